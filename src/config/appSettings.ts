@@ -1,0 +1,38 @@
+/** Application settings. Addresses and keys are settings (Vite env values) with sample defaults. */
+const env = import.meta.env
+
+export interface AppSettings {
+  socketurl: string
+  cdnurl: string
+  appurl: string
+  /** Key of the map input-tips service. */
+  amapkey: string
+  versionName: string
+  versionCode: string
+  debug: boolean
+  /** Key and address of the map reverse-geocoding service used by the home page. */
+  geocoderKey: string
+  geocoderUrl: string
+  /** The service hotline. */
+  serviceHotline: string
+  /** The staff chat's peer: the service desk's user id on the chat side. */
+  staffChatPeer: string
+}
+
+const cdnurl = (env.VITE_CDN_URL ?? '').replace(/\/+$/, '')
+
+export const appSettings: AppSettings = Object.freeze({
+  socketurl: env.VITE_SOCKET_URL ?? 'ws://127.0.0.1/ws',
+  cdnurl,
+  appurl: cdnurl + '/api',
+  amapkey: env.VITE_AMAP_KEY ?? '0123456789abcdef0123456789abcdef',
+  versionName: '1.0.3',
+  versionCode: '103',
+  debug: false,
+  geocoderKey: env.VITE_GEOCODER_KEY ?? 'fedcba9876543210fedcba9876543210',
+  geocoderUrl: env.VITE_GEOCODER_URL ?? '/geocoder/v3/geocode/regeo',
+  serviceHotline: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
+  staffChatPeer: env.VITE_STAFF_CHAT_PEER ?? '46',
+})
+
+export default appSettings

@@ -1,0 +1,455 @@
+/**
+ * The page stack. Pages under the top stay mounted; tab pages stay alive once opened; the same
+ * route may stand on the stack twice. The browser's history mirrors the stack: one history entry
+ * per page, so the browser's back button is a back press and a reload opens the top page.
+ */
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import type { AppConfig, RouteDef, WindowOptions } from './routes'
+
+export type Query = Record<string, string>
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
+  /** A hook returning true keeps the page. */
+  backPress: ((e: BackPressEvent) => boolean | void)[]
+  navigationBarButtonTap: ((e: { index: number; text?: string }) => void)[]
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  /** The address as opened: "/pages/a/b?x=1". */
+  fullPath: string
+  tab: boolean
+  window: WindowOptions
+  /** Resolves the page's component (loaded on demand, once per route). */
+  resolve: () => Promise<Component>
+  /** Title set by the page at run time; null keeps the route's. */
+  title: string | null
+  refreshing: boolean
+  /** Not mounted until it is first shown (a page put under a reloaded one). */
+  deferred: boolean
+  loaded: boolean
+  unloaded: boolean
+  /** What the page exposed (`defineExpose`), for the previous-page hand-back. */
+  exposed: Record<string, any> | null
+  /** The page's scroll container, set by the host. */
+  scroller: HTMLElement | null
+  hooks: PageHooks
+}
+
+export interface NavigateFailure {
+  errMsg: string
+}
+
+export interface RouterOptions {
+  config: AppConfig
+  /** Page modules by route; a route without one cannot be opened. */
+  pages: Record<string, PageLoader>
+}
+
+const emptyHooks = (): PageHooks => ({
+  load: [],
+  show: [],
+  hide: [],
+  unload: [],
+  pullDownRefresh: [],
+  reachBottom: [],
+  pageScroll: [],
+  backPress: [],
+  navigationBarButtonTap: [],
+})
+
+/** Splits "/pages/a/b?x=1&y=2" into its route and decoded query. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const qi = url.indexOf('?')
+  const pathPart = qi < 0 ? url : url.slice(0, qi)
+  const queryPart = qi < 0 ? '' : url.slice(qi + 1)
+  const route = pathPart.replace(/^\/+/, '').replace(/\/+$/, '')
+  const query: Query = {}
+  for (const pair of queryPart.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const k = eq < 0 ? pair : pair.slice(0, eq)
+    const v = eq < 0 ? '' : pair.slice(eq + 1)
+    try {
+      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
+    } catch {
+      query[k] = v
+    }
+  }
+  return { route, query }
+}
+
+function fullPathOf(route: string, query: Query): string {
+  const qs = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return '/' + route + (qs ? '?' + qs : '')
+}
+
+function fire<A extends unknown[]>(list: ((...a: A) => unknown)[], ...args: A) {
+  for (const fn of [...list]) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+/** History entries carry the stack depth they stand for. */
+interface HistoryState {
+  zvDepth: number
+}
+
+export class Router {
+  readonly config: AppConfig
+  private readonly routes = new Map<string, RouteDef>()
+  private readonly loaders: Record<string, PageLoader>
+  private readonly components = new Map<string, Promise<Component>>()
+  /** The pages from bottom to top. */
+  readonly stack = shallowReactive<PageEntry[]>([])
+  /** Tab pages opened so far, by route. */
+  readonly tabs = shallowReactive(new Map<string, PageEntry>())
+  private nextId = 1
+  private shownTop: PageEntry | null = null
+  private win: Window | null = null
+  private historyQueue: Promise<void> = Promise.resolve()
+  private silentPops = 0
+  private releaseSilent: (() => void) | null = null
+  /** Listeners told after every change of the stack (the address bar, tests). */
+  private readonly changeListeners = new Set<() => void>()
+
+  constructor(opts: RouterOptions) {
+    this.config = opts.config
+    for (const r of opts.config.routes) this.routes.set(r.path, r)
+    this.loaders = opts.pages
+  }
+
+  /** True when the route is in the table and has a page. */
+  canOpen(route: string): boolean {
+    return this.routes.has(route) && !!this.loaders[route]
+  }
+
+  routeDef(route: string): RouteDef | undefined {
+    return this.routes.get(route)
+  }
+
+  isTab(route: string): boolean {
+    return !!this.routes.get(route)?.tab
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every mounted (or mountable) page: the stack and the tab pages kept alive. */
+  alive(): PageEntry[] {
+    const out = [...this.tabs.values()]
+    for (const e of this.stack) if (!out.includes(e)) out.push(e)
+    return out
+  }
+
+  currentPages(): PageEntry[] {
+    return [...this.stack]
+  }
+
+  onChange(fn: () => void): () => void {
+    this.changeListeners.add(fn)
+    return () => this.changeListeners.delete(fn)
+  }
+
+  // ---- navigation ----
+
+  push(url: string): Promise<void> {
+    return this.navigate('navigateTo', url, (route, query) => {
+      if (this.isTab(route)) return 'can not navigateTo a tabbar page'
+      this.stack.push(this.createEntry(route, query))
+      this.afterChange()
+      this.historyOp(() => this.win?.history.pushState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!)))
+    })
+  }
+
+  redirect(url: string): Promise<void> {
+    return this.navigate('redirectTo', url, (route, query) => {
+      if (this.isTab(route)) return 'can not redirectTo a tabbar page'
+      const old = this.stack.pop()
+      this.stack.push(this.createEntry(route, query))
+      if (old) this.unload(old)
+      this.afterChange()
+      this.historyOp(() => this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!)))
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.navigate('switchTab', url, (route) => {
+      if (!this.isTab(route)) return 'can not switchTab to a page that is not a tab'
+      const tab = this.tabs.get(route) ?? this.createEntry(route, {})
+      this.tabs.set(route, tab)
+      const removed = this.stack.filter((e) => !e.tab)
+      const depth = this.stack.length
+      this.stack.splice(0, this.stack.length, tab)
+      for (const e of removed) this.unload(e)
+      this.afterChange()
+      this.resetHistory(depth)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.navigate('reLaunch', url, (route, query) => {
+      const old = this.alive()
+      const depth = this.stack.length
+      this.tabs.clear()
+      const entry = this.createEntry(route, query)
+      if (entry.tab) this.tabs.set(route, entry)
+      this.stack.splice(0, this.stack.length, entry)
+      this.shownTop = null
+      for (const e of old) this.unload(e)
+      this.afterChange()
+      this.resetHistory(depth)
+    })
+  }
+
+  /** Goes back `delta` pages; at the bottom of the stack a tab page stays, any other page gives way to the entry page. */
+  back(delta = 1): Promise<void> {
+    const pops = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+    if (pops <= 0) {
+      if (this.top && !this.top.tab) return this.relaunch(this.config.entry)
+      return Promise.resolve()
+    }
+    this.popInternal(pops)
+    this.historyOp(() => this.historyGo(-pops))
+    return Promise.resolve()
+  }
+
+  /** A back press (the bar's back arrow, the phone's back key): the top page may keep itself. */
+  backPress(from: BackPressEvent['from'] = 'navigateBack'): boolean {
+    const top = this.top
+    if (!top) return false
+    if (top.hooks.backPress.some((fn) => fn({ from }) === true)) return false
+    if (this.stack.length <= 1) {
+      if (top.tab) return false
+      void this.relaunch(this.config.entry)
+      return true
+    }
+    void this.back(1)
+    return true
+  }
+
+  // ---- start-up and the browser's history ----
+
+  /** Opens the page of the current address (or the entry page) and starts mirroring the stack in history. */
+  start(win: Window = window): Promise<void> {
+    this.win = win
+    win.addEventListener('popstate', (ev) => this.onPopState(ev.state as HistoryState | null))
+    const { route, query } = parseUrl(decodeURI(win.location.hash.replace(/^#/, '')))
+    const target = route && this.canOpen(route) ? route : this.config.entry
+    const q = target === route ? query : {}
+    if (this.isTab(target) || target === this.config.entry) {
+      const entry = this.createEntry(target, q)
+      if (entry.tab) this.tabs.set(target, entry)
+      this.stack.push(entry)
+      win.history.replaceState(this.stateFor(1), '', this.hrefOf(entry))
+    } else {
+      // A reload of an inner page: the entry page waits beneath it, so back leads home.
+      const home = this.createEntry(this.config.entry, {})
+      home.deferred = true
+      if (home.tab) this.tabs.set(home.route, home)
+      this.stack.push(home, this.createEntry(target, q))
+      win.history.replaceState(this.stateFor(1), '', this.hrefOf(home))
+      win.history.pushState(this.stateFor(2), '', this.hrefOf(this.top!))
+    }
+    this.afterChange()
+    return Promise.resolve()
+  }
+
+  /** Resolves once the history has caught up with the stack. */
+  settled(): Promise<void> {
+    return this.historyQueue
+  }
+
+  private onPopState(state: HistoryState | null) {
+    if (this.silentPops > 0) {
+      this.silentPops--
+      const release = this.releaseSilent
+      this.releaseSilent = null
+      release?.()
+      return
+    }
+    const depth = state?.zvDepth ?? 1
+    const top = this.top
+    if (!top) return
+    if (top.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) {
+      // The page keeps itself: put its history entry back.
+      this.win?.history.pushState(this.stateFor(this.stack.length), '', this.hrefOf(top))
+      return
+    }
+    if (this.stack.length > 1) {
+      const pops = Math.max(1, Math.min(this.stack.length - depth, this.stack.length - 1))
+      this.popInternal(pops)
+      this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!))
+    } else {
+      // History beyond the stack (a forward step): keep the address on the top page.
+      this.win?.history.replaceState(this.stateFor(1), '', this.hrefOf(top))
+    }
+  }
+
+  private stateFor(depth: number): HistoryState {
+    return { zvDepth: depth }
+  }
+
+  private hrefOf(entry: PageEntry): string {
+    return '#' + entry.fullPath
+  }
+
+  private historyOp(op: () => void | Promise<void>) {
+    if (!this.win) return
+    this.historyQueue = this.historyQueue.then(op).catch((e) => console.error(e))
+  }
+
+  private historyGo(n: number): Promise<void> {
+    const win = this.win
+    if (!win || n === 0) return Promise.resolve()
+    return new Promise<void>((resolve) => {
+      this.silentPops++
+      const timer = setTimeout(() => {
+        // No popstate came (nothing to go back to): stop waiting.
+        if (this.releaseSilent === done) {
+          this.silentPops = Math.max(0, this.silentPops - 1)
+          this.releaseSilent = null
+        }
+        resolve()
+      }, 1000)
+      const done = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      this.releaseSilent = done
+      win.history.go(n)
+    })
+  }
+
+  /** After a switch or relaunch the history holds one entry for the one page left. */
+  private resetHistory(oldDepth: number) {
+    this.historyOp(async () => {
+      const win = this.win
+      if (!win) return
+      const current = (win.history.state as HistoryState | null)?.zvDepth ?? oldDepth
+      if (current > 1) await this.historyGo(-(current - 1))
+      win.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!))
+    })
+  }
+
+  // ---- entries and lifecycle ----
+
+  private navigate(
+    name: string,
+    url: string,
+    apply: (route: string, query: Query) => string | void,
+  ): Promise<void> {
+    const { route, query } = parseUrl(String(url ?? ''))
+    if (!this.canOpen(route)) {
+      return Promise.reject<void>({ errMsg: `${name}:fail page "${route}" is not found` } satisfies NavigateFailure)
+    }
+    const refusal = apply(route, query)
+    if (refusal) return Promise.reject<void>({ errMsg: `${name}:fail ${refusal}` } satisfies NavigateFailure)
+    return Promise.resolve()
+  }
+
+  private componentOf(route: string): () => Promise<Component> {
+    return () => {
+      let c = this.components.get(route)
+      if (!c) {
+        c = this.loaders[route]().then((m) => markRaw(m.default))
+        // A failed chunk load may be retried by the next opening of the route.
+        c.catch(() => this.components.delete(route))
+        this.components.set(route, c)
+      }
+      return c
+    }
+  }
+
+  private createEntry(route: string, query: Query): PageEntry {
+    const def = this.routes.get(route)!
+    return reactive({
+      id: this.nextId++,
+      route,
+      query,
+      fullPath: fullPathOf(route, query),
+      tab: !!def.tab,
+      window: def.window,
+      resolve: this.componentOf(route),
+      title: null,
+      refreshing: false,
+      deferred: false,
+      loaded: false,
+      unloaded: false,
+      exposed: null,
+      scroller: null,
+      hooks: markRaw(emptyHooks()),
+    }) as PageEntry
+  }
+
+  private popInternal(pops: number) {
+    const removed = this.stack.splice(this.stack.length - pops, pops)
+    for (const e of removed.reverse()) if (!e.tab) this.unload(e)
+    this.afterChange()
+  }
+
+  private unload(entry: PageEntry) {
+    if (entry.unloaded) return
+    entry.unloaded = true
+    if (this.shownTop === entry) this.shownTop = null
+    if (entry.loaded) fire(entry.hooks.unload)
+  }
+
+  private afterChange() {
+    const top = this.top
+    if (top && top.deferred) top.deferred = false
+    if (top !== this.shownTop) {
+      const prev = this.shownTop
+      if (prev && !prev.unloaded && prev.loaded) fire(prev.hooks.hide)
+      this.shownTop = top ?? null
+      if (top?.loaded) fire(top.hooks.show)
+    }
+    for (const fn of this.changeListeners) fn()
+  }
+
+  /** Called by the host once the page has mounted: load with the query, then show if on top. */
+  pageMounted(entry: PageEntry) {
+    if (entry.loaded || entry.unloaded) return
+    entry.loaded = true
+    fire(entry.hooks.load, { ...entry.query })
+    if (this.top === entry && this.shownTop === entry) fire(entry.hooks.show)
+  }
+}
+
+let current: Router | null = null
+
+export function installRouter(r: Router): Router {
+  current = r
+  return r
+}
+
+export function useRouter(): Router {
+  if (!current) throw new Error('router not installed')
+  return current
+}
+
+/** The pages on the stack, bottom first. */
+export function getCurrentPages(): PageEntry[] {
+  return current ? current.currentPages() : []
+}

@@ -1,0 +1,68 @@
+import { UnavailableError } from './types'
+import type { CacheService, DeviceService, LocationService, OAuthService, PaymentService } from './types'
+
+/** A browser has no payment provider of the phone. */
+export function webPayment(): PaymentService {
+  return {
+    providers: async () => [],
+    pay: async () => {
+      throw new UnavailableError('payment')
+    },
+  }
+}
+
+/** A browser has no external sign-in provider of the phone. */
+export function webOAuth(): OAuthService {
+  return {
+    providers: async () => [],
+    login: async () => {
+      throw new UnavailableError('oauth')
+    },
+  }
+}
+
+export function webLocation(): LocationService {
+  return {
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new UnavailableError('location'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject({ errMsg: `getLocation:fail ${e.message}` }),
+          { timeout: 10000 },
+        )
+      })
+    },
+    chooseLocation: async () => {
+      throw new UnavailableError('chooseLocation')
+    },
+  }
+}
+
+export function webDevice(): DeviceService {
+  return {
+    makePhoneCall(phoneNumber) {
+      const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+      if (!digits) return
+      window.location.href = `tel:${digits}`
+    },
+    async setClipboard(text) {
+      await navigator.clipboard.writeText(text)
+    },
+  }
+}
+
+/** The web view's cache: what the page keeps in Cache Storage. */
+export function webCache(): CacheService {
+  return {
+    async size() {
+      if (!navigator.storage?.estimate) return 0
+      const { usage } = await navigator.storage.estimate()
+      return usage ?? 0
+    },
+    async clear() {
+      if (typeof caches === 'undefined') return
+      for (const name of await caches.keys()) await caches.delete(name)
+    },
+  }
+}

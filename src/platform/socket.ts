@@ -1,0 +1,18 @@
+import type { SocketService, SocketTask } from './types'
+
+/** Browsers cannot set headers on a WebSocket; the socket's query carries what the server needs. */
+export function webSocketService(): SocketService {
+  return {
+    connect({ url }): SocketTask {
+      const ws = new WebSocket(url)
+      return {
+        send: (data) => ws.send(data),
+        close: (code, reason) => ws.close(code ?? 1000, reason),
+        onOpen: (fn) => ws.addEventListener('open', () => fn()),
+        onMessage: (fn) => ws.addEventListener('message', (ev) => fn(typeof ev.data === 'string' ? ev.data : String(ev.data))),
+        onError: (fn) => ws.addEventListener('error', (ev) => fn(ev)),
+        onClose: (fn) => ws.addEventListener('close', (ev) => fn({ code: ev.code, reason: ev.reason })),
+      }
+    },
+  }
+}

@@ -1,0 +1,36 @@
+import type { SystemInfo, SystemService } from './types'
+
+export const LAYOUT_WIDTH = 750
+
+function platformName(ua: string): string {
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  if (/android/i.test(ua)) return 'android'
+  return 'web'
+}
+
+export function webSystem(): SystemService {
+  const info = (): SystemInfo => {
+    const ua = navigator.userAgent
+    const width = window.innerWidth || document.documentElement.clientWidth || 375
+    const height = window.innerHeight || document.documentElement.clientHeight || 667
+    return {
+      // A web view draws below the phone's status bar, so the page has none of its own to clear.
+      statusBarHeight: 0,
+      screenWidth: window.screen?.width || width,
+      screenHeight: window.screen?.height || height,
+      windowWidth: width,
+      windowHeight: height,
+      windowTop: 0,
+      windowBottom: 0,
+      pixelRatio: window.devicePixelRatio || 1,
+      platform: platformName(ua),
+      model: /iphone/i.test(ua) ? 'iPhone' : /android/i.test(ua) ? 'Android' : 'Browser',
+    }
+  }
+  return {
+    info,
+    upx2px(units) {
+      return (units * info().windowWidth) / LAYOUT_WIDTH
+    },
+  }
+}

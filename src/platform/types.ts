@@ -1,0 +1,198 @@
+/**
+ * What the app needs from the phone it runs on. Each capability has a web implementation in this
+ * folder; tests swap any of them through `installPlatform`.
+ */
+
+export interface StorageService {
+  /** Stored text, or '' when the key is absent. */
+  getText(key: string): string
+  setText(key: string, value: string): void
+  /** Parsed JSON, or undefined when absent or unreadable. */
+  getJSON<T = unknown>(key: string): T | undefined
+  setJSON(key: string, value: unknown): void
+  remove(key: string): void
+  /** Asynchronous read of a text value ('' when absent). */
+  getTextAsync(key: string): Promise<string>
+  keys(): string[]
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  /** Sent as the JSON body, or as query parameters for GET and HEAD. */
+  data?: unknown
+  headers?: Record<string, string>
+  /** Milliseconds; 60000 unless given. */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  /** The HTTP status line's code. */
+  statusCode: number
+  /** The body parsed as JSON, or the raw text when it is not JSON. */
+  data: T
+  headers: Record<string, string>
+}
+
+/** A transport failure: no reply (network error, time-out). */
+export interface HttpFailure {
+  errMsg: string
+  timeout?: boolean
+}
+
+export interface UploadRequest {
+  url: string
+  /** The file itself; a path from `media.chooseImage` is resolved back to its file. */
+  file: Blob | string
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpService {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+  upload<T = unknown>(req: UploadRequest): Promise<HttpResponse<T>>
+  /** Fetches a file and gives back a local address for it. */
+  download(req: { url: string; timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }>
+}
+
+export interface SocketTask {
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  onOpen(fn: () => void): void
+  onMessage(fn: (data: string) => void): void
+  onError(fn: (err: unknown) => void): void
+  onClose(fn: (ev: { code: number; reason: string }) => void): void
+}
+
+export interface SocketService {
+  connect(opts: { url: string; headers?: Record<string, string> }): SocketTask
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface UiService {
+  toast(opts: ToastOptions): void
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Resolves with the chosen index; rejects when the sheet is dismissed. */
+  actionSheet(opts: { items: string[]; title?: string }): Promise<number>
+  setNavigationBarTitle(title: string): void
+  pageScrollTo(opts: { scrollTop: number; duration?: number }): void
+  stopPullDownRefresh(): void
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  windowTop: number
+  windowBottom: number
+  pixelRatio: number
+  platform: string
+  model: string
+}
+
+export interface SystemService {
+  info(): SystemInfo
+  /** Layout units (750 span the window width) to pixels. */
+  upx2px(units: number): number
+}
+
+export interface ChosenImage {
+  /** A local address that <img> and `http.upload` accept. */
+  path: string
+  file: Blob
+  size: number
+}
+
+export interface MediaService {
+  chooseImage(opts?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  previewImage(opts: { urls: string[]; current?: string | number }): void
+  getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
+  /** Saving to the album; in a browser the picture is offered as a download. */
+  saveImageToAlbum(path: string): Promise<void>
+  recorderAvailable(): boolean
+}
+
+export type PaymentProvider = 'alipay' | 'wxpay' | 'baidu' | 'appleiap'
+
+export interface PaymentService {
+  /** The providers this device can pay through. */
+  providers(): Promise<PaymentProvider[]>
+  pay(provider: PaymentProvider, params: unknown): Promise<void>
+}
+
+export type OAuthProvider = 'weixin' | 'apple'
+
+export interface OAuthResult {
+  /** The provider's authorisation code (WeChat). */
+  code?: string
+  /** The provider's signed identity token (Apple). */
+  identityToken?: string
+  /** Profile the provider gives with the sign-in. */
+  userInfo?: Record<string, unknown>
+}
+
+export interface OAuthService {
+  providers(): Promise<OAuthProvider[]>
+  login(provider: OAuthProvider): Promise<OAuthResult>
+}
+
+export interface LocationService {
+  getLocation(): Promise<{ latitude: number; longitude: number }>
+  chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number }>
+}
+
+export interface DeviceService {
+  makePhoneCall(phoneNumber: string): void
+  setClipboard(text: string): Promise<void>
+}
+
+export interface CacheService {
+  /** Size of the app's cache in bytes. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
+/** Thrown (rejected) by a service this device does not offer. */
+export class UnavailableError extends Error {
+  constructor(service: string) {
+    super(`${service} is not available on this device`)
+    this.name = 'UnavailableError'
+  }
+}
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  socket: SocketService
+  ui: UiService
+  system: SystemService
+  media: MediaService
+  payment: PaymentService
+  oauth: OAuthService
+  location: LocationService
+  device: DeviceService
+  cache: CacheService
+}

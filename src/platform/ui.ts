@@ -1,0 +1,67 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showActionSheet } from './vantCalls'
+import type { UiService } from './types'
+import { getCurrentPages } from './router'
+
+const topPage = () => {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/**
+ * Toasts and the loading overlay share one place on the screen: a toast shown while the overlay is
+ * up takes its place, and hiding the overlay leaves such a toast alone.
+ */
+export function webUi(): UiService {
+  let loadingUp = false
+  return {
+    toast({ title, icon = 'none', duration = 1500, mask = false }) {
+      loadingUp = false
+      if (icon === 'loading') {
+        showLoadingToast({ message: title, duration, forbidClick: mask })
+        return
+      }
+      showToast({
+        message: title,
+        duration,
+        forbidClick: mask,
+        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      })
+    },
+    showLoading({ title = '', mask = false } = {}) {
+      loadingUp = true
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    },
+    hideLoading() {
+      if (!loadingUp) return
+      loadingUp = false
+      closeToast()
+    },
+    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
+      try {
+        if (showCancel) await showConfirmDialog(opts)
+        else await showDialog(opts)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    actionSheet({ items, title }) {
+      return showActionSheet(items, title)
+    },
+    setNavigationBarTitle(title) {
+      const page = topPage()
+      if (page) page.title = title
+    },
+    pageScrollTo({ scrollTop, duration = 300 }) {
+      const el = topPage()?.scroller
+      if (!el) return
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+      else el.scrollTop = scrollTop
+    },
+    stopPullDownRefresh() {
+      const page = topPage()
+      if (page) page.refreshing = false
+    },
+  }
+}

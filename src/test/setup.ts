@@ -1,0 +1,24 @@
+/** Test set-up: the sample servers in Node, a fresh storage, store and request log for every test. */
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { config } from '@vue/test-utils'
+import { server } from '@mocks/node'
+import { clearRequestLog } from '@mocks/log'
+import { createStore } from '@/store'
+import { resetPlatform } from '@/platform'
+import { pageEvents } from '@/platform/events'
+
+config.global.stubs = {}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  localStorage.clear()
+  clearRequestLog()
+  resetPlatform()
+  createStore()
+})
+afterEach(() => {
+  server.resetHandlers()
+  pageEvents.clear()
+  document.body.innerHTML = ''
+})
+afterAll(() => server.close())
