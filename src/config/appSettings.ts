@@ -10,7 +10,7 @@ export interface AppSettings {
   versionName: string
   versionCode: string
   debug: boolean
-  /** Key and address of the map reverse-geocoding service used by the home page. */
+  /** Key (six groups of five letters and digits) and address of the map reverse-geocoding service used by the home page. */
   geocoderKey: string
   geocoderUrl: string
   /** The service hotline. */
@@ -29,7 +29,7 @@ export const appSettings: AppSettings = Object.freeze({
   versionName: '1.0.3',
   versionCode: '103',
   debug: false,
-  geocoderKey: env.VITE_GEOCODER_KEY ?? 'fedcba9876543210fedcba9876543210',
+  geocoderKey: env.VITE_GEOCODER_KEY ?? 'ZV2K7-Q4M8N-R5T1W-B6C9D-H3J0L-P8S2X',
   geocoderUrl: env.VITE_GEOCODER_URL ?? '/geocoder/v3/geocode/regeo',
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
   staffChatPeer: env.VITE_STAFF_CHAT_PEER ?? '46',

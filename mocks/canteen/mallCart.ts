@@ -1,0 +1,34 @@
+/** The sample catalogue cart: additions from the home page, the category tab and the goods detail. */
+import { http } from 'msw'
+import { apiReply, ok, refuse } from '../reply'
+import { productById } from '../data/catalogue'
+import { hasSession } from '../bearer'
+
+export interface SampleCartLine {
+  id: number
+  product_id: number
+  unique: string
+  cart_num: number
+}
+
+/** The lines of the one sample user's cart, kept for the run of the sample servers. */
+export const sampleCart: SampleCartLine[] = []
+let nextLineId = 1
+
+export const handlers = [
+  http.post('*/api/cart/add', async ({ request }) => {
+    if (!hasSession(request)) return apiReply(410000, '请登录')
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+    const product = productById(body?.productId)
+    const count = Math.floor(Number(body?.cartNum))
+    if (!product) return refuse('商品不存在')
+    if (!(count > 0)) return refuse('请选择数量')
+    const unique = String(body?.uniqueId ?? '')
+    const inCart = sampleCart.find((l) => l.product_id === product.id && l.unique === unique)
+    if (product.stock < count + (inCart?.cart_num ?? 0)) return refuse('该商品库存不足')
+    const line = inCart ?? { id: nextLineId++, product_id: product.id, unique, cart_num: 0 }
+    line.cart_num += count
+    if (!inCart) sampleCart.push(line)
+    return ok({ cartId: String(line.id) }, '添加购物车成功')
+  }),
+]
