@@ -44,13 +44,13 @@ export const SYSTEM_ERROR = '系统错误'
 export type RequestData = object
 
 /** The headers of one request, built afresh so that nothing outlives the session it was made for. */
-function headersFor(token: string): Record<string, string> {
+export function canteenHeaders(token: string = useAppStore().token): Record<string, string> {
   const headers: Record<string, string> = { ...requestConfig.HEADER }
   if (token) headers[requestConfig.TOKENNAME] = 'Bearer ' + token
   return headers
 }
 
-function isReply(body: unknown): body is ApiReply {
+export function isReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
@@ -65,7 +65,7 @@ function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | n
   const request = platform.http.request<unknown>({
     url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
     method,
-    headers: headersFor(token),
+    headers: canteenHeaders(token),
     data: data ?? {},
   })
   return request.then(
