@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { apiReply, ok, refuse } from '../reply'
 import { pictureUrl, productById } from '../data/catalogue'
 import { sampleBanners, sampleHotTabs, sampleMenu, sampleTodayCoupons } from '../data/home'
-import { hasSession } from '../bearer'
+import { hasSession, sessionExpired } from './session'
 
 const originOf = (request: Request) => new URL(request.url).origin
 
@@ -24,7 +24,7 @@ export const handlers = [
   }),
 
   http.get('*/api/v2/get_today_coupon', ({ request }) => {
-    if (!hasSession(request)) return apiReply(410000, '请登录')
+    if (!hasSession(request)) return sessionExpired()
     return ok({ image: pictureUrl(originOf(request), 'coupon-popup'), list: sampleTodayCoupons })
   }),
 

@@ -1,8 +1,8 @@
 /** The sample catalogue cart: additions from the home page, the category tab and the goods detail. */
 import { http } from 'msw'
-import { apiReply, ok, refuse } from '../reply'
+import { ok, refuse } from '../reply'
 import { productById } from '../data/catalogue'
-import { hasSession } from '../bearer'
+import { hasSession, sessionExpired } from './session'
 
 export interface SampleCartLine {
   id: number
@@ -17,7 +17,7 @@ let nextLineId = 1
 
 export const handlers = [
   http.post('*/api/cart/add', async ({ request }) => {
-    if (!hasSession(request)) return apiReply(410000, '请登录')
+    if (!hasSession(request)) return sessionExpired()
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
     const product = productById(body?.productId)
     const count = Math.floor(Number(body?.cartNum))

@@ -123,7 +123,8 @@ describe('hot tabs: paging', () => {
     expect(hot.tabs[0].current_page).toBe(1)
     hot.scrollData()
     await drain()
-    expect(hotAsked()).toEqual([[1, 1, 10], [1, 2, 10]])
+    // Page 2 failed once, and page 2 is what is asked for next.
+    expect(hotAsked()).toEqual([[1, 1, 10], [1, 2, 10], [1, 2, 10]])
     expect(ids(hot.tabs[0])).toEqual(expectedIds(1, 2))
   })
 
