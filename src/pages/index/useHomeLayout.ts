@@ -1,0 +1,98 @@
+/**
+ * The home page's layout by window size, its scroll behaviour (the fixed bar, the stuck tab
+ * header, back to top) and the banner dots with the header colour that follows the banners.
+ */
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { getDiy } from '@/api/api'
+import type { HomeBanner } from '@/api/records'
+
+export type DotPlacement = 'normal' | 'wide' | 'narrow'
+
+export interface HomeLayout {
+  dots: DotPlacement
+  /** Top margin of the slogan row in layout units; null for none. */
+  sloganTop: number | null
+  bannerHeight: '100%' | '256rpx'
+  /** Page scroll (px) past which the tab header sticks. */
+  threshold: number
+}
+
+export const INITIAL_LAYOUT: Readonly<HomeLayout> = Object.freeze({ dots: 'normal', sloganTop: null, bannerHeight: '256rpx', threshold: 0 })
+
+/** The first row that applies wins. */
+export function layoutFor({ windowWidth, windowHeight }: { windowWidth: number; windowHeight: number }): HomeLayout {
+  if (windowWidth > 800) return { dots: 'wide', sloganTop: 80, bannerHeight: '100%', threshold: 0 }
+  if (windowWidth < 375) return { dots: 'narrow', sloganTop: null, bannerHeight: '256rpx', threshold: 420 }
+  if (windowHeight >= 812) return { dots: 'normal', sloganTop: null, bannerHeight: '256rpx', threshold: 560 }
+  return { dots: 'normal', sloganTop: null, bannerHeight: '256rpx', threshold: 480 }
+}
+
+/** The fixed bar shows past this scroll position (px). */
+export const FIXED_BAR_AFTER = 60
+export const DOT_CURRENT = 'width:18rpx;background-color:#FDFFFF'
+export const DOT_RESTING = 'width:10rpx;background-color:#F0F7FA'
+export const DOT_COUNT = 6
+
+export function useHomeLayout() {
+  const layout = ref<HomeLayout>({ ...INITIAL_LAYOUT })
+  const fixedBar = ref(false)
+  const stuck = ref(false)
+  /** The scroll offset the page gives the tab lists. */
+  const listScrollTop = ref(0)
+
+  function getStstem() {
+    try {
+      layout.value = layoutFor(platform.system.info())
+    } catch (e) {
+      console.log('system info', e)
+    }
+  }
+
+  function onPageScroll(scrollTop: number) {
+    fixedBar.value = scrollTop > FIXED_BAR_AFTER
+    if (scrollTop > layout.value.threshold) {
+      stuck.value = true
+    } else {
+      stuck.value = false
+      listScrollTop.value = 2
+    }
+  }
+
+  function goBackIcon() {
+    listScrollTop.value = 6
+    platform.ui.pageScrollTo({ scrollTop: 0, duration: 100 })
+  }
+
+  return { layout, fixedBar, stuck, listScrollTop, getStstem, onPageScroll, goBackIcon }
+}
+
+export function useBanners() {
+  const banners = ref<HomeBanner[]>([])
+  const headerStyle = ref('')
+  const dots = ref<string[]>([DOT_CURRENT, '', '', '', '', ''])
+
+  function loadBanners() {
+    getDiy({}).then(
+      (reply) => {
+        if (!Array.isArray(reply?.data)) return
+        banners.value = reply.data
+        if (reply.data.length) headerStyle.value = String(reply.data[0].color ?? '')
+      },
+      (err: unknown) => console.log('banners', err),
+    )
+  }
+
+  function swiperChange(index: number) {
+    const banner = banners.value[index]
+    if (banner) headerStyle.value = String(banner.color ?? '')
+    if (index < DOT_COUNT) {
+      dots.value = dots.value.map((_, i) => (i === index ? DOT_CURRENT : DOT_RESTING))
+    } else {
+      // Six dots for more banners: a later slide only lights the first one.
+      dots.value = [DOT_CURRENT, ...dots.value.slice(1)]
+    }
+  }
+
+  return { banners, headerStyle, dots, loadBanners, swiperChange }
+}

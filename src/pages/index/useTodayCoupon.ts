@@ -1,0 +1,34 @@
+/** The today's-coupon popup: its background and its coupons, opened when the server sends a list. */
+import { ref } from 'vue'
+import { getTodyCoupon, popupCouponData } from '@/api/api'
+import type { TodayCouponItem } from '@/api/records'
+
+export function useTodayCoupon() {
+  const open = ref(false)
+  const background = ref('')
+  const coupons = ref<TodayCouponItem[]>([])
+
+  function loadBackground() {
+    popupCouponData().then(
+      (reply) => {
+        const image = reply?.data?.image
+        if (typeof image === 'string') background.value = image
+      },
+      (err: unknown) => console.log('today coupon', err),
+    )
+  }
+
+  function loadCoupons() {
+    getTodyCoupon().then(
+      (reply) => {
+        const list = reply?.data?.list
+        if (!Array.isArray(list)) return
+        coupons.value = list
+        open.value = true
+      },
+      (err: unknown) => console.log('today coupon', err),
+    )
+  }
+
+  return { open, background, coupons, loadBackground, loadCoupons, close: () => (open.value = false) }
+}
