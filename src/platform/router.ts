@@ -292,6 +292,11 @@ export class Router {
     const depth = state?.zvDepth ?? 1
     const top = this.top
     if (!top) return
+    if (depth > this.stack.length) {
+      // A forward step: the pages it leads to have been closed, so step back onto the top page.
+      this.historyOp(() => this.historyGo(this.stack.length - depth))
+      return
+    }
     if (top.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) {
       // The page keeps itself: put its history entry back.
       this.win?.history.pushState(this.stateFor(this.stack.length), '', this.hrefOf(top))
@@ -302,7 +307,7 @@ export class Router {
       this.popInternal(pops)
       this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!))
     } else {
-      // History beyond the stack (a forward step): keep the address on the top page.
+      // An older entry of ours beneath the one page (left by a reload): keep the address on that page.
       this.win?.history.replaceState(this.stateFor(1), '', this.hrefOf(top))
     }
   }
