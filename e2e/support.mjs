@@ -1,6 +1,6 @@
 /**
  * What the browser tests and the bench share: the system Chromium, a static server for dist/,
- * a phone-sized page, and building dist/ when it is missing.
+ * the phone screen, and building dist/ when it is missing.
  */
 import { spawnSync } from 'node:child_process'
 import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs'
@@ -53,10 +53,6 @@ export async function launchChromium() {
   }
   const { chromium } = await import('playwright-core')
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true })
-}
-
-export function newPhonePage(browser) {
-  return browser.newContext(phone).then((context) => context.newPage())
 }
 
 function run(args) {

@@ -7,6 +7,7 @@ export default mergeConfig(
   appConfig,
   defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
+    envDir: fileURLToPath(new URL('../..', import.meta.url)),
     build: { outDir: fileURLToPath(new URL('../../dist/e2e-stack', import.meta.url)), emptyOutDir: true },
   }),
 )
