@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestLog, requestsTo } from '@mocks/log'
+import { requestLog, requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { installPlatform, platform, type UploadRequest } from '@/platform'
 import { webHttp } from '@/platform/http'
@@ -32,7 +32,7 @@ function call(method: typeof get, opts: Omit<ShopRequestOptions, 'success'>, wit
 }
 
 const answer = (path: string, reply: () => Response | Promise<Response>) =>
-  server.use(http.all(`*${path}`, logged(reply)))
+  server.use(http.all(`*${path}`, reply))
 
 describe('$api get and post', () => {
   it('hands success the payload alone, and adds data to a path that has a query of its own', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestsTo } from '@mocks/log'
+import { requestsTo } from '@mocks/log'
 import { paged, shopReply } from '@mocks/reply'
 import { helpArticles } from '@mocks/data/shop'
 import { appConfig } from '@/pages.config'
@@ -28,7 +28,7 @@ function watchUi() {
 /** Serves the list through an override: `reply` decides per page. */
 function serveList(reply: (page: number) => Response | Promise<Response>) {
   server.use(
-    http.post(`*${LIST}`, logged(async ({ request }) => reply(Number(((await request.clone().json()) as { page: number }).page)))),
+    http.post(`*${LIST}`, async ({ request }) => reply(Number(((await request.clone().json()) as { page: number }).page))),
   )
 }
 
