@@ -9,7 +9,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { addcart, getIndexSlide } from '@/api/api'
-import type { CatalogueItem, CategoryGoods, NumText } from '@/api/records'
+import type { CatalogueItem, NumText } from '@/api/records'
 import { messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
@@ -42,8 +42,6 @@ export function useHotTabs() {
     HOT_TABS.map((t, state) => ({ state, ...t, loadingType: 'more', current_page: 1, orderList: [], complete: false })),
   )
   const currentTab = ref(0)
-  /** The catalogue as read at the last show, for the badges. */
-  let storedata: CategoryGoods[] = []
   const inFlight = new Set<number>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -115,7 +113,7 @@ export function useHotTabs() {
         }
         for (const item of tab.orderList) if (sameId(item.id, id)) item.num = (Number(item.num) || 0) + 1
         platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
-        storedata = updateCounts(id, { step: 1 })
+        updateCounts(id, { step: 1 })
       },
       (err: unknown) => {
         // The overlay must not outlive the request, whatever ended it.
@@ -127,8 +125,7 @@ export function useHotTabs() {
 
   /** On every show: read the cached catalogue, and a moment later copy its counts onto the cards. */
   function GetTheLatest() {
-    storedata = readCatalogue()
-    const goods = allGoods(storedata)
+    const goods = allGoods(readCatalogue())
     const timer = setTimeout(() => {
       timers.delete(timer)
       for (const tab of tabs) {
@@ -156,7 +153,5 @@ export function useHotTabs() {
     quantity,
     GetTheLatest,
     dispose,
-    /** The catalogue copy read at the last show (for tests and the page). */
-    storedata: () => storedata,
   }
 }
