@@ -1,6 +1,8 @@
-/** `$util`: short messages (`Tips`). The picture upload `uploadImageChange` joins it from the canteen API layer. */
+/** `$util`: short messages (`Tips`) and the picture upload to the canteen API server (`uploadImageChange`). */
 import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
+import { requestConfig } from '@/config/requestConfig'
+import { canteenHeaders, isReply, OK_CODE, type ApiReply } from '@/api/request'
 
 export interface TipsOptions {
   title: unknown
@@ -40,5 +42,58 @@ export function Tips(opts: TipsOptions, next?: TipsNext): Promise<void> {
   })
 }
 
-export const util = { Tips }
+/** The largest canvas side a caller is asked to show while its picture is prepared. */
+export const CANVAS_MAX_SIDE = 750
+
+/** A canvas size that keeps the picture's proportions within `CANVAS_MAX_SIDE`. */
+export function canvasSize(width: number, height: number): { w: number; h: number } {
+  const scale = Math.min(1, CANVAS_MAX_SIDE / Math.max(width, height, 1))
+  return { w: Math.round(width * scale), h: Math.round(height * scale) }
+}
+
+/**
+ * Lets the user choose one picture and uploads it under `path` ("upload/image") of the canteen API
+ * server. `ok` gets the reply of a stored picture (`data.url`); a refusal shows its message and,
+ * like a cancelled choice or a failed upload, goes to `fail` (a failure is otherwise silent).
+ */
+export async function uploadImageChange(
+  path: string,
+  ok: (reply: ApiReply<{ url: string }>) => void,
+  fail?: (err?: unknown) => void,
+  size?: (canvas: { w: number; h: number }) => void,
+): Promise<void> {
+  let image
+  try {
+    ;[image] = await platform.media.chooseImage({ count: 1 })
+  } catch (e) {
+    fail?.(e)
+    return
+  }
+  if (!image) return void fail?.()
+  if (size) {
+    try {
+      const info = await platform.media.getImageInfo(image.path)
+      size(canvasSize(info.width, info.height))
+    } catch {
+      // Without its size the picture still goes up as it is.
+    }
+  }
+  try {
+    const res = await platform.http.upload<unknown>({
+      url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
+      file: image.file,
+      name: 'file',
+      headers: canteenHeaders(),
+    })
+    const reply = res.data
+    if (isReply(reply) && Number(reply.status) === OK_CODE) return ok(reply as ApiReply<{ url: string }>)
+    // A refusal is not a stored picture: its message is shown, and the caller keeps its old one.
+    if (isReply(reply)) void Tips({ title: reply.msg })
+    fail?.(reply)
+  } catch (e) {
+    fail?.(e)
+  }
+}
+
+export const util = { Tips, uploadImageChange }
 export type UtilModule = typeof util & Record<string, unknown>

@@ -1,0 +1,36 @@
+/**
+ * The session side of the sample canteen server: who is signed in, the user record, articles and
+ * picture uploads. Like the real server it answers with HTTP 200 and puts the outcome in `status`.
+ */
+import { http } from 'msw'
+import { apiReply, ok } from '../reply'
+import { sampleArticles, sampleUser } from '../data/user'
+
+export const TOKEN_HEADER = 'Authori-zation'
+
+/** Any bearer token counts as a session here; the sample sign-in hands one out. */
+export function hasSession(request: Request): boolean {
+  return /^Bearer \S+/.test(request.headers.get(TOKEN_HEADER) ?? '')
+}
+
+/** The reply to a request that needs a session and came without one. */
+export const sessionExpired = () => apiReply(410000, '请登录')
+
+export const handlers = [
+  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
+
+  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
+
+  http.get('*/api/article/details/:id', ({ params }) => {
+    const article = sampleArticles[String(params.id)]
+    return article ? ok(article) : apiReply(400, '文章不存在')
+  }),
+
+  http.post('*/api/upload/image', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const form = await request.formData()
+    const file = form.get('file')
+    if (!(file instanceof Blob) || file.size === 0) return apiReply(400, '请选择图片')
+    return ok({ url: '/uploads/sample-' + Date.now() + '.png' }, '图片上传成功')
+  }),
+]

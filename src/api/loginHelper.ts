@@ -1,0 +1,29 @@
+/** The canteen session as pages and the request module test it, and the way to sign-in. */
+import { platform } from '@/platform'
+import { useRouter } from '@/platform/router'
+import { LOGIN_STATUS_TOKEN } from '@/store/app'
+
+export const SIGN_IN_ROUTE = 'pages/user/auth/auth'
+
+/** True while local storage holds a token (the session module keeps it in step with the store). */
+export function checkLogin(): boolean {
+  return platform.storage.getText(LOGIN_STATUS_TOKEN) !== ''
+}
+
+/**
+ * Opens the sign-in landing page on top of the stack. Several requests failing at once would
+ * otherwise pile up sign-in pages, so nothing happens while it is already on top.
+ */
+export function toLogin(): void {
+  let router
+  try {
+    router = useRouter()
+  } catch {
+    return // no page stack yet (start-up, module tests)
+  }
+  if (router.top?.route === SIGN_IN_ROUTE) return
+  router.push('/' + SIGN_IN_ROUTE).catch((e: unknown) => console.error('toLogin', e))
+}
+
+export const loginHelper = { checkLogin, toLogin }
+export default loginHelper

@@ -1,0 +1,6 @@
+/** Public requests to the canteen API server, all without a session: GET wechat/get_logo. */
+import { apiRequest, type ApiReply } from './request'
+
+/** The logo picture's address in `data.logo_url`; the canteen sign-in page asks with type 2. */
+export const getLogo = (type?: number): Promise<ApiReply<{ logo_url: string }>> =>
+  apiRequest.get('wechat/get_logo', type === undefined ? {} : { type }, { noAuth: true })

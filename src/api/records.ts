@@ -1,0 +1,475 @@
+/**
+ * Records that canteen API replies carry and that requests send. Only the fields the app reads
+ * or writes are named; servers send more, and pages carry the rest along untouched.
+ */
+
+/** `data` of a listing reply. */
+export interface ListData<T> {
+  list: T[]
+  count?: number
+}
+
+/** Amounts and ids arrive as numbers or as decimal texts. */
+export type NumText = number | string
+
+// ---- home page ----
+
+export interface HomeBanner {
+  id: NumText
+  bannerimage: string
+  /** A style text applied to the home header while this banner is current. */
+  color: string
+}
+
+export interface HomeMenuEntry {
+  id: NumText
+  iconname: string
+  iconimage: string
+  url: string
+}
+
+export interface TodayCouponItem {
+  id: NumText
+  coupon_price: NumText
+  title: string
+  /** Days of validity after the coupon is received. */
+  coupon_time: NumText
+}
+
+export interface TodayCoupon {
+  image: string
+  list: TodayCouponItem[]
+}
+
+// ---- catalogue mall ----
+
+export interface CatalogueItem {
+  id: NumText
+  store_name: string
+  image: string
+  price: NumText
+  /** Pieces of this product in the catalogue cart. */
+  num?: number
+}
+
+export interface CategoryGoods {
+  cate_name: string
+  goods: CatalogueItem[]
+}
+
+export interface MallCartAddition {
+  text: number
+  uniqueId: NumText
+  productId: NumText
+  cartNum: number
+}
+
+export interface MallCartLine {
+  id: NumText
+  cart_num: number
+  sum_price: NumText
+  is_valid: NumText
+  productInfo: {
+    id: NumText
+    image: string
+    store_name: string
+    attrInfo?: { suk: string }
+  }
+}
+
+export interface MallCartList {
+  valid: MallCartLine[]
+}
+
+export interface MallCartNumChange {
+  product_id: NumText
+  num: number
+  unique: NumText
+  /** "1" adds, "0" removes. */
+  type: '1' | '0'
+}
+
+export interface ProductDetail {
+  storeInfo: { slider_image: string[]; [k: string]: unknown }
+  productAttr: { attr_value: { attr: string }[]; [k: string]: unknown }[]
+  productValue: Record<string, unknown>
+  good_list: unknown[]
+}
+
+/** One record of the address book on the canteen API server. */
+export interface DeliveryAddress {
+  id: NumText
+  real_name: string
+  male?: NumText
+  phone: string
+  province: string
+  city: string
+  district: string
+  city_id: NumText
+  detail: string
+  lable?: string
+  /** 1 marks the default address. */
+  is_default: NumText
+}
+
+/** The body of `AddReceivingAddress`: the region sits inside `address`; `id` when editing. */
+export interface DeliveryAddressForm {
+  id?: NumText
+  real_name: string
+  male?: NumText
+  phone: string
+  address: { province: string; city: string; district: string; city_id: NumText }
+  detail: string
+  lable?: string
+  is_default: NumText
+}
+
+/** 0 awaiting payment, 1 awaiting shipment, 2 awaiting receipt, 3 awaiting review, 4 done, 5 expired. */
+export type MallOrderState = 0 | 1 | 2 | 3 | 4 | 5
+
+export interface RegionNode {
+  n: string
+  v: NumText
+  c?: RegionNode[]
+}
+
+export interface OrderFormChoice {
+  addressId: NumText
+  couponId: NumText
+  payType: string
+  useIntegral: NumText | boolean
+  mark: string
+}
+
+export interface OrderConfirmation {
+  cartInfo: unknown[]
+  priceGroup: Record<string, unknown>
+  orderKey: string
+}
+
+export interface MallOrderDetail {
+  order_id: string
+  cartInfo: { unique: string; productInfo: Record<string, unknown>; [k: string]: unknown }[]
+  _status: { _title: string; [k: string]: unknown }
+  _add_time: string
+  [k: string]: unknown
+}
+
+export interface OrderComment {
+  unique: string
+  comment: string
+  pics: string[] | string
+  product_score: number
+}
+
+export interface OrderRefund {
+  text: string
+  uni: string
+  refund_reason_wap_img: string
+  refund_reason_wap_explain: string
+}
+
+// ---- wallet ----
+
+/** Platform payment parameters for an order or a top-up. */
+export interface PaymentConfig {
+  appId: string
+  package: string
+  nonceStr: string
+  signType: string
+  timestamp: NumText
+  paySign: string
+}
+
+export interface PaymentInformation {
+  result: { jsConfig: PaymentConfig; [k: string]: unknown }
+}
+
+export interface BalanceRecord {
+  title: string
+  mark: string
+  add_time: string
+  number: NumText
+}
+
+export interface BankCardForm {
+  bankCode: string
+  bankName: string
+  cardCode: string
+  realname: string
+  phone: string
+}
+
+export interface CouponQuery {
+  page: number
+  limit: number
+  type: number
+  product_id: NumText
+}
+
+// ---- account ----
+
+export interface UserRecord {
+  uid: number
+  nickname: string
+  avatar: string
+  phone: string
+  switchUserInfo: { uid: number; [k: string]: unknown }[]
+  now_money?: NumText
+  [k: string]: unknown
+}
+
+export interface ArticleRecord {
+  title: string
+  /** HTML: shown only through the sanitising rich-text view. */
+  content: string
+}
+
+export interface SessionGrant {
+  token: string
+  expires_time: number
+}
+
+/** A sign-in through an outside provider; `isbind` tells whether a phone is bound yet. */
+export interface ProviderGrant extends SessionGrant {
+  isbind: boolean | number
+  userInfo: { uid: number; [k: string]: unknown }
+}
+
+// ---- meal ordering ----
+
+/** `cantype`: 1 breakfast, 2 lunch, 3 dinner. */
+export type MealKind = 1 | 2 | 3
+
+export interface ServingDate {
+  time: NumText
+  timezh: string
+}
+
+export interface MenuDish {
+  id: NumText
+  image: string
+  name: string
+  kouwei: string
+  price: NumText
+  cost: NumText
+  /** The dish's count badge, set by the menu page. */
+  sum?: number
+}
+
+/** The cart a request concerns: `carttype` 1 lunch, 4 teacher, 6 enterprise, or `isfangkong` 1. */
+export type MealCartKind = { carttype: 1 | 4 | 6 } | { isfangkong: 1 }
+
+export type MealCartQuery = { page: number; limit: number; cantype: NumText; DEFAULT?: number; COMMENT?: number } & MealCartKind
+
+export type DishQuery = { page: number; limit: number; cantype: NumText; time: NumText } & MealCartKind
+
+export interface MealCartLine {
+  product_id: NumText
+  product_name: string
+  image: string
+  price: NumText
+  cart_num: number
+  time: NumText
+  timezh: string
+  cantype: NumText
+  [k: string]: unknown
+}
+
+export type MealCartChange = {
+  id: 0
+  type: 0
+  product_id: NumText
+  product_attr_unique: ''
+  cart_num: 1
+  is_pay: 0
+  is_new: 0
+  /** 1 adds a portion, 0 removes one. */
+  is_add: 0 | 1
+  timezh: string
+  time: NumText
+  cantype: NumText
+} & MealCartKind
+
+export interface MealOrderRequest {
+  real_name?: string
+  user_phone?: string
+  user_address?: string
+  mark: string
+  depart?: string
+  /** JSON text of the cart lines. */
+  goodsjson: string
+  ordertype: string
+  paytime: number
+}
+
+export interface MealOrderLine {
+  product_image: string
+  product_name: string
+  cantype: NumText
+  timezh: string
+  total_price: NumText
+  total_num: NumText
+}
+
+export interface MealOrder {
+  id: NumText
+  order_id: string
+  total_price: NumText
+  real_name: string
+  user_phone: string
+  user_address: string
+  update_time: string
+  partlist: { list: MealOrderLine[] }
+}
+
+export interface DishMaterial {
+  mname: string
+  amount: string
+  /** 0 an auxiliary ingredient, else a main one. */
+  type: NumText
+}
+
+export interface DishDetail {
+  name: string
+  image: string
+  cost: NumText
+  cookingtime: string | null
+  peoplenum: string | null
+  kouwei: string
+  materialinfo: DishMaterial[]
+  content: string
+}
+
+// ---- identity and students ----
+
+/** `shenfen`: 1 student, 2 parent, 3 school doctor, 4 teacher, 5 employee, 6 enterprise. */
+export type IdentityKind = 1 | 2 | 3 | 4 | 5 | 6
+
+/** `check_status`: 200 approved, 400 pending, 500 rejected; anything else: no application. */
+export type ReviewStatus = 200 | 400 | 500
+
+/** One certification; asked by kind it carries the review, asked by id the contact fields. */
+export interface IdentityRecord {
+  check_status?: ReviewStatus | number
+  msg?: string
+  shenfenid?: NumText
+  name?: string
+  mobile?: string
+  departname?: string
+  [k: string]: unknown
+}
+
+/** A certification application: `shenfen` first, then the kind's text fields. */
+export interface IdentityApplication {
+  shenfen: IdentityKind
+  [field: string]: string | number
+}
+
+export interface StudentRecord {
+  id: NumText
+  image: string
+  studentname: string
+  fathername: string
+  mobile: string
+  schoolid: NumText
+  /** The school's name, in replies only. */
+  cate_name?: string
+  nianji: string
+  banji: string
+  guomin: string
+  qitamin: string
+}
+
+/** A student record as the form sends it: grade and class as table values, `id` only when edited. */
+export interface StudentForm {
+  image: string
+  studentname: string
+  fathername?: string
+  mobile: string
+  schoolid: NumText
+  banji: string
+  nianji: string
+  guomin: string
+  qitamin: string
+  id?: NumText
+}
+
+export interface SchoolEntry {
+  id: NumText
+  cate_name: string
+}
+
+/** 0 all, 1 under review, 2 passed, 3 rejected, 4 cancelled. */
+export type LeaveStatus = 0 | 1 | 2 | 3 | 4
+
+export interface LeaveRecord {
+  fathername: string
+  cate_name: string
+  nianji: string
+  start_time: string
+  end_time: string
+  type: NumText
+  daycount: NumText
+  reason: string
+}
+
+export interface LeaveRequest {
+  student_id: NumText
+  start_time: string
+  end_time: string
+  reason: string
+  check_status: 1
+  type: NumText
+}
+
+// ---- community, merchants, ingredients ----
+
+export interface CampusPost {
+  score: NumText
+  content: string
+  contentcate: NumText
+  images: string | string[]
+  contact: string
+  location: string
+}
+
+export interface CampusComment {
+  id: 0
+  content: string
+  pid: 0
+  dyid: NumText
+}
+
+export interface CampusReport {
+  id: 0
+  content: string
+  /** JSON text of the picture addresses. */
+  remark: string
+  check_status: 0
+  cid: ''
+  label: string
+  is_del: 0
+}
+
+export interface FeedbackForm {
+  content: string
+  rela_name: string
+  phone: string
+  [k: string]: unknown
+}
+
+export interface MerchantStatus {
+  check_status: NumText
+  shopid: NumText
+  [k: string]: unknown
+}
+
+export interface IngredientDetail {
+  name: string
+  yindata: unknown
+  [k: string]: unknown
+}
+
+/** Any record the app passes through without reading named fields. */
+export type AnyRecord = Record<string, any>

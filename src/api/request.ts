@@ -1,0 +1,116 @@
+/**
+ * `apiRequest`: every request to the canteen API server. It decides whether a request may leave
+ * at all, adds the session's bearer token and turns the reply envelope into a settled promise.
+ * Only the `status` field of the JSON body decides the outcome, never the HTTP status line.
+ */
+import { platform, type HttpMethod } from '@/platform'
+import { requestConfig } from '@/config/requestConfig'
+import { useAppStore } from '@/store/app'
+import { checkLogin, toLogin } from './loginHelper'
+
+/** The JSON reply of the canteen API server. */
+export interface ApiReply<T = any> {
+  status: number
+  msg: string
+  data: T
+}
+
+export const OK_CODE = 200
+export const REFUSED_CODE = 400
+export const SESSION_EXPIRED_CODES: readonly number[] = Object.freeze([410000, 410001, 410002])
+export const NOTICE_CODE = 410010
+
+export interface RequestOptions {
+  /** Send even when no session is known (the token still goes along when there is one). */
+  noAuth?: boolean
+  /** Resolve with the reply whatever its status. */
+  noVerify?: boolean
+}
+
+/** Rejection values: a record for "未登录" and transport failures, the reply for an expired session, else a text. */
+export interface NotSignedIn {
+  msg: '未登录'
+}
+export interface TransportFailure {
+  msg: '请求失败'
+  status: 1
+}
+export type ApiFailure = NotSignedIn | TransportFailure | ApiReply | string
+
+export const NOT_SIGNED_IN: Readonly<NotSignedIn> = Object.freeze({ msg: '未登录' })
+export const SYSTEM_ERROR = '系统错误'
+
+/** A record of fields (the query of a GET, the JSON body otherwise). */
+export type RequestData = object
+
+/** The headers of one request, built afresh so that nothing outlives the session it was made for. */
+export function canteenHeaders(token: string = useAppStore().token): Record<string, string> {
+  const headers: Record<string, string> = { ...requestConfig.HEADER }
+  if (token) headers[requestConfig.TOKENNAME] = 'Bearer ' + token
+  return headers
+}
+
+export function isReply(body: unknown): body is ApiReply {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | null, options: RequestOptions = {}): Promise<ApiReply<T>> {
+  const noAuth = !!options.noAuth
+  const noVerify = !!options.noVerify
+  const token = useAppStore().token
+  if (!noAuth && !token && !checkLogin()) {
+    toLogin()
+    return Promise.reject({ ...NOT_SIGNED_IN })
+  }
+  const request = platform.http.request<unknown>({
+    url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
+    method,
+    headers: canteenHeaders(token),
+    data: data ?? {},
+  })
+  return request.then(
+    ({ data: body }) => {
+      // A body that is not a JSON record carries no status: a system error.
+      if (!isReply(body)) return Promise.reject(SYSTEM_ERROR)
+      const status = Number(body.status)
+      if (noVerify || status === OK_CODE || status === REFUSED_CODE) return body as ApiReply<T>
+      if (SESSION_EXPIRED_CODES.includes(status)) {
+        toLogin()
+        return Promise.reject(body)
+      }
+      if (status === NOTICE_CODE) {
+        void platform.ui.modal({ title: '提示', content: String(body.msg ?? ''), showCancel: false, confirmText: '我知道了' })
+        // The notice is the whole answer: the caller's handlers never run.
+        return new Promise<never>(() => {})
+      }
+      return Promise.reject(body.msg ? String(body.msg) : SYSTEM_ERROR)
+    },
+    () => Promise.reject({ msg: '请求失败', status: 1 } satisfies TransportFailure),
+  )
+}
+
+type Member = <T = any>(path: string, data?: RequestData | null, options?: RequestOptions) => Promise<ApiReply<T>>
+
+const member =
+  (method: HttpMethod): Member =>
+  (path, data, options) =>
+    baseRequest(method, path, data, options)
+
+export const apiRequest = {
+  options: member('OPTIONS'),
+  get: member('GET'),
+  post: member('POST'),
+  put: member('PUT'),
+  head: member('HEAD'),
+  delete: member('DELETE'),
+  trace: member('TRACE'),
+  connect: member('CONNECT'),
+}
+
+export type ApiRequest = typeof apiRequest
+export default apiRequest
+
+/** An id placed in a path goes in encoded, so it can only ever name one path segment. */
+export function pathId(id: unknown): string {
+  return encodeURIComponent(String(id ?? ''))
+}

@@ -1,0 +1,38 @@
+/**
+ * User and sign-in requests to the canteen API server. The sign-in members work without a
+ * session, the others need one.
+ *
+ *   getCodeApi      GET  verify_code        (no session)
+ *   registerVerify  POST register/verify    (no session)
+ *   loginMobile     POST login/mobile       (no session)
+ *   loginH5         POST login              (no session)
+ *   appleLogin      POST apple_login        (no session)
+ *   getUserInfo     GET  userinfo
+ *   getLogout       GET  logout
+ *   userEdit        POST user/edit
+ */
+import { apiRequest, type ApiReply } from './request'
+import type { AnyRecord, ProviderGrant, SessionGrant, UserRecord } from './records'
+
+const noAuth = { noAuth: true } as const
+
+/** `data.key`: the key of the SMS-code request. */
+export const getCodeApi = (): Promise<ApiReply<{ key: string }>> => apiRequest.get('verify_code', {}, noAuth)
+
+export const registerVerify = (data: { phone: string; type: 'login' | string; key: string; code?: string }): Promise<ApiReply> =>
+  apiRequest.post('register/verify', data, noAuth)
+
+export const loginMobile = (data: { phone: string; captcha: string; spread: unknown }): Promise<ApiReply<SessionGrant>> =>
+  apiRequest.post('login/mobile', data, noAuth)
+
+export const loginH5 = (data: { account: string; password: string; spread: unknown }): Promise<ApiReply<SessionGrant>> =>
+  apiRequest.post('login', data, noAuth)
+
+export const appleLogin = (data: { openId: string; email?: string; phone?: string; captcha?: string }): Promise<ApiReply<ProviderGrant>> =>
+  apiRequest.post('apple_login', data, noAuth)
+
+export const getUserInfo = (): Promise<ApiReply<UserRecord>> => apiRequest.get('userinfo', {})
+
+export const getLogout = (): Promise<ApiReply> => apiRequest.get('logout', {})
+
+export const userEdit = (data: { nickname?: string; avatar?: string } & AnyRecord): Promise<ApiReply> => apiRequest.post('user/edit', data)
