@@ -49,3 +49,14 @@ export async function logRequest(request: Request): Promise<LoggedRequest> {
   requestLog.push(entry)
   return entry
 }
+
+/**
+ * For `server.use` overrides in tests: an override answers before the logging handler runs, so
+ * it logs its request itself.
+ */
+export function logged<A extends { request: Request }>(resolver: (info: A) => Response | Promise<Response>) {
+  return async (info: A): Promise<Response> => {
+    await logRequest(info.request)
+    return resolver(info)
+  }
+}

@@ -30,7 +30,8 @@ export const handlers = [
     if (!hasSession(request)) return sessionExpired()
     const form = await request.formData()
     const file = form.get('file')
-    if (!(file instanceof Blob) || file.size === 0) return apiReply(400, '请选择图片')
+    // Checked by shape: a file may come from another realm's Blob (jsdom in tests).
+    if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
     return ok({ url: '/uploads/sample-' + Date.now() + '.png' }, '图片上传成功')
   }),
 ]

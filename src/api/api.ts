@@ -20,7 +20,19 @@
  *   GoOrderDetails          GET  order/detail/{id}
  *   GoCommodityEvaluation   POST order/comment
  *
- * The members of userApi, publicApi, productApi and cartApi list their own.
+ *   userApi.getCodeApi          GET  verify_code           (no session)
+ *   userApi.registerVerify      POST register/verify       (no session)
+ *   userApi.loginMobile         POST login/mobile          (no session)
+ *   userApi.loginH5             POST login                 (no session)
+ *   userApi.appleLogin          POST apple_login           (no session)
+ *   userApi.getUserInfo         GET  userinfo
+ *   userApi.getLogout           GET  logout
+ *   userApi.userEdit            POST user/edit
+ *   publicApi.getLogo           GET  wechat/get_logo       (no session)
+ *   productApi.getProductDetail GET  product/detail/{id}   (no session: browsing is open to all)
+ *   productApi.postCartNum      POST cart/num
+ *   cartApi.getCartList         GET  cart/list
+ *   cartApi.cartDel             POST cart/del              {ids: "1,2"}
  */
 import { apiRequest, pathId, type ApiReply } from './request'
 import type {

@@ -1,10 +1,4 @@
-/**
- * The catalogue cart on the canteen API server.
- *
- *   getCartList  GET  cart/list
- *   cartDel      POST cart/del        {ids: "1,2"}
- *   cartempty    POST cart/emptycart  {ids: "1,2"}
- */
+/** The catalogue cart on the canteen API server; its endpoints stand in the table atop api.ts. */
 import { apiRequest, type ApiReply } from './request'
 import type { MallCartList, NumText } from './records'
 

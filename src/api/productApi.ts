@@ -1,9 +1,4 @@
-/**
- * Catalogue goods on the canteen API server.
- *
- *   getProductDetail  GET  product/detail/{id}  (no session: browsing is open to all)
- *   postCartNum       POST cart/num
- */
+/** Catalogue goods on the canteen API server; their endpoints stand in the table atop api.ts. */
 import { apiRequest, pathId, type ApiReply } from './request'
 import type { MallCartNumChange, NumText, ProductDetail } from './records'
 

@@ -1,4 +1,4 @@
-/** Public requests to the canteen API server, all without a session: GET wechat/get_logo. */
+/** Public requests to the canteen API server; the endpoint stands in the table atop api.ts. */
 import { apiRequest, type ApiReply } from './request'
 
 /** The logo picture's address in `data.logo_url`; the canteen sign-in page asks with type 2. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { logRequest, requestLog } from '@mocks/log'
+import { logged, requestLog } from '@mocks/log'
 import { installPlatform, platform } from '@/platform'
 import { Router, installRouter } from '@/platform/router'
 import { appConfig } from '@/pages.config'
@@ -46,14 +46,6 @@ function watch(p: Promise<unknown>) {
 
 const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
 const reply = (body: unknown, init?: ResponseInit) => () => HttpResponse.json(body as never, init)
-
-/** An override answers before the sample servers' logger runs, so it logs the request itself. */
-const logged =
-  (resolver: () => Response | Promise<Response>) =>
-  async ({ request }: { request: Request }) => {
-    await logRequest(request)
-    return resolver()
-  }
 
 afterEach(() => {
   vi.useRealTimers()

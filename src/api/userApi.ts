@@ -1,16 +1,4 @@
-/**
- * User and sign-in requests to the canteen API server. The sign-in members work without a
- * session, the others need one.
- *
- *   getCodeApi      GET  verify_code        (no session)
- *   registerVerify  POST register/verify    (no session)
- *   loginMobile     POST login/mobile       (no session)
- *   loginH5         POST login              (no session)
- *   appleLogin      POST apple_login        (no session)
- *   getUserInfo     GET  userinfo
- *   getLogout       GET  logout
- *   userEdit        POST user/edit
- */
+/** User and sign-in requests to the canteen API server; their endpoints stand in the table atop api.ts. */
 import { apiRequest, type ApiReply } from './request'
 import type { AnyRecord, ProviderGrant, SessionGrant, UserRecord } from './records'
 

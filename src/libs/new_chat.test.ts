@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, pageEvents, type SocketTask } from '@/platform'
+import { buildEnv } from '@/config/buildEnv'
+import { ChatSocket } from './new_chat'
+
+/** A socket the test drives by hand: what the client sent, and the server's side of the events. */
+function fakeSocket() {
+  const sent: string[] = []
+  const on: { open?: () => void; message?: (d: string) => void; error?: (e: unknown) => void; close?: (e: { code: number; reason: string }) => void } = {}
+  let closed = false
+  const task: SocketTask = {
+    send: (d) => {
+      if (closed) throw new Error('socket closed')
+      sent.push(d)
+    },
+    close: () => {
+      if (closed) return
+      closed = true
+      // The close notice arrives later, as a real socket's does.
+      queueMicrotask(() => on.close?.({ code: 1000, reason: '' }))
+    },
+    onOpen: (fn) => (on.open = fn),
+    onMessage: (fn) => (on.message = fn),
+    onError: (fn) => (on.error = fn),
+    onClose: (fn) => (on.close = fn),
+  }
+  const connect = vi.fn((_opts: { url: string; headers?: Record<string, string> }) => task)
+  installPlatform({ socket: { connect } })
+  return { sent, on, connect, pings: () => sent.filter((d) => d === '{"type":"ping"}').length }
+}
+
+/** Every page event raised, in order. */
+function recordEvents(names: string[]) {
+  const seen: [string, unknown][] = []
+  for (const n of names) pageEvents.on(n, (p) => seen.push([n, p]))
+  return seen
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('ChatSocket', () => {
+  it('connects with the token and form type encoded into the query', () => {
+    const fake = fakeSocket()
+    new ChatSocket().onStart('a&b=c d', 'app?x')
+    expect(fake.connect).toHaveBeenCalledWith({
+      url: buildEnv.BUILD_WS_URL + '?type=user&token=a%26b%3Dc%20d&form_type=app%3Fx',
+      headers: { 'content-type': 'application/json' },
+    })
+  })
+
+  it.each<[string, string, [string, unknown][]]>([
+    ['a frame with data', '{"type":"onChat","data":{"id":3,"message":{"type":"text","content":"你好"}}}', [['onChat', { id: 3, message: { type: 'text', content: '你好' } }]]],
+    ['a frame without data', '{"type":"onService"}', [['onService', {}]]],
+    ['a frame with null data', '{"type":"onService","data":null}', [['onService', {}]]],
+    ['a frame with a text payload', '{"type":"onChat","data":"hi"}', [['onChat', 'hi']]],
+    ['a text that is not JSON', 'hello', []],
+    ['JSON without a type', '{"data":1}', []],
+    ['a JSON number', '42', []],
+  ])('turns %s into its page event', (_name, frame, expected) => {
+    const fake = fakeSocket()
+    const seen = recordEvents(['onChat', 'onService', 'undefined'])
+    new ChatSocket().onStart('t', 'app')
+    fake.on.message!(frame)
+    expect(seen).toEqual(expected)
+  })
+
+  it('reports open, error and close as page events, close once', async () => {
+    const fake = fakeSocket()
+    const seen = recordEvents(['socketOpen', 'socket_error', 'socket_close'])
+    const chat = new ChatSocket()
+    chat.onStart('t', 'app')
+    fake.on.open!()
+    fake.on.error!('boom')
+    chat.close()
+    await vi.runAllTimersAsync()
+    expect(seen.map(([n]) => n)).toEqual(['socketOpen', 'socket_error', 'socket_close'])
+    expect(seen[1][1]).toBe('boom')
+  })
+
+  it('pings every 10 s from init until the connection closes', async () => {
+    const fake = fakeSocket()
+    const chat = new ChatSocket()
+    chat.onStart('t', 'app')
+    fake.on.open!()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fake.pings()).toBe(0) // open, but no init yet
+
+    chat.init()
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(fake.pings()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.pings()).toBe(1)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(fake.pings()).toBe(3)
+
+    // A second init replaces the running ping: still one every 10 s, counted from the new call.
+    await vi.advanceTimersByTimeAsync(5000)
+    chat.init()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(fake.pings()).toBe(4)
+
+    chat.close()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fake.pings()).toBe(4)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops pinging when the server closes the connection', async () => {
+    const fake = fakeSocket()
+    const chat = new ChatSocket()
+    chat.onStart('t', 'app')
+    chat.init()
+    await vi.advanceTimersByTimeAsync(10000)
+    fake.on.close!({ code: 1006, reason: '' })
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(fake.pings()).toBe(1)
+  })
+
+  it('sends a record as JSON text, and a send without a connection fails quietly', () => {
+    const fake = fakeSocket()
+    const chat = new ChatSocket()
+    expect(() => chat.send({ type: 'chat' })).not.toThrow()
+    chat.onStart('t', 'app')
+    chat.send({ type: 'chat', data: { to_id: 46, message: { type: 'text', content: '在吗' } } })
+    expect(fake.sent).toEqual(['{"type":"chat","data":{"to_id":46,"message":{"type":"text","content":"在吗"}}}'])
+  })
+
+  it('a connection that cannot start is only logged', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    installPlatform({ socket: { connect: () => { throw new Error('no network') } } })
+    const chat = new ChatSocket()
+    expect(() => chat.onStart('t', 'app')).not.toThrow()
+    expect(chat.ws).toBeNull()
+    expect(log).toHaveBeenCalled()
+    log.mockRestore()
+  })
+})

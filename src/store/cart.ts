@@ -1,0 +1,80 @@
+/**
+ * The shop-family cart: its count `cartnum` for the badges. A signed-in user's cart lives on the
+ * shop API server; without a sign-in the lines are kept on the phone under "kelpmart:cart".
+ */
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { reportFailure, shopCall } from '@/api/shop'
+import { useUserStore } from './user'
+
+export const KELPMART_CART = 'kelpmart:cart'
+
+/** One line given to the cart by the goods page. */
+export interface ShopCartItem {
+  shop_id: number
+  shop_name: string
+  goods_id: number
+  title: string
+  number: number
+  image: string
+  /** The chosen specification's text. */
+  sku: string
+  sku_id: number
+  sum: number | string
+}
+
+function localLines(): ShopCartItem[] {
+  const kept = platform.storage.getJSON<unknown>(KELPMART_CART)
+  return Array.isArray(kept) ? (kept as ShopCartItem[]) : []
+}
+
+export const useCartStore = defineStore('cart', {
+  state: () => {
+    const list = localLines()
+    return { cartnum: list.length, list }
+  },
+  actions: {
+    /** Loads the signed-in user's cart. */
+    async login(): Promise<boolean> {
+      const outcome = await shopCall<ShopCartItem[]>('GET', '/kelpmart/cart/lists')
+      if (!outcome.ok) {
+        reportFailure(outcome.failure)
+        return false
+      }
+      this.list = Array.isArray(outcome.payload) ? outcome.payload : []
+      this.cartnum = this.list.length
+      return true
+    },
+
+    /** Adds a line; the same goods and specification add up. Resolves true once it is kept. */
+    async add(item: ShopCartItem): Promise<boolean> {
+      if (useUserStore().isLogin) {
+        const outcome = await shopCall<unknown>('POST', '/kelpmart/cart/add', { ...item })
+        if (!outcome.ok) {
+          reportFailure(outcome.failure)
+          return false
+        }
+        // The server answers with the number of lines now in the cart.
+        const count = Number(outcome.payload)
+        this.cartnum = Number.isFinite(count) ? count : this.cartnum + 1
+        return true
+      }
+      const lines = localLines()
+      const same = lines.find((l) => l.goods_id === item.goods_id && l.sku_id === item.sku_id)
+      if (same) same.number = Number(same.number) + Number(item.number)
+      else lines.push({ ...item })
+      platform.storage.setJSON(KELPMART_CART, lines)
+      this.list = lines
+      this.cartnum = lines.length
+      return true
+    },
+
+    /** After an order from the cart: the lines are gone; a signed-in user's count is read again. */
+    async del(): Promise<void> {
+      platform.storage.remove(KELPMART_CART)
+      this.list = []
+      this.cartnum = 0
+      if (useUserStore().isLogin) await this.login()
+    },
+  },
+})

@@ -1,0 +1,126 @@
+/**
+ * The conversation lists of the shop chats: `list` for the message centre, `shoplist` for the
+ * shop message list. Sent messages are also kept on the phone, one history per peer.
+ */
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import { reportFailure, shopCall } from '@/api/shop'
+import { CHAT_HISTORY_PREFIX } from './user'
+
+export interface ChatConversation {
+  /** The peer's user id. */
+  id: number
+  shop_id?: number
+  avatar: string
+  name: string
+  /** Text of the last message. */
+  content: string
+  /** Seconds since the epoch. */
+  createtime: number
+  /** Unread messages. */
+  count: number
+}
+
+export interface ChatMessage {
+  id: number
+  type: string
+  to_id: number
+  form: { id: number; avatar: string; name: string }
+  message: { type: string; content: unknown }
+  createtime: number
+}
+
+export interface ChatShop {
+  id: number
+  user_id: number
+  name: string
+  avatar: string
+}
+
+export type ChatUpdate = { type: 'send'; data: ChatMessage; shop: ChatShop } | { type: 'del'; id: number }
+
+/** Longest local history kept per peer; older messages come from the server's history. */
+export const HISTORY_LIMIT = 200
+
+const PREVIEW: Record<string, string> = { img: '[图片]', voice: '[语音]', goods: '[商品]', order: '[订单]' }
+
+function preview(message: ChatMessage['message'] | undefined): string {
+  if (!message) return ''
+  if (message.type === 'text') return String(message.content ?? '')
+  return PREVIEW[message.type] ?? ''
+}
+
+export const useChatStore = defineStore('chat', {
+  state: () => ({
+    list: [] as ChatConversation[],
+    shoplist: [] as ChatConversation[],
+    /** Whether a chat message raises a notice (false while a shop chat is open), and the unread count kept with it. */
+    ischat: { notice: true, number: 0 },
+  }),
+  actions: {
+    /** Loads the signed-in user's conversation lists. */
+    async get(): Promise<boolean> {
+      const outcome = await shopCall<{ list?: unknown; shoplist?: unknown }>('GET', '/kelpmart/chat/lists')
+      if (!outcome.ok) {
+        reportFailure(outcome.failure)
+        return false
+      }
+      const p = outcome.payload ?? {}
+      this.list = Array.isArray(p.list) ? (p.list as ChatConversation[]) : []
+      this.shoplist = Array.isArray(p.shoplist) ? (p.shoplist as ChatConversation[]) : []
+      return true
+    },
+
+    /**
+     * "send": the conversation with the shop's user shows the message, which goes first and is
+     * added to the local history; "del" (the chat closes): its unread count is cleared.
+     */
+    update(change: ChatUpdate) {
+      if (change.type === 'del') {
+        const row = this.list.find((c) => c.id === Number(change.id))
+        if (row) row.count = 0
+        return
+      }
+      const { data, shop } = change
+      const peer = Number(shop.user_id)
+      const rest = this.list.filter((c) => c.id !== peer)
+      this.list = [
+        {
+          id: peer,
+          shop_id: Number(shop.id),
+          avatar: shop.avatar,
+          name: shop.name,
+          content: preview(data.message),
+          createtime: data.createtime,
+          count: 0,
+        },
+        ...rest,
+      ]
+      const key = CHAT_HISTORY_PREFIX + peer
+      const kept = platform.storage.getJSON<unknown>(key)
+      const history = Array.isArray(kept) ? (kept as ChatMessage[]) : []
+      history.push(data)
+      try {
+        platform.storage.setJSON(key, history.slice(-HISTORY_LIMIT))
+      } catch {
+        // A full storage loses the local copy only; the server keeps the conversation.
+      }
+    },
+
+    setIschat(fields: { notice?: boolean; number?: number }) {
+      if (typeof fields?.notice === 'boolean') this.ischat.notice = fields.notice
+      if (Number.isFinite(Number(fields?.number)) && fields?.number !== undefined) this.ischat.number = Number(fields.number)
+    },
+
+    /** Removes a conversation from the phone: a row of `list` (the message centre) or of `shoplist`. */
+    del(index: number, from: 'list' | 'shoplist' = 'list') {
+      const rows = this[from]
+      if (Number.isInteger(index) && index >= 0 && index < rows.length) rows.splice(index, 1)
+    },
+
+    /** Clears the message centre's list. */
+    empty() {
+      this.list = []
+    },
+  },
+})

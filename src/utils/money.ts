@@ -1,0 +1,56 @@
+/**
+ * Decimal arithmetic for shop-family amounts. Amounts arrive as numbers or numeric texts; every
+ * result is a decimal text rounded half-up to the cent, so binary floating point never touches money.
+ */
+import Big from 'big.js'
+
+/** Amounts carry two decimals: yuan and fen. */
+export const MONEY_SCALE = 2
+
+export type Amount = number | string | null | undefined
+
+/** A value as a decimal; anything that is not a finite number (a record not loaded yet) counts as 0. */
+export function toDecimal(value: Amount): Big {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : new Big(0)
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (text === '') return new Big(0)
+    try {
+      return new Big(text)
+    } catch {
+      return new Big(0)
+    }
+  }
+  return new Big(0)
+}
+
+function fixed(value: Big, scale: number): string {
+  return value.round(scale, Big.roundHalfUp).toFixed(scale)
+}
+
+export function bcadd(a: Amount, b: Amount, scale = MONEY_SCALE): string {
+  return fixed(toDecimal(a).plus(toDecimal(b)), scale)
+}
+
+export function bcsub(a: Amount, b: Amount, scale = MONEY_SCALE): string {
+  return fixed(toDecimal(a).minus(toDecimal(b)), scale)
+}
+
+export function bcmul(a: Amount, b: Amount, scale = MONEY_SCALE): string {
+  return fixed(toDecimal(a).times(toDecimal(b)), scale)
+}
+
+/** a ÷ b; a division by zero gives 0 rather than failing the page that shows it. */
+export function bcdiv(a: Amount, b: Amount, scale = MONEY_SCALE): string {
+  const divisor = toDecimal(b)
+  if (divisor.eq(0)) return fixed(new Big(0), scale)
+  // Divide with room to spare, then round once to the scale asked for.
+  const prev = Big.DP
+  Big.DP = Math.max(prev, scale + 10)
+  try {
+    return fixed(toDecimal(a).div(divisor), scale)
+  } finally {
+    Big.DP = prev
+  }
+}
+

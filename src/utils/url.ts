@@ -1,0 +1,76 @@
+/**
+ * Page addresses. Every address the app opens is built here: each query value is encoded, so a
+ * value may hold "&", "#", "=" or JSON; and an address opens only when it names a route of the
+ * installed route table, so a server-sent address can never lead outside the app.
+ */
+import { parseUrl, useRouter, type Query, type Router } from '@/platform/router'
+
+export type QueryValue = string | number | boolean | null | undefined | object
+
+/** "/pages/a/b?x=1": one page of the table with its decoded query. */
+export interface PageAddress {
+  route: string
+  query: Query
+  /** The address to hand to the page stack, every value encoded. */
+  url: string
+}
+
+function valueText(v: QueryValue): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'object') return JSON.stringify(v)
+  return String(v)
+}
+
+/**
+ * `path` followed by the query, each value encoded; records and lists go as JSON text.
+ * Undefined values are left out. `path` may already carry a query of its own.
+ */
+export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(v))}`)
+  if (!pairs.length) return path
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+/** Characters no route contains: a scheme, a host, backslashes, blanks and control characters. */
+const UNSAFE_PATH = /^[a-z][a-z0-9+.-]*:|^\/\/|[\\\s\u0000-\u001f\u007f%]/i
+
+/**
+ * Resolves a page path against a folder: "/x/y" from the root, "y" and "../y" from `folder`.
+ * Gives the route without its leading "/", or null when the path leaves the root or is no path.
+ */
+export function resolvePath(path: string, folder = ''): string | null {
+  if (UNSAFE_PATH.test(path)) return null
+  const absolute = path.startsWith('/')
+  const parts = absolute ? [] : folder.split('/').filter(Boolean)
+  for (const seg of path.split('/')) {
+    if (seg === '' || seg === '.') continue
+    if (seg === '..') {
+      if (!parts.length) return null
+      parts.pop()
+    } else parts.push(seg)
+  }
+  return parts.length ? parts.join('/') : null
+}
+
+/** The folder of a route: "pages/user/auth/register" → "pages/user/auth". */
+export function folderOf(route: string): string {
+  const i = route.lastIndexOf('/')
+  return i < 0 ? '' : route.slice(0, i)
+}
+
+/**
+ * The page an address names, when it is a route of the route table; null for anything else
+ * (another site, "javascript:", a route the table lacks, a path that climbs out of the root).
+ * A relative address is resolved against `fromRoute`'s folder; without one it counts from the root.
+ */
+export function safeRoute(address: unknown, fromRoute = '', router: Router = useRouter()): PageAddress | null {
+  if (typeof address !== 'string' || address === '') return null
+  const qi = address.indexOf('?')
+  const path = qi < 0 ? address : address.slice(0, qi)
+  const route = resolvePath(path, folderOf(fromRoute))
+  if (!route || !router.routeDef(route)) return null
+  const { query } = parseUrl(qi < 0 ? '' : address.slice(qi))
+  return { route, query, url: pageUrl('/' + route, query) }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mocks/node'
+import { logged, requestLog } from '@mocks/log'
+import { refuse } from '@mocks/reply'
+import { installPlatform, platform } from '@/platform'
+import { useAppStore } from '@/store/app'
+import { canvasSize, uploadImageChange } from './util'
+
+function pickPicture(pick: () => Promise<unknown[]> = async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }]) {
+  const toast = vi.fn()
+  installPlatform({
+    media: { ...platform.media, chooseImage: vi.fn(pick) as never, getImageInfo: vi.fn(async () => ({ width: 1500, height: 1000, path: 'blob:pic' })) },
+    ui: { ...platform.ui, toast },
+  })
+  return { toast }
+}
+
+/** Runs an upload and reports which callbacks ran with what. */
+async function upload(withSize = true) {
+  const ok = vi.fn()
+  const fail = vi.fn()
+  const size = vi.fn()
+  await uploadImageChange('upload/image', ok, fail, withSize ? size : undefined)
+  return { ok, fail, size }
+}
+
+describe('uploadImageChange', () => {
+  it('uploads the chosen picture with the session token and hands the stored address to ok', async () => {
+    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    pickPicture()
+    const { ok, fail, size } = await upload()
+    expect(size).toHaveBeenCalledWith({ w: 750, h: 500 })
+    expect(fail.mock.calls).toEqual([])
+    expect(ok).toHaveBeenCalledTimes(1)
+    expect(ok.mock.calls[0][0]).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^\/uploads\//) } })
+    expect(requestLog).toHaveLength(1)
+    expect(requestLog[0]).toMatchObject({ method: 'POST', path: '/api/upload/image', body: { file: { size: 9 } } })
+    expect(requestLog[0].headers['authori-zation']).toBe('Bearer tok')
+  })
+
+  it.each([
+    ['a refusal shows its message and keeps ok out', true, () => server.use(http.post('*/api/upload/image', logged(() => refuse('图片过大')))), '图片过大'],
+    ['an upload without a session is refused too', false, () => {}, '请登录'],
+  ])('%s', async (_name, signedIn, arrange, shown) => {
+    if (signedIn) useAppStore().LOGIN({ token: 'tok', time: 60 })
+    arrange()
+    const { toast } = pickPicture()
+    const { ok, fail } = await upload()
+    expect(ok).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: shown }))
+  })
+
+  it('a cancelled choice sends nothing and goes to fail', async () => {
+    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    const { toast } = pickPicture(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
+    const { ok, fail, size } = await upload()
+    expect([ok.mock.calls.length, fail.mock.calls.length, size.mock.calls.length]).toEqual([0, 1, 0])
+    expect(requestLog).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [1500, 1000, { w: 750, h: 500 }],
+    [400, 3000, { w: 100, h: 750 }],
+    [300, 200, { w: 300, h: 200 }],
+  ])('a %ix%i picture gets a canvas of %o', (w, h, expected) => {
+    expect(canvasSize(w, h)).toEqual(expected)
+  })
+})
