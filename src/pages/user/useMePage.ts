@@ -4,10 +4,10 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { useRouter } from '@/platform/router'
 import { LOGIN_STATUS_TOKEN, useAppStore } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
 import { pageUrl } from '@/utils/url'
+import { to } from '@/utils/kelpmart'
 import { OK_CODE } from '@/api/request'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
@@ -75,7 +75,6 @@ export const SERVICE_CHAT = staffChat({ to_uid: appSettings.staffChatPeer, type:
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function useMePage() {
-  const router = useRouter()
   const app = useAppStore()
   const userInfo = shallowRef<UserRecord | null>(null)
   const isLogin = ref(false)
@@ -83,9 +82,9 @@ export function useMePage() {
   /** Only the reply to the latest load counts: an older one arriving late is dropped. */
   let latestLoad = 0
 
-  /** Pages that do not exist yet are refused by the page stack; nothing more to say then. */
+  /** Pages that do not exist yet are refused quietly. */
   function open(url: string) {
-    router.push(url).catch(() => {})
+    void to(url)
   }
 
   async function loadUserInfo() {

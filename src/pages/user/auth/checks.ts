@@ -1,10 +1,12 @@
 /** The checks of the sign-in forms, each with the message of its failure. */
+import { graceChecker } from '@/utils/graceChecker'
 
 /** 5 to 16 letters, digits or "_". */
 export const isAccount = (text: string): boolean => /^[A-Za-z0-9_]{5,16}$/.test(text)
 
-/** 11 digits, the first 1, the second 3 to 9. */
-export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+/** The app's one mobile-number rule: 11 digits, the first 1, the second 3 to 9. */
+export const isMobile = (text: string): boolean =>
+  graceChecker.check({ text }, [{ name: 'text', checkType: 'phoneno', errorMsg: '请输入正确的手机号码' }])
 
 /** One or more letters, digits or "_". */
 export const isSmsCode = (text: string): boolean => /^[A-Za-z0-9_]+$/.test(text)

@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app'
 import { OK_CODE } from '@/api/request'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
+import { to } from '@/utils/kelpmart'
 
 /** The tab pages that send the user here on every show while signed out. */
 export const RETURN_HOME_FROM = ['pages/cart/cart', 'pages/user/user']
@@ -57,7 +58,7 @@ export function useLanding() {
     return true
   }
 
-  const openSignIn = () => router.push('/pages/user/auth/phone').catch(() => {})
+  const openSignIn = () => void to('/pages/user/auth/phone')
 
   return { route, logoUrl, load, show, backPress, openSignIn }
 }

@@ -44,6 +44,14 @@ export function sessionOf(reply: ApiReply | null | undefined): SessionGrant | nu
   return { token: data.token, expires_time: Number(data.expires_time) }
 }
 
+/**
+ * The message for a reply that grants no session. A 200 without a token says "success" but is
+ * none, so its own text is not shown.
+ */
+function refusalText(reply: ApiReply): string {
+  return Number(reply.status) !== OK_CODE && reply.msg ? String(reply.msg) : '登录失败'
+}
+
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function tips(title: unknown) {
@@ -105,9 +113,10 @@ export function useSignIn() {
 
   /**
    * Hands the session to the store and leaves for `back`. The user id comes from the provider's
-   * reply when it carries one, else from the user's record read with the new token.
+   * reply when it carries one, else from the user's record read with the new token; when that
+   * read fails the session is taken back.
    */
-  async function openSession(grant: SessionGrant, back: string, uid?: unknown) {
+  async function openSession(grant: SessionGrant, back: string, uid?: unknown, success?: string) {
     app.LOGIN({ token: grant.token, time: grant.expires_time - Cache.time() })
     Cache.clear('login_back_url')
     if (uid === undefined) {
@@ -122,6 +131,8 @@ export function useSignIn() {
       }
     }
     app.SETUID(Number(uid))
+    // Said only once the session stands, so a failed user-info read is never announced as success.
+    msg(success)
     await relaunchOn(back)
   }
 
@@ -138,9 +149,8 @@ export function useSignIn() {
         return tips(e)
       }
       const grant = sessionOf(reply)
-      if (!grant) return tips(reply.msg || '登录失败')
-      msg(reply.msg)
-      await openSession(grant, HOME)
+      if (!grant) return tips(refusalText(reply))
+      await openSession(grant, HOME, undefined, reply.msg)
     })
   }
 
@@ -182,7 +192,7 @@ export function useSignIn() {
         return tips(e)
       }
       const grant = sessionOf(reply)
-      if (!grant) return tips(reply.msg || '登录失败')
+      if (!grant) return tips(refusalText(reply))
       const back = String(Cache.get('login_back_url') || '') || HOME
       await openSession(grant, back)
     })
@@ -221,7 +231,7 @@ export function useSignIn() {
   }
 
   async function afterProviderReply(reply: ApiReply<ProviderGrant>, provider: OAuthProvider) {
-    if (Number(reply.status) !== OK_CODE) return tips(reply.msg || '登录失败')
+    if (Number(reply.status) !== OK_CODE) return tips(refusalText(reply))
     const data = isRecord(reply.data) ? reply.data : null
     if (data?.isbind) {
       const answer = await platform.ui.modal({ title: '提示', content: '请绑定手机号后，继续操作', showCancel: false })
@@ -232,8 +242,8 @@ export function useSignIn() {
       return
     }
     const grant = sessionOf(reply)
-    if (!grant) return tips(reply.msg || '登录失败')
-    const user = isRecord(data?.userInfo) ? data.userInfo : {}
+    if (!grant) return tips(refusalText(reply))
+    const user: Record<string, unknown> = isRecord(data?.userInfo) ? data.userInfo : {}
     await openSession(grant, HOME, user.uid ?? 0)
   }
 
