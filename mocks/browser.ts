@@ -1,9 +1,11 @@
 /** The sample servers inside the browser (`npm start`, the built app, browser tests). */
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { logRequest } from './log'
 
 export async function startSampleServers() {
   const worker = setupWorker(...handlers)
+  worker.events.on('request:start', ({ request }) => void logRequest(request))
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -1,16 +1,7 @@
-/** All sample servers' handlers; each request is logged before it is answered. */
-import { http, passthrough, type RequestHandler, type WebSocketHandler } from 'msw'
-import { logRequest } from './log'
+/** All sample servers' handlers. Requests are logged by the servers' start-up (node.ts, browser.ts). */
+import type { RequestHandler, WebSocketHandler } from 'msw'
 import { canteenHandlers } from './canteen'
 import { shopHandlers } from './shop'
 import { chatHandlers } from './chat'
 
-const logAll = http.all(/\/(api|kelpmart|upload|geocoder)\//, async ({ request }) => {
-  await logRequest(request)
-  // Falls through to the handler that answers it.
-  return undefined
-})
-
-export const handlers: (RequestHandler | WebSocketHandler)[] = [logAll, ...canteenHandlers, ...shopHandlers, ...chatHandlers]
-
-export { passthrough }
+export const handlers: (RequestHandler | WebSocketHandler)[] = [...canteenHandlers, ...shopHandlers, ...chatHandlers]

@@ -20,43 +20,42 @@ export function requestsTo(suffix: string): LoggedRequest[] {
   return requestLog.filter((r) => r.path.endsWith(suffix))
 }
 
-export async function logRequest(request: Request): Promise<LoggedRequest> {
+/** The paths the sample servers answer; only these are logged. */
+const LOGGED = /\/(api|kelpmart|upload|geocoder)\//
+
+/**
+ * Logs a request as it arrives (in order of arrival); its body is filled in once read. Called for
+ * every request the mock layer sees, before any handler (a test's override included) answers.
+ */
+export function logRequest(request: Request): Promise<LoggedRequest> | undefined {
   const url = new URL(request.url)
+  if (!LOGGED.test(url.pathname)) return undefined
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => (headers[k] = v))
-  let body: unknown
-  const type = request.headers.get('content-type') ?? ''
-  try {
-    if (type.includes('multipart/form-data')) {
-      const form = await request.clone().formData()
-      const fields: Record<string, unknown> = {}
-      form.forEach((v, k) => (fields[k] = typeof v === 'string' ? v : { file: (v as File).name, size: (v as File).size }))
-      body = fields
-    } else {
-      const text = await request.clone().text()
-      body = text ? JSON.parse(text) : undefined
-    }
-  } catch {
-    body = undefined
-  }
   const entry: LoggedRequest = {
     method: request.method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
     headers,
-    body,
+    body: undefined,
   }
   requestLog.push(entry)
-  return entry
-}
-
-/**
- * For `server.use` overrides in tests: an override answers before the logging handler runs, so
- * it logs its request itself.
- */
-export function logged<A extends { request: Request }>(resolver: (info: A) => Response | Promise<Response>) {
-  return async (info: A): Promise<Response> => {
-    await logRequest(info.request)
-    return resolver(info)
-  }
+  const type = request.headers.get('content-type') ?? ''
+  const copy = request.clone()
+  return (async () => {
+    try {
+      if (type.includes('multipart/form-data')) {
+        const form = await copy.formData()
+        const fields: Record<string, unknown> = {}
+        form.forEach((v, k) => (fields[k] = typeof v === 'string' ? v : { file: (v as File).name, size: (v as File).size }))
+        entry.body = fields
+      } else {
+        const text = await copy.text()
+        entry.body = text ? JSON.parse(text) : undefined
+      }
+    } catch {
+      entry.body = undefined
+    }
+    return entry
+  })()
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestLog } from '@mocks/log'
+import { requestLog } from '@mocks/log'
 import { ok } from '@mocks/reply'
 import { useAppStore } from '@/store/app'
 import * as api from './api'
@@ -11,7 +11,7 @@ import * as productApi from './productApi'
 import * as cartApi from './cartApi'
 
 beforeEach(() => {
-  server.use(http.all('*/api/*', logged(() => ok())))
+  server.use(http.all('*/api/*', () => ok()))
 })
 
 type AnyFn = (...args: unknown[]) => Promise<unknown>

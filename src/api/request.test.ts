@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestLog } from '@mocks/log'
+import { requestLog } from '@mocks/log'
 import { installPlatform, platform } from '@/platform'
 import { Router, installRouter } from '@/platform/router'
 import { appConfig } from '@/pages.config'
@@ -73,7 +73,7 @@ describe('apiRequest settles by the reply status', () => {
     const router = await pageStack()
     const modal = spyModal()
     signIn()
-    server.use(http.get('*/api/userinfo', logged(resolver)))
+    server.use(http.get('*/api/userinfo', resolver))
     const timesOut = name === 'a time-out'
     if (timesOut) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
@@ -99,7 +99,7 @@ describe('apiRequest settles by the reply status', () => {
   it('noVerify resolves with the reply whatever its status, without opening sign-in', async () => {
     const router = await pageStack()
     signIn()
-    server.use(http.get('*/api/userinfo', logged(reply({ status: 410001, msg: 'x' }))))
+    server.use(http.get('*/api/userinfo', reply({ status: 410001, msg: 'x' })))
     await expect(apiRequest.get('userinfo', {}, { noVerify: true })).resolves.toEqual({ status: 410001, msg: 'x' })
     expect(router.top?.route).toBe('pages/index/index')
   })
@@ -107,7 +107,7 @@ describe('apiRequest settles by the reply status', () => {
   it('several expired replies at once open one sign-in page', async () => {
     const router = await pageStack()
     signIn()
-    server.use(http.get('*/api/userinfo', logged(reply({ status: 410000, msg: 'x' }))))
+    server.use(http.get('*/api/userinfo', reply({ status: 410000, msg: 'x' })))
     const all = await Promise.allSettled([apiRequest.get('userinfo'), apiRequest.get('userinfo'), apiRequest.get('userinfo')])
     expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
     expect(router.stack.map((e) => e.route)).toEqual(['pages/index/index', SIGN_IN_ROUTE])
@@ -135,7 +135,7 @@ describe('apiRequest and the session', () => {
   it('a stored token without the store state still counts as a session', async () => {
     await pageStack()
     localStorage.setItem('LOGIN_STATUS_TOKEN', 'elsewhere')
-    server.use(http.get('*/api/userinfo', logged(reply({ status: 200, msg: 'ok', data: null }))))
+    server.use(http.get('*/api/userinfo', reply({ status: 200, msg: 'ok', data: null })))
     await expect(apiRequest.get('userinfo')).resolves.toMatchObject({ status: 200 })
     expect(requestLog).toHaveLength(1)
   })
@@ -164,7 +164,7 @@ describe('apiRequest members', () => {
 
   it('get sends the data as encoded query parameters', async () => {
     signIn()
-    server.use(http.get('*/api/student/list', logged(reply({ status: 200, msg: 'ok', data: null }))))
+    server.use(http.get('*/api/student/list', reply({ status: 200, msg: 'ok', data: null })))
     await apiRequest.get('student/list', data)
     expect(requestLog).toHaveLength(1)
     expect(requestLog[0]).toMatchObject({
@@ -177,7 +177,7 @@ describe('apiRequest members', () => {
 
   it.each(['post', 'put', 'delete'] as const)('%s sends the data as the JSON body, and an empty record without data', async (m) => {
     signIn()
-    server.use(http.all('*/api/student/student_edit', logged(reply({ status: 200, msg: 'ok', data: null }))))
+    server.use(http.all('*/api/student/student_edit', reply({ status: 200, msg: 'ok', data: null })))
     await apiRequest[m]('student/student_edit', data)
     await apiRequest[m]('student/student_edit')
     expect(requestLog.map((r) => [r.method, r.query, r.body])).toEqual([

@@ -253,8 +253,11 @@ export class Router {
 
   /** Opens the page of the current address (or the entry page) and starts mirroring the stack in history. */
   start(win: Window = window): Promise<void> {
+    // One page stack answers a window's history: a stack started later (a test's) replaces it.
+    startedOn.get(win)?.stop()
+    startedOn.set(win, this)
     this.win = win
-    win.addEventListener('popstate', (ev) => this.onPopState(ev.state as HistoryState | null))
+    win.addEventListener('popstate', this.popListener)
     const { route, query } = parseUrl(decodeURI(win.location.hash.replace(/^#/, '')))
     const target = route && this.canOpen(route) ? route : this.config.entry
     const q = target === route ? query : {}
@@ -276,6 +279,16 @@ export class Router {
     return Promise.resolve()
   }
 
+  /** Stops answering the window's history. */
+  stop() {
+    if (!this.win) return
+    this.win.removeEventListener('popstate', this.popListener)
+    if (startedOn.get(this.win) === this) startedOn.delete(this.win)
+    this.win = null
+  }
+
+  private readonly popListener = (ev: PopStateEvent) => this.onPopState(ev.state as HistoryState | null)
+
   /** Resolves once the history has caught up with the stack. */
   settled(): Promise<void> {
     return this.historyQueue
@@ -292,6 +305,11 @@ export class Router {
     const depth = state?.zvDepth ?? 1
     const top = this.top
     if (!top) return
+    if (depth > this.stack.length) {
+      // A forward step: the pages it leads to have been closed, so step back onto the top page.
+      this.historyOp(() => this.historyGo(this.stack.length - depth))
+      return
+    }
     if (top.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) {
       // The page keeps itself: put its history entry back.
       this.win?.history.pushState(this.stateFor(this.stack.length), '', this.hrefOf(top))
@@ -302,7 +320,7 @@ export class Router {
       this.popInternal(pops)
       this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!))
     } else {
-      // History beyond the stack (a forward step): keep the address on the top page.
+      // An older entry of ours beneath the one page (left by a reload): keep the address on that page.
       this.win?.history.replaceState(this.stateFor(1), '', this.hrefOf(top))
     }
   }
@@ -436,6 +454,8 @@ export class Router {
     if (this.top === entry && this.shownTop === entry) fire(entry.hooks.show)
   }
 }
+
+const startedOn = new WeakMap<Window, Router>()
 
 let current: Router | null = null
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestLog } from '@mocks/log'
+import { requestLog } from '@mocks/log'
 import { refuse } from '@mocks/reply'
 import { installPlatform, platform } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -40,7 +40,7 @@ describe('uploadImageChange', () => {
   })
 
   it.each([
-    ['a refusal shows its message and keeps ok out', true, () => server.use(http.post('*/api/upload/image', logged(() => refuse('图片过大')))), '图片过大'],
+    ['a refusal shows its message and keeps ok out', true, () => server.use(http.post('*/api/upload/image', () => refuse('图片过大'))), '图片过大'],
     ['an upload without a session is refused too', false, () => {}, '请登录'],
   ])('%s', async (_name, signedIn, arrange, shown) => {
     if (signedIn) useAppStore().LOGIN({ token: 'tok', time: 60 })

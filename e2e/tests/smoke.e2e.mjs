@@ -1,0 +1,11 @@
+/** The built app opens on its home page with the tab bar, the sample servers running in the page. */
+import assert from 'node:assert/strict'
+
+export async function appOpensOnTheHomePage({ page, origin, shot }) {
+  await page.goto(`${origin}/`)
+  const home = page.locator('.zv-page[data-route="pages/index/index"]')
+  await home.locator('.zv-page__scroll > *').first().waitFor({ state: 'visible', timeout: 15000 })
+  assert.equal(new URL(page.url()).hash, '#/pages/index/index')
+  assert.deepEqual(await page.locator('.zv-tabbar__text').allTextContents(), ['首页', '分类', '购物车', '我的'])
+  await shot('home')
+}
