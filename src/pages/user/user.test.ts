@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestsTo } from '@mocks/log'
+import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { installPlatform, platform } from '@/platform'
@@ -64,7 +64,7 @@ describe('the me page and the session', () => {
 
   it('keeps a record with user id 0 but stays on "登录/注册"', async () => {
     signIn(0)
-    server.use(http.get('*/api/userinfo', logged(() => ok({ uid: 0, nickname: '游客' }))))
+    server.use(http.get('*/api/userinfo', () => ok({ uid: 0, nickname: '游客' })))
     const app = await openMeTab()
     await app.pullDown()
     expect(storedUser()).toEqual({ uid: 0, nickname: '游客' })
@@ -79,7 +79,7 @@ describe('the me page and the session', () => {
   ])('%s leaves the shown and the kept record alone and stops the pull-down', async (_name, answer) => {
     signIn(1001)
     const app = await openMeTab()
-    server.use(http.get('*/api/userinfo', logged(answer)))
+    server.use(http.get('*/api/userinfo', answer))
     await app.pullDown()
     expect(app.header()).toBe(sampleUser.nickname)
     expect(storedUser()).toEqual(sampleUser)
@@ -96,13 +96,13 @@ describe('the me page and the session', () => {
     server.use(
       http.get(
         '*/api/userinfo',
-        logged(async () => {
+        async () => {
           if (++n === 1) {
             await firstHeld
             return ok({ ...sampleUser, nickname: '旧名字' })
           }
           return ok({ ...sampleUser, nickname: '新名字' })
-        }),
+        },
       ),
     )
     await app.pullDown()

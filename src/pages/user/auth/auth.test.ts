@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestsTo } from '@mocks/log'
+import { requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
 import { defineComponent, h } from 'vue'
 import { startApp, testPages } from '@/test/harness'
@@ -34,7 +34,7 @@ describe('the landing page', () => {
   })
 
   it('without its logo still shows the name and the button', async () => {
-    server.use(http.get('*/api/wechat/get_logo', logged(() => apiReply(500, '系统错误'))))
+    server.use(http.get('*/api/wechat/get_logo', () => apiReply(500, '系统错误')))
     const app = await startApp()
     await app.router.push('/pages/user/auth/auth')
     await app.settle()
@@ -95,7 +95,7 @@ describe('the me tab signed out', () => {
   it('several expired replies at once open one landing page', async () => {
     useAppStore().LOGIN({ token: 'old', time: 1 })
     useAppStore().SETUID(1001)
-    server.use(http.get('*/api/userinfo', logged(() => apiReply(410000, '登录已过期'))))
+    server.use(http.get('*/api/userinfo', () => apiReply(410000, '登录已过期')))
     const app = await startApp()
     await app.wrapper.find('[data-tab="pages/user/user"]').trigger('click')
     await app.settle()

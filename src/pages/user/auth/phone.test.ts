@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mocks/node'
-import { logged, requestsTo } from '@mocks/log'
+import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleSignIn } from '@mocks/data/accounts'
 import { installPlatform, platform, type OAuthProvider, type OAuthResult } from '@/platform'
@@ -98,7 +98,7 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     ['no reply (rejected)', () => HttpResponse.error(), '请求失败'],
   ])('%s: shows why, leaves no session and stays on the form', async (_name, answer, message) => {
     const ui = spyUi()
-    server.use(http.post(signInPath[road], logged(answer)))
+    server.use(http.post(signInPath[road], answer))
     const p = await openSignIn()
     await signInBy(p, road)
     expect(toasts(ui)).toEqual([message])
@@ -113,7 +113,7 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     ['expired at once', () => apiReply(410000, '请登录'), '请登录'],
   ])('a user-info read %s after the token takes the session back', async (_name, answer, message) => {
     const ui = spyUi()
-    server.use(http.get('*/api/userinfo', logged(answer)))
+    server.use(http.get('*/api/userinfo', answer))
     const p = await openSignIn()
     await signInBy(p, road)
     expect(session()).toEqual(signedOut)
@@ -126,7 +126,7 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     spyUi()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    server.use(http.post(signInPath[road], logged(async () => (await gate, refuse('账号或密码错误')))))
+    server.use(http.post(signInPath[road], async () => (await gate, refuse('账号或密码错误'))))
     const p = await openSignIn()
     if (road === 'password') await fill(p, { account: sampleSignIn.account, password: 'x' })
     else {
@@ -211,7 +211,7 @@ describe('the SMS code request', () => {
     ['rejected', () => apiReply(500, '短信服务繁忙'), '短信服务繁忙'],
   ])('%s: shows why and leaves the button free, since no code is on its way', async (_name, answer, message) => {
     const ui = spyUi()
-    server.use(http.post('*/api/register/verify', logged(answer)))
+    server.use(http.post('*/api/register/verify', answer))
     const p = await openSignIn()
     await useCodeForm(p)
     await fill(p, { phone: sampleSignIn.account })
@@ -224,7 +224,7 @@ describe('the SMS code request', () => {
 
   it('sends one request for two quick taps', async () => {
     spyUi()
-    server.use(http.get('*/api/verify_code', logged(async () => (await delay(30), ok({ key: 'k1' })))))
+    server.use(http.get('*/api/verify_code', async () => (await delay(30), ok({ key: 'k1' }))))
     const p = await openSignIn()
     await useCodeForm(p)
     await fill(p, { phone: sampleSignIn.account })
@@ -301,7 +301,7 @@ describe('the external sign-in roads', () => {
     fakeProviders(['weixin'], { weixin: wxGrant })
     let calls = 0
     server.use(
-      http.post('*/api/wechat/app_auth', logged(() => (++calls === 1 ? ok({ isbind: true }) : providerSession(2002)))),
+      http.post('*/api/wechat/app_auth', () => (++calls === 1 ? ok({ isbind: true }) : providerSession(2002))),
     )
     const p = await openSignIn()
     await p.page().find('[data-way="weixin"]').trigger('click')
@@ -351,7 +351,7 @@ describe('the external sign-in roads', () => {
   ])('WeChat: the server\'s answer %s: %s %j, no session', async (_name, how, message, answer) => {
     const ui = spyUi()
     fakeProviders(['weixin'], { weixin: wxGrant })
-    server.use(http.post('*/api/wechat/app_auth', logged(answer)))
+    server.use(http.post('*/api/wechat/app_auth', answer))
     const p = await openSignIn()
     await p.page().find('[data-way="weixin"]').trigger('click')
     await p.settle()
@@ -364,7 +364,7 @@ describe('the external sign-in roads', () => {
   it('Apple: sends the provider\'s identity token with the profile and relaunches', async () => {
     spyUi()
     fakeProviders(['apple'], { apple: appleGrant }, 'iOS 13.0')
-    server.use(http.post('*/api/apple_login', logged(() => providerSession(3003))))
+    server.use(http.post('*/api/apple_login', () => providerSession(3003)))
     const p = await openSignIn()
     await p.page().find('[data-way="apple"]').trigger('click')
     await p.settle()
