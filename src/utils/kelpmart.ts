@@ -115,7 +115,10 @@ export function title(text: unknown) {
 
 /** Characters that may stand in an address used inside CSS url() or an attribute; others are escaped. */
 function addressText(s: string): string {
-  return s.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) => encodeURIComponent(c))
+  return s.replace(/[^A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]/g, (c) =>
+    // encodeURIComponent leaves ( ) and ' as they are.
+    encodeURIComponent(c).replace(/[()']/g, (x) => '%' + x.charCodeAt(0).toString(16).toUpperCase()),
+  )
 }
 
 function shopAddress(path: string): string {

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
+import { shopLogout } from '.'
+import { useCartStore } from './cart'
+import { useChatStore } from './chat'
+import { useStatisticsStore } from './statistics'
+import { CHAT_HISTORY_PREFIX, KELPMART_USER, useUserStore } from './user'
+
+describe('user', () => {
+  it('starts signed out with the switches on', () => {
+    const user = useUserStore()
+    expect(user.isLogin).toBe(false)
+    expect([user.pushs, user.voice, user.shock, user.sessionToken()]).toEqual([true, true, true, ''])
+  })
+
+  it('setUserInfo changes only the fields given', () => {
+    const user = useUserStore()
+    user.login({ token: 't', userinfo: { id: 5, nickname: '小海', money: '12.50' } })
+    user.setUserInfo({ pushs: false })
+    expect(user.$state).toMatchObject({ pushs: false, voice: true, shock: true, id: 5, nickname: '小海', money: '12.50', isLogin: true })
+    user.setUserInfo({ money: '9.90' })
+    expect(user.money).toBe('9.90')
+  })
+
+  it.each([
+    ['the user record beside the token', { token: 'tok-1', userinfo: { id: 5, username: 'kelp', avatar: '/a.png', shop_id: 7 } }],
+    ['one record holding the token', { id: 5, username: 'kelp', avatar: '/a.png', shop_id: 7, token: 'tok-1' }],
+  ])('login takes %s', (_, payload) => {
+    const user = useUserStore()
+    user.login(payload)
+    expect(user.$state).toMatchObject({ id: 5, username: 'kelp', avatar: '/a.png', shop_id: 7, isLogin: true })
+    expect(user.sessionToken()).toBe('tok-1')
+  })
+
+  it('never saves or shows the session token with the state', () => {
+    const user = useUserStore()
+    user.login({ token: 'secret-token', userinfo: { id: 5 } })
+    user.save()
+    expect(platform.storage.getText(KELPMART_USER)).not.toContain('secret-token')
+    expect(JSON.stringify(user.$state)).not.toContain('secret-token')
+    expect(platform.storage.getJSON(KELPMART_USER)).toMatchObject({ id: 5, isLogin: true })
+  })
+
+  it('the shop log-out forgets the user, the session and what the shop modules held of them', () => {
+    const user = useUserStore()
+    user.login({ token: 'tok-1', userinfo: { id: 5, nickname: '小海' } })
+    user.save()
+    platform.storage.setJSON(CHAT_HISTORY_PREFIX + '501', [{ id: 1 }])
+    platform.storage.setText('LOGIN_STATUS_TOKEN', 'canteen')
+    useChatStore().list = [{ id: 501, avatar: '', name: 'x', content: '', createtime: 1, count: 2 }]
+    useCartStore().cartnum = 3
+    useStatisticsStore().noticec({ chat: 4 })
+
+    shopLogout()
+
+    expect([user.isLogin, user.id, user.nickname, user.sessionToken()]).toEqual([false, 0, '', ''])
+    expect(platform.storage.keys()).toEqual(['LOGIN_STATUS_TOKEN'])
+    expect(useChatStore().list).toEqual([])
+    expect(useCartStore().cartnum).toBe(0)
+    expect(useStatisticsStore().notice.chat).toBe(0)
+  })
+})
