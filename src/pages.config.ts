@@ -86,10 +86,10 @@ export const routes: RouteDef[] = [
   r('pages/user/address/address', { title: '收货地址', ...floatList }),
   r('pages/user/address/addressManage', { title: '收货管理', ...float, barButtons: saveButtons }),
   // pages/user/auth
-  r('pages/user/auth/auth', { title: '登录' }),
+  r('pages/user/auth/auth', { title: '登录', barColor: '#ffffff' }),
   r('pages/user/auth/name', blank),
   r('pages/user/auth/perfect', blank),
-  r('pages/user/auth/phone', blank),
+  r('pages/user/auth/phone', { title: '', barColor: '#ffffff' }),
   r('pages/user/auth/register', { title: '绑定手机' }),
   r('pages/user/auth/retrieve', blank),
   r('pages/user/auth/thirdreg', blank),

@@ -2,7 +2,7 @@
 export const sampleUser = {
   uid: 1001,
   nickname: '小明家长',
-  avatar: '/static/images/avatar.png',
+  avatar: '/sample/pictures/avatar.svg',
   phone: '13800138000',
   now_money: '128.50',
   switchUserInfo: [{ uid: 1001, nickname: '小明家长' }],

@@ -258,7 +258,8 @@ export const getFoodData = (data: { id: NumText }): Reply<IngredientDetail> => a
 
 // ---- sign-in through a provider ----
 
-export const wechatAppAuth = (data: { userInfo: unknown; phone?: string; code?: string }): Reply<ProviderGrant> =>
+/** `authCode`: the provider's authorisation code, which the server redeems with the provider itself. */
+export const wechatAppAuth = (data: { userInfo: unknown; phone?: string; code?: string; authCode: string }): Reply<ProviderGrant> =>
   apiRequest.post('wechat/app_auth', data, noAuth)
 
 // ---- address book, mall orders ----

@@ -16,7 +16,14 @@ export const loginMobile = (data: { phone: string; captcha: string; spread: unkn
 export const loginH5 = (data: { account: string; password: string; spread: unknown }): Promise<ApiReply<SessionGrant>> =>
   apiRequest.post('login', data, noAuth)
 
-export const appleLogin = (data: { openId: string; email?: string; phone?: string; captcha?: string }): Promise<ApiReply<ProviderGrant>> =>
+/** `identityToken`: the provider's signed token, which the server verifies; `openId` alone proves nothing. */
+export const appleLogin = (data: {
+  openId: string
+  email?: string
+  phone?: string
+  captcha?: string
+  identityToken: string
+}): Promise<ApiReply<ProviderGrant>> =>
   apiRequest.post('apple_login', data, noAuth)
 
 export const getUserInfo = (): Promise<ApiReply<UserRecord>> => apiRequest.get('userinfo', {})

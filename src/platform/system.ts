@@ -8,6 +8,15 @@ function platformName(ua: string): string {
   return 'web'
 }
 
+/** "iOS 13.0" or "Android 10" from the user agent; '' elsewhere. */
+export function systemText(ua: string): string {
+  const ios = /(?:iPhone|CPU) OS (\d+)(?:_(\d+))?/i.exec(ua)
+  if (ios && /iphone|ipad|ipod/i.test(ua)) return `iOS ${ios[1]}.${ios[2] ?? '0'}`
+  const android = /Android (\d+(?:\.\d+)*)/i.exec(ua)
+  if (android) return `Android ${android[1]}`
+  return ''
+}
+
 export function webSystem(): SystemService {
   const info = (): SystemInfo => {
     const ua = navigator.userAgent
@@ -25,6 +34,7 @@ export function webSystem(): SystemService {
       pixelRatio: window.devicePixelRatio || 1,
       platform: platformName(ua),
       model: /iphone/i.test(ua) ? 'iPhone' : /android/i.test(ua) ? 'Android' : 'Browser',
+      system: systemText(ua),
     }
   }
   return {

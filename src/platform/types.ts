@@ -111,6 +111,8 @@ export interface SystemInfo {
   pixelRatio: number
   platform: string
   model: string
+  /** The operating system and its version: "iOS 13.0", "Android 10"; '' when unknown. */
+  system?: string
 }
 
 export interface SystemService {

@@ -1,0 +1,64 @@
+/**
+ * The sign-in landing page's logic. Its back key: the me tab and the cart tab open this page on
+ * every show while signed out, so going back to them would only bring it up again; from those two
+ * it switches to the home tab instead.
+ */
+import { ref } from 'vue'
+import { useRouter } from '@/platform/router'
+import { useAppStore } from '@/store/app'
+import { OK_CODE } from '@/api/request'
+import { getLogo } from '@/api/publicApi'
+import { getUserInfo } from '@/api/userApi'
+import { to } from '@/utils/kelpmart'
+
+/** The tab pages that send the user here on every show while signed out. */
+export const RETURN_HOME_FROM = ['pages/cart/cart', 'pages/user/user']
+export const HOME_TAB = '/pages/index/index'
+
+export function useLanding() {
+  const router = useRouter()
+  const app = useAppStore()
+  const route = ref('')
+  const logoUrl = ref('')
+
+  function load(query: Record<string, string>) {
+    route.value = query.route ?? ''
+    getLogo().then(
+      (reply) => {
+        const url = reply?.data?.logo_url
+        if (typeof url === 'string') logoUrl.value = url
+      },
+      () => {
+        // The name and the button stand without it.
+      },
+    )
+  }
+
+  /**
+   * A session the store already holds (a token without a user id, say) is confirmed here, so the
+   * pages behind this one see the user's id when they come back on top.
+   */
+  function show() {
+    if (!app.isLogin) return
+    getUserInfo().then(
+      (reply) => {
+        const uid = Number(reply?.data?.uid)
+        if (Number(reply.status) === OK_CODE && uid > 0) app.SETUID(uid)
+      },
+      () => {
+        // An expired session brings up sign-in by itself: this page.
+      },
+    )
+  }
+
+  /** Handles the bar's back button and the phone's back key; always keeps the default away. */
+  function backPress(): true {
+    if (RETURN_HOME_FROM.includes(route.value)) void router.switchTab(HOME_TAB)
+    else void router.back(1)
+    return true
+  }
+
+  const openSignIn = () => void to('/pages/user/auth/phone')
+
+  return { route, logoUrl, load, show, backPress, openSignIn }
+}

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest'
+import { systemText } from './system'
+
+describe('the system text of the user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 13_0 like Mac OS X) AppleWebKit/605.1.15', 'iOS 13.0'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 12_4_1 like Mac OS X) AppleWebKit/605.1.15', 'iOS 12.4'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_1 like Mac OS X) AppleWebKit/605.1.15', 'iOS 16.1'],
+    ['Mozilla/5.0 (Linux; Android 10; SM-G960F) AppleWebKit/537.36', 'Android 10'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36', ''],
+    // A desktop Mac names its OS too, but it is no phone.
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', ''],
+  ])('%s → %j', (ua, text) => {
+    expect(systemText(ua)).toBe(text)
+  })
+})
