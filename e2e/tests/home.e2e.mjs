@@ -74,7 +74,9 @@ export async function signedInHomeShowsTheSampleCanteen({ page, origin, shot }) 
 }
 
 export async function hotTabsPageOnTheirOwn({ page, origin }) {
+  await signIn(page)
   await page.goto(`${origin}/`)
+  await page.locator('.coupon-popup__close').click()
   const home = page.locator(HOME)
   await until(() => home.locator('.hot-tabs__list[data-tab="0"] .hot-card').count(), equals(10), 'the first tab')
   await home.locator('.home__tab-header .hot-header__tab').nth(1).click()

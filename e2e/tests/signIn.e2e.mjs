@@ -25,6 +25,9 @@ const top = (page) => page.locator('.zv-page:visible')
 
 async function openMeTabSignedOut(page, origin) {
   await page.goto(`${origin}/`)
+  // Signed out, the home page's own requests open the landing page; its back key leads home.
+  await expectOn(page, 'pages/user/auth/auth')
+  await page.goBack()
   await expectOn(page, 'pages/index/index')
   await page.locator('[data-tab="pages/user/user"]').click()
   await expectOn(page, 'pages/user/auth/auth', '#/pages/user/auth/auth?route=pages/user/user')
@@ -33,6 +36,9 @@ async function openMeTabSignedOut(page, origin) {
 
 async function expectSignedInOnMeTab(page, shot, tag) {
   await expectOn(page, 'pages/index/index')
+  // Signed in, home opens today's coupons over the whole screen; the cross closes them.
+  await page.locator('.coupon-popup__close').click()
+  await page.locator('.coupon-popup').waitFor({ state: 'detached' })
   await page.locator('[data-tab="pages/user/user"]').click()
   await expectOn(page, 'pages/user/user')
   await until(() => top(page).locator('.zv-me__name').textContent(), (t) => t === NICKNAME, `the nickname ${NICKNAME}`)

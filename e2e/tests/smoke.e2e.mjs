@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict'
 
 export async function appOpensOnTheHomePage({ page, origin, shot }) {
+  // Signed in: a signed-out start has the home page's own requests open sign-in over it.
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
   await page.goto(`${origin}/`)
   const home = page.locator('.zv-page[data-route="pages/index/index"]')
   await home.locator('.zv-page__scroll > *').first().waitFor({ state: 'visible', timeout: 15000 })

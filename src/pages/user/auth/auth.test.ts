@@ -23,9 +23,9 @@ function historyBack() {
 
 describe('the landing page', () => {
   it('shows the logo, the name and the button, which opens the canteen sign-in page', async () => {
+    // Signed out, the home page's own requests open the landing page at start.
     const app = await startApp()
-    await app.router.push('/pages/user/auth/auth')
-    await app.settle()
+    expect(routesOf(app)).toEqual(['pages/index/index', 'pages/user/auth/auth'])
     expect(landing(app).find('.zv-landing__logo img').attributes('src')).toBe('/sample/pictures/logo.svg')
     expect(landing(app).find('.zv-landing__name').text()).toBe('Zorvane')
     await landing(app).find('.zv-landing__button').trigger('click')
@@ -49,8 +49,9 @@ describe('the landing page', () => {
     ['a page without a route', undefined, ['pages/index/index', 'pages/goods_details/index']],
     ['another page', 'pages/goods_details/index', ['pages/index/index', 'pages/goods_details/index']],
   ])('opened from %s: the back key leads to %j', async (_from, route, stack) => {
-    // A page of its own under the landing page tells going back from switching home.
-    const app = await startApp({ pages: { ...pageLoaders, ...testPages({ 'pages/goods_details/index': Stub }) } })
+    // A page of its own under the landing page tells going back from switching home; a quiet
+    // home page opens no landing page of its own at start.
+    const app = await startApp({ pages: { ...pageLoaders, ...testPages({ 'pages/goods_details/index': Stub, 'pages/index/index': Stub }) } })
     await app.router.push('/pages/goods_details/index?id=1')
     await app.router.push(pageUrl('/pages/user/auth/auth', { route }))
     await app.settle()

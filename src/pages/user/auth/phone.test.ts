@@ -31,7 +31,8 @@ const toasts = (ui: ReturnType<typeof spyUi>) => ui.toast.mock.calls.map(([o]) =
 /** The app as the landing page leaves it: home, the landing page, the sign-in page on top. */
 async function openSignIn() {
   const app = await startApp()
-  await app.router.push('/pages/user/auth/auth')
+  // Signed out, the home page's own requests have opened the landing page already.
+  if (app.router.top?.route !== 'pages/user/auth/auth') await app.router.push('/pages/user/auth/auth')
   await app.settle()
   await app.wrapper.find('.zv-landing__button').trigger('click')
   await app.settle()
