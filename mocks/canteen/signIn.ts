@@ -1,16 +1,13 @@
 /**
  * Sign-in on the sample canteen server: the SMS-code request, password and SMS-code sign-in, the
- * logo, and the pictures of the sample account. Tokens are self-describing so that a reload of the app keeps its session even though
+ * logo (its picture is served with the other sample pictures). Tokens are self-describing so that a reload of the app keeps its session even though
  * the sample server itself forgets everything.
  */
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { SAMPLE_TOKEN_LIFETIME, sampleSignIn } from '../data/accounts'
-import logoSvg from '../data/pictures/logo.svg?raw'
-import avatarSvg from '../data/pictures/avatar.svg?raw'
 
 export const LOGO_PATH = '/sample/pictures/logo.svg'
-const pictures: Record<string, string> = { [LOGO_PATH]: logoSvg, '/sample/pictures/avatar.svg': avatarSvg }
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -64,8 +61,4 @@ export const handlers = [
   }),
 
   http.get('*/api/wechat/get_logo', () => ok({ logo_url: LOGO_PATH })),
-
-  ...Object.entries(pictures).map(([path, svg]) =>
-    http.get('*' + path, () => new HttpResponse(svg, { headers: { 'content-type': 'image/svg+xml' } })),
-  ),
 ]

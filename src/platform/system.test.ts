@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { systemText } from './system'
+import { systemText, webSystem } from './system'
 
 describe('the system text of the user agent', () => {
   it.each([
@@ -12,5 +12,22 @@ describe('the system text of the user agent', () => {
     ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15', ''],
   ])('%s → %j', (ua, text) => {
     expect(systemText(ua)).toBe(text)
+  })
+})
+
+describe('layout units', () => {
+  it.each([
+    [375, 90, 45],
+    [750, 90, 90],
+    // The app is drawn at most 750 px wide: units stop growing there.
+    [1280, 90, 90],
+  ])('a %i px window: %i units are %i px', (width, units, px) => {
+    const before = window.innerWidth
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+    try {
+      expect(webSystem().upx2px(units)).toBe(px)
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: before, configurable: true })
+    }
   })
 })

@@ -40,7 +40,8 @@ export function webSystem(): SystemService {
   return {
     info,
     upx2px(units) {
-      return (units * info().windowWidth) / LAYOUT_WIDTH
+      // The app is drawn at most 750 px wide (App.vue), so layout units stop growing there.
+      return (units * Math.min(info().windowWidth, LAYOUT_WIDTH)) / LAYOUT_WIDTH
     },
   }
 }

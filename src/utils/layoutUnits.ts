@@ -1,10 +1,8 @@
 /**
  * Layout units: 750 of them span the app's width, which is the window's up to 750 px. Styles use
- * the CSS variable `--rpx` (one unit in px) that a page sets on its root.
+ * the CSS variable `--rpx` (one unit in px), set for the whole app in static/styles/app.css.
  */
 export const RPX_VAR = '--rpx'
-/** One layout unit in CSS: the app's width (at most 750 px) over 750. */
-export const RPX_UNIT = 'calc(min(100vw, 750px) / 750)'
 
 /** `n` layout units as a CSS length. */
 export function rpx(n: number): string {
