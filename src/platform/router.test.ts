@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { appConfig } from '@/pages.config'
 import { startApp, testPages } from '@/test/harness'
 import { Router, type PageLoader } from './router'
+import { onUnload } from './page'
 import type { AppConfig } from './routes'
 
 const Blank = defineComponent({ render: () => null })
@@ -101,5 +102,115 @@ describe('the browser history buttons', () => {
     await step(-1)
     await settle()
     expect(router.stack.map((e) => e.route)).toEqual(['pages/home'])
+  })
+})
+
+describe('a reload', () => {
+  /** Starts a second page stack on the same window, as reloading the page does. */
+  async function reload() {
+    const again = new Router({ config, pages })
+    await again.start(window)
+    await again.settled()
+    return again
+  }
+
+  it.each([
+    ['a percent sign', '100%'],
+    ['an encoded-looking value', '%41%2F'],
+    ['JSON with "%", "&" and "#"', JSON.stringify([{ name: '5折 & 50%', tag: '#1' }])],
+    ['plain text with blanks', 'a b+c'],
+  ])('reopens the top page with its query exactly: %s', async (_name, value) => {
+    const router = await boot()
+    await router.push('/pages/a/a?x=' + encodeURIComponent(value))
+    await router.settled()
+    const again = await reload()
+    expect(routesOf(again)).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(again.top!.query).toEqual({ x: value })
+  })
+
+  it('replaces the history entries of the closed pages instead of piling up new ones', async () => {
+    const router = await boot()
+    await router.push('/pages/a/a?n=2')
+    await router.push('/pages/a/a?n=3')
+    await router.settled()
+    const before = window.history.length
+    const again = await reload()
+    // Home and the reopened page: one entry fewer than the three pages had.
+    expect(window.history.length).toBe(before - 1)
+    expect(window.history.state).toEqual({ zvDepth: 2 })
+    expect(window.location.hash).toBe('#/pages/a/a?n=3')
+    await reload()
+    expect(window.history.length).toBe(before - 1)
+    expect(routesOf(again)).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+})
+
+describe('tab pages', () => {
+  it('stay alive with their state when a redirect takes their place', async () => {
+    const unloads: string[] = []
+    const Counter = defineComponent({
+      setup() {
+        const n = ref(0)
+        onUnload(() => unloads.push('home'))
+        return () => h('button', { class: 'count', onClick: () => n.value++ }, String(n.value))
+      },
+    })
+    const { router, wrapper, settle } = await startApp({
+      config: stackConfig,
+      pages: testPages({ 'pages/home': Counter, 'pages/a': named('a'), 'pages/b': named('b') }),
+    })
+    const home = router.top!
+    await wrapper.get('.count').trigger('click')
+    await router.redirect('/pages/a')
+    await settle()
+    expect(routesOf(router)).toEqual(['pages/a'])
+    expect(unloads).toEqual([])
+
+    await router.switchTab('/pages/home')
+    await settle()
+    expect(router.top).toBe(home)
+    expect(wrapper.get('.count').text()).toBe('1')
+    // Only a relaunch closes a tab page.
+    await router.relaunch('/pages/a')
+    expect(unloads).toEqual(['home'])
+  })
+})
+
+describe('an address typed into the browser bar', () => {
+  /** Sets the hash as the bar does and waits for the page stack to answer. */
+  function type(hash: string) {
+    return new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true })
+      window.location.hash = hash
+    })
+  }
+
+  it('opens its page on top, and the back button closes it again', async () => {
+    const { router, settle } = await startApp({ config: stackConfig, pages: stackPages })
+    await router.push('/pages/a')
+    await router.settled()
+    await type('#/pages/b?y=' + encodeURIComponent('1 & 2'))
+    await settle()
+    expect(routesOf(router)).toEqual(['pages/home', 'pages/a', 'pages/b'])
+    expect(router.top!.query).toEqual({ y: '1 & 2' })
+    expect(window.history.state).toEqual({ zvDepth: 3 })
+    await step(-1)
+    await settle()
+    expect(routesOf(router)).toEqual(['pages/home', 'pages/a'])
+  })
+
+  it.each([
+    ['an unknown route', '#/pages/nowhere', ['pages/home', 'pages/a'], '#/pages/a'],
+    ['a tab page', '#/pages/home', ['pages/home'], '#/pages/home'],
+  ])('%s: the stack does as a navigation would', async (_name, hash, stack, address) => {
+    const { router, settle } = await startApp({ config: stackConfig, pages: stackPages })
+    await router.push('/pages/a')
+    await router.settled()
+    await type(hash)
+    await router.settled()
+    await settle()
+    expect(routesOf(router)).toEqual(stack)
+    expect(window.location.hash).toBe(address)
+    expect(window.history.state).toEqual({ zvDepth: stack.length })
   })
 })

@@ -188,7 +188,8 @@ export class Router {
       if (this.isTab(route)) return 'can not redirectTo a tabbar page'
       const old = this.stack.pop()
       this.stack.push(this.createEntry(route, query))
-      if (old) this.unload(old)
+      // A tab page stays alive when a redirect takes its place; only a relaunch closes it.
+      if (old && !old.tab) this.unload(old)
       this.afterChange()
       this.historyOp(() => this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!)))
     })
@@ -258,23 +259,38 @@ export class Router {
     startedOn.set(win, this)
     this.win = win
     win.addEventListener('popstate', this.popListener)
-    const { route, query } = parseUrl(decodeURI(win.location.hash.replace(/^#/, '')))
+    // Set by us before a reload: how many of our entries stand at and beneath this one.
+    const prior = (win.history.state as HistoryState | null)?.zvDepth ?? 0
+    // The hash is parsed as it stands: parseUrl decodes each value once.
+    const { route, query } = parseUrl(win.location.hash.replace(/^#/, ''))
     const target = route && this.canOpen(route) ? route : this.config.entry
     const q = target === route ? query : {}
+    let mirror: () => void
     if (this.isTab(target) || target === this.config.entry) {
       const entry = this.createEntry(target, q)
       if (entry.tab) this.tabs.set(target, entry)
       this.stack.push(entry)
-      win.history.replaceState(this.stateFor(1), '', this.hrefOf(entry))
+      mirror = () => win.history.replaceState(this.stateFor(1), '', this.hrefOf(entry))
     } else {
       // A reload of an inner page: the entry page waits beneath it, so back leads home.
       const home = this.createEntry(this.config.entry, {})
       home.deferred = true
       if (home.tab) this.tabs.set(home.route, home)
-      this.stack.push(home, this.createEntry(target, q))
-      win.history.replaceState(this.stateFor(1), '', this.hrefOf(home))
-      win.history.pushState(this.stateFor(2), '', this.hrefOf(this.top!))
+      const top = this.createEntry(target, q)
+      this.stack.push(home, top)
+      mirror = () => {
+        win.history.replaceState(this.stateFor(1), '', this.hrefOf(home))
+        win.history.pushState(this.stateFor(2), '', this.hrefOf(top))
+      }
     }
+    if (prior > 1) {
+      // The pages above the bottom are gone: step back onto our first entry, so that the new ones
+      // replace the old instead of piling up on them with every reload.
+      this.historyOp(async () => {
+        await this.historyGo(-(prior - 1))
+        mirror()
+      })
+    } else mirror()
     this.afterChange()
     return Promise.resolve()
   }
@@ -302,9 +318,13 @@ export class Router {
       release?.()
       return
     }
-    const depth = state?.zvDepth ?? 1
     const top = this.top
     if (!top) return
+    if (typeof state?.zvDepth !== 'number') {
+      this.openTypedAddress()
+      return
+    }
+    const depth = state.zvDepth
     if (depth > this.stack.length) {
       // A forward step: the pages it leads to have been closed, so step back onto the top page.
       this.historyOp(() => this.historyGo(this.stack.length - depth))
@@ -322,6 +342,27 @@ export class Router {
     } else {
       // An older entry of ours beneath the one page (left by a reload): keep the address on that page.
       this.win?.history.replaceState(this.stateFor(1), '', this.hrefOf(top))
+    }
+  }
+
+  /**
+   * An address typed into the browser's bar made a new history entry of its own: its page opens
+   * on top, as a push would; an address the app cannot open steps back to the top page.
+   */
+  private openTypedAddress() {
+    const win = this.win
+    if (!win) return
+    const { route, query } = parseUrl(win.location.hash.replace(/^#/, ''))
+    const depth = this.stack.length + 1
+    if (!this.canOpen(route)) {
+      this.historyOp(() => this.historyGo(-1))
+    } else if (this.isTab(route)) {
+      win.history.replaceState(this.stateFor(depth), '', win.location.hash)
+      void this.switchTab('/' + route)
+    } else {
+      this.stack.push(this.createEntry(route, query))
+      this.afterChange()
+      win.history.replaceState(this.stateFor(depth), '', this.hrefOf(this.top!))
     }
   }
 
