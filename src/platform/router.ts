@@ -510,6 +510,11 @@ export function useRouter(): Router {
   return current
 }
 
+/** Every page kept mounted: the stack and the tab pages opened so far. */
+export function getAlivePages(): PageEntry[] {
+  return current ? current.alive() : []
+}
+
 /** The pages on the stack, bottom first. */
 export function getCurrentPages(): PageEntry[] {
   return current ? current.currentPages() : []

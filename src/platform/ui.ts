@@ -1,6 +1,6 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showActionSheet } from './vantCalls'
 import type { UiService } from './types'
-import { getCurrentPages } from './router'
+import { getAlivePages, getCurrentPages } from './router'
 
 const topPage = () => {
   const pages = getCurrentPages()
@@ -60,8 +60,9 @@ export function webUi(): UiService {
       else el.scrollTop = scrollTop
     },
     stopPullDownRefresh() {
-      const page = topPage()
-      if (page) page.refreshing = false
+      // The page that was pulled may have been covered (or left for another tab) before its reply
+      // came: its spinner stops all the same, so it is not still turning when the page comes back.
+      for (const page of getAlivePages()) page.refreshing = false
     },
   }
 }
