@@ -33,18 +33,31 @@ async function bodyOf(res: Response): Promise<unknown> {
   }
 }
 
-/** fetch with a time-out; rejects with an `HttpFailure` when no reply arrives. */
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * fetch and the reading of its body under one time-out; rejects with an `HttpFailure` when the
+ * reply (or the rest of its body) does not arrive in time.
+ */
+async function send<B>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<B>) {
   // Relative addresses are the app's own origin (the sample servers, a same-origin deployment).
   if (typeof location !== 'undefined' && !/^[a-z][a-z0-9+.-]*:/i.test(url)) url = new URL(url, location.href).href
   const ctl = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctl.abort()
-  }, timeout)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      ctl.abort()
+      reject(new Error('timeout'))
+    }, timeout)
+  })
   try {
-    return await fetch(url, { ...init, signal: ctl.signal })
+    return await Promise.race([
+      (async () => {
+        const res = await fetch(url, { ...init, signal: ctl.signal })
+        return { res, body: await read(res) }
+      })(),
+      expired,
+    ])
   } catch (e) {
     const failure: HttpFailure = timedOut
       ? { errMsg: 'request:fail timeout', timeout: true }
@@ -66,14 +79,8 @@ export function webHttp(): HttpService {
       if (!bodyless && req.data !== undefined) {
         init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
       }
-      const res = await send(url, init, req.timeout ?? DEFAULT_TIMEOUT)
-      let data: unknown
-      try {
-        data = await bodyOf(res)
-      } catch (e) {
-        throw { errMsg: `request:fail ${String(e)}` } satisfies HttpFailure
-      }
-      return { statusCode: res.status, data: data as T, headers: headersOf(res) }
+      const { res, body } = await send(url, init, req.timeout ?? DEFAULT_TIMEOUT, bodyOf)
+      return { statusCode: res.status, data: body as T, headers: headersOf(res) }
     },
 
     async upload<T>(req: UploadRequest): Promise<HttpResponse<T>> {
@@ -85,14 +92,13 @@ export function webHttp(): HttpService {
       const headers = Object.fromEntries(
         Object.entries(req.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
       )
-      const res = await send(req.url, { method: 'POST', body: form, headers }, req.timeout ?? DEFAULT_TIMEOUT)
-      return { statusCode: res.status, data: (await bodyOf(res)) as T, headers: headersOf(res) }
+      const { res, body } = await send(req.url, { method: 'POST', body: form, headers }, req.timeout ?? DEFAULT_TIMEOUT, bodyOf)
+      return { statusCode: res.status, data: body as T, headers: headersOf(res) }
     },
 
     async download({ url, timeout }) {
-      const res = await send(url, {}, timeout ?? DEFAULT_TIMEOUT)
-      const blob = await res.blob()
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+      const { res, body } = await send(url, {}, timeout ?? DEFAULT_TIMEOUT, (r) => r.blob())
+      return { statusCode: res.status, tempFilePath: URL.createObjectURL(body) }
     },
   }
 }

@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
+import { webUi } from './ui'
+
+afterEach(() => {
+  closeToast(true)
+  vi.useRealTimers()
+})
+
+/** The toasts on screen: their text and whether they block touches. */
+const shownToasts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => ({
+      text: el.querySelector('.van-toast__text')?.textContent ?? '',
+      loading: !!el.querySelector('.van-toast__loading'),
+      icon: !!el.querySelector('.van-toast__icon'),
+    }))
+
+/** Lets a few frames pass, so that shown and closed toasts have finished their transitions. */
+const frames = () => vi.advanceTimersByTimeAsync(100)
+
+describe('toasts and the loading overlay', () => {
+  it('a toast stays for its duration, then goes', async () => {
+    vi.useFakeTimers()
+    const ui = webUi()
+    ui.toast({ title: '已保存', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shownToasts()).toEqual([{ text: '已保存', loading: false, icon: false }])
+    await vi.advanceTimersByTimeAsync(1490)
+    expect(shownToasts()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(10)
+    await frames()
+    expect(shownToasts()).toEqual([])
+  })
+
+  it('a toast shown while the overlay is up takes its place, and hiding the overlay leaves it', async () => {
+    vi.useFakeTimers()
+    const ui = webUi()
+    ui.showLoading({ title: '加载中' })
+    await frames()
+    expect(shownToasts()).toEqual([{ text: '加载中', loading: true, icon: false }])
+    ui.toast({ title: '请求失败', duration: 1500 })
+    ui.hideLoading()
+    await frames()
+    expect(shownToasts()).toEqual([{ text: '请求失败', loading: false, icon: false }])
+  })
+
+  it('the overlay stays until it is hidden', async () => {
+    vi.useFakeTimers()
+    const ui = webUi()
+    ui.showLoading({ title: '提交中', mask: true })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(shownToasts()).toEqual([{ text: '提交中', loading: true, icon: false }])
+    ui.hideLoading()
+    await frames()
+    expect(shownToasts()).toEqual([])
+  })
+})
+
+describe('modals', () => {
+  const buttons = () => [...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim())
+  const text = (sel: string) => document.querySelector(sel)?.textContent
+
+  // One test: the widget kit keeps a single dialog for the whole file.
+  it('resolves with the choice, and shows only the buttons asked for', async () => {
+    const ui = webUi()
+    for (const [button, result] of [
+      ['.van-dialog__confirm', { confirm: true, cancel: false }],
+      ['.van-dialog__cancel', { confirm: false, cancel: true }],
+    ] as const) {
+      const choice = ui.modal({ title: '删除提示', content: '是否确定删除？' })
+      await vi.waitFor(() => expect(buttons()).toEqual(['取消', '确定']))
+      expect([text('.van-dialog__header'), text('.van-dialog__message')]).toEqual(['删除提示', '是否确定删除？'])
+      document.querySelector<HTMLElement>(button)!.click()
+      await expect(choice).resolves.toEqual(result)
+    }
+    const notice = ui.modal({ title: '提示', content: '服务暂停', showCancel: false, confirmText: '我知道了' })
+    await vi.waitFor(() => expect(buttons()).toEqual(['我知道了']))
+    expect(text('.van-dialog__message')).toBe('服务暂停')
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(notice).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('action sheets', () => {
+  const sheetItems = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+
+  it('resolves with the index of the chosen item', async () => {
+    const choice = webUi().actionSheet({ items: ['拍照', '从相册选择'] })
+    await vi.waitFor(() => expect(sheetItems().map((b) => b.textContent)).toEqual(['拍照', '从相册选择']))
+    sheetItems()[1].click()
+    // The sheet settles once it has closed.
+    document.querySelectorAll('.van-popup').forEach((el) => el.dispatchEvent(new Event('transitionend')))
+    await expect(choice).resolves.toBe(1)
+  })
+
+  it('rejects when dismissed', async () => {
+    const choice = webUi().actionSheet({ items: ['拍照'] })
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+    document.querySelectorAll('.van-popup').forEach((el) => el.dispatchEvent(new Event('transitionend')))
+    await expect(choice).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
