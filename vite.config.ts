@@ -66,6 +66,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Tells `npm run bench` which chunks are the in-page sample servers.
+    manifest: true,
     chunkSizeWarningLimit: 800,
   },
   test: {

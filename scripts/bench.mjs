@@ -2,10 +2,14 @@
  * `npm run bench`: for the built app in Chromium on a phone-sized screen, the gzip size of the
  * JavaScript and CSS the entry page loads, the time from navigation to the entry page's first
  * render, and the time of one push and one back on the page-stack test pages (medians of RUNS).
- * Nothing here is asserted: it prints numbers to compare between changes.
+ * The entry page is opened by a signed-in user, so that it stays on screen; the in-page sample
+ * servers are counted apart, as a deployment does without them. Nothing here is asserted: it
+ * prints numbers to compare between changes.
  */
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ensureBuilt, launchChromium, phone, serveDir } from '../e2e/support.mjs'
+import { dist, ensureBuilt, launchChromium, phone, serveDir } from '../e2e/support.mjs'
 
 const RUNS = 5
 const ENTRY = 'pages/index/index'
@@ -29,11 +33,30 @@ function firstRenderProbe(route) {
   observer.observe(document, { childList: true, subtree: true })
 }
 
+/** The built files (from the build manifest) that only the sample servers load. */
+function sampleServerFiles() {
+  const file = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(file)) return new Set()
+  const manifest = JSON.parse(readFileSync(file, 'utf8'))
+  const reach = (key, out = new Set()) => {
+    const chunk = manifest[key]
+    if (!chunk || out.has(chunk.file)) return out
+    out.add(chunk.file)
+    for (const css of chunk.css ?? []) out.add(css)
+    for (const dep of chunk.imports ?? []) reach(dep, out)
+    return out
+  }
+  const app = reach('index.html')
+  return new Set([...reach('mocks/browser.ts')].filter((f) => !app.has(f)).map((f) => '/' + f))
+}
+
 /** One cold load of the entry page in a fresh context; the scripts and styles it loaded, on request. */
 async function loadEntry(browser, origin, collect) {
   const context = await browser.newContext(phone)
   try {
     await context.addInitScript(firstRenderProbe, ENTRY)
+    // A stored session (any token passes the sample servers): a signed-out start would go on to sign-in.
+    await context.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench'))
     const page = await context.newPage()
     const bodies = []
     if (collect) {
@@ -105,15 +128,19 @@ async function main() {
 
     console.log(`\nBuilt app in Chromium ${browser.version()}, ${phone.viewport.width}x${phone.viewport.height} at ${phone.deviceScaleFactor}x, ${RUNS} runs\n`)
     console.log(`${'loaded by the entry page'.padEnd(48)}${'raw KB'.padStart(8)}${'gzip KB'.padStart(9)}`)
-    const totals = { script: [0, 0], stylesheet: [0, 0] }
+    const samples = sampleServerFiles()
+    const totals = { script: [0, 0], stylesheet: [0, 0], samples: [0, 0] }
     for (const f of loads[0].files) {
       const gz = gzipSync(f.body).length
-      totals[f.type][0] += f.body.length
-      totals[f.type][1] += gz
-      console.log(`  ${f.url.padEnd(46)}${kb(f.body.length)} ${kb(gz)}`)
+      const sum = samples.has(f.url) ? totals.samples : totals[f.type]
+      sum[0] += f.body.length
+      sum[1] += gz
+      const label = f.url + (samples.has(f.url) ? ' (sample servers)' : '')
+      console.log(`  ${label.padEnd(46)}${kb(f.body.length)} ${kb(gz)}`)
     }
-    console.log(`${'JavaScript'.padEnd(48)}${kb(totals.script[0])} ${kb(totals.script[1])}`)
-    console.log(`${'CSS'.padEnd(48)}${kb(totals.stylesheet[0])} ${kb(totals.stylesheet[1])}`)
+    console.log(`${'JavaScript of the app'.padEnd(48)}${kb(totals.script[0])} ${kb(totals.script[1])}`)
+    console.log(`${'CSS of the app'.padEnd(48)}${kb(totals.stylesheet[0])} ${kb(totals.stylesheet[1])}`)
+    console.log(`${'sample servers (left out of a deployment)'.padEnd(48)}${kb(totals.samples[0])} ${kb(totals.samples[1])}`)
     console.log()
     const rows = [
       ['first render of the entry page', loads.map((l) => l.firstRender)],
