@@ -216,7 +216,62 @@ export async function anUnknownRouteIsRefusedWithTheStackUnchanged({ page, origi
     'the refusal shown',
   )
   assert.deepEqual(await snapshot(page), before)
-  // Opened by address, an unknown route gives way to the entry page.
+  // Loaded from its address, an unknown route gives way to the entry page.
+  await page.goto('about:blank')
   await open(page, origin, '#/pages/nowhere/page')
   await expectTop(page, 'home tab', HOME)
+}
+
+export async function reloadKeepsQueryValuesAndTheHistoryAsTheyWere({ page, origin }) {
+  await open(page, origin)
+  await tap(page, 'push-plain')
+  await tap(page, 'push-plain')
+  await expectTop(page, 'plain 3', plainAt(3))
+  const before = await page.evaluate(() => history.length)
+  await page.reload()
+  await expectTop(page, 'plain 3', plainAt(3))
+  // Home beneath the reopened page: the closed page's entry is reused, not added to.
+  await until(() => page.evaluate(() => history.length), equals(before - 1), 'one entry fewer')
+  await page.reload()
+  await expectTop(page, 'plain 3', plainAt(3))
+  assert.equal(await page.evaluate(() => history.length), before - 1)
+
+  // A value that looks encoded is shown, and reopened, as it was given.
+  await open(page, origin, '#/pages/plain/plain?n=' + encodeURIComponent('%41 & 50%'))
+  await until(() => snapshot(page), (s) => s.top === 'plain %41 & 50%', 'the value as given')
+  await page.reload()
+  await until(() => snapshot(page), (s) => s.top === 'plain %41 & 50%', 'the value as given after a reload')
+}
+
+export async function anAddressTypedIntoTheBarOpensItsPage({ page, origin }) {
+  await open(page, origin)
+  await tap(page, 'push-plain')
+  await expectTop(page, 'plain 2', plainAt(2))
+  // A new address in the same document, as typing into the bar gives.
+  await page.goto(`${origin}/e2e-stack/#/pages/plain/other?via=typed`)
+  let s = await expectTop(page, 'other typed', '#/pages/plain/other?via=typed')
+  assert.deepEqual(
+    s.pages.map((p) => p.route),
+    ['pages/tab/home', 'pages/plain/plain', 'pages/plain/other'],
+  )
+  await page.goBack()
+  await expectTop(page, 'plain 2', plainAt(2))
+  // An address the app cannot open leaves the stack as it was.
+  await page.goto(`${origin}/e2e-stack/#/pages/nowhere/page`)
+  s = await expectTop(page, 'plain 2', plainAt(2))
+  assert.deepEqual(
+    s.pages.map((p) => p.route),
+    ['pages/tab/home', 'pages/plain/plain'],
+  )
+}
+
+export async function browserBackOnATabPageLeavesTheApp({ page, origin }) {
+  await open(page, origin)
+  await tap(page, 'push-plain')
+  await expectTop(page, 'plain 2', plainAt(2))
+  await tap(page, 'switch-mine')
+  await expectTop(page, 'mine tab', MINE)
+  // Not back to the closed plain page, nor to the home tab: out of the app, to where the browser came from.
+  await page.goBack()
+  await until(() => page.url(), equals('about:blank'), 'the page the browser came from')
 }
