@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog } from '@mocks/log'
 import { refuse } from '@mocks/reply'
 import { installPlatform, platform } from '@/platform'
 import { useAppStore } from '@/store/app'
-import { canvasSize, uploadImageChange } from './util'
+import * as routerModule from '@/platform/router'
+import { Tips, canvasSize, uploadImageChange } from './util'
 
 function pickPicture(pick: () => Promise<unknown[]> = async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }]) {
   const toast = vi.fn()
@@ -67,5 +68,48 @@ describe('uploadImageChange', () => {
     [300, 200, { w: 300, h: 200 }],
   ])('a %ix%i picture gets a canvas of %o', (w, h, expected) => {
     expect(canvasSize(w, h)).toEqual(expected)
+  })
+})
+
+describe('Tips', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  function watchToasts() {
+    const toast = vi.fn()
+    installPlatform({ ui: { ...platform.ui, toast } })
+    return toast
+  }
+
+  it.each([
+    ['a text', '登录成功', '登录成功'],
+    ['a refusal', { status: 400, msg: '密码错误' }, '密码错误'],
+    ['the failure of a request without a session', { msg: '未登录' }, '未登录'],
+  ])('shows %s as its message', async (_name, title, shown) => {
+    const toast = watchToasts()
+    await Tips({ title })
+    expect(toast).toHaveBeenCalledWith({ title: shown, icon: 'none', duration: 1500 })
+  })
+
+  it('shows a success message with its icon, and nothing for an empty title', async () => {
+    const toast = watchToasts()
+    await Tips({ title: '修改成功', icon: 'success' })
+    await Tips({ title: '' })
+    expect(toast.mock.calls).toEqual([[{ title: '修改成功', icon: 'success', duration: 1500 }]])
+  })
+
+  it('goes back one page once the message has been shown', async () => {
+    vi.useFakeTimers()
+    watchToasts()
+    const back = vi.fn(() => Promise.resolve())
+    vi.spyOn(routerModule, 'useRouter').mockReturnValue({ back } as unknown as routerModule.Router)
+    const done = Tips({ title: '缺少参数无法查看商品' }, { tab: 3, url: 1 })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(back).toHaveBeenCalledWith(1)
   })
 })
