@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { appConfig } from '@/pages.config'
 import { startApp, testPages } from '@/test/harness'
 import { Router, type PageLoader } from './router'
-import { onUnload } from './page'
+import { onHide, onLoad, onShow, onUnload } from './page'
 import type { AppConfig } from './routes'
 
 const Blank = defineComponent({ render: () => null })
@@ -212,5 +212,48 @@ describe('an address typed into the browser bar', () => {
     expect(routesOf(router)).toEqual(stack)
     expect(window.location.hash).toBe(address)
     expect(window.history.state).toEqual({ zvDepth: stack.length })
+  })
+})
+
+describe('page hooks', () => {
+  it('run in the order the stack gives them', async () => {
+    const log: string[] = []
+    const logged = (name: string) =>
+      defineComponent({
+        setup() {
+          onLoad((q) => log.push(`${name} load ${JSON.stringify(q)}`))
+          onShow(() => log.push(`${name} show`))
+          onHide(() => log.push(`${name} hide`))
+          onUnload(() => log.push(`${name} unload`))
+          return () => h('p', name)
+        },
+      })
+    const twoTabs: AppConfig = { ...stackConfig, routes: [...stackConfig.routes, { path: 'pages/mine', tab: true, window: {} }] }
+    const { router, settle } = await startApp({
+      config: twoTabs,
+      pages: testPages({ 'pages/home': logged('home'), 'pages/mine': logged('mine'), 'pages/a': logged('a'), 'pages/b': logged('b') }),
+    })
+    const step = async (what: string, nav: () => Promise<void>) => {
+      log.push(`-- ${what}`)
+      await nav()
+      await settle()
+    }
+    await step('push', () => router.push('/pages/a?x=1'))
+    await step('push', () => router.push('/pages/b'))
+    await step('back', () => router.back())
+    await step('redirect', () => router.redirect('/pages/b?y=2'))
+    await step('switch', () => router.switchTab('/pages/mine'))
+    await step('switch', () => router.switchTab('/pages/home'))
+    await step('relaunch', () => router.relaunch('/pages/a'))
+    expect(log).toEqual([
+      'home load {}', 'home show',
+      '-- push', 'home hide', 'a load {"x":"1"}', 'a show',
+      '-- push', 'a hide', 'b load {}', 'b show',
+      '-- back', 'b unload', 'a show',
+      '-- redirect', 'a unload', 'b load {"y":"2"}', 'b show',
+      '-- switch', 'b unload', 'mine load {}', 'mine show',
+      '-- switch', 'mine hide', 'home show',
+      '-- relaunch', 'home unload', 'mine unload', 'a load {}', 'a show',
+    ])
   })
 })
