@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { UnavailableError } from './types'
+import { webCache, webDevice, webLocation, webOAuth, webPayment } from './services'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('phone services a browser lacks', () => {
+  it.each([
+    ['payment', () => webPayment().providers(), () => webPayment().pay('wxpay', {})],
+    ['external sign-in', () => webOAuth().providers(), () => webOAuth().login('weixin')],
+  ])('%s offers no provider and refuses to be used', async (_name, providers, use) => {
+    await expect(providers()).resolves.toEqual([])
+    await expect(use()).rejects.toBeInstanceOf(UnavailableError)
+  })
+
+  it('the place picker is unavailable, and so is the location without geolocation', async () => {
+    await expect(webLocation().chooseLocation()).rejects.toBeInstanceOf(UnavailableError)
+    vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    await expect(webLocation().getLocation()).rejects.toBeInstanceOf(UnavailableError)
+  })
+
+  it('the cache has size 0 where the browser cannot tell', async () => {
+    vi.stubGlobal('navigator', { ...navigator, storage: undefined })
+    await expect(webCache().size()).resolves.toBe(0)
+  })
+})
+
+describe('the dialler', () => {
+  it.each([
+    ['400-000-0000', 'tel:400-000-0000'],
+    ['+86 138 0013 8000', 'tel:+8613800138000'],
+    ['javascript:alert(1)', 'tel:1'],
+  ])('dials %j as %s', (number, href) => {
+    const location = { href: '' }
+    vi.stubGlobal('location', location)
+    webDevice().makePhoneCall(number)
+    expect(location.href).toBe(href)
+  })
+})
