@@ -17,3 +17,26 @@ export async function appOpensOnTheHomePage({ page, origin, shot }) {
   assert.deepEqual(scroll, { scrollbar: 'none', background: 'rgb(247, 247, 247)' })
   await shot('home')
 }
+
+export async function theTabBarKeepsItsHeightAboveTheSafeArea({ page, origin, shot }) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } })
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.goto(`${origin}/`)
+  const home = page.locator('.zv-page[data-route="pages/index/index"]')
+  await home.locator('.zv-page__scroll > *').first().waitFor({ state: 'visible', timeout: 15000 })
+  const box = await page.evaluate(() => {
+    const rect = (sel) => document.querySelector(sel).getBoundingClientRect()
+    const bar = rect('.zv-tabbar')
+    return {
+      item: Math.round(rect('.zv-tabbar__item').height),
+      barBottom: bar.bottom,
+      pageBottom: rect('.zv-page[data-route="pages/index/index"]').bottom,
+      barTop: bar.top,
+      height: innerHeight,
+    }
+  })
+  // 50 px high less its 1 px border line, the 34 px safe area below the items, the page ending where the bar starts.
+  assert.deepEqual(box, { item: 49, barBottom: box.height, pageBottom: box.barTop, barTop: box.height - 84, height: box.height })
+  await shot('safe-area')
+}
