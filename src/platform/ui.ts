@@ -60,7 +60,10 @@ export function webUi(): UiService {
       else el.scrollTop = scrollTop
     },
     stopPullDownRefresh() {
-      const page = topPage()
+      // The page that asked is the top one, unless the user opened another page before the reply
+      // came: then it is the highest page still refreshing.
+      const refreshing = getCurrentPages().filter((p) => p.refreshing)
+      const page = refreshing[refreshing.length - 1]
       if (page) page.refreshing = false
     },
   }
