@@ -297,15 +297,34 @@ describe('the external sign-in roads', () => {
     expect(appleSupported({ platform: platformName, system })).toBe(offered)
   })
 
-  it('binds a phone to a new WeChat account, then signs in with the provider\'s code', async () => {
+  /** Each provider road: what its platform sign-in gives and what the server is sent. */
+  const roads = {
+    weixin: {
+      grant: wxGrant,
+      path: '/api/wechat/app_auth',
+      sent: (phone: string, code: string) => ({ userInfo: wxProfile, phone, code, authCode: 'wx-auth-code-1' }),
+    },
+    apple: {
+      grant: appleGrant,
+      path: '/api/apple_login',
+      sent: (phone: string, captcha: string) => ({
+        openId: 'apple-open-1',
+        email: 'kid@example.com',
+        phone,
+        captcha,
+        identityToken: 'apple.identity.token',
+      }),
+    },
+  } as const
+
+  it.each(['weixin', 'apple'] as const)('%s: binds a phone to a new account, then signs in with the provider\'s proof', async (provider) => {
+    const road = roads[provider]
     const ui = spyUi()
-    fakeProviders(['weixin'], { weixin: wxGrant })
+    fakeProviders([provider], { [provider]: road.grant })
     let calls = 0
-    server.use(
-      http.post('*/api/wechat/app_auth', () => (++calls === 1 ? ok({ isbind: true }) : providerSession(2002))),
-    )
+    server.use(http.post('*' + road.path, () => (++calls === 1 ? ok({ isbind: true }) : providerSession(2002))))
     const p = await openSignIn()
-    await p.page().find('[data-way="weixin"]').trigger('click')
+    await p.page().find(`[data-way="${provider}"]`).trigger('click')
     await p.settle()
     expect(ui.modal).toHaveBeenCalledWith({ title: '提示', content: '请绑定手机号后，继续操作', showCancel: false })
     // Binding mode: the code form without the other ways.
@@ -318,15 +337,24 @@ describe('the external sign-in roads', () => {
     await fill(p, { phone: '13900139000', captcha: '123456' })
     await submit(p)
 
-    expect(requestsTo('/api/wechat/app_auth').map((r) => r.body)).toEqual([
-      { userInfo: wxProfile, phone: '', code: '', authCode: 'wx-auth-code-1' },
-      { userInfo: wxProfile, phone: '13900139000', code: '123456', authCode: 'wx-auth-code-1' },
-    ])
+    expect(requestsTo(road.path).map((r) => r.body)).toEqual([road.sent('', ''), road.sent('13900139000', '123456')])
     expect(requestsTo('/api/login/mobile')).toEqual([])
     expect(session()).toEqual({ token: 'tok-provider', uid: 2002, stored: ['tok-provider', '2002'] })
     expect(p.routes()).toEqual(['pages/index/index'])
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '登录中', mask: true })
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['weixin', 'apple'] as const)('%s: a session granted without the user\'s id reads it from the user\'s record', async (provider) => {
+    spyUi()
+    fakeProviders([provider], { [provider]: roads[provider].grant })
+    server.use(http.post('*' + roads[provider].path, () => ok({ isbind: false, token: 'tok-provider', expires_time: Math.floor(Date.now() / 1000) + 3600 })))
+    const p = await openSignIn()
+    await p.page().find(`[data-way="${provider}"]`).trigger('click')
+    await p.settle()
+    expect(requestsTo('/api/userinfo').map((r) => r.headers['authori-zation'])).toEqual(['Bearer tok-provider'])
+    expect(session()).toEqual({ token: 'tok-provider', uid: sampleSignIn.uid, stored: ['tok-provider', String(sampleSignIn.uid)] })
+    expect(p.routes()).toEqual(['pages/index/index'])
   })
 
   it.each([

@@ -243,8 +243,9 @@ export function useSignIn() {
     }
     const grant = sessionOf(reply)
     if (!grant) return tips(refusalText(reply))
-    const user: Record<string, unknown> = isRecord(data?.userInfo) ? data.userInfo : {}
-    await openSession(grant, HOME, user.uid ?? 0)
+    const uid = isRecord(data?.userInfo) ? Number(data.userInfo.uid) : 0
+    // A reply without the user's id is completed from the user's record, as the other roads are.
+    await openSession(grant, HOME, uid > 0 ? uid : undefined)
   }
 
   async function providerFailed(e: unknown) {
