@@ -208,17 +208,22 @@ describe('the SMS code request', () => {
   })
 
   it.each([
-    ['refused', () => refuse('发送过于频繁'), '发送过于频繁'],
-    ['rejected', () => apiReply(500, '短信服务繁忙'), '短信服务繁忙'],
-  ])('%s: shows why and leaves the button free, since no code is on its way', async (_name, answer, message) => {
+    ['the code request refused', http.post('*/api/register/verify', () => refuse('发送过于频繁')), '发送过于频繁'],
+    ['the code request rejected', http.post('*/api/register/verify', () => apiReply(500, '短信服务繁忙')), '短信服务繁忙'],
+    ['the key request rejected', http.get('*/api/verify_code', () => apiReply(500, '验证码服务繁忙')), '验证码服务繁忙'],
+    ['the key request refused', http.get('*/api/verify_code', () => refuse('请稍后再试')), '请稍后再试'],
+    // Its "success" would be no news of a code.
+    ['the key request without a key', http.get('*/api/verify_code', () => ok({})), '获取验证码失败'],
+  ])('%s: shows why and leaves the button free, since no code is on its way', async (name, answer, message) => {
     const ui = spyUi()
-    server.use(http.post('*/api/register/verify', answer))
+    server.use(answer)
     const p = await openSignIn()
     await useCodeForm(p)
     await fill(p, { phone: sampleSignIn.account })
     await codeButton(p).trigger('click')
     await p.settle()
     expect(toasts(ui)).toEqual([message])
+    if (name.startsWith('the key')) expect(requestsTo('/api/register/verify')).toEqual([])
     expect(codeButton(p).text()).toBe('获取验证码')
     expect(codeButton(p).attributes('disabled')).toBeUndefined()
   })

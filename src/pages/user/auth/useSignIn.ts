@@ -45,11 +45,11 @@ export function sessionOf(reply: ApiReply | null | undefined): SessionGrant | nu
 }
 
 /**
- * The message for a reply that grants no session. A 200 without a token says "success" but is
- * none, so its own text is not shown.
+ * The message for a reply that did not give what was asked for. A 200 without it says "success"
+ * but is none, so its own text is not shown.
  */
-function refusalText(reply: ApiReply): string {
-  return Number(reply.status) !== OK_CODE && reply.msg ? String(reply.msg) : '登录失败'
+function refusalText(reply: ApiReply, fallback = '登录失败'): string {
+  return Number(reply.status) !== OK_CODE && reply.msg ? String(reply.msg) : fallback
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -163,7 +163,7 @@ export function useSignIn() {
       // The key is fetched before the number is checked.
       const keyReply = await getCodeApi()
       const key = keyReply?.data?.key
-      if (Number(keyReply.status) !== OK_CODE || !key) return tips(keyReply.msg || '获取验证码失败')
+      if (Number(keyReply.status) !== OK_CODE || !key) return tips(refusalText(keyReply, '获取验证码失败'))
       form.codeKey = String(key)
       const bad = mobileError(form.account)
       if (bad) return tips(bad)
