@@ -112,6 +112,8 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     ['rejected', () => apiReply(500, '用户信息读取失败'), '用户信息读取失败'],
     ['refused', () => refuse('用户不存在'), '用户不存在'],
     ['expired at once', () => apiReply(410000, '请登录'), '请登录'],
+    ['answered without a user id', () => ok({ nickname: '游客' }), '获取用户信息失败'],
+    ['answered with user id 0', () => ok({ uid: 0, nickname: '游客' }), '获取用户信息失败'],
   ])('a user-info read %s after the token takes the session back', async (_name, answer, message) => {
     const ui = spyUi()
     server.use(http.get('*/api/userinfo', answer))

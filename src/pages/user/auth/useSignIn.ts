@@ -122,8 +122,9 @@ export function useSignIn() {
     if (uid === undefined) {
       try {
         const info = await getUserInfo()
-        if (Number(info.status) !== OK_CODE || !isRecord(info.data)) throw info.msg || '获取用户信息失败'
-        uid = info.data.uid
+        const found = Number(info.status) === OK_CODE && isRecord(info.data) ? Number(info.data.uid) : 0
+        if (!(found > 0)) throw refusalText(info, '获取用户信息失败')
+        uid = found
       } catch (e) {
         app.LOGOUT()
         tips(e)
