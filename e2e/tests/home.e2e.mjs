@@ -97,3 +97,19 @@ export async function signedOutStartOpensOneSignInPage({ page, origin, shot }) {
   assert.equal(await page.locator('.coupon-popup').count(), 0)
   await shot('signed-out')
 }
+
+export async function bannerShowsNoSliverOfTheNextOnANarrowPhone({ page, origin }) {
+  // 360 px wide: the banner box is a fraction of a pixel wider than the carousel's whole-pixel slides.
+  await page.setViewportSize({ width: 360, height: 740 })
+  await signIn(page)
+  await page.goto(`${origin}/`)
+  await page.locator('.coupon-popup__close').click()
+  const home = page.locator(HOME)
+  await until(() => home.locator('.home-banners__picture').count(), equals(3), 'three banners')
+  const [box, slide] = await home.locator('.home-banners').evaluate((el) => [
+    el.getBoundingClientRect().width,
+    el.querySelector('.van-swipe-item').getBoundingClientRect().width,
+  ])
+  assert.ok(box % 1 !== 0, `a fractional box (${box})`)
+  assert.ok(slide >= box, `a slide (${slide}) as wide as its box (${box})`)
+}

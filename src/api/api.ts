@@ -102,7 +102,8 @@ export const getIndexShop = (): Reply<HomeMenuEntry[]> => apiRequest.get('combin
 // The argument is part of the callers' habit; the server needs none.
 export const getDiy = (_unused?: unknown): Reply<HomeBanner[]> => apiRequest.get('combination/indexbanner_list', {}, noAuth)
 
-export const GoPropaganda = (data: { configname: string }): Reply<string> => apiRequest.get('pc/get_config', data, noAuth)
+/** The picture's address comes in `msg`, not in `data`. */
+export const GoPropaganda = (data: { configname: string }): Reply<unknown> => apiRequest.get('pc/get_config', data, noAuth)
 
 export const popupCouponData = (_unused?: unknown): Reply<TodayCoupon> => apiRequest.get('v2/get_today_coupon', {})
 

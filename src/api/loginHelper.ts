@@ -2,9 +2,16 @@
 import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { pageUrl } from '@/utils/url'
 
 export const SIGN_IN_ROUTE = 'pages/user/auth/auth'
 const SIGN_IN_FOLDER = 'pages/user/auth/'
+
+/**
+ * The tab pages that ask for a session on every show. The landing page's back key switches from
+ * them to the home tab, since going back would only bring sign-in up again.
+ */
+export const RETURN_HOME_FROM: readonly string[] = ['pages/cart/cart', 'pages/user/user']
 
 /** True while local storage holds a token (the session module keeps it in step with the store). */
 export function checkLogin(): boolean {
@@ -14,7 +21,8 @@ export function checkLogin(): boolean {
 /**
  * Opens the sign-in landing page on top of the stack. Several requests failing at once would
  * otherwise pile up sign-in pages, so nothing happens while a sign-in page (the landing page or
- * the canteen sign-in page above it) is on top.
+ * the canteen sign-in page above it) is on top. Over the me or cart tab (an expired session) it
+ * names that tab as `route`, as those tabs do themselves when signed out.
  */
 export function toLogin(): void {
   let router
@@ -23,8 +31,10 @@ export function toLogin(): void {
   } catch {
     return // no page stack yet (start-up, module tests)
   }
-  if (router.top?.route.startsWith(SIGN_IN_FOLDER)) return
-  router.push('/' + SIGN_IN_ROUTE).catch((e: unknown) => console.error('toLogin', e))
+  const from = router.top?.route ?? ''
+  if (from.startsWith(SIGN_IN_FOLDER)) return
+  const route = RETURN_HOME_FROM.includes(from) ? from : undefined
+  router.push(pageUrl('/' + SIGN_IN_ROUTE, { route })).catch((e: unknown) => console.error('toLogin', e))
 }
 
 export const loginHelper = { checkLogin, toLogin }

@@ -96,6 +96,19 @@ describe('apiRequest settles by the reply status', () => {
     expect(requestLog).toHaveLength(1)
   })
 
+  it('a notice takes the place of a loading overlay the caller put up, since the caller never hears back', async () => {
+    await pageStack()
+    const modal = spyModal()
+    signIn()
+    server.use(http.get('*/api/userinfo', reply({ status: 410010, msg: '系统维护中', data: null })))
+    const overlay = () => document.querySelector<HTMLElement>('.van-toast--loading')
+    platform.ui.showLoading({ title: '处理中...', mask: true })
+    await vi.waitFor(() => expect(overlay()?.style.display).not.toBe('none'))
+    void apiRequest.get('userinfo')
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledOnce())
+    await vi.waitFor(() => expect(overlay() === null || overlay()!.style.display === 'none').toBe(true))
+  })
+
   it('noVerify resolves with the reply whatever its status, without opening sign-in', async () => {
     const router = await pageStack()
     signIn()

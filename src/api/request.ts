@@ -79,6 +79,8 @@ function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | n
         return Promise.reject(body)
       }
       if (status === NOTICE_CODE) {
+        // The caller's handlers never run, so a loading overlay it put up would stay for good.
+        platform.ui.hideLoading()
         void platform.ui.modal({ title: '提示', content: String(body.msg ?? ''), showCancel: false, confirmText: '我知道了' })
         // The notice is the whole answer: the caller's handlers never run.
         return new Promise<never>(() => {})

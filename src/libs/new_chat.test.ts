@@ -4,7 +4,7 @@ import { buildEnv } from '@/config/buildEnv'
 import { ChatSocket } from './new_chat'
 
 /** A socket the test drives by hand: what the client sent, and the server's side of the events. */
-function fakeSocket() {
+function fakeTask() {
   const sent: string[] = []
   const on: { open?: () => void; message?: (d: string) => void; error?: (e: unknown) => void; close?: (e: { code: number; reason: string }) => void } = {}
   let closed = false
@@ -24,9 +24,29 @@ function fakeSocket() {
     onError: (fn) => (on.error = fn),
     onClose: (fn) => (on.close = fn),
   }
-  const connect = vi.fn((_opts: { url: string; headers?: Record<string, string> }) => task)
+  return { task, sent, on, pings: () => sent.filter((d) => d === '{"type":"ping"}').length }
+}
+
+/** One fake socket for every connection made. */
+function fakeSocket() {
+  const fake = fakeTask()
+  const connect = vi.fn((_opts: { url: string; headers?: Record<string, string> }) => fake.task)
   installPlatform({ socket: { connect } })
-  return { sent, on, connect, pings: () => sent.filter((d) => d === '{"type":"ping"}').length }
+  return { ...fake, connect }
+}
+
+/** A fresh fake socket for each connection, in the order they were made. */
+function fakeSockets() {
+  const made: ReturnType<typeof fakeTask>[] = []
+  installPlatform({
+    socket: {
+      connect: () => {
+        made.push(fakeTask())
+        return made[made.length - 1].task
+      },
+    },
+  })
+  return made
 }
 
 /** Every page event raised, in order. */
@@ -115,6 +135,39 @@ describe('ChatSocket', () => {
     fake.on.close!({ code: 1006, reason: '' })
     await vi.advanceTimersByTimeAsync(30000)
     expect(fake.pings()).toBe(1)
+  })
+
+  it('a new connection straight after a close lives on: the old close notice touches nothing', async () => {
+    const made = fakeSockets()
+    const seen = recordEvents(['socketOpen', 'socket_close', 'onChat'])
+    const chat = new ChatSocket()
+    chat.onStart('t1', 'app')
+    chat.init()
+    chat.close()
+    chat.onStart('t2', 'app')
+    made[1].on.open!()
+    chat.init()
+    await vi.advanceTimersByTimeAsync(0) // the old connection's close notice arrives now
+    made[1].on.message!('{"type":"onChat","data":{"id":1}}')
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(made[1].pings()).toBe(2)
+    expect(made[0].pings()).toBe(0)
+    expect(seen.map(([n]) => n)).toEqual(['socket_close', 'socketOpen', 'onChat'])
+  })
+
+  it('a second onStart ends the open connection first: its ping stops and it raises nothing more', async () => {
+    const made = fakeSockets()
+    const seen = recordEvents(['socket_close', 'onChat'])
+    const chat = new ChatSocket()
+    chat.onStart('t1', 'app')
+    chat.init()
+    await vi.advanceTimersByTimeAsync(10000)
+    chat.onStart('t2', 'app')
+    await vi.advanceTimersByTimeAsync(30000)
+    made[0].on.message?.('{"type":"onChat"}')
+    expect(made[0].pings()).toBe(1)
+    expect(made[1].pings()).toBe(0)
+    expect(seen).toEqual([['socket_close', undefined]])
   })
 
   it('sends a record as JSON text, and a send without a connection fails quietly', () => {

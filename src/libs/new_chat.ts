@@ -56,6 +56,7 @@ export class ChatSocket {
     } catch {
       // already closed
     }
+    this.ws = null
     this.stopPing()
     pageEvents.emit('socket_close')
   }
@@ -69,8 +70,13 @@ export class ChatSocket {
     this.ws?.close()
   }
 
-  /** Connects with the user's token and form type, both encoded into the address's query. */
+  /**
+   * Connects with the user's token and form type, both encoded into the address's query. A
+   * connection not yet reported closed ends here first; only the newest connection's notices
+   * count, so a late close notice of the old one cannot close the new one or stop its ping.
+   */
   onStart(token: string, formType: string) {
+    if (this.ws) this.onClose()
     const url =
       buildEnv.BUILD_WS_URL +
       '?type=user&token=' +
@@ -80,10 +86,11 @@ export class ChatSocket {
     try {
       const ws = platform.socket.connect({ url, headers: { 'content-type': 'application/json' } })
       this.ws = ws
-      ws.onOpen(() => this.onSocketOpen())
-      ws.onError((err) => this.onError(err))
-      ws.onMessage((text) => this.onMessage(text))
-      ws.onClose(() => this.onClose())
+      const current = () => this.ws === ws
+      ws.onOpen(() => current() && this.onSocketOpen())
+      ws.onError((err) => current() && this.onError(err))
+      ws.onMessage((text) => current() && this.onMessage(text))
+      ws.onClose(() => current() && this.onClose())
     } catch (e) {
       console.log('chat socket could not start', e)
     }

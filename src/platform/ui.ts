@@ -60,9 +60,13 @@ export function webUi(): UiService {
       else el.scrollTop = scrollTop
     },
     stopPullDownRefresh() {
-      // The page that was pulled may have been covered (or left for another tab) before its reply
-      // came: its spinner stops all the same, so it is not still turning when the page comes back.
-      for (const page of getAlivePages()) page.refreshing = false
+      // The page that asked is the top one, unless the user opened another page (or another tab)
+      // before the reply came: then it is the highest page still refreshing, else a tab page left
+      // refreshing, so its spinner is not still turning when the user comes back.
+      const stack = getCurrentPages()
+      const others = getAlivePages().filter((p) => !stack.includes(p))
+      const page = [...stack].reverse().concat(others).find((p) => p.refreshing)
+      if (page) page.refreshing = false
     },
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { requestsTo } from '@mocks/log'
 import { sampleConversations } from '@mocks/data/shop'
-import { useChatStore, type ChatMessage } from './chat'
+import { chatClientId, useChatStore, type ChatMessage } from './chat'
 import { CHAT_HISTORY_PREFIX, useUserStore } from './user'
 
 const shop = { id: 7, user_id: 501, name: '海藻小铺', avatar: '/upload/shop-7.png' }
@@ -74,6 +74,15 @@ describe('chat', () => {
     expect(chat.ischat).toEqual({ notice: false, number: 0 })
     chat.setIschat({ notice: true, number: 0 })
     expect(chat.ischat).toEqual({ notice: true, number: 0 })
+  })
+
+  it.each([
+    ['nothing stored', null, null],
+    ['an empty value', '', null],
+    ['an id', 'c-7f3a', 'c-7f3a'],
+  ])('the chat client id with %s is %j', (_, stored, expected) => {
+    if (stored !== null) platform.storage.setText('kelpmart:chat_client_id', stored)
+    expect(chatClientId()).toBe(expected)
   })
 
   it('get loads the signed-in user’s conversation lists', async () => {

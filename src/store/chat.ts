@@ -39,6 +39,14 @@ export interface ChatShop {
 
 export type ChatUpdate = { type: 'send'; data: ChatMessage; shop: ChatShop } | { type: 'del'; id: number }
 
+/** This phone's chat client id, which the shop-family sign-in calls send as `client_id`. */
+export const CHAT_CLIENT_ID = 'kelpmart:chat_client_id'
+
+/** The stored chat client id, or null when none is stored. */
+export function chatClientId(): string | null {
+  return platform.storage.getText(CHAT_CLIENT_ID) || null
+}
+
 /** Longest local history kept per peer; older messages come from the server's history. */
 export const HISTORY_LIMIT = 200
 

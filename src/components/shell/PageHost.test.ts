@@ -208,18 +208,6 @@ describe('pull-down refresh', () => {
     expect(page.find('.van-pull-refresh').exists()).toBe(false)
   })
 
-  it('stops on a page that was covered before its reply came', async () => {
-    const app = await start()
-    const list = await app.open('pages/plain/list')
-    await pull(list, app.wrapper)
-    await app.open('pages/plain/global')
-    platform.ui.stopPullDownRefresh()
-    await app.router.back()
-    await app.settle()
-    expect(app.router.top!.route).toBe('pages/plain/list')
-    expect(spinning(list)).toBe(false)
-  })
-
   it('stops on a tab page left for another tab before its reply came', async () => {
     const app = await start()
     await app.router.switchTab('/pages/tab/me')

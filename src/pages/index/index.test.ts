@@ -117,6 +117,8 @@ describe('home page: the menu', () => {
     await home().findAll('.home-menu__entry').find((e) => e.text() === label)!.trigger('click')
     await app.settle()
     expect(routes()).toEqual(expected ? ['pages/index/index', expected] : ['pages/index/index'])
+    // Sign-in opens with no query; a mapped or server address carries none here either.
+    expect(top().query).toEqual({})
   })
 
   it('a session obtained on another page is used once the home page is shown again', async () => {

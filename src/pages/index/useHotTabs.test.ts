@@ -100,17 +100,31 @@ describe('hot tabs: paging', () => {
     expect(hot.currentTab.value).toBe(3)
   })
 
-  it('the first page of the first tab lands there even when the user has moved on', async () => {
+  it('the load-time page of the first tab is dropped once the user has moved on, and asked again on return', async () => {
     const release = holdType(1)
     const hot = useHotTabs()
     hot.getSwiperData()
     hot.scrollChange(1)
     release()
     await drain()
-    expect(ids(hot.tabs[0])).toEqual(expectedIds(1, 1))
+    expect(hot.tabs[0]).toMatchObject({ orderList: [], complete: false })
+    expect(ids(hot.tabs[1])).toEqual(expectedIds(2, 1))
     hot.scrollChange(0)
     await drain()
-    expect(hotAsked().filter(([type]) => type === 1)).toHaveLength(1)
+    expect(hotAsked().filter(([type]) => type === 1)).toEqual([[1, 1, 10], [1, 1, 10]])
+    expect(ids(hot.tabs[0])).toEqual(expectedIds(1, 1))
+  })
+
+  it('back on the first tab before its load-time page arrives: asked once, kept', async () => {
+    const release = holdType(1)
+    const hot = useHotTabs()
+    hot.getSwiperData()
+    hot.scrollChange(1)
+    hot.scrollChange(0)
+    release()
+    await drain()
+    expect(hotAsked().filter(([type]) => type === 1)).toEqual([[1, 1, 10]])
+    expect(ids(hot.tabs[0])).toEqual(expectedIds(1, 1))
   })
 
   it('a failed bottom load is asked for again instead of skipping a page', async () => {
@@ -139,6 +153,10 @@ describe('hot tabs: paging', () => {
     )
     const hot = useHotTabs()
     hot.getSwiperData()
+    await drain()
+    hot.scrollChange(1)
+    await drain()
+    // A tap on the tab already shown is no change of tab: nothing is asked.
     hot.scrollChange(1)
     await drain()
     hot.scrollChange(0)
@@ -175,9 +193,11 @@ describe('hot tabs: add to cart and badges', () => {
   async function loadedTabs() {
     const hot = useHotTabs()
     hot.getSwiperData()
+    await drain()
     hot.scrollChange(1)
     await drain()
     hot.scrollChange(0)
+    expect(hotAsked()).toEqual([[1, 1, 10], [2, 1, 10]])
     return hot
   }
 

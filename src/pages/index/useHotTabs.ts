@@ -2,9 +2,11 @@
  * The home page's four hot-product tabs: paging per tab, the cart badges that follow the cached
  * catalogue, and the one-tap addition to the catalogue cart.
  *
- * Every reply lands in the tab it was asked for, and a tab has at most one page request in
- * flight, so a tab revisited while its first page loads gets that page once. The page number
- * moves only when a page has arrived: a failed load is asked for again, not skipped.
+ * Every reply lands in the tab it was asked for (the load-time page of the first tab is dropped
+ * once the user has moved to another tab, which then asks for it again when it comes back), and
+ * a tab has at most one page request in flight, so a tab revisited while its first page loads
+ * gets that page once. The page number moves only when a page has arrived: a failed load is
+ * asked for again, not skipped.
  */
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
@@ -69,23 +71,26 @@ export function useHotTabs() {
     }
   }
 
-  /** First page of the first tab, at load: it replaces the list and completes the tab even when empty. */
+  /**
+   * First page of the first tab, at load: it replaces the list and completes the tab even when
+   * empty. Dropped when the user is on another tab by then, so the tab asks again on its return.
+   */
   function getSwiperData() {
     const tab = tabs[0]
     if (inFlight.has(tab.state)) return
     const page = tab.current_page
     void fetchPage(tab, page).then((rows) => {
-      if (!rows) return
+      if (!rows || currentTab.value !== tab.state) return
       tab.current_page = page
       tab.orderList.splice(0, tab.orderList.length, ...rows)
       tab.complete = true
     })
   }
 
-  /** A tab becomes current: load its first page unless it has one or is loading it. */
+  /** A tab becomes current: load its first page unless it has one or is loading it. A tap on the current tab changes nothing. */
   function scrollChange(index: number) {
     const tab = tabs[index]
-    if (!tab) return
+    if (!tab || index === currentTab.value) return
     currentTab.value = index
     if (tab.complete || inFlight.has(tab.state)) return
     const page = tab.current_page

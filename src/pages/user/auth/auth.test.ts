@@ -93,6 +93,23 @@ describe('the me tab signed out', () => {
     expect(requestsTo('/api/userinfo')).toEqual([])
   })
 
+  it('with an expired session, the back key from the me tab lands on home with no bounce back', async () => {
+    useAppStore().LOGIN({ token: 'old', time: 1 })
+    useAppStore().SETUID(1001)
+    server.use(http.get('*/api/userinfo', () => apiReply(410000, '登录已过期')))
+    const app = await startApp()
+    await app.wrapper.find('[data-tab="pages/user/user"]').trigger('click')
+    await app.settle()
+    // The me tab would ask again on every show: from here too the back key switches home.
+    expect(app.router.stack.map((e) => [e.route, e.query])).toEqual([
+      ['pages/user/user', {}],
+      ['pages/user/auth/auth', { route: 'pages/user/user' }],
+    ])
+    expect(app.router.backPress('backbutton')).toBe(false)
+    await app.settle()
+    expect(routesOf(app)).toEqual(['pages/index/index'])
+  })
+
   it('several expired replies at once open one landing page', async () => {
     useAppStore().LOGIN({ token: 'old', time: 1 })
     useAppStore().SETUID(1001)

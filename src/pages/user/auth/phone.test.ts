@@ -112,6 +112,8 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     ['rejected', () => apiReply(500, '用户信息读取失败'), '用户信息读取失败'],
     ['refused', () => refuse('用户不存在'), '用户不存在'],
     ['expired at once', () => apiReply(410000, '请登录'), '请登录'],
+    ['answered without a user id', () => ok({ nickname: '游客' }), '获取用户信息失败'],
+    ['answered with user id 0', () => ok({ uid: 0, nickname: '游客' }), '获取用户信息失败'],
   ])('a user-info read %s after the token takes the session back', async (_name, answer, message) => {
     const ui = spyUi()
     server.use(http.get('*/api/userinfo', answer))
@@ -208,17 +210,22 @@ describe('the SMS code request', () => {
   })
 
   it.each([
-    ['refused', () => refuse('发送过于频繁'), '发送过于频繁'],
-    ['rejected', () => apiReply(500, '短信服务繁忙'), '短信服务繁忙'],
-  ])('%s: shows why and leaves the button free, since no code is on its way', async (_name, answer, message) => {
+    ['the code request refused', http.post('*/api/register/verify', () => refuse('发送过于频繁')), '发送过于频繁'],
+    ['the code request rejected', http.post('*/api/register/verify', () => apiReply(500, '短信服务繁忙')), '短信服务繁忙'],
+    ['the key request rejected', http.get('*/api/verify_code', () => apiReply(500, '验证码服务繁忙')), '验证码服务繁忙'],
+    ['the key request refused', http.get('*/api/verify_code', () => refuse('请稍后再试')), '请稍后再试'],
+    // Its "success" would be no news of a code.
+    ['the key request without a key', http.get('*/api/verify_code', () => ok({})), '获取验证码失败'],
+  ])('%s: shows why and leaves the button free, since no code is on its way', async (name, answer, message) => {
     const ui = spyUi()
-    server.use(http.post('*/api/register/verify', answer))
+    server.use(answer)
     const p = await openSignIn()
     await useCodeForm(p)
     await fill(p, { phone: sampleSignIn.account })
     await codeButton(p).trigger('click')
     await p.settle()
     expect(toasts(ui)).toEqual([message])
+    if (name.startsWith('the key')) expect(requestsTo('/api/register/verify')).toEqual([])
     expect(codeButton(p).text()).toBe('获取验证码')
     expect(codeButton(p).attributes('disabled')).toBeUndefined()
   })
@@ -297,15 +304,34 @@ describe('the external sign-in roads', () => {
     expect(appleSupported({ platform: platformName, system })).toBe(offered)
   })
 
-  it('binds a phone to a new WeChat account, then signs in with the provider\'s code', async () => {
+  /** Each provider road: what its platform sign-in gives and what the server is sent. */
+  const roads = {
+    weixin: {
+      grant: wxGrant,
+      path: '/api/wechat/app_auth',
+      sent: (phone: string, code: string) => ({ userInfo: wxProfile, phone, code, authCode: 'wx-auth-code-1' }),
+    },
+    apple: {
+      grant: appleGrant,
+      path: '/api/apple_login',
+      sent: (phone: string, captcha: string) => ({
+        openId: 'apple-open-1',
+        email: 'kid@example.com',
+        phone,
+        captcha,
+        identityToken: 'apple.identity.token',
+      }),
+    },
+  } as const
+
+  it.each(['weixin', 'apple'] as const)('%s: binds a phone to a new account, then signs in with the provider\'s proof', async (provider) => {
+    const road = roads[provider]
     const ui = spyUi()
-    fakeProviders(['weixin'], { weixin: wxGrant })
+    fakeProviders([provider], { [provider]: road.grant })
     let calls = 0
-    server.use(
-      http.post('*/api/wechat/app_auth', () => (++calls === 1 ? ok({ isbind: true }) : providerSession(2002))),
-    )
+    server.use(http.post('*' + road.path, () => (++calls === 1 ? ok({ isbind: true }) : providerSession(2002))))
     const p = await openSignIn()
-    await p.page().find('[data-way="weixin"]').trigger('click')
+    await p.page().find(`[data-way="${provider}"]`).trigger('click')
     await p.settle()
     expect(ui.modal).toHaveBeenCalledWith({ title: '提示', content: '请绑定手机号后，继续操作', showCancel: false })
     // Binding mode: the code form without the other ways.
@@ -318,15 +344,24 @@ describe('the external sign-in roads', () => {
     await fill(p, { phone: '13900139000', captcha: '123456' })
     await submit(p)
 
-    expect(requestsTo('/api/wechat/app_auth').map((r) => r.body)).toEqual([
-      { userInfo: wxProfile, phone: '', code: '', authCode: 'wx-auth-code-1' },
-      { userInfo: wxProfile, phone: '13900139000', code: '123456', authCode: 'wx-auth-code-1' },
-    ])
+    expect(requestsTo(road.path).map((r) => r.body)).toEqual([road.sent('', ''), road.sent('13900139000', '123456')])
     expect(requestsTo('/api/login/mobile')).toEqual([])
     expect(session()).toEqual({ token: 'tok-provider', uid: 2002, stored: ['tok-provider', '2002'] })
     expect(p.routes()).toEqual(['pages/index/index'])
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '登录中', mask: true })
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['weixin', 'apple'] as const)('%s: a session granted without the user\'s id reads it from the user\'s record', async (provider) => {
+    spyUi()
+    fakeProviders([provider], { [provider]: roads[provider].grant })
+    server.use(http.post('*' + roads[provider].path, () => ok({ isbind: false, token: 'tok-provider', expires_time: Math.floor(Date.now() / 1000) + 3600 })))
+    const p = await openSignIn()
+    await p.page().find(`[data-way="${provider}"]`).trigger('click')
+    await p.settle()
+    expect(requestsTo('/api/userinfo').map((r) => r.headers['authori-zation'])).toEqual(['Bearer tok-provider'])
+    expect(session()).toEqual({ token: 'tok-provider', uid: sampleSignIn.uid, stored: ['tok-provider', String(sampleSignIn.uid)] })
+    expect(p.routes()).toEqual(['pages/index/index'])
   })
 
   it.each([

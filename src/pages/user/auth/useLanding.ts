@@ -1,7 +1,7 @@
 /**
  * The sign-in landing page's logic. Its back key: the me tab and the cart tab open this page on
  * every show while signed out, so going back to them would only bring it up again; from those two
- * it switches to the home tab instead.
+ * (`RETURN_HOME_FROM`) it switches to the home tab instead.
  */
 import { ref } from 'vue'
 import { useRouter } from '@/platform/router'
@@ -9,10 +9,9 @@ import { useAppStore } from '@/store/app'
 import { OK_CODE } from '@/api/request'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
+import { RETURN_HOME_FROM } from '@/api/loginHelper'
 import { to } from '@/utils/kelpmart'
 
-/** The tab pages that send the user here on every show while signed out. */
-export const RETURN_HOME_FROM = ['pages/cart/cart', 'pages/user/user']
 export const HOME_TAB = '/pages/index/index'
 
 export function useLanding() {

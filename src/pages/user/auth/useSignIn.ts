@@ -45,11 +45,11 @@ export function sessionOf(reply: ApiReply | null | undefined): SessionGrant | nu
 }
 
 /**
- * The message for a reply that grants no session. A 200 without a token says "success" but is
- * none, so its own text is not shown.
+ * The message for a reply that did not give what was asked for. A 200 without it says "success"
+ * but is none, so its own text is not shown.
  */
-function refusalText(reply: ApiReply): string {
-  return Number(reply.status) !== OK_CODE && reply.msg ? String(reply.msg) : '登录失败'
+function refusalText(reply: ApiReply, fallback = '登录失败'): string {
+  return Number(reply.status) !== OK_CODE && reply.msg ? String(reply.msg) : fallback
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -122,8 +122,9 @@ export function useSignIn() {
     if (uid === undefined) {
       try {
         const info = await getUserInfo()
-        if (Number(info.status) !== OK_CODE || !isRecord(info.data)) throw info.msg || '获取用户信息失败'
-        uid = info.data.uid
+        const found = Number(info.status) === OK_CODE && isRecord(info.data) ? Number(info.data.uid) : 0
+        if (!(found > 0)) throw refusalText(info, '获取用户信息失败')
+        uid = found
       } catch (e) {
         app.LOGOUT()
         tips(e)
@@ -163,7 +164,7 @@ export function useSignIn() {
       // The key is fetched before the number is checked.
       const keyReply = await getCodeApi()
       const key = keyReply?.data?.key
-      if (Number(keyReply.status) !== OK_CODE || !key) return tips(keyReply.msg || '获取验证码失败')
+      if (Number(keyReply.status) !== OK_CODE || !key) return tips(refusalText(keyReply, '获取验证码失败'))
       form.codeKey = String(key)
       const bad = mobileError(form.account)
       if (bad) return tips(bad)
@@ -243,8 +244,9 @@ export function useSignIn() {
     }
     const grant = sessionOf(reply)
     if (!grant) return tips(refusalText(reply))
-    const user: Record<string, unknown> = isRecord(data?.userInfo) ? data.userInfo : {}
-    await openSession(grant, HOME, user.uid ?? 0)
+    const uid = isRecord(data?.userInfo) ? Number(data.userInfo.uid) : 0
+    // A reply without the user's id is completed from the user's record, as the other roads are.
+    await openSession(grant, HOME, uid > 0 ? uid : undefined)
   }
 
   async function providerFailed(e: unknown) {
