@@ -18,34 +18,26 @@ export function createStore(): Pinia {
   return pinia
 }
 
-/** The store modules by name, as pages reach them through `$store`. */
-export function storeModules(pinia?: Pinia) {
-  return {
-    get app() {
-      return useAppStore(pinia)
-    },
-    get hotWords() {
-      return useHotWordsStore(pinia)
-    },
-    get indexData() {
-      return useIndexDataStore(pinia)
-    },
-    get user() {
-      return useUserStore(pinia)
-    },
-    get cart() {
-      return useCartStore(pinia)
-    },
-    get chat() {
-      return useChatStore(pinia)
-    },
-    get common() {
-      return useCommonStore(pinia)
-    },
-    get statistics() {
-      return useStatisticsStore(pinia)
-    },
+const modules = {
+  app: useAppStore,
+  hotWords: useHotWordsStore,
+  indexData: useIndexDataStore,
+  user: useUserStore,
+  cart: useCartStore,
+  chat: useChatStore,
+  common: useCommonStore,
+  statistics: useStatisticsStore,
+}
+
+export type StoreModules = { readonly [K in keyof typeof modules]: ReturnType<(typeof modules)[K]> }
+
+/** The store modules by name, as pages reach them through `$store`; each is made on first use. */
+export function storeModules(pinia?: Pinia): StoreModules {
+  const out = {}
+  for (const [name, use] of Object.entries(modules)) {
+    Object.defineProperty(out, name, { get: () => use(pinia), enumerable: true })
   }
+  return out as StoreModules
 }
 
 /** Ends the shop-family session and clears what the shop modules hold of that user. */
@@ -56,4 +48,3 @@ export function shopLogout(pinia?: Pinia) {
   useStatisticsStore(pinia).$reset()
 }
 
-export type StoreModules = ReturnType<typeof storeModules>
