@@ -160,3 +160,94 @@ describe('usePaging on a page', () => {
     expect(app.wrapper.findAll(`[data-page-id="${page.id}"] li`)).toHaveLength(10)
   })
 })
+
+describe('usePaging over a canteen API function with its own end rule', () => {
+  /** A canteen list whose pages have the given sizes; `answer` may replace a page's reply. */
+  function canteenList(sizes: number[], answer?: (page: number) => Promise<unknown> | undefined) {
+    const asked: number[] = []
+    const call = vi.fn((data: { page: number; kind: string }) => {
+      asked.push(data.page)
+      const custom = answer?.(data.page)
+      if (custom) return custom as never
+      const n = sizes[data.page - 1] ?? 0
+      const list = Array.from({ length: n }, (_v, i) => ({ id: `${data.kind}-${data.page}-${i}` }))
+      return Promise.resolve({ status: 200, msg: '', data: { list } })
+    })
+    const kind = { value: 'a' }
+    const p = usePaging<{ id: string }>({
+      api: {
+        call,
+        pick: (d) => {
+          const list = (d as { list?: unknown } | null)?.list
+          return Array.isArray(list) ? list : null
+        },
+        ended: (page) => page.length === 0,
+      },
+      params: () => ({ kind: kind.value }),
+    })
+    return { p, asked, call, kind }
+  }
+  const settled = () => new Promise((r) => setTimeout(r, 0))
+
+  it('a short page does not end the list, an empty one does', async () => {
+    const { p, asked } = canteenList([10, 3, 0])
+    p.next()
+    expect(asked).toEqual([])
+    p.reload()
+    await settled()
+    p.next()
+    await settled()
+    expect([p.list.value.length, p.ended.value, p.status.value]).toEqual([13, false, 'more'])
+    p.next()
+    await settled()
+    p.next()
+    p.next()
+    await settled()
+    expect([p.list.value.length, p.ended.value, p.status.value, asked]).toEqual([13, true, 'noMore', [1, 2, 3]])
+  })
+
+  it.each([
+    ['a refusal, whose message shows', () => Promise.resolve({ status: 400, msg: '稍后再试', data: null }), ['稍后再试']],
+    ['a rejection', () => Promise.reject('系统错误'), []],
+    ['data of the wrong shape', () => Promise.resolve({ status: 200, msg: '', data: { list: 'x' } }), []],
+  ])('after %s the page number stays and the next bottom asks again', async (_name, fail, toasts) => {
+    const ui = watchUi()
+    let failOnce = true
+    const { p, asked } = canteenList([10, 10], (page) => {
+      if (page !== 2 || !failOnce) return undefined
+      failOnce = false
+      return fail()
+    })
+    p.reload()
+    await settled()
+    p.next()
+    await settled()
+    expect([p.list.value.length, p.currentPage.value, p.status.value]).toEqual([10, 1, 'more'])
+    expect(ui.toast.mock.calls.map((c) => c[0].title)).toEqual(toasts)
+    p.next()
+    await settled()
+    expect([p.list.value.length, asked]).toEqual([20, [1, 2, 2]])
+  })
+
+  it('reset empties the list at once, drops the reply on its way and asks nothing until the next reload', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { p, asked, kind } = canteenList([10, 10], (page) =>
+      page === 2 ? held.then(() => ({ status: 200, msg: '', data: { list: [{ id: 'late' }] } })) : undefined,
+    )
+    p.reload()
+    await settled()
+    p.next()
+    p.reset()
+    expect(p.list.value).toEqual([])
+    p.next()
+    release()
+    await settled()
+    expect([p.list.value, asked]).toEqual([[], [1, 2]])
+    kind.value = 'b'
+    p.reload()
+    await settled()
+    expect(p.list.value[0].id).toBe('b-1-0')
+    expect(p.list.value.some((d) => d.id === 'late')).toBe(false)
+  })
+})
