@@ -1,8 +1,6 @@
 /**
- * The theme colour of the app's pages. A page binds `colorStyle` on its root element; its
- * stylesheet then reads the colour as `var(--view-theme)`, so one value here recolours them all.
+ * The theme colour that pages bind on their root (`:style="colorStyle"`); their stylesheets read
+ * it as `var(--view-theme)`. It follows the app's green of the shared styles, so the colour is set
+ * in one place.
  */
-export const THEME_COLOR = '#33C36A'
-
-/** The style text a page binds on its root: `<div :style="colorStyle">`. */
-export const colorStyle = `--view-theme: ${THEME_COLOR};`
+export const colorStyle = '--view-theme: var(--zv-green);'
