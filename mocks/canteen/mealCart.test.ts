@@ -79,7 +79,7 @@ describe('the sample menus and certifications', () => {
     for (const page of [1, 2, 3, 4]) pages.push((await call('GET', 'dishlist/list', { page, limit: 10, cantype: 1, time: dates[0].time, carttype: 4 })).data.list)
     expect(pages.map((p) => p.length)).toEqual([10, 10, DISHES_PER_DATE[0] - 20, 0])
     expect(pages[0][0].image).toMatch(/^http:\/\/sample\.test\/sample\/pictures\/\w+\.svg$/)
-    expect(dishesOf(dates[4].time, 1)).toEqual([])
+    expect(dishesOf(String(dates[4].time), 1)).toEqual([])
   })
 
   it.each([

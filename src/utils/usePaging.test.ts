@@ -161,93 +161,119 @@ describe('usePaging on a page', () => {
   })
 })
 
-describe('usePaging over a canteen API function with its own end rule', () => {
-  /** A canteen list whose pages have the given sizes; `answer` may replace a page's reply. */
-  function canteenList(sizes: number[], answer?: (page: number) => Promise<unknown> | undefined) {
-    const asked: number[] = []
-    const call = vi.fn((data: { page: number; kind: string }) => {
-      asked.push(data.page)
-      const custom = answer?.(data.page)
-      if (custom) return custom as never
-      const n = sizes[data.page - 1] ?? 0
-      const list = Array.from({ length: n }, (_v, i) => ({ id: `${data.kind}-${data.page}-${i}` }))
-      return Promise.resolve({ status: 200, msg: '', data: { list } })
-    })
-    const kind = { value: 'a' }
-    const p = usePaging<{ id: string }>({
-      api: {
-        call,
-        pick: (d) => {
-          const list = (d as { list?: unknown } | null)?.list
-          return Array.isArray(list) ? list : null
-        },
-        ended: (page) => page.length === 0,
-      },
-      params: () => ({ kind: kind.value }),
-    })
-    return { p, asked, call, kind }
+describe('usePaging over a canteen API function', () => {
+  /** A list function whose replies the test gives out one by one, in any order. */
+  function heldList() {
+    const calls: { page: number; answer: (reply: unknown) => void; fail: (e: unknown) => void }[] = []
+    const request = (page: number) =>
+      new Promise<any>((answer, fail) => {
+        calls.push({ page, answer, fail })
+      })
+    return { calls, request, pages: () => calls.map((c) => c.page) }
   }
-  const settled = () => new Promise((r) => setTimeout(r, 0))
-
-  it('a short page does not end the list, an empty one does', async () => {
-    const { p, asked } = canteenList([10, 3, 0])
-    p.next()
-    expect(asked).toEqual([])
-    p.reload()
-    await settled()
-    p.next()
-    await settled()
-    expect([p.list.value.length, p.ended.value, p.status.value]).toEqual([13, false, 'more'])
-    p.next()
-    await settled()
-    p.next()
-    p.next()
-    await settled()
-    expect([p.list.value.length, p.ended.value, p.status.value, asked]).toEqual([13, true, 'noMore', [1, 2, 3]])
-  })
+  const rows = (...ids: number[]) => ({ status: 200, msg: 'ok', data: { list: ids.map((id) => ({ id })) } })
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  /** The campus feed's rule: only an empty first page closes paging. */
+  const firstPageEmpty = (list: unknown[], page: number) => page === 1 && list.length === 0
 
   it.each([
-    ['a refusal, whose message shows', () => Promise.resolve({ status: 400, msg: '稍后再试', data: null }), ['稍后再试']],
-    ['a rejection', () => Promise.reject('系统错误'), []],
-    ['data of the wrong shape', () => Promise.resolve({ status: 200, msg: '', data: { list: 'x' } }), []],
-  ])('after %s the page number stays and the next bottom asks again', async (_name, fail, toasts) => {
-    const ui = watchUi()
-    let failOnce = true
-    const { p, asked } = canteenList([10, 10], (page) => {
-      if (page !== 2 || !failOnce) return undefined
-      failOnce = false
-      return fail()
-    })
+    ['an empty page 1 closes paging', [rows()], { status: 'noMore', list: [], pages: [1], askedAfter: [1], failures: 0 }],
+    ['an empty later page keeps paging open: the next bottom asks the next number', [rows(1, 2), rows()], { status: 'more', list: [1, 2], pages: [1, 2], askedAfter: [1, 2, 3], failures: 0 }],
+    ['a status 400 is a failed page, asked again', [rows(1), { status: 400, msg: '忙', data: null }], { status: 'more', list: [1], pages: [1, 2], askedAfter: [1, 2, 2], failures: 1 }],
+    ['a reply without a list is a failed page, asked again', [rows(1), { status: 200, msg: 'ok', data: { list: null } }], { status: 'more', list: [1], pages: [1, 2], askedAfter: [1, 2, 2], failures: 1 }],
+    ['entries that are no record are left out', [{ status: 200, msg: 'ok', data: { list: [null, { id: 4 }, 7, 'x'] } }], { status: 'more', list: [4], pages: [1], askedAfter: [1, 2], failures: 0 }],
+  ])('%s', async (_, replies, want) => {
+    const src = heldList()
+    const onFailure = vi.fn()
+    const p = usePaging<{ id: number }>({ request: src.request, isEnd: firstPageEmpty, onFailure })
     p.reload()
-    await settled()
+    for (const [i, reply] of replies.entries()) {
+      src.calls[i].answer(reply)
+      await settle()
+      if (i < replies.length - 1) p.next()
+    }
+    expect(p.status.value).toBe(want.status)
+    expect(ids(p.list.value)).toEqual(want.list)
+    expect(src.pages()).toEqual(want.pages)
     p.next()
-    await settled()
-    expect([p.list.value.length, p.currentPage.value, p.status.value]).toEqual([10, 1, 'more'])
-    expect(ui.toast.mock.calls.map((c) => c[0].title)).toEqual(toasts)
-    p.next()
-    await settled()
-    expect([p.list.value.length, asked]).toEqual([20, [1, 2, 2]])
+    expect(src.pages()).toEqual(want.askedAfter)
+    expect(onFailure).toHaveBeenCalledTimes(want.failures)
   })
 
-  it('reset empties the list at once, drops the reply on its way and asks nothing until the next reload', async () => {
+  it('a rejected page 1 is asked for again at the next bottom, and the list stays empty meanwhile', async () => {
+    const src = heldList()
+    const onFailure = vi.fn()
+    const p = usePaging<{ id: number }>({ request: src.request, onFailure })
+    p.reload()
+    src.calls[0].fail({ msg: '请求失败', status: 1 })
+    await settle()
+    expect(onFailure).toHaveBeenCalledWith({ msg: '请求失败', status: 1 })
+    expect([p.loaded.value, p.list.value]).toEqual([false, []])
+    p.next()
+    src.calls[1].answer(rows(1))
+    await settle()
+    expect(src.pages()).toEqual([1, 1])
+    expect(ids(p.list.value)).toEqual([1])
+  })
+
+  it('a reset while a page is out empties the list at once and drops the late page', async () => {
+    const src = heldList()
+    const p = usePaging<{ id: number }>({ request: src.request })
+    p.reload()
+    src.calls[0].answer(rows(1, 2))
+    await settle()
+    p.next()
+    p.next()
+    expect(src.pages()).toEqual([1, 2])
+    p.reset()
+    expect([p.list.value, p.loaded.value]).toEqual([[], false])
+    src.calls[2].answer(rows(7))
+    await settle()
+    src.calls[1].answer(rows(3))
+    await settle()
+    expect(ids(p.list.value)).toEqual([7])
+    expect(p.currentPage.value).toBe(1)
+  })
+
+  it('with the default rule an empty page closes paging', async () => {
+    const src = heldList()
+    const p = usePaging<{ id: number }>({ request: src.request })
+    p.reload()
+    src.calls[0].answer(rows(1))
+    await settle()
+    p.next()
+    src.calls[1].answer(rows())
+    await settle()
+    p.next()
+    expect([p.status.value, src.pages(), p.lastCount.value, p.total.value]).toEqual(['noMore', [1, 2], 0, 1])
+  })
+})
+
+describe('usePaging: clearing before a query changes', () => {
+  it('empties the list at once, drops the reply on its way and asks nothing until the next reload', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    const { p, asked, kind } = canteenList([10, 10], (page) =>
-      page === 2 ? held.then(() => ({ status: 200, msg: '', data: { list: [{ id: 'late' }] } })) : undefined,
-    )
+    const kind = { value: 'a' }
+    const asked: [string, number][] = []
+    const request = async (page: number) => {
+      const mine = kind.value
+      asked.push([mine, page])
+      if (page === 2) await held
+      return { status: 200, msg: '', data: { list: Array.from({ length: 10 }, (_v, i) => ({ id: `${mine}-${page}-${i}` })) } }
+    }
+    const p = usePaging<{ id: string }>({ request })
     p.reload()
-    await settled()
+    await new Promise((r) => setTimeout(r, 0))
     p.next()
-    p.reset()
-    expect(p.list.value).toEqual([])
+    p.clear()
+    expect([p.list.value, p.loaded.value]).toEqual([[], false])
     p.next()
     release()
-    await settled()
-    expect([p.list.value, asked]).toEqual([[], [1, 2]])
+    await new Promise((r) => setTimeout(r, 0))
+    expect([p.list.value, asked]).toEqual([[], [['a', 1], ['a', 2]]])
     kind.value = 'b'
     p.reload()
-    await settled()
-    expect(p.list.value[0].id).toBe('b-1-0')
-    expect(p.list.value.some((d) => d.id === 'late')).toBe(false)
+    await new Promise((r) => setTimeout(r, 0))
+    expect([p.list.value.length, p.list.value[0].id]).toEqual([10, 'b-1-0'])
   })
 })

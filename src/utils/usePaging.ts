@@ -1,34 +1,26 @@
 /**
- * The paging of lists: a reload replaces the list, a further page is appended; the footer shows
- * "more", "loading" or "noMore"; a pull-down refresh stops when its reply arrives. One page is on
- * its way at a time, a reply to a query since replaced is dropped, and the page number moves only
- * when a page arrives. Shop-family lists end on the reply's `last_page`; a canteen list (`api`)
- * brings its own end rule. Inside a page the pull-down and reach-bottom hooks are wired up unless
- * `pageHooks` is false.
+ * The one paging helper. Shop-family lists: a reload replaces the list, a further page is appended;
+ * the footer shows "more", "loading" or "noMore"; a pull-down refresh stops when its reply arrives.
+ * Canteen API lists page the same way through their API function (`request`), with the list's own
+ * end rule (`isEnd`) in place of the shop server's page count.
+ * Inside a page the pull-down and reach-bottom hooks are wired up unless `pageHooks` is false.
+ * One page is on its way at a time; a reply to a load that a newer one replaced is dropped, and a
+ * page that failed keeps its number, so the next bottom asks for it again.
  */
 import { computed, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, platform, usePage } from '@/platform'
 import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
 import { OK_CODE, type ApiReply } from '@/api/request'
-import { msg } from '@/utils/kelpmart'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 
-/** A list served by a canteen API function. */
-export interface CanteenList<T> {
-  /** The API function; it is given the list's parameters and the page number. */
-  call: (data: any) => Promise<ApiReply<unknown>>
-  /** The entries of a reply's `data`, or null when `data` is not of the list's shape. */
-  pick: (data: unknown) => T[] | null
-  /** The list's own end rule: true when no page follows the one that has just arrived. */
-  ended: (entries: T[]) => boolean
+interface CommonOptions {
+  pageHooks?: boolean
 }
 
-export interface PagingOptions<T> {
-  /** Path on the shop API server (unless `api` is given). */
-  url?: string
-  /** A canteen list in place of a shop path. */
-  api?: CanteenList<T>
+export interface PagingOptions<T> extends CommonOptions {
+  /** Path on the shop API server. */
+  url: string
   /** POST unless told otherwise. */
   method?: 'GET' | 'POST'
   /** The list's own parameters, read at every request. */
@@ -39,8 +31,24 @@ export interface PagingOptions<T> {
   pick?: (payload: any) => PagedReply<T> | null | undefined
   /** Sees each accepted payload whole, before the list changes. */
   onPayload?: (payload: any, page: number) => void
-  pageHooks?: boolean
 }
+
+export interface CanteenPagingOptions<T> extends CommonOptions {
+  /** Asks the canteen API function for one page (its own parameters read at every call). */
+  request: (page: number) => Promise<ApiReply<unknown>>
+  /**
+   * The page's records in a reply; null when the reply holds no list, which counts as a failure.
+   * `data.list` (or `data` itself when it is a list) unless given; entries that are no record are left out.
+   */
+  rows?: (reply: ApiReply<unknown>) => T[] | null
+  /** Whether paging is closed after this accepted page; an empty page closes it unless given. */
+  isEnd?: (rows: T[], page: number) => boolean
+  /** A failed page: a rejection, a status other than 200 or a reply without a list. Logged unless given. */
+  onFailure?: (failure: unknown) => void
+}
+
+type Accepted<T> = { ok: true; rows: T[]; total: number; current: number; last: number; ended: boolean }
+type Outcome<T> = Accepted<T> | { ok: false }
 
 function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
   const r = (value && typeof value === 'object' ? value : {}) as Partial<PagedReply<T>>
@@ -54,7 +62,52 @@ function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
   }
 }
 
-export function usePaging<T = unknown>(opts: PagingOptions<T>) {
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** `data.list`, or `data` when it is a list; records only. */
+export function listRows<T>(reply: ApiReply<unknown>): T[] | null {
+  const data = reply?.data
+  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.list) ? data.list : null
+  return list ? (list.filter(isRecord) as T[]) : null
+}
+
+function shopSource<T>(opts: PagingOptions<T>) {
+  return async (page: number, loadingTip?: string): Promise<Outcome<T>> => {
+    const data = { ...(opts.params?.() ?? {}), [opts.pageKey ?? 'page']: page }
+    const outcome = await shopCall(opts.method ?? 'POST', opts.url, data, loadingTip)
+    if (!outcome.ok) {
+      reportFailure(outcome.failure)
+      return { ok: false }
+    }
+    opts.onPayload?.(outcome.payload, page)
+    const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page)
+    return { ok: true, rows: reply.data, total: reply.total, current: reply.current_page, last: reply.last_page, ended: reply.current_page >= reply.last_page }
+  }
+}
+
+function canteenSource<T>(opts: CanteenPagingOptions<T>) {
+  const failed = (failure: unknown): Outcome<T> => {
+    if (opts.onFailure) opts.onFailure(failure)
+    else console.log('list page', failure)
+    return { ok: false }
+  }
+  return async (page: number): Promise<Outcome<T>> => {
+    let reply: ApiReply<unknown>
+    try {
+      reply = await opts.request(page)
+    } catch (e) {
+      return failed(e)
+    }
+    const rows = isRecord(reply) && Number(reply.status) === OK_CODE ? (opts.rows ?? listRows<T>)(reply) : null
+    if (!rows) return failed(reply)
+    const ended = opts.isEnd ? opts.isEnd(rows, page) : rows.length === 0
+    return { ok: true, rows, total: rows.length, current: page, last: ended ? page : page + 1, ended }
+  }
+}
+
+export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOptions<T>) {
+  const canteen = 'request' in opts
+  const source = canteen ? canteenSource(opts) : shopSource(opts)
   const list = ref([]) as Ref<T[]>
   const status = ref<FooterStatus>('more')
   const total = ref(0)
@@ -62,40 +115,21 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
   const lastPage = ref(1)
   /** True once a first page has arrived. */
   const loaded = ref(false)
-
-  /** No page follows the last one that arrived. */
-  const ended = ref(false)
+  /** How many records the last accepted page brought. */
+  const lastCount = ref(0)
+  /** Canteen lists: paging closed by the list's end rule. */
+  let ended = false
 
   let latest = 0
   let busy = false
   let refreshing = false
-  /** Before the first reload and after `reset`: no further page until the next reload. */
-  let held = true
-
-  function fetchPage(page: number, loadingTip?: string): Promise<PageOutcome<T>> {
-    const data = { ...(opts.params?.() ?? {}), [opts.pageKey ?? 'page']: page }
-    if (opts.api) return canteenPage(opts.api, data, page)
-    return shopCall(opts.method ?? 'POST', opts.url ?? '', data, loadingTip).then((outcome): PageOutcome<T> => {
-      if (!outcome.ok) return { ok: false, report: () => reportFailure(outcome.failure) }
-      opts.onPayload?.(outcome.payload, page)
-      const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page)
-      return {
-        ok: true,
-        entries: reply.data,
-        total: reply.total,
-        page: reply.current_page,
-        lastPage: reply.last_page,
-        ended: reply.current_page >= reply.last_page,
-        // The shop footer keeps "more" on a last page until the bottom is reached.
-        noMore: reply.total === 0,
-      }
-    })
-  }
+  /** Set by `clear`: nothing is asked for until the next reload. */
+  let held = false
 
   function ask(page: number, replace: boolean, loadingTip?: string) {
     const mine = ++latest
     busy = true
-    void fetchPage(page, loadingTip).then((outcome) => {
+    void source(page, loadingTip).then((outcome) => {
       // A reload started since: this reply is stale and would mix two lists.
       if (mine !== latest) return
       busy = false
@@ -106,16 +140,16 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
       if (!outcome.ok) {
         // The page number stays, so the next bottom asks for the same page again.
         status.value = 'more'
-        outcome.report()
         return
       }
-      list.value = replace ? outcome.entries : [...list.value, ...outcome.entries]
-      total.value = outcome.total
-      currentPage.value = outcome.page
-      lastPage.value = outcome.lastPage
-      ended.value = outcome.ended
+      list.value = replace ? outcome.rows : [...list.value, ...outcome.rows]
+      total.value = canteen && !replace ? total.value + outcome.total : outcome.total
+      currentPage.value = outcome.current
+      lastPage.value = outcome.last
+      lastCount.value = outcome.rows.length
       loaded.value = true
-      status.value = outcome.noMore ? 'noMore' : 'more'
+      ended = canteen && outcome.ended
+      status.value = canteen ? (ended ? 'noMore' : 'more') : outcome.total === 0 ? 'noMore' : 'more'
     })
   }
 
@@ -126,10 +160,10 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
   }
 
   /**
-   * Empties the list at once and drops any reply on its way, for a query about to change: no
-   * further page is asked for until the next `reload`.
+   * Empties the list at once and drops the reply on its way; nothing is asked for, not even at
+   * the bottom, until the next `reload` (a query about to change: its first page comes later).
    */
-  function reset() {
+  function clear() {
     latest++
     busy = false
     held = true
@@ -137,9 +171,16 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
     total.value = 0
     currentPage.value = 1
     lastPage.value = 1
-    ended.value = false
+    lastCount.value = 0
     loaded.value = false
+    ended = false
     status.value = 'more'
+  }
+
+  /** Empties the list at once and asks for page 1 (a new filter: nothing of the old list stays on screen). */
+  function reset() {
+    clear()
+    reload()
   }
 
   /** The pull-down refresh: reloads, and stops the refresh when the reply arrives, whatever it is. */
@@ -151,12 +192,14 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
   /** Reaching the bottom: the next page, unless this was the last or a page is on its way. */
   function next() {
     if (busy || held) return
-    if (ended.value) {
+    if (canteen ? ended : currentPage.value >= lastPage.value) {
       status.value = 'noMore'
       return
     }
+    // Nothing has arrived yet (page 1 failed): ask for page 1 again.
+    const page = loaded.value ? currentPage.value + 1 : 1
     status.value = 'loading'
-    ask(currentPage.value + 1, false)
+    ask(page, !loaded.value)
   }
 
   if (opts.pageHooks !== false && usePage()) {
@@ -166,28 +209,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
 
   const empty = computed(() => loaded.value && total.value === 0)
 
-  return { list, status, total, currentPage, lastPage, loaded, ended, empty, reload, reset, refresh, next }
-}
-
-type PageOutcome<T> =
-  | { ok: true; entries: T[]; total: number; page: number; lastPage: number; ended: boolean; noMore: boolean }
-  | { ok: false; report: () => void }
-
-/**
- * One page of a canteen list. A refusal shows its message; a reply of the wrong shape and a
- * rejection (which the request layer has answered already: sign-in, the notice modal) show nothing.
- */
-async function canteenPage<T>(api: CanteenList<T>, data: Record<string, unknown>, page: number): Promise<PageOutcome<T>> {
-  try {
-    const reply = await api.call(data)
-    if (Number(reply?.status) !== OK_CODE) return { ok: false, report: () => msg(reply?.msg) }
-    const entries = api.pick(reply.data)
-    if (!entries) return { ok: false, report: () => {} }
-    const ended = api.ended(entries)
-    return { ok: true, entries, total: entries.length, page, lastPage: ended ? page : page + 1, ended, noMore: ended }
-  } catch {
-    return { ok: false, report: () => {} }
-  }
+  return { list, status, total, currentPage, lastPage, loaded, lastCount, empty, reload, clear, reset, refresh, next }
 }
 
 export type Paging<T> = ReturnType<typeof usePaging<T>>

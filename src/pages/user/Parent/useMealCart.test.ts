@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/router'
 import type { MealCartLine } from '@/api/records'
 import { MENUS } from './mealMenus'
-import { badgeOf, cartChange, cartCount, cartTotal, checkoutUrl, mealName, readMirror } from './useMealCart'
+import { USER_STORAGE_KEYS } from '@/store/logout'
+import { FOOD_CART, badgeOf, cartChange, cartCount, cartTotal, checkoutUrl, mealName, readMirror } from './useMealCart'
 
 const l = (product_id: number, cart_num: unknown, price: unknown, extra: Partial<MealCartLine> = {}) =>
   ({ product_id, cart_num, price, time: 't', timezh: 'T', cantype: 2, product_name: 'x', image: '', ...extra }) as MealCartLine
@@ -62,7 +63,7 @@ describe('one change of one portion', () => {
 
   it('the prevention-control cart sends isfangkong and no carttype', () => {
     const change = cartChange({ id: 7 }, 1, 1, chosen, { isfangkong: 1 })
-    expect([change.isfangkong, 'carttype' in change]).toEqual([1, false])
+    expect([(change as Record<string, unknown>).isfangkong, 'carttype' in change]).toEqual([1, false])
   })
 })
 
@@ -80,4 +81,8 @@ describe('the checkout address', () => {
     expect(others).toEqual(rest)
     expect(JSON.parse(Cart)).toEqual(lines)
   })
+})
+
+it('the mirror is tied to the user: the one log-out removes it', () => {
+  expect(USER_STORAGE_KEYS).toContain(FOOD_CART)
 })

@@ -6,9 +6,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform'
 import { GoStudentRecommendation, getDateData, getEnterpriseData } from '@/api/api'
-import { OK_CODE } from '@/api/request'
-import type { MenuDish, ServingDate } from '@/api/records'
-import { back, on, to } from '@/utils/kelpmart'
+import { OK_CODE, REFUSED_CODE } from '@/api/request'
+import type { DishQuery, MenuDish, ServingDate } from '@/api/records'
+import { back, msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { usePaging } from '@/utils/usePaging'
 import { useIdentityGate } from '@/utils/useIdentityGate'
@@ -57,21 +57,28 @@ export function useMealMenu(name: MenuName) {
 
   const cart = useMealCart(config, { MealTimes, CurrentTime, shenfenid })
 
+  // Only an empty page ends the paging (the pager's own rule); a short page does not.
   const dishes = usePaging<MenuDish>({
-    api: { call: getEnterpriseData, pick: dishList, ended: (page) => page.length === 0 },
-    params: () => ({ ...requestData }),
+    request: (page) => getEnterpriseData({ ...requestData, page } as DishQuery),
+    rows: (reply) => dishList(reply.data),
+    onFailure: (failure) => {
+      // A refusal says why; a rejection has been answered by the request layer already.
+      if (isRecord(failure) && Number(failure.status) === REFUSED_CODE) msg(failure.msg)
+    },
   })
+  // Nothing is asked for, not even at the bottom, before the first date is chosen.
+  dishes.clear()
 
   /** The grid, each dish with its count badge from the mirror. */
   const commodityData = computed(() => dishes.list.value.map((d) => ({ ...d, sum: badgeOf(cart.mirror.value, d.id) })))
   /** The end line shows once a page came back empty. */
-  const baseline = computed(() => dishes.loaded.value && dishes.ended.value)
+  const baseline = computed(() => dishes.loaded.value && dishes.status.value === 'noMore')
 
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Empties the grid at once; the first page of the new query loads once the changes stop. */
   function Processing() {
-    dishes.reset()
+    dishes.clear()
     clearTimeout(reloadTimer)
     reloadTimer = setTimeout(() => dishes.reload(), RELOAD_DELAY_MS)
   }
@@ -127,7 +134,7 @@ export function useMealMenu(name: MenuName) {
 
   onUnload(() => {
     clearTimeout(reloadTimer)
-    dishes.reset()
+    dishes.clear()
     cart.dispose()
   })
 
