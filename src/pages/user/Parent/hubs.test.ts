@@ -58,7 +58,7 @@ describe('the hubs', () => {
     const seen: Record<string, { title: string; tiles: string[] }> = {}
     for (const name of Object.keys(HUBS) as HubName[]) {
       const app = await openHub(name)
-      seen[name] = { title: app.page().find('.head-assembly__title').text(), tiles: app.page().findAll('.tile-hub__tile').map((t) => t.text()) }
+      seen[name] = { title: app.page().find('.own-bar__title').text(), tiles: app.page().findAll('.tile-hub__tile').map((t) => t.text()) }
       app.wrapper.unmount()
     }
     expect(seen).toEqual({

@@ -189,7 +189,7 @@ describe('the four menus', () => {
     const lunch = await openMenu('lunchReservation')
     expect(lunch.page().find('.meal-menu__meals').exists()).toBe(false)
     expect(lunch.page().find('[data-action="orders"]').exists()).toBe(false)
-    expect(lunch.page().find('.meal-menu__title').text()).toBe('午餐预定')
+    expect(lunch.page().find('.own-bar__title').text()).toBe('午餐预定')
   })
 })
 

@@ -7,7 +7,7 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { AddShoppingCart, GoEmptyCart, GoShoppingCart } from '@/api/api'
-import { OK_CODE } from '@/api/request'
+import { OK_CODE, type ApiReply } from '@/api/request'
 import type { MealCartChange, MealCartLine, MealCartQuery, ServingDate } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, sumOfProducts } from '@/utils/money'
@@ -174,12 +174,13 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
     later(SHAKE_MS, () => (isani.value = false))
   }
 
-  /** One portion more (1) or less (0) of a dish from the grid, or of a line from the popup. */
-  function increaseClick(record: Record<string, unknown>, fromPopup: boolean, isAdd: 0 | 1) {
-    shake()
+  /**
+   * A cart change under the overlay "处理中...": a success runs `done` and, 180 ms later, closes the
+   * overlay and runs `after`; a refusal closes it and shows the server's message; a rejection closes it.
+   */
+  function underOverlay(request: () => Promise<ApiReply>, done: () => void, after: () => void) {
     showOverlay()
-    const change = cartChange(record, isAdd, ctx.MealTimes.value, ctx.CurrentTime.value, config.cartKey)
-    AddShoppingCart(change).then(
+    request().then(
       (reply) => {
         if (disposed) return
         if (Number(reply?.status) !== OK_CODE) {
@@ -187,14 +188,27 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
           msg(reply?.msg)
           return
         }
-        if (fromPopup) ShoppingCart()
-        quantity.value += isAdd ? 1 : -1
+        done()
         later(TOAST_DELAY_MS, () => {
           closeOverlay()
-          msg(fromPopup ? '修改成功' : '添加成功')
+          after()
         })
       },
       () => closeOverlay(),
+    )
+  }
+
+  /** One portion more (1) or less (0) of a dish from the grid, or of a line from the popup. */
+  function increaseClick(record: Record<string, unknown>, fromPopup: boolean, isAdd: 0 | 1) {
+    shake()
+    const change = cartChange(record, isAdd, ctx.MealTimes.value, ctx.CurrentTime.value, config.cartKey)
+    underOverlay(
+      () => AddShoppingCart(change),
+      () => {
+        if (fromPopup) ShoppingCart()
+        quantity.value += isAdd ? 1 : -1
+      },
+      () => msg(fromPopup ? '修改成功' : '添加成功'),
     )
   }
 
@@ -202,24 +216,10 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
     if (!shoppingCartData.value.length) return msg('暂无可清空商品')
     const { confirm } = await platform.ui.modal({ title: '删除提示', content: '是否确定删除？' })
     if (!confirm || disposed) return
-    showOverlay()
-    GoEmptyCart().then(
-      (reply) => {
-        if (disposed) return
-        if (Number(reply?.status) !== OK_CODE) {
-          closeOverlay()
-          msg(reply?.msg)
-          return
-        }
-        ShoppingCart()
-        later(TOAST_DELAY_MS, () => {
-          closeOverlay()
-          platform.ui.toast({ title: '清空成功', icon: 'success', duration: 1000 })
-          shopCartShow.value = false
-        })
-      },
-      () => closeOverlay(),
-    )
+    underOverlay(GoEmptyCart, ShoppingCart, () => {
+      platform.ui.toast({ title: '清空成功', icon: 'success', duration: 1000 })
+      shopCartShow.value = false
+    })
   }
 
   /** "去结算": lists the cart with the settle query and opens one checkout with those lines. */
