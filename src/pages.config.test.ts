@@ -145,7 +145,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/user/Parent/myFavorites',
   'pages/user/Parent/coupon',
   'pages/user/portrait/portrait',
-  'pages/user/qrcode/qrcode',
   'pages/user/refund/lists',
   'pages/user/refund/apply',
   'pages/user/refund/details',
