@@ -81,7 +81,7 @@ function fakes(opts: { download?: (url: string) => Promise<{ statusCode: number;
   state.overlay = null
   const fetchOne = opts.download ?? (async (url: string) => ({ statusCode: 200, tempFilePath: 'local:' + url }))
   const download = vi.fn(({ url }: { url: string }) => fetchOne(url))
-  const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+  const modal = vi.fn(async (_o: { title?: string; content?: string }) => ({ confirm: true, cancel: false }))
   let n = 0
   installPlatform({
     ui: {
@@ -214,7 +214,7 @@ describe('the QR poster page', () => {
     expect(state.overlay).toBeNull()
     expect(app.page().exists() ? app.page().find('.qr-poster__picture').exists() : false).toBe(false)
     expect(state.drawings.filter((d) => d.fileType === 'jpg')).toEqual([])
-    const shown = [...state.toasts, ...modal.mock.calls.map(([o]) => (o as { title: string }).title)]
+    const shown = [...state.toasts, ...modal.mock.calls.map(([o]) => o.title)]
     expect(shown).toEqual([told])
   })
 
