@@ -10,7 +10,8 @@ import { webSocketService } from './socket'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webMedia } from './media'
-import { webCache, webDevice, webLocation, webOAuth, webPayment } from './services'
+import { webCache, webDevice, webLocation, webOAuth, webPayment, webShare } from './services'
+import { webKeyboard } from './keyboard'
 
 export * from './types'
 export { pageEvents } from './events'
@@ -28,6 +29,8 @@ export function webPlatform(): Platform {
     payment: webPayment(),
     oauth: webOAuth(),
     location: webLocation(),
+    share: webShare(),
+    keyboard: webKeyboard(),
     device: webDevice(),
     cache: webCache(),
   }
