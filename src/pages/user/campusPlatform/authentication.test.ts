@@ -5,7 +5,7 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok, refuse } from '@mocks/reply'
 import { resetCampus } from '@mocks/canteen/campus'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, platform, type UiService } from '@/platform'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -18,7 +18,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-let ui: { toast: ReturnType<typeof vi.fn>; modal: ReturnType<typeof vi.fn> }
+let ui: { toast: ReturnType<typeof vi.fn<UiService['toast']>>; modal: ReturnType<typeof vi.fn<UiService['modal']>> }
 const feed = () => app.wrapper.find(`[data-route="${FEED}"]`)
 const cards = () => feed().findAll('.post-card')
 const shownIds = () => cards().map((c) => Number(c.attributes('data-post')))
@@ -31,7 +31,7 @@ const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10
 async function open(opts: { signedIn?: boolean } = {}) {
   if (opts.signedIn !== false) localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
   const real = platform.ui
-  ui = { toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })) }
+  ui = { toast: vi.fn<UiService['toast']>(), modal: vi.fn<UiService['modal']>(async () => ({ confirm: true, cancel: false })) }
   installPlatform({ ui: { ...real, ...ui } })
   app = await startApp({ url: '/' + FEED, pages })
   await app.settle()
