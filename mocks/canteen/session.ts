@@ -40,7 +40,7 @@ export const handlers = [
     return ok({ url }, '图片上传成功')
   }),
 
-  http.get(/\/uploads\/sample-[\w-]+\.png$/, ({ request }) => {
+  http.get(/\/uploads\/sample-[\w-]+\.png(\?.*)?$/, ({ request }) => {
     const file = uploads.get(new URL(request.url).pathname)
     if (!file) return new HttpResponse(null, { status: 404 })
     return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } })

@@ -7,7 +7,6 @@ import { campusReports, resetCampus } from '@mocks/canteen/campus'
 import { installPlatform, platform, type UiService } from '@/platform'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { uploadedUrl } from './useReportPage'
 
 const REPORT = 'pages/user/campusPlatform/reportPage'
 const SAVE = '/api/jubao/save'
@@ -157,13 +156,4 @@ describe('the evidence pictures', () => {
     await addPictures(1)
     expect(tiles()).toHaveLength(0)
   })
-})
-
-describe('uploadedUrl', () => {
-  it.each([
-    [{ status: 200, data: { url: '/uploads/a.png' } }, '/uploads/a.png'],
-    [{ status: 200, data: { url: '' } }, ''],
-    [{ status: 200, data: [] }, ''],
-    [null, ''],
-  ])('%j → %j', (reply, want) => expect(uploadedUrl(reply)).toBe(want))
 })

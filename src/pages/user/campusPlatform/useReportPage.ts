@@ -5,19 +5,12 @@
 import { computed, ref } from 'vue'
 import { submitReport } from '@/api/api'
 import type { PostReport } from '@/api/records'
-import { uploadImageChange } from '@/utils/util'
+import { uploadedUrl, uploadImageChange } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 
 export const MIN_GROUNDS = 20
 export const MAX_GROUNDS = 200
 export const MAX_EVIDENCE = 5
-
-/** The stored picture's address of an upload reply, or '' when it carries none. */
-export function uploadedUrl(reply: unknown): string {
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
-  const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : null
-  return typeof url === 'string' ? url.trim() : ''
-}
 
 export function reportBody(label: string, content: string, pictures: string[]): PostReport {
   return { id: 0, content, remark: JSON.stringify(pictures), check_status: 0, cid: '', label, is_del: 0 }
