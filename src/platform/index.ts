@@ -10,6 +10,7 @@ import { webSocketService } from './socket'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webMedia } from './media'
+import { webCanvas } from './canvas'
 import { webCache, webDevice, webLocation, webOAuth, webPayment, webShare } from './services'
 import { webKeyboard } from './keyboard'
 
@@ -26,6 +27,7 @@ export function webPlatform(): Platform {
     ui: webUi(),
     system: webSystem(),
     media: webMedia(),
+    canvas: webCanvas(),
     payment: webPayment(),
     oauth: webOAuth(),
     location: webLocation(),
