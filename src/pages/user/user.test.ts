@@ -163,7 +163,7 @@ describe('the me page entries', () => {
     expect(app.push.mock.calls).toEqual([[url]])
     // A page not built yet is refused, and the me page stays.
     const route = url.slice(1).split('?')[0]
-    expect(app.router.top?.route).toBe(route in pageLoaders ? route : 'pages/user/user')
+    expect(app.router.top?.route).toBe(pageLoaders[route] ? route : 'pages/user/user')
   })
 
   it.each(['会员权益', '员工入口'])('%s only says it is coming', async (label) => {
