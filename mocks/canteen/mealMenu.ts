@@ -1,8 +1,8 @@
-/** The sample canteen's menus: serving dates, the dishes of a date and meal page by page, menu banners. */
+/** The sample canteen's menus: serving dates and the dishes of a date and meal, page by page. */
 import { http } from 'msw'
-import { ok, refuse } from '../reply'
+import { ok } from '../reply'
 import { pictureUrl } from '../data/catalogue'
-import { dishesOf, menuBanners, servingDates } from '../data/meals'
+import { dishesOf, servingDates } from '../data/meals'
 import { hasSession, sessionExpired } from './session'
 
 const originOf = (request: Request) => new URL(request.url).origin
@@ -19,13 +19,5 @@ export const handlers = [
       .slice((page - 1) * limit, page * limit)
       .map(({ picture, ...dish }) => ({ ...dish, image: pictureUrl(origin, picture) }))
     return ok({ list, count: list.length })
-  }),
-
-  http.get('*/api/pc/get_list_config', ({ request }) => {
-    if (!hasSession(request)) return sessionExpired()
-    const config = menuBanners[new URL(request.url).searchParams.get('configname') ?? '']
-    if (!config) return refuse('配置不存在')
-    const origin = originOf(request)
-    return ok({ list: config.pictures.map((p, id) => ({ id: id + 1, [config.field]: pictureUrl(origin, p) })) })
   }),
 ]

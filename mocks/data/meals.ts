@@ -85,13 +85,6 @@ export function dishesOf(time: string, cantype: number, dates = servingDates()):
   return turned.slice(0, Math.min(count, turned.length))
 }
 
-/** Banner pictures of each menu's list configuration, and the field each configuration puts them in. */
-export const menuBanners: Record<string, { field: string; pictures: string[] }> = {
-  lunchReservation: { field: 'lunchReservationImage', pictures: ['banner-lunch', 'banner-canteen'] },
-  enterprise: { field: 'enterpriseImage', pictures: ['banner-canteen', 'banner-fresh'] },
-  getEpiDemic: { field: 'EpiDemicImage', pictures: ['banner-safety', 'banner-canteen'] },
-}
-
 /**
  * The sample account's certifications by kind: student and parent approved, none of the other
  * kinds, so the parent road opens and the enterprise menu shows its prompt.

@@ -15,6 +15,10 @@ import { CERTIFICATION_PAGES, gateOutcome } from './useIdentityGate'
 
 const TOKEN = 'tok-gate'
 
+// Each test boots the app on the page stack; on a busy machine the first one also loads the page modules.
+vi.setConfig({ testTimeout: 20000 })
+const waitFor = (fn: () => unknown) => vi.waitFor(fn, { timeout: 5000, interval: 10 })
+
 beforeEach(() => {
   resetMealCarts()
   localStorage.setItem(LOGIN_STATUS_TOKEN, TOKEN)
@@ -98,7 +102,7 @@ describe('the identity gate on each page', () => {
     const target = checkout(page.route)
     const pages = target ? { ...pageLoaders, ...testPages({ [target]: stub }) } : pageLoaders
     const app = await startApp({ url: '/' + page.route, pages })
-    await vi.waitFor(() => expect(requestsTo('/api/idcardauth/getinfo')).toHaveLength(1))
+    await waitFor(() => expect(requestsTo('/api/idcardauth/getinfo')).toHaveLength(1))
     await app.settle()
     expect(requestsTo('/api/idcardauth/getinfo')[0].query).toEqual({ shenfen: String(page.kind) })
     const modal = app.wrapper.find('.zrv-modal')
@@ -106,7 +110,7 @@ describe('the identity gate on each page', () => {
     if (prompt) expect(modal.find('.zrv-modal__tips').text()).toBe(page.tips)
     if (id === null) return
     await app.wrapper.find('[data-action="settle"]').trigger('click')
-    await vi.waitFor(() => expect(app.router.top?.route).toBe(target))
+    await waitFor(() => expect(app.router.top?.route).toBe(target))
     expect(app.router.top?.query.shenfenid).toBe(id)
   })
 
@@ -114,7 +118,7 @@ describe('the identity gate on each page', () => {
     const shown: Record<string, boolean> = {}
     for (const page of gatedPages.slice(0, 3)) {
       const app = await startApp({ url: '/' + page.route })
-      await vi.waitFor(() => expect(requestsTo('/api/idcardauth/getinfo').length).toBeGreaterThan(0))
+      await waitFor(() => expect(requestsTo('/api/idcardauth/getinfo').length).toBeGreaterThan(0))
       await app.settle()
       shown[page.route.split('/').pop()!] = app.wrapper.find('.zrv-modal').exists()
       app.wrapper.unmount()

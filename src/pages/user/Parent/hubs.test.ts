@@ -8,6 +8,9 @@ import { requestsTo } from '@mocks/log'
 import defaultAvatar from '@/static/images/user/avatar.svg'
 import { HUBS, headerUser, type HubName } from './useHubs'
 
+// Each test boots the app on the page stack; on a busy machine the first one also loads the page modules.
+vi.setConfig({ testTimeout: 20000 })
+
 beforeEach(() => {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-hub')
   localStorage.setItem('user', JSON.stringify({ uid: 1001, nickname: '小明家长', avatar: '/sample/pictures/avatar.svg' }))

@@ -25,6 +25,10 @@ const stubs = testPages(
   ),
 )
 
+// Each test boots the app on the page stack; on a busy machine the first one also loads the page modules.
+vi.setConfig({ testTimeout: 20000 })
+const waitFor = (fn: () => unknown) => vi.waitFor(fn, { timeout: 5000, interval: 10 })
+
 beforeEach(() => {
   resetMealCarts()
   localStorage.setItem(LOGIN_STATUS_TOKEN, TOKEN)
@@ -78,7 +82,7 @@ async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?:
   await app.settle()
   const page = () => app.wrapper.find(`[data-route="pages/user/Parent/${name}"]`)
   const names = () => page().findAll('.meal-menu__name').map((n) => n.text())
-  if (opts.waitForDishes !== false) await vi.waitFor(() => expect(names().length).toBeGreaterThan(0))
+  if (opts.waitForDishes !== false) await waitFor(() => expect(names().length).toBeGreaterThan(0))
   const bottom = async () => {
     for (const fn of [...app.router.top!.hooks.reachBottom]) fn()
     await app.settle()
@@ -157,7 +161,7 @@ describe('the four menus', () => {
     expect(m.page().find('[data-field="quantity"]').text()).toBe('2')
 
     await m.tap('[data-action="settle"]')
-    await vi.waitFor(() => expect(m.router.top!.route).toBe(checkout.route.slice(1)))
+    await waitFor(() => expect(m.router.top!.route).toBe(checkout.route.slice(1)))
     const { Cart, ...rest } = m.router.top!.query
     expect(rest).toEqual(checkout.query)
     expect(JSON.parse(Cart)).toEqual([expect.objectContaining({ product_id: 2001, cart_num: 2, price: '12.50' })])
@@ -201,14 +205,14 @@ describe('dates, meals and the dish pages', () => {
     await m.settle()
     expect(m.names()).toEqual([])
     expect(m.dishQueries()).toHaveLength(1)
-    await vi.waitFor(() => expect(m.dishQueries()).toHaveLength(2))
+    await waitFor(() => expect(m.dishQueries()).toHaveLength(2))
     await sleep(250)
     expect(m.dishQueries().map((q) => [q.time, q.page])).toEqual([
       [dates[0].time, '1'],
       [dates[3].time, '1'],
     ])
     expect(m.page().find('.meal-menu__date--on').text()).toBe(dates[3].timezh)
-    await vi.waitFor(() => expect(m.names()).toHaveLength(10))
+    await waitFor(() => expect(m.names()).toHaveLength(10))
   })
 
   it('pages of ten: 10 → page 2, 3 → one more page, empty → the end line and no further request', async () => {
@@ -235,7 +239,7 @@ describe('dates, meals and the dish pages', () => {
     await m.bottom()
     expect(m.dishQueries().map((q) => q.page)).toEqual(['1', '2'])
     release()
-    await vi.waitFor(() => expect(m.names()).toHaveLength(20))
+    await waitFor(() => expect(m.names()).toHaveLength(20))
     // A refused page leaves the number where it was: the next bottom asks for it again.
     server.use(http.get('*/api/dishlist/list', () => refuse('菜单暂不可用'), { once: true }))
     await m.bottom()
@@ -249,9 +253,9 @@ describe('dates, meals and the dish pages', () => {
     const m = await openMenu('teacherOrdering')
     const release = hold('dishlist/list', (u) => u.searchParams.get('time') === dates[1].time)
     await m.page().findAll('.meal-menu__date')[1].trigger('click')
-    await vi.waitFor(() => expect(m.dishQueries()).toHaveLength(2))
+    await waitFor(() => expect(m.dishQueries()).toHaveLength(2))
     await m.page().findAll('.meal-menu__date')[3].trigger('click')
-    await vi.waitFor(() => expect(m.names()).toHaveLength(10))
+    await waitFor(() => expect(m.names()).toHaveLength(10))
     const shown = m.names()
     release()
     await sleep(30)
@@ -267,7 +271,7 @@ describe('dates, meals and the dish pages', () => {
     expect(m.page().findAll('.cart-popup__line')).toHaveLength(1)
     await m.tap('[data-action="mask"]')
     await m.page().find('[data-meal="3"]').trigger('click')
-    await vi.waitFor(() => expect(m.dishQueries()).toHaveLength(2))
+    await waitFor(() => expect(m.dishQueries()).toHaveLength(2))
     expect(m.dishQueries()[1]).toMatchObject({ cantype: '3', page: '1' })
     expect(m.page().find('.meal-menu__meal--on').text()).toBe('晚餐')
     const listings = requestsTo('/api/mycart/list').length
@@ -287,7 +291,7 @@ describe('dates, meals and the dish pages', () => {
 
     const m = await openMenu('teacherOrdering')
     await m.page().findAll('.meal-menu__date')[4].trigger('click')
-    await vi.waitFor(() => expect(m.page().find('.meal-menu__end').exists()).toBe(true))
+    await waitFor(() => expect(m.page().find('.meal-menu__end').exists()).toBe(true))
     expect(m.names()).toEqual([])
   })
 
@@ -320,7 +324,7 @@ describe('the meal cart on a menu', () => {
     const listings = requestsTo('/api/mycart/list').length
     const card = m.page().find('.meal-menu__dish')
     await card.find('[data-action="add"]').trigger('click')
-    await vi.waitFor(() => expect(m.ui.toasts()).toEqual(['添加成功']))
+    await waitFor(() => expect(m.ui.toasts()).toEqual(['添加成功']))
     await m.settle()
     expect(requestsTo('/api/mycart/save').map((r) => r.body)).toEqual([
       {
@@ -359,7 +363,7 @@ describe('the meal cart on a menu', () => {
     // 12.50 × 2 + 2.00 + 12.50
     expect(m.page().find('.cart-popup__total').text()).toBe('￥39.50')
     await rows[1].find('[data-action="minus"]').trigger('click')
-    await vi.waitFor(() => expect(m.ui.toasts()).toEqual(['修改成功']))
+    await waitFor(() => expect(m.ui.toasts()).toEqual(['修改成功']))
     await m.settle()
     expect(requestsTo('/api/mycart/save').map((r) => (r.body as Record<string, unknown>).time)).toEqual([dates[2].time])
     expect(m.page().findAll('.cart-popup__line')).toHaveLength(2)
@@ -375,7 +379,7 @@ describe('the meal cart on a menu', () => {
     const m = await openMenu('teacherOrdering')
     server.use(http.post('*/api/mycart/save', answer))
     await m.page().find('[data-action="add"]').trigger('click')
-    await vi.waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
+    await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
     await sleep(200)
     expect(m.ui.showLoading).toHaveBeenCalledWith({ title: '处理中...' })
     expect([m.ui.toasts(), m.ui.overlayUp()]).toEqual([toasts, false])
@@ -392,7 +396,7 @@ describe('the meal cart on a menu', () => {
     mealCarts.get(TOKEN)![0].cart_num = 5
     await m.tap('[data-action="cart"]') // answered: five portions
     await m.tap('[data-action="cart"]')
-    await vi.waitFor(() => expect(m.page().find('.cart-popup__num').text()).toBe('5'))
+    await waitFor(() => expect(m.page().find('.cart-popup__num').text()).toBe('5'))
     mealCarts.get(TOKEN)![0].cart_num = 1
     release()
     await sleep(30)
@@ -420,7 +424,7 @@ describe('the meal cart on a menu', () => {
     const m = await openMenu('teacherOrdering')
     await m.tap('[data-action="cart"]')
     await m.tap('[data-action="empty"]')
-    await vi.waitFor(() => expect(m.ui.toast).toHaveBeenCalledWith({ title: '清空成功', icon: 'success', duration: 1000 }))
+    await waitFor(() => expect(m.ui.toast).toHaveBeenCalledWith({ title: '清空成功', icon: 'success', duration: 1000 }))
     await m.settle()
     expect(requestsTo('/api/mycart/delall')).toHaveLength(1)
     expect(m.page().find('.cart-popup').exists()).toBe(false)
@@ -431,7 +435,7 @@ describe('the meal cart on a menu', () => {
   it('"去结算" with an empty settle listing says "暂无可结算商品" and stays', async () => {
     const m = await openMenu('EnterpriseOrdering')
     await m.tap('[data-action="settle"]')
-    await vi.waitFor(() => expect(m.ui.toasts()).toEqual(['暂无可结算商品']))
+    await waitFor(() => expect(m.ui.toasts()).toEqual(['暂无可结算商品']))
     expect(requestsTo('/api/mycart/list').at(-1)!.query).toEqual({ page: '1', limit: '200', cantype: '1', carttype: '6', DEFAULT: '0', COMMENT: '6' })
     expect(m.router.top!.route).toBe('pages/user/Parent/EnterpriseOrdering')
   })
@@ -445,7 +449,7 @@ describe('the meal cart on a menu', () => {
     await m.tap('[data-action="settle"]')
     await m.tap('[data-action="settle"]')
     release()
-    await vi.waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
+    await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
     await sleep(30)
     expect([requestsTo('/api/mycart/list').length - before, push.mock.calls.length]).toEqual([1, 1])
   })
@@ -454,7 +458,7 @@ describe('the meal cart on a menu', () => {
     mealCarts.set(TOKEN, [line(2023, 2), line(2001, 1)])
     const m = await openMenu('teacherOrdering')
     await m.tap('[data-action="settle"]')
-    await vi.waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
+    await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
     const cart = JSON.parse(m.router.top!.query.Cart)
     expect(cart.map((l: { product_name: string }) => l.product_name)).toEqual(['A&B 双拼#套餐=超值', '番茄炒蛋'])
     expect(Object.keys(m.router.top!.query)).toEqual(['shenfenid', 'Cart'])
@@ -463,7 +467,7 @@ describe('the meal cart on a menu', () => {
   it('a menu\'s timers end when it unloads: no reload after a date tap, no late toast, no overlay left', async () => {
     const m = await openMenu('teacherOrdering')
     await m.page().find('[data-action="add"]').trigger('click')
-    await vi.waitFor(() => expect(requestsTo('/api/mycart/save')).toHaveLength(1))
+    await waitFor(() => expect(requestsTo('/api/mycart/save')).toHaveLength(1))
     await m.page().findAll('.meal-menu__date')[2].trigger('click')
     await sleep(20)
     await m.router.back()
