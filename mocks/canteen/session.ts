@@ -2,9 +2,9 @@
  * The session side of the sample canteen server: who is signed in, the user record, articles and
  * picture uploads. Like the real server it answers with HTTP 200 and puts the outcome in `status`.
  */
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
-import { sampleArticles, sampleUser } from '../data/user'
+import { currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
@@ -16,10 +16,13 @@ export function hasSession(request: Request): boolean {
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
 
-export const handlers = [
-  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
+const uploads = new Map<string, File>()
+let uploadCount = 0
 
-  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
+export const handlers = [
+  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
+
+  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
 
   http.get('*/api/article/details/:id', ({ params }) => {
     const article = sampleArticles[String(params.id)]
@@ -32,6 +35,14 @@ export const handlers = [
     const file = form.get('file')
     // Checked by shape: a file may come from another realm's Blob (jsdom in tests).
     if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
-    return ok({ url: '/uploads/sample-' + Date.now() + '.png' }, '图片上传成功')
+    const url = `/uploads/sample-${++uploadCount}.png`
+    uploads.set(url, file)
+    return ok({ url }, '图片上传成功')
+  }),
+
+  // Gives back what was uploaded, so an uploaded avatar shows.
+  http.get('*/uploads/:name', ({ request }) => {
+    const file = uploads.get(new URL(request.url).pathname)
+    return file ? new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } }) : new HttpResponse(null, { status: 404 })
   }),
 ]

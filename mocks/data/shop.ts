@@ -20,3 +20,10 @@ export const sampleConversations = {
   ],
   shoplist: [],
 }
+
+/** What GET "/kelpmart/common/about" answers: the about page shows `copyright` in its footer. */
+export const sampleAbout = {
+  name: 'Zorvane',
+  logo: '/sample/pictures/logo.svg',
+  copyright: 'Copyright © 2026 Zorvane 版权所有',
+}
