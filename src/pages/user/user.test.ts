@@ -6,9 +6,9 @@ import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { pageLoaders } from '@/pageModules'
 import { useAppStore, UID } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
-import { pageLoaders } from '@/pageModules'
 
 afterEach(() => vi.restoreAllMocks())
 
