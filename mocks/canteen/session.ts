@@ -16,8 +16,8 @@ export function hasSession(request: Request): boolean {
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
 
-const uploads = new Map<string, File>()
-let uploadCount = 0
+/** Uploaded pictures by address, served back like a picture host would (for the run of the sample servers). */
+const uploads = new Map<string, Blob>()
 
 export const handlers = [
   http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
@@ -35,14 +35,14 @@ export const handlers = [
     const file = form.get('file')
     // Checked by shape: a file may come from another realm's Blob (jsdom in tests).
     if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
-    const url = `/uploads/sample-${++uploadCount}.png`
+    const url = `/uploads/sample-${Date.now()}-${uploads.size + 1}.png`
     uploads.set(url, file)
     return ok({ url }, '图片上传成功')
   }),
 
-  // Gives back what was uploaded, so an uploaded avatar shows.
-  http.get('*/uploads/:name', ({ request }) => {
+  http.get(/\/uploads\/sample-[\w-]+\.png(\?.*)?$/, ({ request }) => {
     const file = uploads.get(new URL(request.url).pathname)
-    return file ? new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } }) : new HttpResponse(null, { status: 404 })
+    if (!file) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } })
   }),
 ]
