@@ -52,3 +52,23 @@ export async function meTabSignInBackTwiceEndsHomeAt360({ page, origin, shot }) 
 export async function meTabSignInBackTwiceEndsHomeAt390({ page, origin, shot }) {
   await meTabBackRoad(page, origin, shot, { width: 390, height: 844 })
 }
+
+export async function aPageWhoseCodeFailedToLoadOpensOnRetry({ page, origin, shot }) {
+  await page.setViewportSize({ width: 360, height: 780 })
+  // The sign-in form's code cannot be had while the connection is down. Routed on the context:
+  // the sample servers' service worker fetches what the page asks for.
+  let down = true
+  await page.context().route(/\/assets\/phone-[\w-]+\.js$/, (route) => (down ? route.abort('internetdisconnected') : route.continue()))
+  await page.goto(`${origin}/`)
+  await expectOn(page, LANDING)
+  await page.locator('.zv-page:visible').getByText('用户登录').click()
+  await expectOn(page, 'pages/user/auth/phone')
+  const retry = page.locator('.zv-page:visible').getByText('页面加载失败，点击重试')
+  await retry.waitFor({ state: 'visible' })
+  await shot('retry-line')
+  down = false
+  await retry.click()
+  await page.locator('.zv-page:visible input[name="account"]').waitFor({ state: 'visible' })
+  await until(() => retry.count(), (n) => n === 0, 'the retry line gone')
+  await shot('opened-on-retry')
+}

@@ -72,6 +72,18 @@ const emptyHooks = (): PageHooks => ({
   navigationBarButtonTap: [],
 })
 
+/**
+ * Percent-escapes decoded once; text that is no valid escape stays as it is. A "+" is a plus: the
+ * app's addresses encode a blank as %20, and a value glued in raw (a "+86" dialling code) keeps it.
+ */
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** Splits "/pages/a/b?x=1&y=2" into its route and decoded query. */
 export function parseUrl(url: string): { route: string; query: Query } {
   const qi = url.indexOf('?')
@@ -84,11 +96,7 @@ export function parseUrl(url: string): { route: string; query: Query } {
     const eq = pair.indexOf('=')
     const k = eq < 0 ? pair : pair.slice(0, eq)
     const v = eq < 0 ? '' : pair.slice(eq + 1)
-    try {
-      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
-    } catch {
-      query[k] = v
-    }
+    query[decodePart(k)] = decodePart(v)
   }
   return { route, query }
 }
