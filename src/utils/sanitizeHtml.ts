@@ -86,13 +86,14 @@ const allowedAttrs = [...new Set(Object.values(ALLOWED_ELEMENTS).flat()), 'style
 /** The HTML as safe markup: allowed elements and attributes only, no scripts, handlers or frames. */
 export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || !html) return ''
-  const fragment = getPurifier().sanitize(html, {
+  const fragment: DocumentFragment | null = getPurifier().sanitize(html, {
     ALLOWED_TAGS: Object.keys(ALLOWED_ELEMENTS),
     ALLOWED_ATTR: allowedAttrs,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
   for (const img of Array.from(fragment.querySelectorAll('img'))) {
     const src = img.getAttribute('src') ?? ''
     const rewritten = src && opts.imageSrc ? opts.imageSrc(src) : src

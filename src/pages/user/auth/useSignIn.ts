@@ -10,6 +10,7 @@ import { reactive, ref } from 'vue'
 import { platform, type OAuthProvider, type SystemInfo } from '@/platform'
 import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
+import { logOut } from '@/store/logout'
 import { Cache } from '@/utils/cache'
 import { Tips, messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
@@ -127,7 +128,7 @@ export function useSignIn() {
         if (!(found > 0)) throw refusalText(info, '获取用户信息失败')
         uid = found
       } catch (e) {
-        app.LOGOUT()
+        logOut()
         tips(e)
         return
       }
