@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showActionSheet } from './vantCalls'
+import { withPopups } from './popups'
 import type { UiService } from './types'
 import { getAlivePages, getCurrentPages } from './router'
 
@@ -23,25 +23,27 @@ export function webUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       loadingUp = false
-      if (icon === 'loading') {
-        showLoadingToast({ message: title, duration, forbidClick: mask })
-        return
-      }
-      showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      withPopups(({ showLoadingToast, showToast }) => {
+        if (icon === 'loading') {
+          showLoadingToast({ message: title, duration, forbidClick: mask })
+          return
+        }
+        showToast({
+          message: title,
+          duration,
+          forbidClick: mask,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+        })
       })
     },
     showLoading({ title = '', mask = false } = {}) {
       loadingUp = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      withPopups(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      withPopups(({ closeToast }) => closeToast())
     },
     modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
@@ -54,14 +56,27 @@ export function webUi(): UiService {
           resolve(result)
         }
         settleOpenModal = settle
-        ;(showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
-          () => settle({ confirm: true, cancel: false }),
+        withPopups(
+          ({ showConfirmDialog, showDialog }) => {
+            // Replaced while the pop-ups were loading: it is not shown at all.
+            if (settleOpenModal !== settle) return
+            ;(showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
+              () => settle({ confirm: true, cancel: false }),
+              () => settle(cancelled()),
+            )
+          },
+          // Pop-ups that cannot be loaded leave the choice unmade: taken as a cancel.
           () => settle(cancelled()),
         )
       })
     },
     actionSheet({ items, title }) {
-      return showActionSheet(items, title)
+      return new Promise((resolve, reject) => {
+        withPopups(
+          ({ showActionSheet }) => showActionSheet(items, title).then(resolve, reject),
+          () => reject({ errMsg: 'showActionSheet:fail' }),
+        )
+      })
     },
     setNavigationBarTitle(title) {
       const page = topPage()
