@@ -25,7 +25,7 @@ const pages = { 'pages/home/home': page, 'pages/a/a': page }
 /** Starts the page stack as a launch (or a reload of `url`) does. */
 async function boot(url = '') {
   window.history.replaceState(null, '', '/' + (url ? '#' + url : ''))
-  const router = new Router({ config, pages })
+  const router = new Router<string>({ config, pages })
   await router.start(window)
   return router
 }
@@ -108,7 +108,7 @@ describe('the browser history buttons', () => {
 describe('a reload', () => {
   /** Starts a second page stack on the same window, as reloading the page does. */
   async function reload() {
-    const again = new Router({ config, pages })
+    const again = new Router<string>({ config, pages })
     await again.start(window)
     await again.settled()
     return again

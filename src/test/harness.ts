@@ -14,7 +14,7 @@ import { installGlobals } from '@/globals'
 
 export interface StartedApp {
   wrapper: VueWrapper
-  router: Router
+  router: Router<string>
   /** Lets pending requests, timers set to 0 and renders settle. */
   settle(): Promise<void>
 }
@@ -29,7 +29,7 @@ export interface StartOptions {
 export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
   window.history.replaceState(null, '', '/' + (opts.url ? '#' + opts.url : ''))
   const pinia = createStore()
-  const router = installRouter(new Router({ config: opts.config ?? appConfig, pages: opts.pages ?? pageLoaders }))
+  const router = installRouter(new Router<string>({ config: opts.config ?? appConfig, pages: opts.pages ?? pageLoaders }))
   await router.start(window)
   const wrapper = mount(App, {
     attachTo: document.body.appendChild(document.createElement('div')),

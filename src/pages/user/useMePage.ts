@@ -8,17 +8,18 @@ import { LOGIN_STATUS_TOKEN, useAppStore } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
 import { pageUrl } from '@/utils/url'
 import { to } from '@/utils/kelpmart'
+import { ROUTES, type PageTarget } from '@/routes'
 import { OK_CODE } from '@/api/request'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 
-export const ME_ROUTE = 'pages/user/user'
-export const SIGN_IN = '/pages/user/auth/auth'
+export const ME_ROUTE = ROUTES.me
+export const SIGN_IN = ROUTES.signIn
 export const USER_KEY = 'user'
-export const SETTINGS = '/pages/user/setting/userSetting'
+export const SETTINGS = ROUTES.settings
 
 /** What an entry does: open a page, or run an action of the page. */
-export type EntryAction = { open: string } | { run: 'soon' | 'address' | 'hotline' }
+export type EntryAction = { open: PageTarget } | { run: 'soon' | 'address' | 'hotline' }
 
 export interface Entry {
   label: string
@@ -83,7 +84,7 @@ export function useMePage() {
   let latestLoad = 0
 
   /** Pages that do not exist yet are refused quietly. */
-  function open(url: string) {
+  function open(url: PageTarget) {
     void to(url)
   }
 

@@ -4,18 +4,16 @@
  * (`RETURN_HOME_FROM`) it switches to the home tab instead.
  */
 import { ref } from 'vue'
-import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { OK_CODE } from '@/api/request'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
 import { RETURN_HOME_FROM } from '@/api/loginHelper'
-import { to } from '@/utils/kelpmart'
-
-export const HOME_TAB = '/pages/index/index'
+import { openPage } from '@/utils/openPage'
+import { ROUTES } from '@/routes'
+import { back } from '@/utils/kelpmart'
 
 export function useLanding() {
-  const router = useRouter()
   const app = useAppStore()
   const route = ref('')
   const logoUrl = ref('')
@@ -52,12 +50,12 @@ export function useLanding() {
 
   /** Handles the bar's back button and the phone's back key; always keeps the default away. */
   function backPress(): true {
-    if (RETURN_HOME_FROM.includes(route.value)) void router.switchTab(HOME_TAB)
-    else void router.back(1)
+    if (RETURN_HOME_FROM.includes(route.value)) void openPage(ROUTES.home, { how: 'switchTab' })
+    else void back(1)
     return true
   }
 
-  const openSignIn = () => void to('/pages/user/auth/phone')
+  const openSignIn = () => void openPage(ROUTES.phoneSignIn)
 
   return { route, logoUrl, load, show, backPress, openSignIn }
 }

@@ -8,12 +8,13 @@
  */
 import { reactive, ref } from 'vue'
 import { platform, type OAuthProvider, type SystemInfo } from '@/platform'
-import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { Tips, messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { safeRoute } from '@/utils/url'
+import { openPage } from '@/utils/openPage'
+import { ROUTES } from '@/routes'
 import { OK_CODE, type ApiReply } from '@/api/request'
 import { appleLogin, getCodeApi, getUserInfo, loginH5, loginMobile as loginMobileApi, registerVerify } from '@/api/userApi'
 import { getLogo } from '@/api/publicApi'
@@ -22,7 +23,7 @@ import type { ProviderGrant, SessionGrant } from '@/api/records'
 import { codeFormError, mobileError, passwordFormError } from './checks'
 import { useSendCode } from './useSendCode'
 
-export const HOME = '/pages/index/index'
+export const HOME = ROUTES.home
 /** A return address on the old sign-in page leads home instead. */
 const OLD_SIGN_IN = '/pages/users/login/index'
 /** The Apple sign-in gives up after this long. */
@@ -66,7 +67,6 @@ interface ProviderSignIn {
 
 export function useSignIn() {
   const app = useAppStore()
-  const router = useRouter()
   const countdown = useSendCode()
 
   const form = reactive({
@@ -104,11 +104,7 @@ export function useSignIn() {
 
   async function relaunchOn(address: string) {
     const target = address.includes(OLD_SIGN_IN) ? null : safeRoute(address)
-    try {
-      await router.relaunch(target ? target.url : HOME)
-    } catch {
-      await router.relaunch(HOME)
-    }
+    if (!(await openPage(target ?? HOME, { how: 'relaunch' }))) await openPage(HOME, { how: 'relaunch' })
   }
 
   /**
