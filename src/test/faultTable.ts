@@ -20,6 +20,8 @@ import type { UiSpy } from './uiSpy'
 export interface ReplyFault {
   /** What the row sends, for the test's name. */
   name: string
+  /** The envelope says the call succeeded (status 200, code 1): only its `data` is wrong. */
+  accepted: boolean
   /** Answers every request to the path this way from now on. */
   serve(): void
 }
@@ -49,7 +51,7 @@ export function replyFaults(path: string, opts: ReplyFaultOptions = {}): ReplyFa
     ['a list holding null', () => withData(opts.listAt ? { [opts.listAt]: list } : list)],
     ['a record of lists and nulls', () => withData({ list, data: list, id: null, uid: [], title: {}, url: 7 })],
   ]
-  return rows.map(([name, reply]) => ({ name, serve: () => server.use(http.all(`*${path}`, reply)) }))
+  return rows.map(([name, reply], i) => ({ name, accepted: i >= 4, serve: () => server.use(http.all(`*${path}`, reply)) }))
 }
 
 /**

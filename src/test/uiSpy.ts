@@ -1,7 +1,7 @@
 /**
- * One spy of the UI services (toast, loading overlay, modal, action sheet, pull-down, scroll,
- * title) for every test: nothing is drawn, every call is recorded, and it tells whether an
- * overlay was left up.
+ * One spy of the UI services for every test: every call is recorded; the toast, loading overlay,
+ * modal and action sheet draw nothing (the modal answers at once), the page-stack ones (title,
+ * scroll, stopping pull-down) still work; and it tells whether the loading overlay was left up.
  */
 import { vi } from 'vitest'
 import { installPlatform, platform, type ModalOptions, type ToastOptions } from '@/platform'
@@ -15,6 +15,8 @@ export interface UiSpyOptions {
 
 export function spyUi(opts: UiSpyOptions = {}) {
   let loadingUp = false
+  // These act on the page stack, not on the screen: they still do their work.
+  const { setNavigationBarTitle, pageScrollTo, stopPullDownRefresh } = platform.ui
   const answer = opts.modal ?? { confirm: true }
   const ui = {
     toast: vi.fn((_o: ToastOptions) => {}),
@@ -29,9 +31,9 @@ export function spyUi(opts: UiSpyOptions = {}) {
       if (opts.actionSheet === 'dismiss') throw { errMsg: 'showActionSheet:fail cancel' }
       return opts.actionSheet ?? 0
     }),
-    setNavigationBarTitle: vi.fn((_t: string) => {}),
-    pageScrollTo: vi.fn((_o: { scrollTop: number; duration?: number }) => {}),
-    stopPullDownRefresh: vi.fn(() => {}),
+    setNavigationBarTitle: vi.fn(setNavigationBarTitle),
+    pageScrollTo: vi.fn(pageScrollTo),
+    stopPullDownRefresh: vi.fn(stopPullDownRefresh),
   }
   installPlatform({ ui: { ...platform.ui, ...ui } })
   return {

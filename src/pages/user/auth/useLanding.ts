@@ -5,7 +5,8 @@
  */
 import { ref } from 'vue'
 import { useAppStore } from '@/store/app'
-import { OK_CODE } from '@/api/request'
+import { isOk, isRecord, text } from '@/api/reply'
+import { userRecord } from '@/api/shapes'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
 import { RETURN_HOME_FROM } from '@/api/loginHelper'
@@ -22,8 +23,8 @@ export function useLanding() {
     route.value = query.route ?? ''
     getLogo().then(
       (reply) => {
-        const url = reply?.data?.logo_url
-        if (typeof url === 'string') logoUrl.value = url
+        const url = isOk(reply) && isRecord(reply.data) ? text(reply.data.logo_url) : ''
+        if (url) logoUrl.value = url
       },
       () => {
         // The name and the button stand without it.
@@ -39,8 +40,8 @@ export function useLanding() {
     if (!app.isLogin) return
     getUserInfo().then(
       (reply) => {
-        const uid = Number(reply?.data?.uid)
-        if (Number(reply.status) === OK_CODE && uid > 0) app.SETUID(uid)
+        const uid = isOk(reply) ? userRecord(reply.data)?.uid : undefined
+        if (uid) app.SETUID(uid)
       },
       () => {
         // An expired session brings up sign-in by itself: this page.
