@@ -19,6 +19,9 @@
  *   GoOrderRefundt          POST order/refund/verify
  *   GoOrderDetails          GET  order/detail/{id}
  *   GoCommodityEvaluation   POST order/comment
+ *   getOrderInvoiceList     GET  order/invoice_list       {page, limit}
+ *   invoiceList             GET  invoice                  {page, limit}
+ *   invoiceDelete           POST invoice/del/{id}
  *
  *   userApi.getCodeApi          GET  verify_code           (no session)
  *   userApi.registerVerify      POST register/verify       (no session)
@@ -57,6 +60,8 @@ import type {
   IdentityKind,
   IdentityRecord,
   IngredientDetail,
+  InvoiceHeaderList,
+  InvoiceRecord,
   LeaveRecord,
   LeaveRequest,
   LeaveStatus,
@@ -297,3 +302,14 @@ export const GoOrderRefundt = (data: OrderRefund): Reply => apiRequest.post('ord
 export const GoOrderDetails = (orderId: NumText): Reply<MallOrderDetail> => apiRequest.get('order/detail/' + pathId(orderId), {})
 
 export const GoCommodityEvaluation = (data: OrderComment): Reply => apiRequest.post('order/comment', data)
+
+// ---- invoices ----
+
+/** The user's invoice applications, a page of them. */
+export const getOrderInvoiceList = (data: { page: number; limit: number }): Reply<InvoiceRecord[]> =>
+  apiRequest.get('order/invoice_list', data)
+
+/** The user's invoice headers, a page of them, and whether special invoices are offered. */
+export const invoiceList = (data: { page: number; limit: number }): Reply<InvoiceHeaderList> => apiRequest.get('invoice', data)
+
+export const invoiceDelete = (id: NumText): Reply => apiRequest.post('invoice/del/' + pathId(id), {})

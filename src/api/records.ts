@@ -473,3 +473,54 @@ export interface IngredientDetail {
 
 /** Any record the app passes through without reading named fields. */
 export type AnyRecord = Record<string, any>
+
+// ---- invoices ----
+
+/** An invoice application of the records tab. */
+export interface InvoiceRecord {
+  id: NumText
+  order: {
+    order_id: string
+    pay_price: NumText
+    cartInfo: { productInfo: { image: string; store_name: string; attrInfo: { suk: string } } }[]
+  }
+  /** 1 personal, else enterprise. */
+  header_type: NumText
+  /** 1 normal, else special. */
+  type: NumText
+  add_time: string
+  is_invoice: boolean
+}
+
+/** An invoice header of the header tab. */
+export interface InvoiceHeader {
+  id: NumText
+  name: string
+  /** 1 normal invoice, 2 special invoice. */
+  type: NumText
+  /** 1 personal, 2 enterprise. */
+  header_type: NumText
+  is_default: boolean
+  email: string
+  duty_number: string
+  drawer_phone: string
+}
+
+/** `data` of the header list: the headers and whether special invoices are offered. */
+export interface InvoiceHeaderList extends ListData<InvoiceHeader> {
+  special_invoice: boolean
+}
+
+// ---- shop family ----
+
+/** A poster template of the shop API server. */
+export interface PosterTemplateRecord {
+  /** "kelpmartqrlist001" or "kelpmartqr". */
+  template: string
+  background_url: string
+  logo_src: string
+  canvas_width: number
+  canvas_height: number
+  thumbnail_url: string
+  thumbnail_width: number
+}

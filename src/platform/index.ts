@@ -10,6 +10,7 @@ import { webSocketService } from './socket'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webMedia } from './media'
+import { webCanvas } from './canvas'
 import { webCache, webDevice, webLocation, webOAuth, webPayment } from './services'
 
 export * from './types'
@@ -25,6 +26,7 @@ export function webPlatform(): Platform {
     ui: webUi(),
     system: webSystem(),
     media: webMedia(),
+    canvas: webCanvas(),
     payment: webPayment(),
     oauth: webOAuth(),
     location: webLocation(),

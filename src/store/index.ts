@@ -11,6 +11,7 @@ import { useStatisticsStore } from './statistics'
 
 export { useAppStore, useHotWordsStore, useIndexDataStore }
 export { useUserStore, useCartStore, useChatStore, useCommonStore, useStatisticsStore }
+export { logOut, shopLogout, USER_STORAGE_KEYS, USER_STORAGE_PREFIXES } from './logout'
 
 export function createStore(): Pinia {
   const pinia = createPinia()
@@ -39,12 +40,3 @@ export function storeModules(pinia?: Pinia): StoreModules {
   }
   return out as StoreModules
 }
-
-/** Ends the shop-family session and clears what the shop modules hold of that user. */
-export function shopLogout(pinia?: Pinia) {
-  useUserStore(pinia).logout()
-  useCartStore(pinia).$reset()
-  useChatStore(pinia).$reset()
-  useStatisticsStore(pinia).$reset()
-}
-

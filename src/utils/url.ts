@@ -35,6 +35,14 @@ export function pageUrl(path: RouteRef | PageUrl, query: Record<string, QueryVal
   return (base + (base.includes('?') ? '&' : '?') + pairs.join('&')) as PageUrl
 }
 
+/**
+ * `pageUrl` for an address that is no route written in code (a server's address, one the route
+ * table lacks, a relative one): open it with `openAddress`, which lets only routes of the table through.
+ */
+export function addressUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  return pageUrl(path as PageUrl, query)
+}
+
 /** Characters no route contains: a scheme, a host, backslashes, blanks and control characters. */
 const UNSAFE_PATH = /^[a-z][a-z0-9+.-]*:|^\/\/|[\\\s\u0000-\u001f\u007f%]/i
 

@@ -160,3 +160,91 @@ describe('usePaging on a page', () => {
     expect(app.wrapper.findAll(`[data-page-id="${page.id}"] li`)).toHaveLength(10)
   })
 })
+
+describe('usePaging over a canteen API function', () => {
+  /** A list function whose replies the test gives out one by one, in any order. */
+  function heldList() {
+    const calls: { page: number; answer: (reply: unknown) => void; fail: (e: unknown) => void }[] = []
+    const request = (page: number) =>
+      new Promise<any>((answer, fail) => {
+        calls.push({ page, answer, fail })
+      })
+    return { calls, request, pages: () => calls.map((c) => c.page) }
+  }
+  const rows = (...ids: number[]) => ({ status: 200, msg: 'ok', data: { list: ids.map((id) => ({ id })) } })
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  /** The campus feed's rule: only an empty first page closes paging. */
+  const firstPageEmpty = (list: unknown[], page: number) => page === 1 && list.length === 0
+
+  it.each([
+    ['an empty page 1 closes paging', [rows()], { status: 'noMore', list: [], pages: [1], askedAfter: [1], failures: 0 }],
+    ['an empty later page keeps paging open: the next bottom asks the next number', [rows(1, 2), rows()], { status: 'more', list: [1, 2], pages: [1, 2], askedAfter: [1, 2, 3], failures: 0 }],
+    ['a status 400 is a failed page, asked again', [rows(1), { status: 400, msg: '忙', data: null }], { status: 'more', list: [1], pages: [1, 2], askedAfter: [1, 2, 2], failures: 1 }],
+    ['a reply without a list is a failed page, asked again', [rows(1), { status: 200, msg: 'ok', data: { list: null } }], { status: 'more', list: [1], pages: [1, 2], askedAfter: [1, 2, 2], failures: 1 }],
+    ['entries that are no record are left out', [{ status: 200, msg: 'ok', data: { list: [null, { id: 4 }, 7, 'x'] } }], { status: 'more', list: [4], pages: [1], askedAfter: [1, 2], failures: 0 }],
+  ])('%s', async (_, replies, want) => {
+    const src = heldList()
+    const onFailure = vi.fn()
+    const p = usePaging<{ id: number }>({ request: src.request, isEnd: firstPageEmpty, onFailure })
+    p.reload()
+    for (const [i, reply] of replies.entries()) {
+      src.calls[i].answer(reply)
+      await settle()
+      if (i < replies.length - 1) p.next()
+    }
+    expect(p.status.value).toBe(want.status)
+    expect(ids(p.list.value)).toEqual(want.list)
+    expect(src.pages()).toEqual(want.pages)
+    p.next()
+    expect(src.pages()).toEqual(want.askedAfter)
+    expect(onFailure).toHaveBeenCalledTimes(want.failures)
+  })
+
+  it('a rejected page 1 is asked for again at the next bottom, and the list stays empty meanwhile', async () => {
+    const src = heldList()
+    const onFailure = vi.fn()
+    const p = usePaging<{ id: number }>({ request: src.request, onFailure })
+    p.reload()
+    src.calls[0].fail({ msg: '请求失败', status: 1 })
+    await settle()
+    expect(onFailure).toHaveBeenCalledWith({ msg: '请求失败', status: 1 })
+    expect([p.loaded.value, p.list.value]).toEqual([false, []])
+    p.next()
+    src.calls[1].answer(rows(1))
+    await settle()
+    expect(src.pages()).toEqual([1, 1])
+    expect(ids(p.list.value)).toEqual([1])
+  })
+
+  it('a reset while a page is out empties the list at once and drops the late page', async () => {
+    const src = heldList()
+    const p = usePaging<{ id: number }>({ request: src.request })
+    p.reload()
+    src.calls[0].answer(rows(1, 2))
+    await settle()
+    p.next()
+    p.next()
+    expect(src.pages()).toEqual([1, 2])
+    p.reset()
+    expect([p.list.value, p.loaded.value]).toEqual([[], false])
+    src.calls[2].answer(rows(7))
+    await settle()
+    src.calls[1].answer(rows(3))
+    await settle()
+    expect(ids(p.list.value)).toEqual([7])
+    expect(p.currentPage.value).toBe(1)
+  })
+
+  it('with the default rule an empty page closes paging', async () => {
+    const src = heldList()
+    const p = usePaging<{ id: number }>({ request: src.request })
+    p.reload()
+    src.calls[0].answer(rows(1))
+    await settle()
+    p.next()
+    src.calls[1].answer(rows())
+    await settle()
+    p.next()
+    expect([p.status.value, src.pages(), p.lastCount.value, p.total.value]).toEqual(['noMore', [1, 2], 0, 1])
+  })
+})

@@ -1,15 +1,24 @@
 /**
- * The paging of shop-family lists: a reload replaces the list, a further page is appended; the
- * footer shows "more", "loading" or "noMore"; a pull-down refresh stops when its reply arrives.
+ * The one paging helper. Shop-family lists: a reload replaces the list, a further page is appended;
+ * the footer shows "more", "loading" or "noMore"; a pull-down refresh stops when its reply arrives.
+ * Canteen API lists page the same way through their API function (`request`), with the list's own
+ * end rule (`isEnd`) in place of the shop server's page count.
  * Inside a page the pull-down and reach-bottom hooks are wired up unless `pageHooks` is false.
+ * One page is on its way at a time; a reply to a load that a newer one replaced is dropped, and a
+ * page that failed keeps its number, so the next bottom asks for it again.
  */
 import { computed, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, platform, usePage } from '@/platform'
 import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { OK_CODE, type ApiReply } from '@/api/request'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 
-export interface PagingOptions<T> {
+interface CommonOptions {
+  pageHooks?: boolean
+}
+
+export interface PagingOptions<T> extends CommonOptions {
   /** Path on the shop API server. */
   url: string
   /** POST unless told otherwise. */
@@ -22,8 +31,24 @@ export interface PagingOptions<T> {
   pick?: (payload: any) => PagedReply<T> | null | undefined
   /** Sees each accepted payload whole, before the list changes. */
   onPayload?: (payload: any, page: number) => void
-  pageHooks?: boolean
 }
+
+export interface CanteenPagingOptions<T> extends CommonOptions {
+  /** Asks the canteen API function for one page (its own parameters read at every call). */
+  request: (page: number) => Promise<ApiReply<unknown>>
+  /**
+   * The page's records in a reply; null when the reply holds no list, which counts as a failure.
+   * `data.list` (or `data` itself when it is a list) unless given; entries that are no record are left out.
+   */
+  rows?: (reply: ApiReply<unknown>) => T[] | null
+  /** Whether paging is closed after this accepted page; an empty page closes it unless given. */
+  isEnd?: (rows: T[], page: number) => boolean
+  /** A failed page: a rejection, a status other than 200 or a reply without a list. Logged unless given. */
+  onFailure?: (failure: unknown) => void
+}
+
+type Accepted<T> = { ok: true; rows: T[]; total: number; current: number; last: number; ended: boolean }
+type Outcome<T> = Accepted<T> | { ok: false }
 
 function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
   const r = (value && typeof value === 'object' ? value : {}) as Partial<PagedReply<T>>
@@ -37,7 +62,52 @@ function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
   }
 }
 
-export function usePaging<T = unknown>(opts: PagingOptions<T>) {
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** `data.list`, or `data` when it is a list; records only. */
+export function listRows<T>(reply: ApiReply<unknown>): T[] | null {
+  const data = reply?.data
+  const list = Array.isArray(data) ? data : isRecord(data) && Array.isArray(data.list) ? data.list : null
+  return list ? (list.filter(isRecord) as T[]) : null
+}
+
+function shopSource<T>(opts: PagingOptions<T>) {
+  return async (page: number, loadingTip?: string): Promise<Outcome<T>> => {
+    const data = { ...(opts.params?.() ?? {}), [opts.pageKey ?? 'page']: page }
+    const outcome = await shopCall(opts.method ?? 'POST', opts.url, data, loadingTip)
+    if (!outcome.ok) {
+      reportFailure(outcome.failure)
+      return { ok: false }
+    }
+    opts.onPayload?.(outcome.payload, page)
+    const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page)
+    return { ok: true, rows: reply.data, total: reply.total, current: reply.current_page, last: reply.last_page, ended: reply.current_page >= reply.last_page }
+  }
+}
+
+function canteenSource<T>(opts: CanteenPagingOptions<T>) {
+  const failed = (failure: unknown): Outcome<T> => {
+    if (opts.onFailure) opts.onFailure(failure)
+    else console.log('list page', failure)
+    return { ok: false }
+  }
+  return async (page: number): Promise<Outcome<T>> => {
+    let reply: ApiReply<unknown>
+    try {
+      reply = await opts.request(page)
+    } catch (e) {
+      return failed(e)
+    }
+    const rows = isRecord(reply) && Number(reply.status) === OK_CODE ? (opts.rows ?? listRows<T>)(reply) : null
+    if (!rows) return failed(reply)
+    const ended = opts.isEnd ? opts.isEnd(rows, page) : rows.length === 0
+    return { ok: true, rows, total: rows.length, current: page, last: ended ? page : page + 1, ended }
+  }
+}
+
+export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOptions<T>) {
+  const canteen = 'request' in opts
+  const source = canteen ? canteenSource(opts) : shopSource(opts)
   const list = ref([]) as Ref<T[]>
   const status = ref<FooterStatus>('more')
   const total = ref(0)
@@ -45,6 +115,10 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
   const lastPage = ref(1)
   /** True once a first page has arrived. */
   const loaded = ref(false)
+  /** How many records the last accepted page brought. */
+  const lastCount = ref(0)
+  /** Canteen lists: paging closed by the list's end rule. */
+  let ended = false
 
   let latest = 0
   let busy = false
@@ -53,8 +127,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
   function ask(page: number, replace: boolean, loadingTip?: string) {
     const mine = ++latest
     busy = true
-    const data = { ...(opts.params?.() ?? {}), [opts.pageKey ?? 'page']: page }
-    void shopCall(opts.method ?? 'POST', opts.url, data, loadingTip).then((outcome) => {
+    void source(page, loadingTip).then((outcome) => {
       // A reload started since: this reply is stale and would mix two lists.
       if (mine !== latest) return
       busy = false
@@ -65,23 +138,35 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
       if (!outcome.ok) {
         // The page number stays, so the next bottom asks for the same page again.
         status.value = 'more'
-        reportFailure(outcome.failure)
         return
       }
-      opts.onPayload?.(outcome.payload, page)
-      const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page)
-      list.value = replace ? reply.data : [...list.value, ...reply.data]
-      total.value = reply.total
-      currentPage.value = reply.current_page
-      lastPage.value = reply.last_page
+      list.value = replace ? outcome.rows : [...list.value, ...outcome.rows]
+      total.value = canteen && !replace ? total.value + outcome.total : outcome.total
+      currentPage.value = outcome.current
+      lastPage.value = outcome.last
+      lastCount.value = outcome.rows.length
       loaded.value = true
-      status.value = reply.total === 0 ? 'noMore' : 'more'
+      ended = canteen && outcome.ended
+      status.value = canteen ? (ended ? 'noMore' : 'more') : outcome.total === 0 ? 'noMore' : 'more'
     })
   }
 
   /** Asks for page 1; its reply replaces the list. */
   function reload(loadingTip?: string) {
     ask(1, true, loadingTip)
+  }
+
+  /** Empties the list at once and asks for page 1 (a new filter: nothing of the old list stays on screen). */
+  function reset() {
+    list.value = []
+    total.value = 0
+    currentPage.value = 1
+    lastPage.value = 1
+    lastCount.value = 0
+    loaded.value = false
+    ended = false
+    status.value = 'more'
+    reload()
   }
 
   /** The pull-down refresh: reloads, and stops the refresh when the reply arrives, whatever it is. */
@@ -93,12 +178,14 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
   /** Reaching the bottom: the next page, unless this was the last or a page is on its way. */
   function next() {
     if (busy) return
-    if (currentPage.value >= lastPage.value) {
+    if (canteen ? ended : currentPage.value >= lastPage.value) {
       status.value = 'noMore'
       return
     }
+    // Nothing has arrived yet (page 1 failed): ask for page 1 again.
+    const page = loaded.value ? currentPage.value + 1 : 1
     status.value = 'loading'
-    ask(currentPage.value + 1, false)
+    ask(page, !loaded.value)
   }
 
   if (opts.pageHooks !== false && usePage()) {
@@ -108,7 +195,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T>) {
 
   const empty = computed(() => loaded.value && total.value === 0)
 
-  return { list, status, total, currentPage, lastPage, loaded, empty, reload, refresh, next }
+  return { list, status, total, currentPage, lastPage, loaded, lastCount, empty, reload, reset, refresh, next }
 }
 
 export type Paging<T> = ReturnType<typeof usePaging<T>>

@@ -9,6 +9,7 @@
 import { reactive, ref } from 'vue'
 import { platform, type OAuthProvider, type SystemInfo } from '@/platform'
 import { useAppStore } from '@/store/app'
+import { logOut } from '@/store/logout'
 import { Cache } from '@/utils/cache'
 import { Tips, messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
@@ -122,7 +123,7 @@ export function useSignIn() {
         if (!found) throw refusalText(info, '获取用户信息失败')
         uid = found
       } catch (e) {
-        app.LOGOUT()
+        logOut()
         tips(e)
         return
       }

@@ -1,0 +1,44 @@
+/**
+ * The app's cache as the settings pages show it: its size as a text and its clearing, both
+ * through `platform.cache`. The canteen settings page and the shop-family settings menu write the
+ * size with a space before the unit, the account settings page without one.
+ */
+import { platform } from '@/platform'
+
+export type SizeSpacing = 'spaced' | 'tight'
+
+const UNITS: readonly [limit: number, divisor: number, unit: string][] = [
+  [1024 ** 2, 1024, 'KB'],
+  [1024 ** 3, 1024 ** 2, 'MB'],
+  [Infinity, 1024 ** 3, 'GB'],
+]
+
+/** "0 B", "1023 B", "1.50 KB", ...; a size that is no number counts as 0. */
+export function cacheSizeText(bytes: unknown, spacing: SizeSpacing = 'spaced'): string {
+  const raw = Number(bytes)
+  const n = Number.isFinite(raw) && raw > 0 ? Math.floor(raw) : 0
+  const gap = spacing === 'spaced' ? ' ' : ''
+  if (n < 1024) return `${n}${gap}B`
+  const [, divisor, unit] = UNITS.find(([limit]) => n < limit)!
+  return `${(n / divisor).toFixed(2)}${gap}${unit}`
+}
+
+/** The cache size as a text, or null when the platform cannot tell (the page keeps what it shows). */
+export async function measureCache(spacing: SizeSpacing = 'spaced'): Promise<string | null> {
+  try {
+    return cacheSizeText(await platform.cache.size(), spacing)
+  } catch {
+    return null
+  }
+}
+
+/** Clears the app's cache; resolves true once done, false when the platform failed. */
+export async function clearCache(): Promise<boolean> {
+  try {
+    await platform.cache.clear()
+    return true
+  } catch (e) {
+    console.error('clearCache', e)
+    return false
+  }
+}
