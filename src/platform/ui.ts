@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showActionSheet } from './vantCalls'
+import { withPopups } from './popups'
 import type { UiService } from './types'
 import { getAlivePages, getCurrentPages } from './router'
 
@@ -6,6 +6,13 @@ const topPage = () => {
   const pages = getCurrentPages()
   return pages[pages.length - 1]
 }
+
+type ModalResult = Awaited<ReturnType<UiService['modal']>>
+
+const cancelled = (): ModalResult => ({ confirm: false, cancel: true })
+
+/** Settles the promise of the modal on screen; one for the whole page, as the dialog is. */
+let settleOpenModal: ((result: ModalResult) => void) | null = null
 
 /**
  * Toasts and the loading overlay share one place on the screen: a toast shown while the overlay is
@@ -16,38 +23,60 @@ export function webUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       loadingUp = false
-      if (icon === 'loading') {
-        showLoadingToast({ message: title, duration, forbidClick: mask })
-        return
-      }
-      showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      withPopups(({ showLoadingToast, showToast }) => {
+        if (icon === 'loading') {
+          showLoadingToast({ message: title, duration, forbidClick: mask })
+          return
+        }
+        showToast({
+          message: title,
+          duration,
+          forbidClick: mask,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+        })
       })
     },
     showLoading({ title = '', mask = false } = {}) {
       loadingUp = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      withPopups(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      withPopups(({ closeToast }) => closeToast())
     },
-    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-      try {
-        if (showCancel) await showConfirmDialog(opts)
-        else await showDialog(opts)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      // The widget kit has one dialog: a new one takes the place of an open one, whose own promise
+      // the kit drops. Its caller hears "cancelled" instead of waiting for good.
+      settleOpenModal?.(cancelled())
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (result: ModalResult) => {
+          if (settleOpenModal === settle) settleOpenModal = null
+          resolve(result)
+        }
+        settleOpenModal = settle
+        withPopups(
+          ({ showConfirmDialog, showDialog }) => {
+            // Replaced while the pop-ups were loading: it is not shown at all.
+            if (settleOpenModal !== settle) return
+            ;(showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
+              () => settle({ confirm: true, cancel: false }),
+              () => settle(cancelled()),
+            )
+          },
+          // Pop-ups that cannot be loaded leave the choice unmade: taken as a cancel.
+          () => settle(cancelled()),
+        )
+      })
     },
     actionSheet({ items, title }) {
-      return showActionSheet(items, title)
+      return new Promise((resolve, reject) => {
+        withPopups(
+          ({ showActionSheet }) => showActionSheet(items, title).then(resolve, reject),
+          () => reject({ errMsg: 'showActionSheet:fail' }),
+        )
+      })
     },
     setNavigationBarTitle(title) {
       const page = topPage()

@@ -10,6 +10,7 @@ import { clearRequestLog } from '@mocks/log'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
+import { loadPopups } from '@/platform/popups'
 import { problems, reportProblem } from './problems'
 
 config.global.stubs = {}
@@ -19,7 +20,11 @@ config.global.config.errorHandler = (err, _instance, info) => reportProblem(`unc
 process.on('unhandledRejection', (reason) => reportProblem('unhandled rejection', reason))
 window.addEventListener('error', (e) => reportProblem('uncaught error', e.error ?? e.message))
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The app loads its pop-ups on first use; tests have them from the start, so a toast shows at once.
+  await loadPopups()
+})
 beforeEach(() => {
   localStorage.clear()
   clearRequestLog()

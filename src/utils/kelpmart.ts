@@ -11,7 +11,6 @@ import { useUserStore } from '@/store/user'
 import { ROUTES, type PageTarget } from '@/routes'
 import { log } from '@/platform/log'
 import { openPage } from './openPage'
-import { bcadd, bcdiv, bcmul, bcsub } from './money'
 
 export interface ScreenMetrics {
   top: number
@@ -230,29 +229,3 @@ export function useChatLink(link: ChatLink | null) {
 export function send(message: unknown) {
   chatLink?.send(message)
 }
-
-export const kelpmart = {
-  msg,
-  config,
-  back,
-  kelpsys,
-  to,
-  auth,
-  on,
-  oss,
-  appstc,
-  maks,
-  title,
-  prePage,
-  timeToChat,
-  timeToDate,
-  timeFormat,
-  toFormat,
-  bcadd,
-  bcsub,
-  bcmul,
-  bcdiv,
-  phone,
-  send,
-}
-export type Kelpmart = typeof kelpmart

@@ -16,7 +16,7 @@ import { msg } from '@/utils/kelpmart'
 import { safeRoute } from '@/utils/url'
 import { openPage } from '@/utils/openPage'
 import { ROUTES } from '@/routes'
-import type { ApiReply } from '@/api/request'
+import { isNotice, type ApiReply } from '@/api/request'
 import { isOk, isRecord, num, text } from '@/api/reply'
 import { userRecord } from '@/api/shapes'
 import { appleLogin, getCodeApi, getUserInfo, loginH5, loginMobile as loginMobileApi, registerVerify } from '@/api/userApi'
@@ -56,6 +56,7 @@ function refusalText(reply: ApiReply, fallback = '登录失败'): string {
   return !isOk(reply) && text(reply.msg) ? text(reply.msg) : fallback
 }
 
+/** Shows a message or a failure's text; a notice's rejection shows nothing, its modal said it. */
 function tips(title: unknown) {
   void Tips({ title })
 }
@@ -247,6 +248,8 @@ export function useSignIn() {
   }
 
   async function providerFailed(e: unknown) {
+    // A notice has its own modal, which this one would replace.
+    if (isNotice(e)) return
     await platform.ui.modal({ title: '提示', content: '错误信息' + messageText(e) })
   }
 
