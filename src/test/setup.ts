@@ -1,12 +1,14 @@
 /**
- * Test set-up: the sample servers in Node, a fresh storage, store and request log for every test;
- * and a test fails when anything went wrong that nobody handled: an unhandled rejection, an
- * uncaught error in a component or a listener, or a Vue warning.
+ * Test set-up: the sample servers in Node, a fresh storage, store, request log and sample account
+ * for every test; and a test fails when anything went wrong that nobody handled: an unhandled
+ * rejection, an uncaught error in a component or a listener, or a Vue warning.
  */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { server } from '@mocks/node'
 import { clearRequestLog } from '@mocks/log'
+import { resetSwitches } from '@mocks/switches'
+import { resetProfile } from '@mocks/data/user'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -28,6 +30,8 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear()
   clearRequestLog()
+  resetSwitches()
+  resetProfile()
   resetPlatform()
   createStore()
   problems.length = 0
