@@ -143,6 +143,22 @@ describe('saving the profile', () => {
     }
   })
 
+  it('a server notice is the only message, and the form stays', async () => {
+    const ui = phoneUi()
+    signIn()
+    localStorage.setItem('user', JSON.stringify(sampleUser))
+    server.use(http.post('*/api/user/edit', () => apiReply(410010, '系统维护中')))
+    const app = await openAccount()
+    await app.nickname().setValue('新名字')
+    await app.save()
+    expect(ui.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '系统维护中' }))
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(app.router.top?.route).toBe(ROUTE)
+    // The save is free again.
+    await app.save()
+    expect(requestsTo('/api/user/edit')).toHaveLength(2)
+  })
+
   it.each(['', '   '])('a blank nickname %j is refused on the phone', async (nickname) => {
     const ui = phoneUi()
     signIn()
