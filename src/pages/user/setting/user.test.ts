@@ -7,6 +7,7 @@ import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { fakeCache, fakeDialogs } from '@/test/phoneFakes'
 import { useAppStore } from '@/store/app'
 import { ownAccountIndex } from './useAccountSettings'
 
@@ -14,14 +15,8 @@ afterEach(() => vi.restoreAllMocks())
 
 const ROUTE = 'pages/user/setting/user'
 
-function phoneUi(confirm = true, cacheBytes = 1536) {
-  const modal = vi.fn(async () => ({ confirm, cancel: !confirm }))
-  const toast = vi.fn()
-  const clear = vi.fn(async () => {})
-  const size = vi.fn(async () => cacheBytes)
-  installPlatform({ ui: { ...platform.ui, modal, toast }, cache: { size, clear } })
-  return { modal, toast, clear, size }
-}
+/** The phone's dialogs answering `confirm`, and an app cache of `cacheBytes`. */
+const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...fakeDialogs(confirm), ...fakeCache(cacheBytes) })
 
 /** A picture chosen from the album, 1500 × 1000. */
 function chosenPicture() {
