@@ -8,9 +8,11 @@ import { apiReply, ok } from '@mocks/reply'
 import { mealCarts, resetMealCarts } from '@mocks/canteen/mealCart'
 import { servingDates } from '@mocks/data/meals'
 import { startApp, testPages } from '@/test/harness'
+import { takeProblems } from '@/test/problems'
 import { pageLoaders } from '@/pageModules'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import zrvModal from '@/components/zrvModal.vue'
+import { log } from '@/platform/log'
 import { CERTIFICATION_PAGES, gateOutcome } from './useIdentityGate'
 
 const TOKEN = 'tok-gate'
@@ -38,7 +40,6 @@ describe('what one identity reply means', () => {
     ['a refusal with a record', { status: 400, msg: '', data: { check_status: 0 } }, { prompt: true, shenfenid: '' }],
     ['no record', { status: 200, msg: '', data: null }, { prompt: false, shenfenid: '' }],
     ['a list in place of a record', { status: 200, msg: '', data: [{ check_status: 200 }] }, { prompt: false, shenfenid: '' }],
-    ['a status the request layer rejects', { status: 500, msg: '', data: { check_status: 400 } }, { prompt: false, shenfenid: '' }],
     ['no reply at all', undefined, { prompt: false, shenfenid: '' }],
   ])('%s', (_name, reply, outcome) => {
     expect(gateOutcome(reply as never)).toEqual(outcome)
@@ -79,7 +80,7 @@ const stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 
 describe('the identity gate on each page', () => {
   // The parent centre logs a failed check for diagnosis.
-  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}))
+  beforeEach(() => void vi.spyOn(log, 'warn').mockImplementation(() => {}))
 
   it.each(table)('%s × %s: prompt %s, id %j', async (answer, _name, prompt, id, page) => {
     server.use(http.get('*/api/idcardauth/getinfo', identityAnswers[answer]))
@@ -160,8 +161,9 @@ describe('zrvModal', () => {
     ['true', false],
     [1, false],
   ])('showZrvModel %j shows it: %s', (value, shown) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(host({ showZrvModel: value }).find('.zrv-modal').exists()).toBe(shown)
+    // A value that is no boolean is a caller's mistake, which Vue reports.
+    expect(takeProblems(/Invalid prop/).length).toBe(typeof value === 'boolean' ? 0 : 1)
   })
 
   it('swallows touch moves, so the page beneath does not scroll', async () => {

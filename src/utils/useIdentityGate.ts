@@ -5,12 +5,15 @@
  */
 import { ref } from 'vue'
 import { onLoad, usePage } from '@/platform'
+import { log } from '@/platform/log'
 import { getIdentity } from '@/api/api'
-import { OK_CODE, REFUSED_CODE, type ApiReply } from '@/api/request'
+import type { ApiReply } from '@/api/request'
 import type { IdentityKind } from '@/api/records'
+import { isRecord, text } from '@/api/reply'
+import type { RouteRef } from '@/routes'
 
 /** The certification page of each kind, where the user applies and follows the review. */
-export const CERTIFICATION_PAGES: Readonly<Record<IdentityKind, string>> = Object.freeze({
+export const CERTIFICATION_PAGES: Readonly<Record<IdentityKind, RouteRef>> = Object.freeze({
   1: '/pages/user/setting/studentConfirmation',
   2: '/pages/user/setting/parentalCertification',
   3: '/pages/user/setting/medicalCertification',
@@ -31,23 +34,15 @@ export interface GateOutcome {
 
 const PASS: GateOutcome = Object.freeze({ prompt: false, shenfenid: '' })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-function idText(v: unknown): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return typeof v === 'string' ? v : ''
-}
-
 /**
- * What one identity reply means for the gate. Only the number 200 approves (a status sent as text
- * matches nothing); a reply without a record, or with a status the request layer does not
- * resolve, counts as a failed request: no prompt, no id.
+ * What one identity reply (200 or a refusal: the request layer rejects the others) means for the
+ * gate. Only the number 200 approves: a review status sent as text matches nothing. A reply
+ * without a record counts as a failed request: no prompt, no id.
  */
 export function gateOutcome(reply: ApiReply<unknown> | null | undefined): GateOutcome {
-  const status = Number(reply?.status)
-  if ((status !== OK_CODE && status !== REFUSED_CODE) || !isRecord(reply?.data)) return PASS
+  if (!isRecord(reply) || !isRecord(reply.data)) return PASS
   const record = reply.data
-  if (record.check_status === APPROVED) return { prompt: false, shenfenid: idText(record.shenfenid) }
+  if (record.check_status === APPROVED) return { prompt: false, shenfenid: text(record.shenfenid) }
   return { prompt: true, shenfenid: '' }
 }
 
@@ -71,7 +66,7 @@ export function useIdentityGate(kind: IdentityKind, opts: IdentityGateOptions = 
       outcome = gateOutcome(await getIdentity({ shenfen: kind }))
     } catch (e) {
       // The request layer has answered already (sign-in, the notice modal); the page goes on.
-      if (opts.logFailure) console.warn('identity', kind, e)
+      if (opts.logFailure) log.warn('identity', kind, e)
     }
     shenfenid.value = outcome.shenfenid
     showPrompt.value = outcome.prompt && opts.prompt !== false

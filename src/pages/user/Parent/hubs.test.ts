@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
+import { log } from '@/platform/log'
+import { spyUi } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { startApp } from '@/test/harness'
 import { pageLoaders } from '@/pageModules'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -18,14 +21,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 async function openHub(name: HubName) {
-  const toast = vi.fn()
-  installPlatform({ ui: { ...platform.ui, toast } })
-  const app = await startApp()
-  await app.router.push('/pages/user/Parent/' + name)
-  await app.settle()
+  const ui = spyUi()
+  const app = await startApp({ url: '/pages/user/Parent/' + name })
   const push = vi.spyOn(app.router, 'push')
   const page = () => app.wrapper.find(`[data-route="pages/user/Parent/${name}"]`)
-  return { ...app, toast, push, page }
+  return { ...app, ui, toast: ui.toast, push, page }
 }
 
 // hub, tile → the address it opens, "soon" for the toast, null for no reaction at all
@@ -103,7 +103,8 @@ describe('the hubs', () => {
 
   it('the parent centre dials its hotline, and a dialler that fails shows nothing', async () => {
     const makePhoneCall = vi.fn()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(log, 'info').mockImplementation(() => {})
+    vi.spyOn(log, 'warn').mockImplementation(() => {})
     installPlatform({ device: { ...platform.device, makePhoneCall } })
     const app = await openHub('Parent')
     expect(app.page().find('.tile-hub__hotline').text()).toBe(`服务热线:${appSettings.serviceHotline}(点我可以拨打电话, 及时为您解答)`)
@@ -139,5 +140,25 @@ describe('the header', () => {
     expect(app.page().find('[data-field="nickname"]').text()).toBe(nickname)
     const src = app.page().find('.head-assembly__avatar').attributes('src')
     expect(src).toBe(avatar === 'default' ? defaultAvatar : avatar)
+  })
+})
+
+describe('the parent centre against the fault table', () => {
+  beforeEach(() => void vi.spyOn(log, 'warn').mockImplementation(() => {}))
+
+  it.each(replyFaults('/api/idcardauth/getinfo'))('identity answered with $name', async (row) => {
+    row.serve()
+    const app = await openHub('Parent')
+    // Only a record counts: one without an approved status is "no application", anything else a failure.
+    expect(app.page().find('.zrv-modal').exists()).toBe(row.name === 'a record of lists and nulls')
+    expect(app.page().findAll('.tile-hub__tile')).toHaveLength(6)
+    expect(overlayLeftUp(app.ui)).toBe(false)
+  })
+
+  it.each(storageFaults(['user']))('$name: the header shows "请登录" and the default avatar', async (row) => {
+    row.plant()
+    const app = await openHub('Parent')
+    expect(app.page().find('[data-field="nickname"]').text()).toBe('请登录')
+    expect(app.page().find('.head-assembly__avatar').attributes('src')).toBe(defaultAvatar)
   })
 })

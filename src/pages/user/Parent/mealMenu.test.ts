@@ -6,7 +6,8 @@ import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { mealCarts, resetMealCarts, type SampleMealLine } from '@mocks/canteen/mealCart'
 import { dishById, servingDates } from '@mocks/data/meals'
-import { installPlatform, platform } from '@/platform'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -52,21 +53,8 @@ function line(productId: number, count: number, dateAt = 0, cantype = 1, kind = 
   }
 }
 
-function watchUi(modalAnswer = true) {
-  const ui = {
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    modal: vi.fn(async () => ({ confirm: modalAnswer, cancel: !modalAnswer })),
-  }
-  installPlatform({ ui: { ...platform.ui, ...ui } })
-  const toasts = () => ui.toast.mock.calls.map((c) => c[0].title)
-  const overlayUp = () => ui.showLoading.mock.calls.length > ui.hideLoading.mock.calls.length
-  return { ...ui, toasts, overlayUp }
-}
-
 interface Menu extends StartedApp {
-  ui: ReturnType<typeof watchUi>
+  ui: UiSpy
   page: () => ReturnType<StartedApp['wrapper']['find']>
   names: () => string[]
   bottom: () => Promise<void>
@@ -74,12 +62,10 @@ interface Menu extends StartedApp {
   dishQueries: () => Record<string, string>[]
 }
 
-/** Opens a menu over the home page, as its tile or menu icon does, and waits for its first dishes. */
+/** Opens a menu (on the entry page, which stays unmounted beneath it) and waits for its first dishes. */
 async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?: boolean } = {}): Promise<Menu> {
-  const ui = watchUi(opts.modal ?? true)
-  const app = await startApp({ pages: { ...pageLoaders, ...stubs } })
-  await app.router.push('/pages/user/Parent/' + name)
-  await app.settle()
+  const ui = spyUi({ modal: { confirm: opts.modal ?? true } })
+  const app = await startApp({ url: '/pages/user/Parent/' + name, pages: { ...pageLoaders, ...stubs } })
   const page = () => app.wrapper.find(`[data-route="pages/user/Parent/${name}"]`)
   const names = () => page().findAll('.meal-menu__name').map((n) => n.text())
   if (opts.waitForDishes !== false) await waitFor(() => expect(names().length).toBeGreaterThan(0))
@@ -295,20 +281,17 @@ describe('dates, meals and the dish pages', () => {
     expect(m.names()).toEqual([])
   })
 
-  it.each([
-    ['data null', () => ok(null)],
-    ['a list of the wrong type', () => ok({ list: 'x' })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } })],
-    ['a transport failure', () => HttpResponse.error()],
-    ['another status', () => apiReply(500, '系统错误')],
-  ])('a dish page answered with %s shows no dish, no end line, and the next bottom asks again', async (_name, answer) => {
+  it.each(replyFaults('/api/dishlist/list', { listAt: 'list' }))('a further dish page answered with $name', async (row) => {
     const m = await openMenu('teacherOrdering')
-    server.use(http.get('*/api/dishlist/list', answer, { once: true }))
+    row.serve()
     await m.bottom()
-    expect([m.names().length, m.page().find('.meal-menu__end').exists(), m.ui.overlayUp()]).toEqual([10, false, false])
+    // A page of nothing but garbage entries is an empty page: the end. Anything else failed and is asked again.
+    const ended = row.name === 'a list holding null' || row.name === 'a record of lists and nulls'
+    expect([m.names().length, m.page().find('.meal-menu__end').exists(), overlayLeftUp(m.ui)]).toEqual([10, ended, false])
+    expect(m.ui.toasts()).toEqual(row.name === 'status 400 with msg' ? ['请求被拒绝'] : [])
+    server.resetHandlers()
     await m.bottom()
-    expect(m.dishQueries().map((q) => q.page)).toEqual(['1', '2', '2'])
-    expect(m.names()).toHaveLength(20)
+    expect(m.dishQueries().map((q) => q.page)).toEqual(ended ? ['1', '2'] : ['1', '2', '2'])
   })
 
   it('a list holding null and dishes without an id keeps the well-shaped dishes', async () => {
@@ -345,7 +328,7 @@ describe('the meal cart on a menu', () => {
     expect(requestsTo('/api/mycart/list').length - listings).toBe(1)
     expect(m.page().find('[data-field="quantity"]').text()).toBe('1')
     expect(m.page().find('.meal-menu__dish [data-field="badge"]').text()).toBe('1')
-    expect(m.ui.overlayUp()).toBe(false)
+    expect(m.ui.loadingUp()).toBe(false)
     expect(JSON.parse(localStorage.getItem(FOOD_CART)!)).toHaveLength(1)
   })
 
@@ -382,7 +365,7 @@ describe('the meal cart on a menu', () => {
     await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
     await sleep(200)
     expect(m.ui.showLoading).toHaveBeenCalledWith({ title: '处理中...' })
-    expect([m.ui.toasts(), m.ui.overlayUp()]).toEqual([toasts, false])
+    expect([m.ui.toasts(), m.ui.loadingUp()]).toEqual([toasts, false])
     expect(m.page().find('[data-field="quantity"]').exists()).toBe(false)
     expect(m.page().find('[data-field="badge"]').exists()).toBe(false)
   })
@@ -429,7 +412,7 @@ describe('the meal cart on a menu', () => {
     expect(requestsTo('/api/mycart/delall')).toHaveLength(1)
     expect(m.page().find('.cart-popup').exists()).toBe(false)
     expect(m.page().find('[data-field="quantity"]').exists()).toBe(false)
-    expect(m.ui.overlayUp()).toBe(false)
+    expect(m.ui.loadingUp()).toBe(false)
   })
 
   it('"去结算" with an empty settle listing says "暂无可结算商品" and stays', async () => {
@@ -475,7 +458,7 @@ describe('the meal cart on a menu', () => {
     await sleep(300)
     expect(m.dishQueries()).toHaveLength(1)
     expect(m.ui.toasts()).toEqual([])
-    expect(m.ui.overlayUp()).toBe(false)
+    expect(m.ui.loadingUp()).toBe(false)
   })
 
   it('a page loading on a cart of 3 portions shows 3 and lists no more than twice', async () => {
@@ -486,16 +469,58 @@ describe('the meal cart on a menu', () => {
     expect(requestsTo('/api/mycart/list')).toHaveLength(2)
   })
 
-  it.each([
-    ['unreadable text', '{oops'],
-    ['a record', '{"product_id":2001}'],
-    ['a list holding null', '[null,3,{"product_id":2001,"cart_num":4}]'],
-  ])('"FoodCart" holding %s: the grid shows without error', async (_name, stored) => {
-    localStorage.setItem(FOOD_CART, stored)
+  it.each(storageFaults(['FoodCart']))('$name: the grid shows without badges until the cart is listed', async (row) => {
+    row.plant()
     server.use(http.get('*/api/mycart/list', () => refuse('请稍后再试')))
     const m = await openMenu('teacherOrdering')
-    const badges = m.page().findAll('[data-field="badge"]').map((b) => b.text())
-    expect(badges).toEqual(stored.includes('cart_num') && m.page().find('[data-dish="2001"]').exists() ? ['4'] : [])
+    expect(m.names()).toHaveLength(10)
+    expect(m.page().findAll('[data-field="badge"]')).toHaveLength(0)
     expect(m.ui.toasts()).toContain('请稍后再试')
+  })
+})
+
+describe('a menu against the fault table', () => {
+  const loadPaths = ['/api/idcardauth/getinfo', '/api/pc/get_list_config', '/api/products/get_time_list', '/api/mycart/list']
+  const rows = loadPaths.flatMap((path) => replyFaults(path, { listAt: 'list' }).map((row) => ({ ...row, path })))
+
+  it.each(rows)('at load, $path answered with $name', async (row) => {
+    mealCarts.set(TOKEN, [line(2001, 2, 0, 1, 'carttype 6')])
+    row.serve()
+    const m = await openMenu('EnterpriseOrdering', { waitForDishes: false })
+    await sleep(250)
+    await m.settle()
+    expect(overlayLeftUp(m.ui)).toBe(false)
+    expect(m.page().find('.own-bar__title').text()).toBe('企业订餐')
+    if (row.path === '/api/products/get_time_list') expect([m.dishQueries(), m.page().findAll('.meal-menu__date').length]).toEqual([[], 0])
+    else expect(m.names()).toHaveLength(10)
+    // No cart count but the server's: a failed listing shows none.
+    const count = m.page().find('[data-field="quantity"]')
+    if (row.path === '/api/mycart/list') expect(count.exists()).toBe(false)
+    else expect(count.text()).toBe('2')
+  })
+
+  it.each(replyFaults('/api/mycart/save'))('"+" answered with $name closes "处理中..."', async (row) => {
+    const m = await openMenu('teacherOrdering')
+    row.serve()
+    await m.page().find('[data-action="add"]').trigger('click')
+    await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
+    await sleep(50)
+    await m.settle()
+    expect(overlayLeftUp(m.ui)).toBe(false)
+    // Whatever the change's reply said, the count is the server's: this cart is still empty.
+    expect(m.page().find('[data-field="quantity"]').exists()).toBe(false)
+  })
+
+  it.each(replyFaults('/api/mycart/delall'))('"清空" answered with $name closes "处理中..."', async (row) => {
+    mealCarts.set(TOKEN, [line(2001, 1)])
+    const m = await openMenu('teacherOrdering')
+    await m.tap('[data-action="cart"]')
+    row.serve()
+    await m.tap('[data-action="empty"]')
+    await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
+    await sleep(50)
+    await m.settle()
+    expect(overlayLeftUp(m.ui)).toBe(false)
+    expect(m.ui.toasts()).toEqual(row.name === 'status 400 with msg' ? ['请求被拒绝'] : row.accepted ? ['清空成功'] : [])
   })
 })

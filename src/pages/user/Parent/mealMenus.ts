@@ -4,6 +4,7 @@
  * of its requests at load and its checkout.
  */
 import type { DishQuery, IdentityKind, MealCartKind } from '@/api/records'
+import { ROUTES, type RouteRef } from '@/routes'
 
 export type MenuName = 'lunchReservation' | 'teacherOrdering' | 'EnterpriseOrdering' | 'preventionControl'
 
@@ -11,11 +12,11 @@ export type LoadStep = 'identity' | 'banners' | 'dates' | 'cart'
 
 export const MEAL_TABS = ['早餐', '午餐', '晚餐'] as const
 
-export const HOME_TAB = '/pages/index/index'
-export const ORDER_LIST = '/pages/user/Parent/orderSpecification'
-export const DISH_DETAIL = '/pages/user/Parent/enterpriseDetails'
-export const MEAL_CHECKOUT = '/pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder'
-export const PREVENTION_CHECKOUT = '/pages/user/Parent/PreventionControlOrder'
+export const HOME_TAB = ROUTES.home
+export const ORDER_LIST: RouteRef = '/pages/user/Parent/orderSpecification'
+export const DISH_DETAIL: RouteRef = '/pages/user/Parent/enterpriseDetails'
+export const MEAL_CHECKOUT = '/pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder' satisfies RouteRef
+export const PREVENTION_CHECKOUT = '/pages/user/Parent/PreventionControlOrder' satisfies RouteRef
 
 export interface MenuConfig {
   title: string
@@ -36,7 +37,7 @@ export interface MenuConfig {
   /** The banners' transition, ms. */
   bannerDuration: number
   load: LoadStep[]
-  checkout: string
+  checkout: RouteRef
   /** The checkout's title, handed on as `titleName`. */
   titleName?: string
 }

@@ -4,16 +4,17 @@
  * the tables below; three put the identity gate in front of their tiles.
  */
 import { platform } from '@/platform'
+import { log } from '@/platform/log'
 import { appSettings } from '@/config/appSettings'
 import type { IdentityKind } from '@/api/records'
+import { isRecord, text } from '@/api/reply'
+import type { PageTarget } from '@/routes'
 import { msg, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useIdentityGate } from '@/utils/useIdentityGate'
 
-export const USER_KEY = 'user'
-
 /** What a tile does: open a page, say the feature is not open yet, or nothing at all. */
-export type TileAction = { open: string } | { run: 'soon' } | null
+export type TileAction = { open: PageTarget } | { run: 'soon' } | null
 
 export interface Tile {
   label: string
@@ -37,7 +38,7 @@ export interface Hub {
 
 export type HubName = 'Parent' | 'StudentOrder' | 'VipOrdering' | 'Livepages'
 
-const open = (url: string): TileAction => ({ open: url })
+const open = (url: PageTarget): TileAction => ({ open: url })
 const soon: TileAction = { run: 'soon' }
 const FEEDBACK: Tile = { label: '信息反馈', picture: 'feedback', action: open('/pages/user/Parent/ProblemFeedback') }
 const reservation = (title: string) => open(pageUrl('/pages/user/Parent/MealReservation', { title }))
@@ -100,12 +101,10 @@ export interface HeaderUser {
   nickname: string
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 /** The header's user from the record kept under "user"; a missing or unreadable one counts as empty. */
 export function headerUser(stored: unknown): HeaderUser {
-  const r = stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
-  return { nickname: text(r.nickname), headImage: text(r.avatar) }
+  const r = isRecord(stored) ? stored : {}
+  return { nickname: typeof r.nickname === 'string' ? r.nickname : '', headImage: text(r.avatar) }
 }
 
 /** Pages that are not built yet are refused by the route check, and the hub stays. */
@@ -118,15 +117,15 @@ export function runTile(action: TileAction) {
 export function dialHotline() {
   try {
     platform.device.makePhoneCall(appSettings.serviceHotline)
-    console.log('makePhoneCall', appSettings.serviceHotline)
+    log.info('makePhoneCall', appSettings.serviceHotline)
   } catch (e) {
-    console.log('makePhoneCall failed', e)
+    log.warn('makePhoneCall failed', e)
   }
 }
 
 export function useHub(name: HubName) {
   const hub = HUBS[name]
-  const userObj = headerUser(platform.storage.getJSON(USER_KEY))
+  const userObj = headerUser(platform.storage.getJSON('user'))
   // The parent centre and the student ordering centre log a failed check; the others drop it.
   const gate = hub.gate ? useIdentityGate(hub.gate.kind, { logFailure: name === 'Parent' || name === 'Livepages' }) : null
   return { hub, userObj, gate, runTile, dialHotline, hotline: appSettings.serviceHotline }

@@ -7,11 +7,13 @@
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { AddShoppingCart, GoEmptyCart, GoShoppingCart } from '@/api/api'
-import { OK_CODE, type ApiReply } from '@/api/request'
+import type { ApiReply } from '@/api/request'
+import { isOk, isRecord, listOf, num } from '@/api/reply'
 import type { MealCartChange, MealCartLine, MealCartQuery, ServingDate } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, sumOfProducts } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import type { PageUrl } from '@/routes'
 import type { MenuConfig } from './mealMenus'
 
 /** The last cart listing of any menu page, for the dish badges. Tied to the user: cleared at log-out. */
@@ -25,23 +27,21 @@ export const SHAKE_MS = 300
 /** The overlay stays this long after a success before its toast shows. */
 export const TOAST_DELAY_MS = 180
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** The lines of a listing's `data`, or null when `data` holds no list; entries that are no record are left out. */
+/**
+ * The lines of a listing's `data`, or null when `data` holds no list; entries that are no record
+ * are left out. The others go on as the server sent them: the checkout gets every field.
+ */
 export function cartLines(data: unknown): MealCartLine[] | null {
   if (!isRecord(data) || !Array.isArray(data.list)) return null
-  return data.list.filter(isRecord) as MealCartLine[]
+  return listOf<MealCartLine>(data.list, isRecord as (v: unknown) => v is MealCartLine)
 }
 
 /** The mirror as stored; anything unreadable counts as an empty cart. */
 export function readMirror(stored: unknown): MealCartLine[] {
-  return Array.isArray(stored) ? (stored.filter(isRecord) as MealCartLine[]) : []
+  return listOf<MealCartLine>(stored, isRecord as (v: unknown) => v is MealCartLine)
 }
 
-const portions = (line: MealCartLine) => {
-  const n = Number(line.cart_num)
-  return Number.isFinite(n) ? n : 0
-}
+const portions = (line: MealCartLine) => num(line.cart_num)
 
 /** The cart count: the portions of all listed lines. */
 export function cartCount(lines: readonly MealCartLine[]): number {
@@ -99,7 +99,7 @@ export function cartChange(
 }
 
 /** The checkout's address: the values encoded, the lines as JSON text. */
-export function checkoutUrl(config: MenuConfig, shenfenid: string, lines: MealCartLine[]): string {
+export function checkoutUrl(config: MenuConfig, shenfenid: string, lines: MealCartLine[]): PageUrl {
   return pageUrl(config.checkout, { shenfenid, Cart: lines, titleName: config.titleName })
 }
 
@@ -153,7 +153,7 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
     GoShoppingCart(listQuery()).then(
       (reply) => {
         if (disposed || ticket !== latestListing) return
-        const lines = Number(reply?.status) === OK_CODE ? cartLines(reply.data) : null
+        const lines = isOk(reply) ? cartLines(reply.data) : null
         if (!lines) return void msg(reply?.msg)
         shoppingCartData.value = lines
         platform.storage.setJSON(FOOD_CART, lines)
@@ -183,7 +183,7 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
     request().then(
       (reply) => {
         if (disposed) return
-        if (Number(reply?.status) !== OK_CODE) {
+        if (!isOk(reply)) {
           closeOverlay()
           msg(reply?.msg)
           return
@@ -231,7 +231,7 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
       (reply) => {
         settling = false
         if (disposed) return
-        const lines = Number(reply?.status) === OK_CODE ? cartLines(reply.data) : null
+        const lines = isOk(reply) ? cartLines(reply.data) : null
         if (!lines) return
         // A listing started since is newer than these lines.
         if (ticket === latestListing) shoppingCartData.value = lines

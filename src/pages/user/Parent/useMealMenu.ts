@@ -6,7 +6,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform'
 import { GoStudentRecommendation, getDateData, getEnterpriseData } from '@/api/api'
-import { OK_CODE, REFUSED_CODE } from '@/api/request'
+import { REFUSED_CODE } from '@/api/request'
+import { isOk, isRecord, numText } from '@/api/reply'
 import type { DishQuery, MenuDish, ServingDate } from '@/api/records'
 import { back, msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
@@ -18,8 +19,7 @@ import { badgeOf, useMealCart } from './useMealCart'
 /** A date or meal change waits this long for the next one before the grid reloads. */
 export const RELOAD_DELAY_MS = 200
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const isKey = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+const isKey = (v: unknown) => numText(v) !== ''
 
 /** The dishes of a dish reply's `data`; null when it holds no list. Entries without an id are left out. */
 export function dishList(data: unknown): MenuDish[] | null {
@@ -109,7 +109,7 @@ export function useMealMenu(name: MenuName) {
   function getDates() {
     getDateData().then(
       (reply) => {
-        if (Number(reply?.status) !== OK_CODE) return
+        if (!isOk(reply)) return
         dateData.value = servingDates(reply.data)
         const first = dateData.value[0]
         if (!first) return
