@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { installPlatform, platform, type SystemInfo } from '@/platform'
-import { DOT_CURRENT, DOT_RESTING, INITIAL_LAYOUT, layoutFor, useBanners, useHomeLayout } from './useHomeLayout'
+import { DOT_CURRENT, DOT_RESTING, INITIAL_LAYOUT, layoutFor, stickPoint, useBanners, useHomeLayout } from './useHomeLayout'
 
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
@@ -46,6 +46,27 @@ describe('page scroll', () => {
     const home = scrolledHome(w, h)
     home.onPageScroll(scrollTop)
     expect({ fixedBar: home.fixedBar.value, stuck: home.stuck.value }).toEqual(expected)
+  })
+
+  it.each([
+    ['the header laid out: where its top meets the bar', 480, 546.6, 46.08, 500.52],
+    ['not laid out: the table', 420, null, 46.08, 420],
+    ['a layout that sticks at once keeps doing so', 0, 900, 96, 0],
+    ['a header already under the bar sticks at once', 480, 30, 46.08, 0],
+  ])('stick point: %s', (_name, threshold, headerTop, bar, expected) => {
+    expect(stickPoint(threshold, headerTop, bar)).toBeCloseTo(expected, 6)
+  })
+
+  it('sticks where the measured header meets the bar, measured again at each scroll (content above it arrives late)', () => {
+    let headerTop = 546.6
+    installPlatform({ system: { ...platform.system, info: () => ({ windowWidth: 360, windowHeight: 780 }) as SystemInfo, upx2px: (n: number) => (n * 360) / 750 } })
+    const home = useHomeLayout(() => headerTop)
+    home.getStstem()
+    const stuckAt = (p: number) => (home.onPageScroll(p), home.stuck.value)
+    // The table says 420 for this width; the header only reaches the 46.08 px bar at 500.52.
+    expect([stuckAt(421), stuckAt(500), stuckAt(501)]).toEqual([false, false, true])
+    headerTop = 646.6
+    expect([stuckAt(501), stuckAt(601)]).toEqual([false, true])
   })
 
   it('each use of back-to-top moves the lists, after scrolling back sets them to 2', () => {
