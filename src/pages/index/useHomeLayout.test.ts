@@ -98,6 +98,19 @@ describe('banners', () => {
     expect(b.headerStyle.value).toBe('background-color:#000002')
   })
 
+  it('the header takes only the colours of a banner\'s style text, on load and on each change', async () => {
+    reply([
+      { ...banner(1), color: 'position:fixed;inset:0;z-index:9999;background:url(https://elsewhere.example/a.png);color:#fff' },
+      { ...banner(2), color: 'width:100vw;background:linear-gradient(90deg, #41d37c, #26ad5c)' },
+    ])
+    const b = useBanners()
+    b.loadBanners()
+    await settle()
+    expect(b.headerStyle.value).toBe('color:#fff')
+    b.swiperChange(1)
+    expect(b.headerStyle.value).toBe('background:linear-gradient(90deg, #41d37c, #26ad5c)')
+  })
+
   it('a seventh banner lights only the first dot and leaves the others', async () => {
     reply([1, 2, 3, 4, 5, 6, 7].map(banner))
     const b = useBanners()

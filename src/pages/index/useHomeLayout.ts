@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { getDiy } from '@/api/api'
 import type { HomeBanner } from '@/api/records'
+import { colourDeclarations } from '@/utils/colourDeclarations'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'
 
@@ -100,7 +101,7 @@ export function useBanners() {
       (reply) => {
         if (!Array.isArray(reply?.data)) return
         banners.value = reply.data
-        if (reply.data.length) headerStyle.value = String(reply.data[0].color ?? '')
+        if (reply.data.length) headerStyle.value = colourDeclarations(reply.data[0]?.color)
       },
       (err: unknown) => console.log('banners', err),
     )
@@ -108,7 +109,8 @@ export function useBanners() {
 
   function swiperChange(index: number) {
     const banner = banners.value[index]
-    if (banner) headerStyle.value = String(banner.color ?? '')
+    // The header takes only the colours of a banner's style text: it is server text laid over the page.
+    if (banner) headerStyle.value = colourDeclarations(banner.color)
     if (index < DOT_COUNT) {
       dots.value = dots.value.map((_, i) => (i === index ? DOT_CURRENT : DOT_RESTING))
     } else {
