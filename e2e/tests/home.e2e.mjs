@@ -48,6 +48,20 @@ export async function signedInHomeShowsTheSampleCanteen({ page, origin, shot }) 
   assert.deepEqual(await popup.locator('.coupon-popup__price').allTextContents(), ['￥5.00', '￥12.00', '￥3.00'])
   await until(() => page.evaluate(() => [...document.querySelectorAll('.coupon-popup img')].every((i) => i.naturalWidth > 0)), Boolean, 'popup pictures')
   await shot('coupon-popup')
+  // The list shows that it scrolls: a coupon cut by its lower edge, which fades, until the end is reached.
+  const list = popup.locator('.coupon-popup__list')
+  const edges = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const cut = [...el.children].some((c) => {
+        const r = c.getBoundingClientRect()
+        return r.top < box.bottom - 10 && r.bottom > box.bottom + 10
+      })
+      return { cut, above: el.classList.contains('coupon-popup__list--more-above'), below: el.classList.contains('coupon-popup__list--more-below') }
+    })
+  assert.deepEqual(await edges(), { cut: true, above: false, below: true })
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await until(edges, equals({ cut: false, above: true, below: false }), 'the list at its end, its upper edge faded')
   await popup.locator('.coupon-popup__close').click()
   await popup.waitFor({ state: 'detached' })
 
