@@ -15,6 +15,7 @@ const floatList: WindowOptions = { floatingBar: true, pullDown: true, reachBotto
 const blank: WindowOptions = { title: '' }
 const takeOutBar: WindowOptions = { barColor: '#37c46d', barTextColor: 'white' }
 const greenBar: WindowOptions = { barColor: '#33C36A', barTextColor: 'white' }
+const whiteBar: WindowOptions = { barColor: '#FFFFFF' }
 
 const chatButtons: BarButton[] = [{ glyph: '\ue66f', fontSize: '21px', color: '#333' }]
 const saveButtons: BarButton[] = [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: '#f40', width: '35px' }]
@@ -175,13 +176,13 @@ export const routes: RouteDef[] = [
   r('pages/user/Parent/pointsMallDetails', own),
   r('pages/user/Parent/PromotionDetails', { title: '推广明细' }),
   r('pages/user/Parent/commission', own),
-  r('pages/user/Parent/Withdrawal', { title: '提现' }),
+  r('pages/user/Parent/Withdrawal', { title: '提现', ...whiteBar }),
   r('pages/user/Parent/userVip', own),
-  r('pages/user/Parent/InvoiceCenter', { title: '开票订单记录' }),
-  r('pages/user/Parent/invoiceInformation', { title: '填写发票信息' }),
-  r('pages/user/Parent/invoiceWatch', { title: '开票记录' }),
-  r('pages/user/Parent/description', { title: '开票说明' }),
-  r('pages/user/Parent/invoice', { title: '查看发票' }),
+  r('pages/user/Parent/InvoiceCenter', { title: '开票订单记录', ...whiteBar }),
+  r('pages/user/Parent/invoiceInformation', { title: '填写发票信息', ...whiteBar }),
+  r('pages/user/Parent/invoiceWatch', { title: '开票记录', ...whiteBar }),
+  r('pages/user/Parent/description', { title: '开票说明', ...whiteBar }),
+  r('pages/user/Parent/invoice', { title: '查看发票', ...whiteBar }),
   r('pages/user/Parent/userTracks', { title: '我的足迹', ...greenBar }),
   r('pages/user/Parent/myFavorites', { title: '我的收藏' }),
   r('pages/user/Parent/coupon', { title: '我的优惠卷' }),

@@ -1,4 +1,5 @@
 /** Sample records of the shop API server. */
+import type { PosterTemplateRecord } from '@/api/records'
 
 /** The sample help articles: 23 of them, so a list of 10 a page has three pages. */
 export const helpArticles = Array.from({ length: 23 }, (_, i) => ({
@@ -19,4 +20,45 @@ export const sampleConversations = {
     { id: 501, shop_id: 7, avatar: '/upload/files/shop-7.png', name: '海藻小铺', content: '您好，在的', createtime: 1704412800, count: 1 },
   ],
   shoplist: [],
+}
+
+/** Two poster templates: the list poster and the code alone. */
+export const posterTemplates: PosterTemplateRecord[] = [
+  {
+    template: 'kelpmartqrlist001',
+    background_url: '/upload/poster/background-1.svg',
+    logo_src: '/upload/poster/logo.svg',
+    canvas_width: 500,
+    canvas_height: 800,
+    thumbnail_url: '/upload/poster/thumbnail-1.svg',
+    thumbnail_width: 55,
+  },
+  {
+    template: 'kelpmartqr',
+    background_url: '',
+    logo_src: '',
+    canvas_width: 400,
+    canvas_height: 400,
+    thumbnail_url: '/upload/poster/thumbnail-2.svg',
+    thumbnail_width: 88,
+  },
+]
+
+// Pictures drawn on a canvas need their size written in the file.
+const background = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="667" viewBox="0 0 500 667">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#33c36a"/><stop offset="1" stop-color="#a8e6bf"/></linearGradient></defs>
+<rect width="500" height="667" fill="url(#g)"/>
+<circle cx="420" cy="110" r="70" fill="#ffffff" opacity="0.25"/><circle cx="70" cy="560" r="110" fill="#ffffff" opacity="0.18"/>
+<text x="250" y="250" font-size="52" font-weight="bold" fill="#ffffff" text-anchor="middle" font-family="sans-serif">邀请好友</text>
+<text x="250" y="320" font-size="28" fill="#ffffff" text-anchor="middle" font-family="sans-serif">一起来Zorvane吃好饭</text></svg>`
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">
+<rect width="80" height="80" fill="#ff9f1c"/><text x="40" y="52" font-size="34" font-weight="bold" fill="#ffffff" text-anchor="middle" font-family="sans-serif">Z</text></svg>`
+const thumbnail = (fill: string, label: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">
+<rect width="88" height="88" fill="${fill}"/><text x="44" y="52" font-size="16" fill="#ffffff" text-anchor="middle" font-family="sans-serif">${label}</text></svg>`
+
+export const posterPictures: Record<string, string> = {
+  'background-1.svg': background,
+  'logo.svg': logo,
+  'thumbnail-1.svg': thumbnail('#33c36a', '海报'),
+  'thumbnail-2.svg': thumbnail('#3d8bff', '二维码'),
 }

@@ -19,6 +19,9 @@
  *   GoOrderRefundt          POST order/refund/verify
  *   GoOrderDetails          GET  order/detail/{id}
  *   GoCommodityEvaluation   POST order/comment
+ *   getOrderInvoiceList     GET  order/invoice_list       {page, limit}
+ *   invoiceList             GET  invoice                  {page, limit}
+ *   invoiceDelete           POST invoice/del/{id}
  *
  *   userApi.getCodeApi          GET  verify_code           (no session)
  *   userApi.registerVerify      POST register/verify       (no session)
@@ -40,9 +43,8 @@ import type {
   ArticleRecord,
   BalanceRecord,
   BankCardForm,
-  CampusComment,
   CampusPost,
-  CampusReport,
+  CampusPostForm,
   CatalogueItem,
   CatalogueMatch,
   CategoryGoods,
@@ -58,6 +60,8 @@ import type {
   IdentityKind,
   IdentityRecord,
   IngredientDetail,
+  InvoiceHeaderList,
+  InvoiceRecord,
   LeaveRecord,
   LeaveRequest,
   LeaveStatus,
@@ -77,6 +81,9 @@ import type {
   OrderConfirmation,
   OrderFormChoice,
   OrderRefund,
+  PostComment,
+  PostCommentForm,
+  PostReport,
   PaymentConfig,
   PaymentInformation,
   ProviderGrant,
@@ -152,23 +159,23 @@ export const collectCouponData = (data: { couponId: NumText }): Reply => apiRequ
 
 // ---- campus community and feedback ----
 
-export const AdddymsgCard = (data: CampusPost): Reply => apiRequest.post('dymsg/save', data, noAuth)
+export const AdddymsgCard = (data: CampusPostForm): Reply => apiRequest.post('dymsg/save', data, noAuth)
 
 export const adddylikeCard = (data: { dyid: NumText }): Reply => apiRequest.post('dylike/save', data, noAuth)
 
-export const getdymsgCardlist = (data: { page: number; cid: NumText; limit: number }): Reply<ListData<AnyRecord>> =>
+export const getdymsgCardlist = (data: { page: number; cid: NumText; limit: number }): Reply<ListData<CampusPost>> =>
   apiRequest.get('dymsg/list', data, noAuth)
 
 export const deldymsgCard = (data: { id: NumText }): Reply => apiRequest.post('dymsg/del', data, withSession)
 
-export const getCommentsDetail = (data: { id: NumText }): Reply<AnyRecord> => apiRequest.get('dymsg/getinfo', data, noAuth)
+export const getCommentsDetail = (data: { id: NumText }): Reply<CampusPost> => apiRequest.get('dymsg/getinfo', data, noAuth)
 
-export const replyComments = (data: { page: number; limit: number; keywords: string; dyid: NumText }): Reply<ListData<AnyRecord>> =>
+export const replyComments = (data: { page: number; limit: number; keywords: string; dyid: NumText }): Reply<ListData<PostComment>> =>
   apiRequest.get('dycomment/list', data, noAuth)
 
-export const replyDynamiCommentData = (data: CampusComment): Reply => apiRequest.post('dycomment/save', data, noAuth)
+export const replyDynamiCommentData = (data: PostCommentForm): Reply => apiRequest.post('dycomment/save', data, noAuth)
 
-export const submitReport = (data: CampusReport): Reply => apiRequest.post('jubao/save', data, noAuth)
+export const submitReport = (data: PostReport): Reply => apiRequest.post('jubao/save', data, noAuth)
 
 export const FeedbackSubmission = (data: FeedbackForm): Reply => apiRequest.post('user/service/feedback', data)
 
@@ -298,3 +305,14 @@ export const GoOrderRefundt = (data: OrderRefund): Reply => apiRequest.post('ord
 export const GoOrderDetails = (orderId: NumText): Reply<MallOrderDetail> => apiRequest.get('order/detail/' + pathId(orderId), {})
 
 export const GoCommodityEvaluation = (data: OrderComment): Reply => apiRequest.post('order/comment', data)
+
+// ---- invoices ----
+
+/** The user's invoice applications, a page of them. */
+export const getOrderInvoiceList = (data: { page: number; limit: number }): Reply<InvoiceRecord[]> =>
+  apiRequest.get('order/invoice_list', data)
+
+/** The user's invoice headers, a page of them, and whether special invoices are offered. */
+export const invoiceList = (data: { page: number; limit: number }): Reply<InvoiceHeaderList> => apiRequest.get('invoice', data)
+
+export const invoiceDelete = (id: NumText): Reply => apiRequest.post('invoice/del/' + pathId(id), {})

@@ -461,23 +461,60 @@ export interface LeaveRequest {
 
 // ---- community, merchants, ingredients ----
 
+/** The poster of a campus post or comment. */
+export interface CampusAuthor {
+  avatar: string
+  nickname: string
+}
+
+/** One post of the campus feed, as the server lists it and gives it alone. */
 export interface CampusPost {
-  score: NumText
+  id: NumText
+  userinfo: CampusAuthor
+  /** The name of the post's category. */
+  catename: string
+  /** The post's text as HTML: shown only through the rich-text component. */
+  desc: string
+  images: string[]
+  /** The place added to the post; '' when none. */
+  location: string
+  /** The time as the feed shows it. */
+  timestr: string
+  /** The time as the post detail shows it. */
+  update_time: string
+  likenum: NumText
+  commentnum: NumText
+}
+
+/** The composer's body: a new post. */
+export interface CampusPostForm {
+  /** The category's place among the seven named ones, 0 to 6. */
+  score: number
   content: string
-  contentcate: NumText
-  images: string | string[]
-  contact: string
+  /** The category's name; '' before a choice. */
+  contentcate: string
+  images: string[]
+  contact: ''
   location: string
 }
 
-export interface CampusComment {
+/** One comment on a post. */
+export interface PostComment {
+  id: NumText
+  userinfo: CampusAuthor
+  update_time: string
+  /** Plain text. */
+  content: string
+}
+
+export interface PostCommentForm {
   id: 0
   content: string
   pid: 0
   dyid: NumText
 }
 
-export interface CampusReport {
+export interface PostReport {
   id: 0
   content: string
   /** JSON text of the picture addresses. */
@@ -509,3 +546,54 @@ export interface IngredientDetail {
 
 /** Any record the app passes through without reading named fields. */
 export type AnyRecord = Record<string, any>
+
+// ---- invoices ----
+
+/** An invoice application of the records tab. */
+export interface InvoiceRecord {
+  id: NumText
+  order: {
+    order_id: string
+    pay_price: NumText
+    cartInfo: { productInfo: { image: string; store_name: string; attrInfo: { suk: string } } }[]
+  }
+  /** 1 personal, else enterprise. */
+  header_type: NumText
+  /** 1 normal, else special. */
+  type: NumText
+  add_time: string
+  is_invoice: boolean
+}
+
+/** An invoice header of the header tab. */
+export interface InvoiceHeader {
+  id: NumText
+  name: string
+  /** 1 normal invoice, 2 special invoice. */
+  type: NumText
+  /** 1 personal, 2 enterprise. */
+  header_type: NumText
+  is_default: boolean
+  email: string
+  duty_number: string
+  drawer_phone: string
+}
+
+/** `data` of the header list: the headers and whether special invoices are offered. */
+export interface InvoiceHeaderList extends ListData<InvoiceHeader> {
+  special_invoice: boolean
+}
+
+// ---- shop family ----
+
+/** A poster template of the shop API server. */
+export interface PosterTemplateRecord {
+  /** "kelpmartqrlist001" or "kelpmartqr". */
+  template: string
+  background_url: string
+  logo_src: string
+  canvas_width: number
+  canvas_height: number
+  thumbnail_url: string
+  thumbnail_width: number
+}

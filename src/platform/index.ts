@@ -10,7 +10,9 @@ import { webSocketService } from './socket'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webMedia } from './media'
-import { webCache, webDevice, webLocation, webOAuth, webPayment } from './services'
+import { webCanvas } from './canvas'
+import { webCache, webDevice, webLocation, webOAuth, webPayment, webShare } from './services'
+import { webKeyboard } from './keyboard'
 
 export * from './types'
 export { pageEvents } from './events'
@@ -25,9 +27,12 @@ export function webPlatform(): Platform {
     ui: webUi(),
     system: webSystem(),
     media: webMedia(),
+    canvas: webCanvas(),
     payment: webPayment(),
     oauth: webOAuth(),
     location: webLocation(),
+    share: webShare(),
+    keyboard: webKeyboard(),
     device: webDevice(),
     cache: webCache(),
   }

@@ -163,7 +163,19 @@ export interface OAuthService {
 
 export interface LocationService {
   getLocation(): Promise<{ latitude: number; longitude: number }>
+  /** Whether this device has a place picker; pages offer the choice only where it has. */
+  canChooseLocation(): boolean
   chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number }>
+}
+
+export interface ShareService {
+  /** The share channels this device offers ("weixin", "sinaweibo", "qq"); rejects when it cannot tell. */
+  channels(): Promise<string[]>
+}
+
+export interface KeyboardService {
+  /** Calls `fn` with the on-screen keyboard's height in px each time it changes (0: closed); gives the unsubscribe. */
+  onHeightChange(fn: (height: number) => void): () => void
 }
 
 export interface DeviceService {
@@ -185,8 +197,37 @@ export class UnavailableError extends Error {
   }
 }
 
+/** One step of a drawing, in canvas px. */
+export type DrawOp =
+  | { op: 'clear'; x: number; y: number; width: number; height: number }
+  | { op: 'fillRect'; x: number; y: number; width: number; height: number; color: string }
+  /** `src`: a local picture (a downloaded file, an exported canvas). */
+  | { op: 'image'; src: string; x: number; y: number; width: number; height: number }
+  | { op: 'text'; text: string; x: number; y: number; color: string; fontSize: number }
+  | { op: 'save' }
+  | { op: 'restore' }
+  /** Clips what follows to a circle, until the next restore. */
+  | { op: 'clipCircle'; x: number; y: number; radius: number }
+
+export interface Drawing {
+  width: number
+  height: number
+  ops: DrawOp[]
+  fileType: 'jpg' | 'png'
+}
+
+export interface CanvasService {
+  /**
+   * Sizes the canvas, draws the steps (replacing what it held) and exports it as a temporary
+   * picture file; resolves with the file's local address. Rejects when a picture cannot be
+   * loaded or the canvas cannot be exported.
+   */
+  render(canvas: HTMLCanvasElement, drawing: Drawing): Promise<string>
+}
+
 export interface Platform {
   storage: StorageService
+  canvas: CanvasService
   http: HttpService
   socket: SocketService
   ui: UiService
@@ -195,6 +236,8 @@ export interface Platform {
   payment: PaymentService
   oauth: OAuthService
   location: LocationService
+  share: ShareService
+  keyboard: KeyboardService
   device: DeviceService
   cache: CacheService
 }

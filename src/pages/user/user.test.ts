@@ -6,6 +6,7 @@ import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { pageLoaders } from '@/pageModules'
 import { useAppStore, UID } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
 
@@ -160,8 +161,9 @@ describe('the me page entries', () => {
     const app = await signedInPage()
     await app.tap(label)
     expect(app.push.mock.calls).toEqual([[url]])
-    // A page not built yet is refused and the me page stays; a built one opens.
-    expect(['pages/user/user', url.slice(1).split('?')[0]]).toContain(app.router.top?.route)
+    // A page not built yet is refused, and the me page stays.
+    const route = url.slice(1).split('?')[0]
+    expect(app.router.top?.route).toBe(pageLoaders[route] ? route : 'pages/user/user')
   })
 
   it.each(['会员权益', '员工入口'])('%s only says it is coming', async (label) => {

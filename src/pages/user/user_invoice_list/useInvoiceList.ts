@@ -1,0 +1,193 @@
+/**
+ * The invoice list: the user's invoice applications and invoice headers in two tabs, page by
+ * page; a header can be edited (on the header form) or deleted.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { OK_CODE, REFUSED_CODE, type ApiReply } from '@/api/request'
+import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
+import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
+import { msg, to } from '@/utils/kelpmart'
+import { pageUrl } from '@/utils/url'
+
+export const LIMIT = 10
+/** The invoice of an application. This route is not in the route table: the link opens nothing. */
+export const INVOICE_ORDER = '/pages/users/user_invoice_order/index'
+/** The header tab's own link. Not in the route table either; the button above it is the one that opens. */
+export const HEADER_FORM_LINK = '/pages/users/user_invoice_form/index'
+export const HEADER_FORM = '/pages/user/user_invoice_form/index'
+
+export type Tab = 1 | 2
+
+const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The applications of a reply: entries without an order are left out, odd fields read as empty. */
+export function recordsOf(data: unknown): InvoiceRecord[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((r) => isRecord(r) && isRecord(r.order))
+    .map((r) => {
+      const first = Array.isArray(r.order.cartInfo) && isRecord(r.order.cartInfo[0]) ? r.order.cartInfo[0] : {}
+      const info = isRecord(first.productInfo) ? first.productInfo : {}
+      const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
+      return {
+        id: text(r.id),
+        order: {
+          order_id: text(r.order.order_id),
+          pay_price: text(r.order.pay_price),
+          cartInfo: [{ productInfo: { image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } } }],
+        },
+        header_type: text(r.header_type),
+        type: text(r.type),
+        add_time: text(r.add_time),
+        is_invoice: r.is_invoice === true,
+      }
+    })
+}
+
+/** The headers of a reply, well-shaped ones only. */
+export function headersOf(data: unknown): InvoiceHeader[] {
+  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
+  return list
+    .filter((h: unknown) => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
+    .map((h: Record<string, unknown>) => ({
+      id: h.id as NumText,
+      name: text(h.name),
+      type: text(h.type),
+      header_type: text(h.header_type),
+      is_default: h.is_default === true,
+      email: text(h.email),
+      duty_number: text(h.duty_number),
+      drawer_phone: text(h.drawer_phone),
+    }))
+}
+
+/** 个人普通发票, 企业专用发票 ...: read from the application's own codes. */
+export function recordKind(r: Pick<InvoiceRecord, 'header_type' | 'type'>): string {
+  return (String(r.header_type) === '1' ? '个人' : '企业') + (String(r.type) === '1' ? '普通' : '专用') + '发票'
+}
+
+/** The tag of a header: a special invoice is always an enterprise's. */
+export function headerTag(h: Pick<InvoiceHeader, 'header_type' | 'type'>): { text: string; special: boolean } {
+  const special = String(h.type) === '2'
+  if (String(h.type) === '1') return { text: String(h.header_type) === '1' ? '个人普通发票' : '企业普通发票', special }
+  return { text: '企业专用发票', special }
+}
+
+/** Normal headers always; special ones only while special invoices are offered. */
+export function visibleHeaders(list: InvoiceHeader[], specialInvoice: boolean): InvoiceHeader[] {
+  return list.filter((h) => String(h.type) === '1' || (String(h.type) === '2' && specialInvoice))
+}
+
+/** The contact lines of a header card. */
+export function headerLines(h: InvoiceHeader): string[] {
+  const lines = ['联系邮箱 ' + h.email]
+  if (String(h.header_type) === '2') lines.push('企业税号 ' + h.duty_number)
+  if (String(h.header_type) === '1' && h.drawer_phone) lines.push('联系电话 ' + h.drawer_phone)
+  return lines
+}
+
+export const orderDetailUrl = (r: InvoiceRecord) => pageUrl(INVOICE_ORDER, { order_id: r.order.order_id })
+export const headerFormUrl = (specialInvoice: boolean, path = HEADER_FORM) => pageUrl(path, { specialInvoice: String(specialInvoice) })
+
+const failureText = (e: unknown) => (typeof e === 'string' ? e : isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
+
+/** One tab's list: pages asked in turn; a reply to a superseded load is dropped. */
+function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<ApiReply<unknown>>, shape: (data: unknown) => T[], seen: (data: unknown) => void) {
+  const list = shallowRef<T[]>([])
+  /** The next page to ask for: 2 once the first page has come. */
+  const page = ref(1)
+  const finished = ref(false)
+  let latest = 0
+  let busy = false
+
+  async function ask(first: boolean) {
+    if (!first && (busy || finished.value)) return
+    const mine = ++latest
+    busy = true
+    const asked = first ? 1 : page.value
+    try {
+      const reply = await fetch({ page: asked, limit: LIMIT })
+      if (mine !== latest) return
+      if (Number(reply.status) !== OK_CODE) {
+        msg(reply.msg)
+        return
+      }
+      seen(reply.data)
+      const rows = shape(reply.data)
+      list.value = first ? rows : [...list.value, ...rows]
+      page.value = asked + 1
+      finished.value = rows.length < LIMIT
+    } catch (e) {
+      if (mine === latest) msg(failureText(e))
+    } finally {
+      if (mine === latest) busy = false
+    }
+  }
+
+  return { list, page, reload: () => ask(true), next: () => ask(false) }
+}
+
+export function useInvoiceList() {
+  const nav = ref<Tab>(1)
+  const specialInvoice = ref(false)
+  const records = useTabList(getOrderInvoiceList, recordsOf, () => {})
+  const headers = useTabList(invoiceList, headersOf, (data) => {
+    specialInvoice.value = isRecord(data) && data.special_invoice === true
+  })
+  const tabs = reactive({ 1: records, 2: headers })
+
+  const orderList = records.list
+  const invoiceList_ = headers.list
+  /** The current tab's next page: the empty states show only once a first page has come. */
+  const page = computed(() => tabs[nav.value].page)
+  const shownHeaders = computed(() => visibleHeaders(invoiceList_.value, specialInvoice.value))
+
+  function navTab(n: Tab) {
+    nav.value = n
+  }
+
+  function load() {
+    void records.reload()
+    void headers.reload()
+  }
+
+  function next() {
+    void tabs[nav.value].next()
+  }
+
+  function editInvoice(id: NumText) {
+    void to(pageUrl(HEADER_FORM, { id, specialInvoice: String(specialInvoice.value) }))
+  }
+
+  async function deleteInvoice(id: NumText) {
+    const { confirm } = await platform.ui.modal({ title: '提示', content: '确定删除该发票抬头吗？' })
+    if (!confirm) return
+    try {
+      const reply = await invoiceDelete(id)
+      const status = Number(reply.status)
+      if (status === OK_CODE) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
+      msg(reply.msg || (status === OK_CODE ? '删除成功' : status === REFUSED_CODE ? '删除失败' : ''))
+    } catch (e) {
+      msg(failureText(e))
+    }
+  }
+
+  return {
+    nav,
+    orderList,
+    invoiceList: invoiceList_,
+    shownHeaders,
+    page,
+    specialInvoice,
+    navTab,
+    load,
+    next,
+    editInvoice,
+    deleteInvoice,
+    openDetail: (r: InvoiceRecord) => void to(orderDetailUrl(r)),
+    openHeaderLink: () => void to(headerFormUrl(specialInvoice.value, HEADER_FORM_LINK)),
+    openForm: () => void to(headerFormUrl(specialInvoice.value)),
+  }
+}
