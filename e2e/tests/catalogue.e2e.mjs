@@ -59,6 +59,12 @@ export async function categoryAddThenSearchDetailAndAddAChosenSpecification({ pa
   // A tap on a category brings its section into view and highlights it.
   await tab.locator('.category__nav-item', { hasText: '时令水果' }).click()
   await until(() => tab.locator('.category__nav-item--cur').textContent(), (t) => t.trim() === '时令水果', 'the highlight')
+  const sectionTop = () =>
+    tab.locator('.category__pane').evaluate((pane) => {
+      const head = [...pane.querySelectorAll('.category__section-head')].find((h) => h.textContent.trim() === '时令水果')
+      return Math.round(head.getBoundingClientRect().top - pane.getBoundingClientRect().top)
+    })
+  await until(sectionTop, equals(0), 'the section at the top of the pane')
 
   await tab.locator('.category__search').click()
   const search = page.locator(SEARCH)
