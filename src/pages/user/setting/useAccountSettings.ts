@@ -6,11 +6,11 @@ import { reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/api/loginHelper'
-import { OK_CODE } from '@/api/request'
+import { OK_CODE, isNotice } from '@/api/request'
 import { getUserInfo, userEdit } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { Tips, messageText, uploadImageChange } from '@/utils/util'
-import { to } from '@/utils/kelpmart'
+import { openAddress } from '@/utils/kelpmart'
 import { clearCache, useCacheSize } from '@/utils/appCache'
 import { leaveAccount, replyUser, shapeUser, storedUser } from './account'
 
@@ -119,7 +119,8 @@ export function useAccountSettings() {
       void Tips({ title: messageText(reply) || SAVE_FAILED })
     } catch (e) {
       // Nor is a failure on the way; going back would also close a sign-in page opened for it.
-      void Tips({ title: messageText(e) || SAVE_FAILED })
+      // A server notice is its own message.
+      if (!isNotice(e)) void Tips({ title: messageText(e) || SAVE_FAILED })
     }
     saving.value = false
   }
@@ -146,6 +147,7 @@ export function useAccountSettings() {
     save,
     askClearCache,
     logOut: () => leaveAccount('确认退出登录?'),
-    open: (url: string) => void to(url),
+    // The phone and password pages it links to are addresses the route table lacks: opened (refused) as outside ones.
+    open: (address: string) => void openAddress(address),
   }
 }
