@@ -7,10 +7,11 @@ import { sampleCart } from '@mocks/canteen/mallCart'
 import { unfollowed } from '@mocks/shop/goods'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { watchOverlay } from '@/test/overlay'
+import { spyUi } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
-import { NO_VARIANT, attributesOf, praiseRate, variantOf } from './useGoodsDetail'
+import { NO_VARIANT, attributesOf, followState, praiseRate, variantOf } from './useGoodsDetail'
 
 const ROUTE = 'pages/goods_details/index'
 const targets = [
@@ -94,13 +95,13 @@ describe('goods detail: what it shows', () => {
   })
 
   it('without an id it says so and leaves the page', async () => {
-    const overlay = watchOverlay()
+    const ui = spyUi()
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       app = await startApp({ pages, url: '/pages/index/index' })
       await app.router.push('/' + ROUTE)
       await app.settle()
-      expect(overlay.toasts).toEqual(['缺少参数无法查看商品'])
+      expect(ui.toasts()).toEqual(['缺少参数无法查看商品'])
       vi.advanceTimersByTime(1500)
       await app.settle()
       expect(app.router.stack.map((e) => e.route)).toEqual(['pages/index/index'])
@@ -125,20 +126,20 @@ describe('goods detail: specifications', () => {
     if (price) expect(page().find('.spec-sheet__price').text()).toBe(price)
     if (stock) expect(page().find('.spec-sheet__stock').text()).toBe(stock)
     expect(page().find('.spec-sheet__missing').exists()).toBe(unique === null)
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await click('.spec-sheet__button--add')
-    await wait(() => expect(overlay.toasts).toHaveLength(1))
+    await wait(() => expect(ui.toasts()).toHaveLength(1))
     if (unique === null) {
       expect(page().find('.spec-sheet__missing').text()).toBe(NO_VARIANT)
-      expect(overlay.toasts).toEqual([NO_VARIANT])
+      expect(ui.toasts()).toEqual([NO_VARIANT])
       await click('.spec-sheet__button--buy')
       expect(adds()).toEqual([])
       expect(localStorage.getItem('Cart')).toBeNull()
       return
     }
     expect(adds()).toEqual([{ text: 1, uniqueId: unique, productId: id, cartNum: 1 }])
-    expect(overlay.toasts).toEqual(['添加购物车成功'])
-    expect(overlay.up).toBe(false)
+    expect(ui.toasts()).toEqual(['添加购物车成功'])
+    expect(overlayLeftUp(ui)).toBe(false)
     expect(sheet().exists()).toBe(false)
   })
 
@@ -201,13 +202,13 @@ describe('goods detail: add and buy now', () => {
     await open('108', token)
     await click('.goods__row--choice')
     if (reply) server.use(http.post('*/api/cart/add', reply))
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await click('.spec-sheet__button--buy')
     await app.settle()
     expect(adds()).toHaveLength(sent ? 1 : 0)
     expect(app.router.top!.route).toBe(route)
-    expect(overlay.up).toBe(false)
-    expect(overlay.toasts.at(-1) ?? null).toBe(toast)
+    expect(overlayLeftUp(ui)).toBe(false)
+    expect(ui.toasts().at(-1) ?? null).toBe(toast)
     if (route === ROUTE) expect(sheet().exists()).toBe(open_)
     expect(localStorage.getItem('Cart')).toBeNull()
   })
@@ -233,10 +234,48 @@ describe('goods detail: add and buy now', () => {
     expect(page().find('.goods__buy--out').attributes('disabled')).toBeDefined()
     await click('.goods__row--choice')
     expect(page().find('.spec-sheet__button--out').text()).toBe('已售空')
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await click('.spec-sheet__button--add')
-    await wait(() => expect(overlay.toasts).toEqual(['该商品库存不足']))
+    await wait(() => expect(ui.toasts()).toEqual(['该商品库存不足']))
     expect(adds()).toHaveLength(1)
+  })
+})
+
+describe('goods detail: the fault table', () => {
+  it.each(replyFaults('/api/product/detail/:id'))('detail $name: "0.00" and "加载中..." stay, nothing thrown', async (row) => {
+    row.serve()
+    const ui = spyUi()
+    app = await startApp({ pages, url: `/${ROUTE}?id=101` })
+    await app.settle()
+    expect(overlayLeftUp(ui)).toBe(false)
+    expect(page().find('.goods__price').text()).toBe('¥0.00')
+    expect(page().find('.goods__name').text()).toBe('自营加载中...')
+  })
+
+  it.each(replyFaults('/api/cart/add'))('add $name: the overlay closes, the sheet closes only on an accepted add', async (row) => {
+    await open('102')
+    await click('.goods__row--choice')
+    row.serve()
+    const ui = spyUi()
+    await click('.spec-sheet__button--add')
+    await app.settle()
+    expect(overlayLeftUp(ui)).toBe(false)
+    expect(sheet().exists()).toBe(!row.accepted)
+  })
+
+  it.each(replyFaults('/kelpmart/product/follow'))('follow $name: the button and the count stay', async (row) => {
+    await open('101')
+    useStatisticsStore().setDynamic({ collection: 5 })
+    row.serve()
+    await click('.goods__follow')
+    await app.settle()
+    expect([useStatisticsStore().dynamic.collection, page().find('.goods__follow').text()]).toEqual([5, '取关'])
+  })
+
+  it.each([
+    [true, true], [1, true], ['1', true], [false, false], [0, false], ['0', false], [null, null], ['yes', null], [[], null],
+  ])('the follow state of %j is %j', (payload, state) => {
+    expect(followState(payload)).toBe(state)
   })
 })
 
@@ -262,12 +301,12 @@ describe('goods detail: follow, sheets and links', () => {
 
   it('a refused follow changes neither the button nor the count', async () => {
     server.use(http.post('*/kelpmart/product/follow', () => HttpResponse.json({ code: 0, msg: '请先登录', data: null })))
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await open('101')
     const stats = useStatisticsStore()
     stats.setDynamic({ collection: 5 })
     await click('.goods__follow')
-    await wait(() => expect(overlay.toasts).toEqual(['请先登录']))
+    await wait(() => expect(ui.toasts()).toEqual(['请先登录']))
     expect([stats.dynamic.collection, page().find('.goods__follow').text()]).toEqual([5, '取关'])
   })
 

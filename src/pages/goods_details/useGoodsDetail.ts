@@ -12,11 +12,14 @@ import { platform } from '@/platform'
 import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
+import { isOk, isRecord, listOf, num, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
-import { msg, on, openPage, to } from '@/utils/kelpmart'
+import { ROUTES } from '@/routes'
+import { msg, on, to } from '@/utils/kelpmart'
+import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { Tips, messageText } from '@/utils/util'
 
@@ -31,7 +34,7 @@ export const SERVE_GUARANTEE = [
 export const ANCHORS = ['主图', '评价', '详情', '推荐'] as const
 /** The anchor bar is fully shown once the page has scrolled this far, in px. */
 export const ANCHOR_FADE = 150
-export const CART_KEY = 'Cart'
+export const CART_KEY = 'Cart' as const
 /** What the sheet says of a combination without a variant. */
 export const NO_VARIANT = '该规格暂无商品，请重新选择'
 
@@ -57,17 +60,14 @@ export const goodsSummary = () => ({
 /** The good-review rate: whole percent of good reviews, 0 without reviews. */
 export const praiseRate = (praise: number, comment: number) => (comment > 0 ? Math.floor((praise / comment) * 100) : 0)
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The attributes of a reply: records with a name and their value records. */
 export function attributesOf(list: unknown): ProductAttribute[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((a) => ({
-    ...a,
-    attr_name: text(a.attr_name),
-    attr_value: (Array.isArray(a.attr_value) ? a.attr_value : []).filter(isRecord).map((v) => ({ ...v, attr: text(v.attr) })),
-  }))
+  return listOf(list, (a) =>
+    isRecord(a)
+      ? { ...a, attr_name: text(a.attr_name), attr_value: listOf(a.attr_value, (v) => (isRecord(v) ? { ...v, attr: text(v.attr) } : null)) }
+      : null,
+  )
 }
 
 /** The variant of a combination: the chosen values in attribute order joined with ",". */
@@ -75,6 +75,13 @@ export function variantOf(variants: Record<string, ProductVariant>, values: stri
   const key = values.join(',')
   const v = Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
   return isRecord(v) ? v : undefined
+}
+
+/** The follow state a reply names: true, false, or null for anything else. */
+export function followState(payload: unknown): boolean | null {
+  if (payload === true || payload === 1 || payload === '1') return true
+  if (payload === false || payload === 0 || payload === '0') return false
+  return null
 }
 
 export function useGoodsDetail() {
@@ -126,10 +133,10 @@ export function useGoodsDetail() {
   function getGoodsDetails() {
     getProductDetail(id.value).then(
       (reply) => {
-        if (reply.status !== 200 || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)) return
+        if (!isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)) return
         const data = reply.data
         const info = data.storeInfo
-        const slides = Array.isArray(info.slider_image) ? info.slider_image.filter((s): s is string => typeof s === 'string' && s !== '') : []
+        const slides = listOf(info.slider_image, (s): s is string => typeof s === 'string' && s !== '')
         storeInfo.value = { ...info, slider_image: slides, description: typeof info.description === 'string' ? info.description : null }
         goodsData.spu = attributesOf(data.productAttr)
         parameter.value = isRecord(data.productValue) ? (data.productValue as Record<string, ProductVariant>) : {}
@@ -180,13 +187,13 @@ export function useGoodsDetail() {
       .then(
         (reply) => {
           platform.ui.hideLoading()
-          if (reply.status !== 200) return msg(reply.msg)
+          if (!isOk(reply)) return msg(reply.msg)
           if (kind === 'placeOrder') {
-            const cartId = Number(isRecord(reply.data) ? reply.data.cartId : NaN)
+            const cartId = num(isRecord(reply.data) ? reply.data.cartId : undefined, NaN)
             // Checkout reads whole-number ids only: anything else would check out nothing.
             if (!Number.isInteger(cartId) || cartId <= 0) return msg('系统错误')
             modalName.value = null
-            platform.storage.setText(CART_KEY, JSON.stringify([cartId]))
+            platform.storage.setJSON(CART_KEY, [cartId])
             void openPage('/pages/user/Settlement/Settlement')
             return
           }
@@ -204,7 +211,7 @@ export function useGoodsDetail() {
   /** A buy button: from the bottom bar it opens the sheet to choose first; from the sheet it goes. */
   function SubmitData(what: BuyKind, fromSheet?: 1) {
     if (!token.value) {
-      void openPage('/pages/user/auth/auth')
+      void openPage(ROUTES.signIn)
       return
     }
     type.value = what
@@ -224,7 +231,9 @@ export function useGoodsDetail() {
     try {
       const outcome = await shopCall<unknown>('POST', '/kelpmart/product/follow', { id: productId.value })
       if (!outcome.ok) return reportFailure(outcome.failure)
-      const now = outcome.payload === true || outcome.payload === 1 || outcome.payload === '1'
+      const now = followState(outcome.payload)
+      // A reply that names no state changes nothing.
+      if (now === null) return
       if (now !== goodsData.follow) {
         const count = Number(statistics.dynamic.collection) || 0
         statistics.setDynamic({ collection: Math.max(0, count + (now ? 1 : -1)) })

@@ -7,7 +7,8 @@ import { sampleCart } from '@mocks/canteen/mallCart'
 import { FEATURED_CATEGORY } from '@mocks/canteen/catalogue'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { watchOverlay } from '@/test/overlay'
+import { spyUi } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { CURRENTDAY, STOREDATA, dayStamp, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import type { CategoryGoods } from '@/api/records'
@@ -76,12 +77,50 @@ describe('category tab: the day\'s list', () => {
     localStorage.setItem(STOREDATA, JSON.stringify(yesterday))
     localStorage.setItem(CURRENTDAY, JSON.stringify('2020-01-01'))
     server.use(http.get('*/api/category_goods', reply))
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await open()
-    await wait(() => expect(overlay.toasts).toContain('数据请求失败'))
-    expect(overlay.up).toBe(false)
+    await wait(() => expect(ui.toasts()).toContain('数据请求失败'))
+    expect(overlayLeftUp(ui)).toBe(false)
     expect(readCatalogue()).toEqual(yesterday)
     expect(JSON.parse(localStorage.getItem(CURRENTDAY)!)).toBe('2020-01-01')
+  })
+})
+
+describe('category tab: the fault table', () => {
+  const yesterday: CategoryGoods[] = [{ cate_name: '昨日', goods: [{ id: 5, store_name: '旧', image: '', price: '1', num: 1 }] }]
+
+  it.each(replyFaults('/api/category_goods'))('list $name: no overlay, the stored list and its date stay', async (row) => {
+    localStorage.setItem(STOREDATA, JSON.stringify(yesterday))
+    localStorage.setItem(CURRENTDAY, JSON.stringify('2020-01-01'))
+    row.serve()
+    const ui = spyUi()
+    await open()
+    await wait(() => expect(requestsTo('/api/category_goods')).toHaveLength(1))
+    await app.settle()
+    expect(overlayLeftUp(ui)).toBe(false)
+    // A list holding only garbage is still the server's list: of no category.
+    if (row.name === 'a list holding null') return expect(tab().findAll('.category__nav-item')).toHaveLength(0)
+    expect(ui.toasts()).toEqual(['数据请求失败'])
+    expect(readCatalogue()).toEqual(yesterday)
+  })
+
+  it.each(storageFaults(['storedata']))('$name with today\'s date: an empty tab, nothing thrown', async (row) => {
+    localStorage.setItem(CURRENTDAY, JSON.stringify(dayStamp()))
+    row.plant()
+    await open()
+    expect(requestsTo('/api/category_goods')).toHaveLength(0)
+    expect(cartBadge()).toBe('')
+  })
+
+  it.each(replyFaults('/api/cart/add'))('add $name: the overlay closes; only an accepted add counts', async (row) => {
+    await open('tok')
+    await wait(() => expect(rowBadges(101)).toHaveLength(2))
+    row.serve()
+    const ui = spyUi()
+    await tab().find('[data-product="101"] .category__add').trigger('click')
+    await app.settle()
+    expect(overlayLeftUp(ui)).toBe(false)
+    expect(cartBadge()).toBe(row.accepted ? '2' : '')
   })
 })
 
@@ -102,12 +141,12 @@ describe('category tab: add to cart', () => {
     await open(token)
     await wait(() => expect(rowBadges(101)).toHaveLength(2))
     if (reply) server.use(http.post('*/api/cart/add', reply))
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await add(101)
     expect(requestsTo('/api/cart/add').map((r) => r.body)).toEqual(sent ? [{ text: 1, uniqueId: 1, productId: 101, cartNum: 1 }] : [])
     expect(routes().at(-1)).toBe(signIn ? 'pages/user/auth/auth' : ROUTE)
-    expect(overlay.up).toBe(false)
-    expect(overlay.toasts.at(-1) ?? null).toBe(toast)
+    expect(overlayLeftUp(ui)).toBe(false)
+    expect(ui.toasts().at(-1) ?? null).toBe(toast)
     expect(rowBadges(101)).toEqual(badges)
     expect(cartBadge()).toBe(cart)
     const stored = readCatalogue().flatMap((c) => c.goods).filter((g) => g.id === 101).map((g) => g.num)

@@ -5,7 +5,8 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { watchOverlay } from '@/test/overlay'
+import { spyUi } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { HISTORY_KEY, nextHistory } from './useSearch'
 
@@ -120,13 +121,13 @@ describe('search: as the user types', () => {
     ['a body that is not JSON', () => new HttpResponse('oops'), null, '系统错误'],
   ])('%s', async (_name, reply, nothingText, toast) => {
     server.use(http.get('*/api/products', reply))
-    const overlay = watchOverlay()
+    const ui = spyUi()
     await open()
     await type('苹果')
     await wait(() => expect(asked()).toHaveLength(1))
     await app.settle()
     await wait(() => expect(page().find('.search__nothing').exists() ? page().find('.search__nothing').text() : null).toBe(nothingText))
-    expect(overlay.toasts.at(-1) ?? null).toBe(toast)
+    expect(ui.toasts().at(-1) ?? null).toBe(toast)
     if (_name === 'a list holding null') expect(names()).toEqual(['有'])
   })
 
@@ -137,6 +138,22 @@ describe('search: as the user types', () => {
     await app.settle()
     expect(asked()).toEqual([])
     expect(app.router.top!.route).toBe('pages/user/auth/auth')
+  })
+})
+
+describe('search: the fault table', () => {
+  it.each(replyFaults('/api/products'))('$name: nothing throws, no overlay, no stale match', async (row) => {
+    await open()
+    await type('苹')
+    await wait(() => expect(names().length).toBeGreaterThan(0))
+    row.serve()
+    const ui = spyUi()
+    await type('苹果')
+    await wait(() => expect(asked()).toHaveLength(2))
+    await app.settle()
+    expect(overlayLeftUp(ui)).toBe(false)
+    // What was found for "苹" never stands as the answer to "苹果".
+    expect(names()).not.toContain('红富士苹果 5斤 脆甜多汁')
   })
 })
 

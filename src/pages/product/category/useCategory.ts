@@ -8,8 +8,12 @@ import { platform } from '@/platform'
 import { addcart, getcategoods } from '@/api/api'
 import type { CatalogueItem, CategoryGoods } from '@/api/records'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { isOk, isRecord, listOf, text } from '@/api/reply'
+import { log } from '@/platform/log'
+import { ROUTES } from '@/routes'
 import { isFresh, readCatalogue, storeFetched, totalCount, updateCounts } from '@/utils/catalogueCache'
-import { msg, openPage } from '@/utils/kelpmart'
+import { msg } from '@/utils/kelpmart'
+import { openPage } from '@/utils/openPage'
 import { messageText } from '@/utils/util'
 
 /** Height taken for one entry of the category list, in px. */
@@ -51,16 +55,11 @@ export function placeSlots(slots: SectionSlot[], heights: (number | null)[]): vo
 export const slotAt = (slots: SectionSlot[], y: number) =>
   slots.find((s) => s.top !== undefined && s.bottom !== undefined && s.top < y && y < s.bottom)
 
-/** Categories as shown: each a record with its goods, malformed goods dropped. */
+/** Categories as shown: each a record with its name and its goods, malformed goods dropped. */
 function shaped(list: unknown): CategoryGoods[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((c): c is CategoryGoods => typeof c === 'object' && c !== null)
-    .map((c) => ({
-      ...c,
-      cate_name: typeof c.cate_name === 'string' ? c.cate_name : String(c.cate_name ?? ''),
-      goods: Array.isArray(c.goods) ? c.goods.filter((g): g is CatalogueItem => typeof g === 'object' && g !== null) : [],
-    }))
+  return listOf(list, (c) =>
+    isRecord(c) ? { ...c, cate_name: text(c.cate_name), goods: listOf(c.goods, (g): g is CatalogueItem => isRecord(g)) } : null,
+  )
 }
 
 export function useCategory() {
@@ -95,13 +94,14 @@ export function useCategory() {
       .then(
         (reply) => {
           if (gone) return
-          if (reply.status !== 200) return msg('数据请求失败')
+          // A list that is no list is no catalogue: the stored one stays for another try.
+          if (!isOk(reply) || !Array.isArray(reply.data)) return msg('数据请求失败')
           const goods = shaped(reply.data)
           storeFetched(goods)
           show(goods)
         },
         (err: unknown) => {
-          console.log('category list', err)
+          log.warn('category list', err)
           if (!gone) msg('数据请求失败')
         },
       )
@@ -111,7 +111,7 @@ export function useCategory() {
   /** One piece of a product into the catalogue cart; its badges grow once the server accepts. */
   function addcartItem(item: CatalogueItem) {
     if (!platform.storage.getText(LOGIN_STATUS_TOKEN)) {
-      void openPage('/pages/user/auth/auth')
+      void openPage(ROUTES.signIn)
       return
     }
     if (adding) return
@@ -125,7 +125,7 @@ export function useCategory() {
         (reply) => {
           // The overlay goes on every outcome; a refusal's message follows it.
           platform.ui.hideLoading()
-          if (reply.status !== 200) return msg(reply.msg)
+          if (!isOk(reply)) return msg(reply.msg)
           show(updateCounts(item.id, { step: 1 }))
           platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
         },

@@ -10,11 +10,12 @@ import { platform } from '@/platform'
 import { getCommodityData } from '@/api/api'
 import type { CatalogueMatch } from '@/api/records'
 import { NOT_SIGNED_IN } from '@/api/request'
+import { isRecord, listOf, numText, text } from '@/api/reply'
 import { msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
 
-export const HISTORY_KEY = 'historicalsData'
+export const HISTORY_KEY = 'historicalsData' as const
 export const HISTORY_LIMIT = 10
 export const SEARCH_DELAY = 300
 
@@ -54,8 +55,7 @@ export const HOT_WORD = '西红柿'
 
 /** The stored history: keyword texts only, at most ten. */
 export function readHistory(): string[] {
-  const kept = platform.storage.getJSON<unknown>(HISTORY_KEY)
-  return Array.isArray(kept) ? kept.filter((k): k is string => typeof k === 'string').slice(0, HISTORY_LIMIT) : []
+  return listOf(platform.storage.getJSON(HISTORY_KEY), (k): k is string => typeof k === 'string').slice(0, HISTORY_LIMIT)
 }
 
 /**
@@ -69,7 +69,9 @@ export function nextHistory(history: string[], keyword: string): string[] {
 
 /** The matches of a reply: records only; anything else is no match. */
 function matchesOf(data: unknown): CatalogueMatch[] {
-  return Array.isArray(data) ? data.filter((m): m is CatalogueMatch => typeof m === 'object' && m !== null) : []
+  return listOf(data, (m) =>
+    isRecord(m) ? { ...m, id: numText(m.id), image: text(m.image), store_name: text(m.store_name), price: numText(m.price), sales: numText(m.sales) } : null,
+  )
 }
 
 export function useSearch() {
