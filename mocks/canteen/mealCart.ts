@@ -24,9 +24,14 @@ export function resetMealCarts() {
   nextLineId = 1
 }
 
-function cartOf(request: Request): SampleMealLine[] {
+/** Whose cart and orders a request concerns: the user id of a sample token, else the token itself. */
+export function userOf(request: Request): string {
   const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
-  const user = /^sample\.(\d+)\./.exec(token)?.[1] ?? token
+  return /^sample\.(\d+)\./.exec(token)?.[1] ?? token
+}
+
+export function cartOf(request: Request): SampleMealLine[] {
+  const user = userOf(request)
   let cart = mealCarts.get(user)
   if (!cart) mealCarts.set(user, (cart = []))
   return cart

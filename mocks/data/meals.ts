@@ -3,6 +3,7 @@
  * menu pages and the sample account's identity certifications.
  */
 import type { IdentityKind, IdentityRecord, ServingDate } from '@/api/records'
+import { pictureUrl } from './catalogue'
 
 export interface SampleDish {
   id: number
@@ -92,4 +93,52 @@ export function dishesOf(time: string, cantype: number, dates = servingDates()):
 export const sampleIdentities: Partial<Record<IdentityKind, IdentityRecord & { shenfenid: number }>> = {
   1: { check_status: 200, msg: '学生认证已通过', shenfenid: 301, name: '小明', mobile: '13800138000', departname: '阳光实验小学' },
   2: { check_status: 200, msg: '家长认证已通过', shenfenid: 302, name: '王芳', mobile: '13800138000', departname: '阳光实验小学' },
+}
+
+/** Ingredients of a dish: one auxiliary, one main, one more auxiliary, in the order the kitchen lists them. */
+const MATERIALS: Record<string, [string, string]> = {
+  tomato: ['番茄', '2个'],
+  fish: ['鲈鱼', '1条'],
+  mushroom: ['香菇', '150克'],
+  broccoli: ['西兰花', '1颗'],
+  corn: ['玉米', '1根'],
+  carrot: ['胡萝卜', '1根'],
+  rice: ['大米', '200克'],
+  noodle: ['面条', '250克'],
+  egg: ['鸡蛋', '2个'],
+  bread: ['全麦面包', '2片'],
+  milk: ['鲜牛奶', '250毫升'],
+  yogurt: ['酸奶', '200克'],
+  cheese: ['芝士', '50克'],
+}
+
+/**
+ * The detail of a dish as the canteen server gives it. The first dish's steps carry what a hostile
+ * or careless editor could put in; none of it may run.
+ */
+export function dishDetailOf(dish: SampleDish, origin: string) {
+  const [main, amount] = MATERIALS[dish.picture] ?? ['食材', '适量']
+  const steps =
+    dish.id === 2001
+      ? '<p>1. 番茄切块，鸡蛋打散。</p>' +
+        '<script>window.__dishRan = 1</script>' +
+        '<p><img src="/sample/pictures/tomato.svg" alt="番茄" onerror="window.__dishRan = 1"></p>' +
+        '<p onclick="window.__dishRan = 1">2. 先炒蛋，再炒番茄，<a href="javascript:window.__dishRan = 1">合炒</a>出锅。</p>' +
+        '<iframe src="https://evil.example/"></iframe>'
+      : `<p>1. 准备${main}${amount}。</p><p>2. 按${dish.kouwei}的做法烹制，装盘即可。</p>`
+  return {
+    id: dish.id,
+    name: dish.name,
+    image: pictureUrl(origin, dish.picture),
+    cost: dish.cost,
+    cookingtime: dish.id % 3 === 0 ? null : `${10 + (dish.id % 4) * 5}分钟`,
+    peoplenum: dish.id % 4 === 0 ? '' : '1-2人',
+    kouwei: `${dish.kouwei},家常`,
+    materialinfo: [
+      { mname: '食盐', amount: '适量', type: 0 },
+      { mname: main, amount, type: 1 },
+      { mname: '食用油', amount: '15毫升', type: 0 },
+    ],
+    content: steps,
+  }
 }
