@@ -1,7 +1,8 @@
 /**
  * The road of a school lunch in a phone-sized Chromium against the sample servers: the me tab, the
  * parent centre, the student ordering hub, the lunch menu with two dishes added (one twice), the
- * cart popup's lines and total; then the enterprise menu with its certification prompt. Once on a
+ * cart popup's lines and total; the checkout, paid with two quick presses, one order in the order
+ * list and its detail; then the enterprise menu with its certification prompt. Once on a
  * 390 px phone and once 360 px wide, where nothing may stand out of the screen.
  */
 import assert from 'node:assert/strict'
@@ -120,6 +121,48 @@ async function lunchRoad({ page, origin, shot }) {
   assert.equal(cents(total), 2 * cents(prices[0]) + cents(prices[1]))
   await look(page, shot, 'lunch-cart-popup')
   await top(page).locator('[data-action="close"]').click()
+
+  // The checkout: the two lines with their amounts, the student's contact, the total.
+  const saves = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/canorderpart/save')) saves.push(r)
+  })
+  await top(page).locator('[data-action="settle"]').click()
+  await onRoute(page, 'pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder')
+  const checkoutLines = top(page).locator('.checkout__line')
+  await until(() => checkoutLines.count(), (n) => n === 2, 'two checkout lines')
+  assert.deepEqual(await checkoutLines.locator('.checkout__name').allTextContents(), [first, second])
+  const amounts = await checkoutLines.locator('[data-field="amount"]').allTextContents()
+  assert.deepEqual(amounts.map(cents), [2 * cents(prices[0]), cents(prices[1])])
+  await until(() => top(page).locator('[data-field="name"]').textContent(), (t) => t === '小明', 'the contact')
+  assert.equal(await top(page).locator('[data-field="place"]').textContent(), '阳光实验小学')
+  assert.equal(await top(page).locator('[data-field="total"]').textContent(), total)
+  assert.equal(await top(page).locator('[data-field="due"]').textContent(), total)
+  await top(page).locator('[data-field="remark"]').fill('少放辣')
+  await until(() => top(page).locator('[data-field="wallet-radio"]').getAttribute('aria-checked').catch(() => ''), (t) => t === 'true', 'the wallet covers it')
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+  await look(page, shot, 'lunch-checkout')
+  // Two quick presses place one order.
+  await top(page).locator('[data-action="pay"]').dblclick()
+
+  // The order list in place of the checkout, holding the one order; then its detail.
+  await onRoute(page, 'pages/user/Parent/orderSpecification')
+  const orderCards = top(page).locator('[data-list="0"] .order-card')
+  await until(() => orderCards.count(), (n) => n === 1, 'one order in the list')
+  assert.equal(saves.length, 1, 'one order request reached the sample server')
+  assert.equal(await orderCards.locator('[data-field="paid"]').textContent(), '实付款:' + total)
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+  await look(page, shot, 'order-list')
+  await orderCards.locator('[data-action="open"]').click()
+  await onRoute(page, 'pages/user/Parent/enterpriseOrderDetails')
+  await until(() => top(page).locator('[data-field="paid"]').textContent(), (t) => t === total, 'the order amount')
+  assert.equal(await top(page).locator('[data-field="address"]').textContent(), '阳光实验小学')
+  assert.match(await top(page).locator('[data-field="order_id"]').textContent(), /^CO\d+$/)
+  await look(page, shot, 'order-detail')
+  for (const route of ['pages/user/Parent/orderSpecification', 'pages/user/Parent/lunchReservation']) {
+    await top(page).locator('.zv-navbar__back').click()
+    await onRoute(page, route)
+  }
 
   // Back to the me tab, and the enterprise menu, for which the sample user has no certification.
   for (const route of ['pages/user/Parent/StudentOrder', 'pages/user/Parent/Parent', 'pages/user/user']) {

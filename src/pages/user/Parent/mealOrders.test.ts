@@ -182,6 +182,7 @@ describe('the meal checkouts', () => {
     const m = await openCheckout(MEAL_CHECKOUT)
     const shown = m.page().find('[data-field="wallet-radio"]').exists() ? 'radio' : m.page().find('[data-field="wallet-short"]').exists() ? 'short' : 'unknown'
     expect(shown).toBe(state)
+    if (state === 'radio') expect(m.page().find('[data-field="wallet-radio"]').attributes()).toMatchObject({ 'aria-checked': 'true', 'data-value': '2' })
     expect(walletState('28.00', money)).toBe(state)
     release?.()
   })
