@@ -135,7 +135,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/user/Parent/PromotionDetails',
   'pages/user/Parent/commission',
   'pages/user/Parent/Withdrawal',
-  'pages/user/Parent/userVip',
   'pages/user/Parent/userTracks',
   'pages/user/Parent/myFavorites',
   'pages/user/Parent/coupon',
