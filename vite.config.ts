@@ -1,14 +1,23 @@
 import { defineConfig, type Plugin } from 'vitest/config'
+import type { Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync as fsExists, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { appConfig } from './src/pages.config'
 
 const workerFile = fileURLToPath(new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url))
 
-/** Serves the sample servers' service worker in dev and ships it with the build. */
+/**
+ * Serves the sample servers' service worker in dev and ships it with the build, unless the build
+ * leaves the sample servers out (`VITE_MOCKS=off`, from the environment or an .env file).
+ */
 function mockWorker(): Plugin {
+  let on = true
   return {
     name: 'zorvane-mock-worker',
+    configResolved(config) {
+      on = config.env.VITE_MOCKS !== 'off'
+    },
     configureServer(server) {
       server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript')
@@ -16,6 +25,7 @@ function mockWorker(): Plugin {
       })
     },
     generateBundle() {
+      if (!on) return
       this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(workerFile) })
     },
   }
@@ -55,9 +65,50 @@ function vantStyles(): Plugin {
   }
 }
 
+/**
+ * Hints in the built index.html for what the first screen will load next: the entry page's chunk
+ * with the chunks and styles it imports, and the sample servers when the build has them. The
+ * browser fetches them alongside the entry code instead of after it has run.
+ */
+function preloadFirstScreen(): Plugin {
+  const wanted = [`/src/${appConfig.entry}.vue`, '/mocks/browser.ts']
+  return {
+    name: 'zorvane-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = new Map<string, Rollup.OutputChunk>()
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          for (const dep of chunk.imports) {
+            const next = chunks.get(dep)
+            if (next) visit(next)
+          }
+        }
+        for (const chunk of chunks.values()) {
+          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
+          if (wanted.some((w) => id.endsWith(w))) visit(chunk)
+        }
+        return [
+          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), mockWorker()],
+  plugins: [vue(), vantStyles(), mockWorker(), preloadFirstScreen()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -55,16 +55,17 @@ export async function launchChromium() {
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true })
 }
 
-function run(args) {
+function run(args, env = {}) {
   const vite = join(root, 'node_modules', '.bin', 'vite')
-  const r = spawnSync(vite, args, { cwd: root, stdio: 'inherit' })
+  const r = spawnSync(vite, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.status !== 0) throw new Error(`vite ${args.join(' ')} failed`)
 }
 
-/** Builds the app and the page-stack test pages when their output is missing. */
+/** Builds the app, the page-stack test pages and a deployment build when their output is missing. */
 export function ensureBuilt() {
   if (!existsSync(join(dist, 'index.html'))) run(['build'])
   if (!existsSync(join(dist, 'e2e-stack', 'index.html'))) run(['build', '--config', 'e2e/stack/vite.config.ts'])
+  if (!existsSync(join(dist, 'deploy', 'index.html'))) run(['build', '--outDir', 'dist/deploy', '--emptyOutDir'], { VITE_MOCKS: 'off' })
 }
 
 const types = {
@@ -86,10 +87,19 @@ const types = {
   '.mp3': 'audio/mpeg',
 }
 
-/** Serves a folder on 127.0.0.1 on a free port; a folder's address serves its index.html. */
-export function serveDir(dir = dist) {
+/**
+ * Serves a folder on 127.0.0.1 on a free port; a folder's address serves its index.html. `replies`
+ * (a Map of "METHOD /path?query" to { status, type, body }) answers addresses that are no file,
+ * as the bench does for a build without its sample servers.
+ */
+export function serveDir(dir = dist, { replies = null } = {}) {
   const base = resolve(dir)
   const server = createServer((req, res) => {
+    const reply = replies?.get(`${req.method} ${req.url}`)
+    if (reply) {
+      res.writeHead(reply.status, { 'content-type': reply.type, 'cache-control': 'no-cache' }).end(reply.body)
+      return
+    }
     let path
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)

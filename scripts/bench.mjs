@@ -1,26 +1,48 @@
 /**
- * `npm run bench`: for the built app in Chromium on a phone-sized screen, the gzip size of the
- * JavaScript and CSS the entry page loads, the time from navigation to the entry page's first
- * render, and the time of one push and one back on the page-stack test pages (medians of RUNS).
- * The entry page is opened by a signed-in user, so that it stays on screen; the in-page sample
- * servers are counted apart, as a deployment does without them. Nothing here is asserted: it
- * prints numbers to compare between changes.
+ * `npm run bench`: sizes and timings of the built app in Chromium on a phone-sized screen.
+ *
+ * 1. Unthrottled, the app as `npm start` builds it (sample servers in the page): the gzip size of
+ *    what the entry page loads (the sample servers counted apart), the time to the entry page's
+ *    first render, push and back on the page-stack test pages, and the heap and DOM left after
+ *    100 push/back cycles.
+ * 2. Throttled like a slow phone (4x CPU, 150 ms round trip, 1.6 Mbps down), a deployment build
+ *    (VITE_MOCKS=off) whose server replies the bench serves itself with no delay (recorded from
+ *    the sample servers in step 1), beside a reference page: the smallest page of the same view
+ *    library, store and widget kit (e2e/reference/). Each figure is printed as ours, reference and
+ *    the ratio, all from the same run.
+ * Nothing here is asserted: it prints numbers to compare between changes.
  */
+import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { dist, ensureBuilt, launchChromium, phone, serveDir } from '../e2e/support.mjs'
+import { dist, launchChromium, phone, root, serveDir } from '../e2e/support.mjs'
 
 const RUNS = 5
+const CYCLES = 100
 const ENTRY = 'pages/index/index'
+const SLOW_PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const ms = (x) => `${x.toFixed(1)} ms`
-const kb = (n) => (n / 1024).toFixed(1).padStart(8)
+const ms = (x) => `${x.toFixed(0)} ms`
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+
+function vite(args, env = {}) {
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vite'), args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } })
+  if (r.status !== 0) throw new Error(`vite ${args.join(' ')} failed`)
+}
+
+/** The app, the page-stack test pages, a deployment build and the reference page, built afresh. */
+function buildAll() {
+  vite(['build'])
+  vite(['build', '--config', 'e2e/stack/vite.config.ts'])
+  vite(['build', '--outDir', 'dist/deploy', '--emptyOutDir'], { VITE_MOCKS: 'off' })
+  vite(['build', '--config', 'e2e/reference/vite.config.ts'])
+}
 
 /** In the page before any script: notes the frame in which the entry page first has content. */
 function firstRenderProbe(route) {
@@ -31,6 +53,24 @@ function firstRenderProbe(route) {
     requestAnimationFrame(() => (window.__zvFirstRender = performance.now()))
   })
   observer.observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * In the page before any script: notes the frame in which what the user came for is on screen
+ * (`selectors`, each with at least one element inside the viewport).
+ */
+function contentProbe(selectors) {
+  const onScreen = (sel) =>
+    [...document.querySelectorAll(sel)].some((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && el.textContent.trim() !== ''
+    })
+  const check = () => {
+    if (window.__zvContent) return
+    if (selectors.every(onScreen)) window.__zvContent = performance.now()
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
 }
 
 /** The built files (from the build manifest) that only the sample servers load. */
@@ -50,28 +90,99 @@ function sampleServerFiles() {
   return new Set([...reach('mocks/browser.ts')].filter((f) => !app.has(f)).map((f) => '/' + f))
 }
 
-/** One cold load of the entry page in a fresh context; the scripts and styles it loaded, on request. */
-async function loadEntry(browser, origin, collect) {
+const signedIn = () => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench')
+
+/**
+ * Scripts and styles a page loads, with their bodies; after `stop()`, requests made from then on
+ * (what the page loads in idle time once its content is up) are left out.
+ */
+function collectFiles(page) {
+  const bodies = []
+  const early = new Set()
+  let open = true
+  page.on('request', (r) => open && early.add(r))
+  page.on('response', (r) => {
+    const type = r.request().resourceType()
+    if (early.has(r.request()) && (type === 'script' || type === 'stylesheet')) {
+      bodies.push(r.body().then((body) => ({ url: new URL(r.url()).pathname, type, body }), () => null))
+    }
+  })
+  const files = async () => (await Promise.all(bodies)).filter(Boolean)
+  files.stop = () => (open = false)
+  return files
+}
+
+/**
+ * One cold load of the entry page with the in-page sample servers. With `record`, every reply the
+ * sample servers gave (any address that is no file of the build) is kept for the deployment run.
+ */
+async function loadEntry(browser, origin, { collect = false, record = null } = {}) {
   const context = await browser.newContext(phone)
   try {
     await context.addInitScript(firstRenderProbe, ENTRY)
+    await context.addInitScript(contentProbe, ['.home-menu__name', '.hot-card'])
     // A stored session (any token passes the sample servers): a signed-out start would go on to sign-in.
-    await context.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench'))
+    await context.addInitScript(signedIn)
     const page = await context.newPage()
-    const bodies = []
-    if (collect) {
+    const files = collect ? collectFiles(page) : null
+    // The unthrottled table lists everything the entry page loads, idle-time loads included.
+    const recorded = []
+    if (record) {
       page.on('response', (r) => {
-        const type = r.request().resourceType()
-        if (type === 'script' || type === 'stylesheet') {
-          bodies.push(r.body().then((body) => ({ url: new URL(r.url()).pathname, type, body }), () => null))
-        }
+        const url = new URL(r.url())
+        if (url.origin !== origin || existsSync(join(dist, url.pathname)) || url.pathname === '/') return
+        recorded.push(
+          r.body().then(
+            (body) => record.set(`${r.request().method()} ${url.pathname}${url.search}`, { status: r.status(), type: r.headers()['content-type'] ?? 'application/octet-stream', body }),
+            () => {},
+          ),
+        )
       })
     }
     await page.goto(`${origin}/`)
-    await page.waitForFunction(() => window.__zvFirstRender, null, { timeout: 30000 })
+    await page.waitForFunction(() => window.__zvFirstRender && window.__zvContent, null, { timeout: 30000 })
     const firstRender = await page.evaluate(() => window.__zvFirstRender)
-    if (collect) await page.waitForLoadState('networkidle')
-    return { firstRender, files: (await Promise.all(bodies)).filter(Boolean) }
+    if (collect || record) await page.waitForLoadState('networkidle')
+    await Promise.all(recorded)
+    return { firstRender, files: files ? await files() : [] }
+  } finally {
+    await context.close()
+  }
+}
+
+/** One cold load on the slow phone; what the user came for is `selectors` on screen. */
+async function slowLoad(browser, url, selectors, { session = false } = {}) {
+  const context = await browser.newContext(phone)
+  try {
+    await context.addInitScript(contentProbe, selectors)
+    if (session) await context.addInitScript(signedIn)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latency,
+      downloadThroughput: SLOW_PHONE.down,
+      uploadThroughput: SLOW_PHONE.up,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu })
+    const files = collectFiles(page)
+    await page.goto(url)
+    await page.waitForFunction(() => window.__zvContent, null, { timeout: 60000, polling: 50 })
+    files.stop()
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+    const { content, fcp } = await page.evaluate(() => ({
+      content: window.__zvContent,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }))
+    await page.waitForLoadState('networkidle')
+    // A preloaded style shows twice (the hint and the link that applies it): count each file once.
+    const loaded = [...new Map((await files()).map((f) => [f.url, f])).values()]
+    const gzip = loaded.reduce((sum, f) => sum + gzipSync(f.body).length, 0)
+    // Main-thread time is throttled time: divide by the slowdown to compare with a fast phone's.
+    return { fcp, content, mainThread: taskSeconds * 1000, gzip, files: loaded }
   } finally {
     await context.close()
   }
@@ -99,10 +210,12 @@ function timeNavigation(page, nav, expected) {
   )
 }
 
+/** Push and back timings, then the heap and DOM left over by CYCLES more push/back cycles. */
 async function pushAndBack(browser, origin) {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
     await page.goto(`${origin}/e2e-stack/`)
     await page.locator('.zv-page:visible .name', { hasText: 'home tab' }).waitFor()
     const push = []
@@ -111,36 +224,54 @@ async function pushAndBack(browser, origin) {
       push.push(await timeNavigation(page, 'push-plain', 'plain 2'))
       back.push(await timeNavigation(page, 'back', 'home tab'))
     }
-    return { push, back }
+    const snapshot = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+      return { heap: usedSize, nodes, listeners: jsEventListeners }
+    }
+    const before = await snapshot()
+    for (let i = 0; i < CYCLES; i++) {
+      await timeNavigation(page, 'push-plain', 'plain 2')
+      await timeNavigation(page, 'back', 'home tab')
+    }
+    const after = await snapshot()
+    return { push, back, before, after }
   } finally {
     await context.close()
   }
 }
 
+function printSizes(files) {
+  const samples = sampleServerFiles()
+  const totals = { script: [0, 0], stylesheet: [0, 0], samples: [0, 0] }
+  console.log(`${'loaded by the entry page'.padEnd(48)}${'raw KB'.padStart(8)}${'gzip KB'.padStart(9)}`)
+  const k = (n) => (n / 1024).toFixed(1).padStart(8)
+  for (const f of new Map(files.map((f) => [f.url, f])).values()) {
+    const gz = gzipSync(f.body).length
+    const sum = samples.has(f.url) ? totals.samples : totals[f.type]
+    sum[0] += f.body.length
+    sum[1] += gz
+    const label = f.url + (samples.has(f.url) ? ' (sample servers)' : '')
+    console.log(`  ${label.padEnd(46)}${k(f.body.length)} ${k(gz)}`)
+  }
+  console.log(`${'JavaScript of the app'.padEnd(48)}${k(totals.script[0])} ${k(totals.script[1])}`)
+  console.log(`${'CSS of the app'.padEnd(48)}${k(totals.stylesheet[0])} ${k(totals.stylesheet[1])}`)
+  console.log(`${'sample servers (left out of a deployment)'.padEnd(48)}${k(totals.samples[0])} ${k(totals.samples[1])}`)
+}
+
 async function main() {
-  ensureBuilt()
-  const server = await serveDir()
+  buildAll()
+  const replies = new Map()
+  const server = await serveDir(dist, { replies })
   const browser = await launchChromium()
   try {
     const loads = []
-    for (let i = 0; i < RUNS; i++) loads.push(await loadEntry(browser, server.origin, i === 0))
-    const { push, back } = await pushAndBack(browser, server.origin)
+    for (let i = 0; i < RUNS; i++) loads.push(await loadEntry(browser, server.origin, { collect: i === 0, record: i === 0 ? replies : null }))
+    const { push, back, before, after } = await pushAndBack(browser, server.origin)
 
     console.log(`\nBuilt app in Chromium ${browser.version()}, ${phone.viewport.width}x${phone.viewport.height} at ${phone.deviceScaleFactor}x, ${RUNS} runs\n`)
-    console.log(`${'loaded by the entry page'.padEnd(48)}${'raw KB'.padStart(8)}${'gzip KB'.padStart(9)}`)
-    const samples = sampleServerFiles()
-    const totals = { script: [0, 0], stylesheet: [0, 0], samples: [0, 0] }
-    for (const f of loads[0].files) {
-      const gz = gzipSync(f.body).length
-      const sum = samples.has(f.url) ? totals.samples : totals[f.type]
-      sum[0] += f.body.length
-      sum[1] += gz
-      const label = f.url + (samples.has(f.url) ? ' (sample servers)' : '')
-      console.log(`  ${label.padEnd(46)}${kb(f.body.length)} ${kb(gz)}`)
-    }
-    console.log(`${'JavaScript of the app'.padEnd(48)}${kb(totals.script[0])} ${kb(totals.script[1])}`)
-    console.log(`${'CSS of the app'.padEnd(48)}${kb(totals.stylesheet[0])} ${kb(totals.stylesheet[1])}`)
-    console.log(`${'sample servers (left out of a deployment)'.padEnd(48)}${kb(totals.samples[0])} ${kb(totals.samples[1])}`)
+    printSizes(loads[0].files)
     console.log()
     const rows = [
       ['first render of the entry page', loads.map((l) => l.firstRender)],
@@ -148,11 +279,37 @@ async function main() {
       ['back (page-stack test pages)', back],
     ]
     console.log(`${'timing'.padEnd(36)}${'median'.padStart(12)}   runs`)
-    for (const [name, xs] of rows) {
-      console.log(`${name.padEnd(36)}${ms(median(xs)).padStart(12)}   ${xs.map((x) => x.toFixed(0)).join(', ')}`)
+    for (const [name, xs] of rows) console.log(`${name.padEnd(36)}${ms(median(xs)).padStart(12)}   ${xs.map((x) => x.toFixed(0)).join(', ')}`)
+    console.log(
+      `${CYCLES} push/back cycles: heap ${((after.heap - before.heap) / 1024 / 1024).toFixed(2)} MB, ` +
+        `DOM nodes ${after.nodes - before.nodes}, listeners ${after.listeners - before.listeners}`,
+    )
+
+    const ours = []
+    const reference = []
+    for (let i = 0; i < RUNS; i++) {
+      ours.push(await slowLoad(browser, `${server.origin}/deploy/`, ['.home-menu__name', '.hot-card'], { session: true }))
+      reference.push(await slowLoad(browser, `${server.origin}/reference/`, ['.ref-row']))
     }
-    console.log('\nFirst render counts from navigation start and includes starting the in-page sample servers;')
-    console.log('push and back count from the tap to the drawn frame, without the slide-in animation.')
+    // Sizes count what was asked for before the content was visible, idle-time loads left out.
+    const table = [
+      ['entry JS + CSS gzip', (r) => r.gzip, kb],
+      ['first contentful paint', (r) => r.fcp, ms],
+      ['content visible', (r) => r.content, ms],
+      ['main-thread time until then', (r) => r.mainThread, ms],
+    ]
+    console.log(
+      `\nSlow phone (${SLOW_PHONE.cpu}x CPU, ${SLOW_PHONE.latency} ms round trip, 1.6 Mbps down): deployment build ` +
+        `(sample servers off, ${replies.size} replies served by the bench) beside the reference page, medians of ${RUNS}\n`,
+    )
+    console.log(`${'figure'.padEnd(32)}${'ours'.padStart(12)}${'reference'.padStart(12)}${'ratio'.padStart(9)}`)
+    for (const [name, pick, fmt] of table) {
+      const a = median(ours.map(pick))
+      const b = median(reference.map(pick))
+      console.log(`${name.padEnd(32)}${fmt(a).padStart(12)}${fmt(b).padStart(12)}${(a / b).toFixed(2).padStart(8)}x`)
+    }
+    console.log('\nContent visible: for ours the home menu names and a product card, for the reference its list; both on screen.')
+    console.log('Main-thread time is measured on the throttled CPU. First render and push/back count to the drawn frame.')
   } finally {
     await browser.close()
     await server.close()

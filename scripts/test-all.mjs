@@ -14,9 +14,9 @@ const bin = (name) => join(root, 'node_modules', '.bin', name)
 const STEP_TIMEOUT = 10 * 60 * 1000
 
 /** Runs a command, echoing its output; resolves with its exit code and what it printed. */
-function run(cmd, args) {
+function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
+    const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, ...env } })
     let output = ''
     child.stdout.on('data', (d) => {
       output += d
@@ -44,8 +44,8 @@ function run(cmd, args) {
 }
 
 /** A step that passes or fails as a whole. */
-async function whole(cmd, args) {
-  const { code } = await run(cmd, args)
+async function whole(cmd, args, env) {
+  const { code } = await run(cmd, args, env)
   return { passed: 0, failed: code === 0 ? 0 : 1, whole: true }
 }
 
@@ -83,6 +83,11 @@ const steps = [
     name: 'build of the page-stack test pages',
     build: true,
     run: () => whole(bin('vite'), ['build', '--config', 'e2e/stack/vite.config.ts']),
+  },
+  {
+    name: 'deployment build (no sample servers)',
+    build: true,
+    run: () => whole(bin('vite'), ['build', '--outDir', 'dist/deploy', '--emptyOutDir'], { VITE_MOCKS: 'off' }),
   },
   { name: 'browser tests', needsBuild: true, run: e2e },
 ]

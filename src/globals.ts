@@ -1,6 +1,7 @@
 /**
- * The helpers every page reaches by name (`$util`, `$kelpmart`, ...). Installed on the app by
- * start-up; modules import the same objects directly.
+ * The helpers every page reaches by name (`$util`, `$kelpmart`, ...). The first screen needs none
+ * of them: start-up loads this module beside it and installs it before any other page mounts (see
+ * pageModules.ts). Modules import the same objects directly.
  */
 import type { App } from 'vue'
 import mitt from 'mitt'
@@ -8,11 +9,42 @@ import type { Pinia } from 'pinia'
 import { requestConfig } from '@/config/requestConfig'
 import { Cache } from '@/utils/cache'
 import { util } from '@/utils/util'
-import { kelpmart, useChatLink } from '@/utils/kelpmart'
+import * as kelpmartMembers from '@/utils/kelpmart'
+import { bcadd, bcdiv, bcmul, bcsub } from '@/utils/money'
 import { pageOpeners, type PageOpeners } from '@/utils/pageOpeners'
 import { api } from '@/api/shop'
 import { storeModules } from '@/store'
 import { ChatSocket } from '@/libs/new_chat'
+
+const { msg, config, back, kelpsys, to, auth, on, oss, appstc, maks, title, prePage, timeToChat, timeToDate, timeFormat, toFormat, phone, send, useChatLink } =
+  kelpmartMembers
+
+/** `$kelpmart`: the shop family's helpers in one record. Modules import the members directly. */
+export const kelpmart = {
+  msg,
+  config,
+  back,
+  kelpsys,
+  to,
+  auth,
+  on,
+  oss,
+  appstc,
+  maks,
+  title,
+  prePage,
+  timeToChat,
+  timeToDate,
+  timeFormat,
+  toFormat,
+  bcadd,
+  bcsub,
+  bcmul,
+  bcdiv,
+  phone,
+  send,
+}
+export type Kelpmart = typeof kelpmart
 
 /** The bare event hub of `$eventHub`. */
 export const eventHub = mitt<Record<string, unknown>>()

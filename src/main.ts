@@ -1,26 +1,42 @@
-/** Start-up: the sample servers (unless switched off), the store, the globals, the page stack, the root. */
+/**
+ * Start-up: the sample servers (unless switched off), the store, the page stack and the root. The
+ * first screen is the entry page alone; the globals and the kit's pop-ups load beside it or in
+ * idle time after it.
+ */
 import { createApp } from 'vue'
 import './static/styles/app.css'
 import App from './App.vue'
 import { appConfig } from './pages.config'
-import { pageLoaders } from './pageModules'
+import { loadersAfter, pageLoaders } from './pageModules'
 import { Router, installRouter } from './platform/router'
-import { createStore } from './store'
-import { installGlobals } from './globals'
-import { buildEnv } from './config/buildEnv'
+import { createStore } from './store/pinia'
+import { preloadPopups } from './platform/popups'
 
 async function start() {
-  if (buildEnv.MOCKS) {
-    const { startSampleServers } = await import('../mocks/browser')
-    await startSampleServers()
-  }
+  // Read in place, not through a settings record: the build folds this test to a constant, so a
+  // build with VITE_MOCKS=off holds no sample-server code at all.
+  const sampleServers = import.meta.env.VITE_MOCKS !== 'off' ? import('../mocks/browser').then((m) => m.startSampleServers()) : null
   const pinia = createStore()
-  const router = installRouter(new Router({ config: appConfig, pages: pageLoaders }))
   const app = createApp(App)
   app.use(pinia)
-  installGlobals(app, pinia)
+  let globals: Promise<void> | null = null
+  const loadGlobals = () => (globals ??= import('./globals').then(({ installGlobals }) => installGlobals(app, pinia)))
+  const router = installRouter(new Router({ config: appConfig, pages: loadersAfter(pageLoaders, loadGlobals, appConfig.entry) }))
+  // The first page's requests must reach the sample servers.
+  await sampleServers
   await router.start(window)
   app.mount('#app')
+  afterFirstScreen(() => {
+    void loadGlobals()
+    preloadPopups()
+  })
+}
+
+/** Runs `then` once the page has loaded and the browser is idle, so it takes nothing from the first screen. */
+function afterFirstScreen(then: () => void) {
+  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(then, { timeout: 3000 }) : setTimeout(then, 500))
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }
 
 void start()

@@ -2,7 +2,7 @@
  * The session side of the sample canteen server: who is signed in, the user record, articles and
  * picture uploads. Like the real server it answers with HTTP 200 and puts the outcome in `status`.
  */
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
 import { sampleArticles, sampleUser } from '../data/user'
 
@@ -15,6 +15,9 @@ export function hasSession(request: Request): boolean {
 
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
+
+/** Uploaded pictures by address, served back like a picture host would (for the run of the sample servers). */
+const uploads = new Map<string, Blob>()
 
 export const handlers = [
   http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
@@ -32,6 +35,14 @@ export const handlers = [
     const file = form.get('file')
     // Checked by shape: a file may come from another realm's Blob (jsdom in tests).
     if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
-    return ok({ url: '/uploads/sample-' + Date.now() + '.png' }, '图片上传成功')
+    const url = `/uploads/sample-${Date.now()}-${uploads.size + 1}.png`
+    uploads.set(url, file)
+    return ok({ url }, '图片上传成功')
+  }),
+
+  http.get(/\/uploads\/sample-[\w-]+\.png(\?.*)?$/, ({ request }) => {
+    const file = uploads.get(new URL(request.url).pathname)
+    if (!file) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } })
   }),
 ]

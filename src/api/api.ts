@@ -43,9 +43,8 @@ import type {
   ArticleRecord,
   BalanceRecord,
   BankCardForm,
-  CampusComment,
   CampusPost,
-  CampusReport,
+  CampusPostForm,
   CatalogueItem,
   CategoryGoods,
   CouponQuery,
@@ -81,6 +80,9 @@ import type {
   OrderConfirmation,
   OrderFormChoice,
   OrderRefund,
+  PostComment,
+  PostCommentForm,
+  PostReport,
   PaymentConfig,
   PaymentInformation,
   ProviderGrant,
@@ -156,23 +158,23 @@ export const collectCouponData = (data: { couponId: NumText }): Reply => apiRequ
 
 // ---- campus community and feedback ----
 
-export const AdddymsgCard = (data: CampusPost): Reply => apiRequest.post('dymsg/save', data, noAuth)
+export const AdddymsgCard = (data: CampusPostForm): Reply => apiRequest.post('dymsg/save', data, noAuth)
 
 export const adddylikeCard = (data: { dyid: NumText }): Reply => apiRequest.post('dylike/save', data, noAuth)
 
-export const getdymsgCardlist = (data: { page: number; cid: NumText; limit: number }): Reply<ListData<AnyRecord>> =>
+export const getdymsgCardlist = (data: { page: number; cid: NumText; limit: number }): Reply<ListData<CampusPost>> =>
   apiRequest.get('dymsg/list', data, noAuth)
 
 export const deldymsgCard = (data: { id: NumText }): Reply => apiRequest.post('dymsg/del', data, withSession)
 
-export const getCommentsDetail = (data: { id: NumText }): Reply<AnyRecord> => apiRequest.get('dymsg/getinfo', data, noAuth)
+export const getCommentsDetail = (data: { id: NumText }): Reply<CampusPost> => apiRequest.get('dymsg/getinfo', data, noAuth)
 
-export const replyComments = (data: { page: number; limit: number; keywords: string; dyid: NumText }): Reply<ListData<AnyRecord>> =>
+export const replyComments = (data: { page: number; limit: number; keywords: string; dyid: NumText }): Reply<ListData<PostComment>> =>
   apiRequest.get('dycomment/list', data, noAuth)
 
-export const replyDynamiCommentData = (data: CampusComment): Reply => apiRequest.post('dycomment/save', data, noAuth)
+export const replyDynamiCommentData = (data: PostCommentForm): Reply => apiRequest.post('dycomment/save', data, noAuth)
 
-export const submitReport = (data: CampusReport): Reply => apiRequest.post('jubao/save', data, noAuth)
+export const submitReport = (data: PostReport): Reply => apiRequest.post('jubao/save', data, noAuth)
 
 export const FeedbackSubmission = (data: FeedbackForm): Reply => apiRequest.post('user/service/feedback', data)
 

@@ -425,23 +425,60 @@ export interface LeaveRequest {
 
 // ---- community, merchants, ingredients ----
 
+/** The poster of a campus post or comment. */
+export interface CampusAuthor {
+  avatar: string
+  nickname: string
+}
+
+/** One post of the campus feed, as the server lists it and gives it alone. */
 export interface CampusPost {
-  score: NumText
+  id: NumText
+  userinfo: CampusAuthor
+  /** The name of the post's category. */
+  catename: string
+  /** The post's text as HTML: shown only through the rich-text component. */
+  desc: string
+  images: string[]
+  /** The place added to the post; '' when none. */
+  location: string
+  /** The time as the feed shows it. */
+  timestr: string
+  /** The time as the post detail shows it. */
+  update_time: string
+  likenum: NumText
+  commentnum: NumText
+}
+
+/** The composer's body: a new post. */
+export interface CampusPostForm {
+  /** The category's place among the seven named ones, 0 to 6. */
+  score: number
   content: string
-  contentcate: NumText
-  images: string | string[]
-  contact: string
+  /** The category's name; '' before a choice. */
+  contentcate: string
+  images: string[]
+  contact: ''
   location: string
 }
 
-export interface CampusComment {
+/** One comment on a post. */
+export interface PostComment {
+  id: NumText
+  userinfo: CampusAuthor
+  update_time: string
+  /** Plain text. */
+  content: string
+}
+
+export interface PostCommentForm {
   id: 0
   content: string
   pid: 0
   dyid: NumText
 }
 
-export interface CampusReport {
+export interface PostReport {
   id: 0
   content: string
   /** JSON text of the picture addresses. */

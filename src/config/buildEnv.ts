@@ -11,8 +11,6 @@ export const buildEnv = Object.freeze({
   BUILD_CAPTCHA_API: (env.VITE_CAPTCHA_API ?? '/api').replace(/\/+$/, ''),
   /** Shop API origin; empty means the app's own origin. */
   SHOP_URL: (env.VITE_SHOP_URL ?? '').replace(/\/+$/, ''),
-  /** The sample servers run in the page unless switched off. */
-  MOCKS: env.VITE_MOCKS !== 'off',
 })
 
 export default buildEnv

@@ -11,7 +11,8 @@ import { webUi } from './ui'
 import { webSystem } from './system'
 import { webMedia } from './media'
 import { webCanvas } from './canvas'
-import { webCache, webDevice, webLocation, webOAuth, webPayment } from './services'
+import { webCache, webDevice, webLocation, webOAuth, webPayment, webShare } from './services'
+import { webKeyboard } from './keyboard'
 
 export * from './types'
 export { pageEvents } from './events'
@@ -30,6 +31,8 @@ export function webPlatform(): Platform {
     payment: webPayment(),
     oauth: webOAuth(),
     location: webLocation(),
+    share: webShare(),
+    keyboard: webKeyboard(),
     device: webDevice(),
     cache: webCache(),
   }

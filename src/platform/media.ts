@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant'
+import { withPopups } from './popups'
 import type { ChosenImage, MediaService } from './types'
 
 // Chosen files by the local address handed to the page, so an upload can find the file again.
@@ -47,7 +47,7 @@ export function webMedia(): MediaService {
     },
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start })
+      withPopups(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start }))
     },
     getImageInfo(src) {
       return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UnavailableError } from './types'
-import { webCache, webDevice, webLocation, webOAuth, webPayment } from './services'
+import { webCache, webDevice, webLocation, webOAuth, webPayment, webShare } from './services'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -14,9 +14,14 @@ describe('phone services a browser lacks', () => {
   })
 
   it('the place picker is unavailable, and so is the location without geolocation', async () => {
+    expect(webLocation().canChooseLocation()).toBe(false)
     await expect(webLocation().chooseLocation()).rejects.toBeInstanceOf(UnavailableError)
     vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
     await expect(webLocation().getLocation()).rejects.toBeInstanceOf(UnavailableError)
+  })
+
+  it('offers no share channel: an answer, not a failure', async () => {
+    await expect(webShare().channels()).resolves.toEqual([])
   })
 
   it('the cache has size 0 where the browser cannot tell', async () => {

@@ -1,5 +1,5 @@
 import { UnavailableError } from './types'
-import type { CacheService, DeviceService, LocationService, OAuthService, PaymentService } from './types'
+import type { CacheService, DeviceService, LocationService, OAuthService, PaymentService, ShareService } from './types'
 
 /** A browser has no payment provider of the phone. */
 export function webPayment(): PaymentService {
@@ -33,10 +33,17 @@ export function webLocation(): LocationService {
         )
       })
     },
+    // A browser has no place picker of the phone.
+    canChooseLocation: () => false,
     chooseLocation: async () => {
       throw new UnavailableError('chooseLocation')
     },
   }
+}
+
+/** A browser offers no share channel of the phone: an answer, not a failure. */
+export function webShare(): ShareService {
+  return { channels: async () => [] }
 }
 
 export function webDevice(): DeviceService {

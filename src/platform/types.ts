@@ -163,7 +163,19 @@ export interface OAuthService {
 
 export interface LocationService {
   getLocation(): Promise<{ latitude: number; longitude: number }>
+  /** Whether this device has a place picker; pages offer the choice only where it has. */
+  canChooseLocation(): boolean
   chooseLocation(): Promise<{ name: string; address: string; latitude: number; longitude: number }>
+}
+
+export interface ShareService {
+  /** The share channels this device offers ("weixin", "sinaweibo", "qq"); rejects when it cannot tell. */
+  channels(): Promise<string[]>
+}
+
+export interface KeyboardService {
+  /** Calls `fn` with the on-screen keyboard's height in px each time it changes (0: closed); gives the unsubscribe. */
+  onHeightChange(fn: (height: number) => void): () => void
 }
 
 export interface DeviceService {
@@ -224,6 +236,8 @@ export interface Platform {
   payment: PaymentService
   oauth: OAuthService
   location: LocationService
+  share: ShareService
+  keyboard: KeyboardService
   device: DeviceService
   cache: CacheService
 }

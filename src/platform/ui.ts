@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, showActionSheet } from './vantCalls'
+import { withPopups } from './popups'
 import type { UiService } from './types'
 import { getAlivePages, getCurrentPages } from './router'
 
@@ -16,38 +16,51 @@ export function webUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       loadingUp = false
-      if (icon === 'loading') {
-        showLoadingToast({ message: title, duration, forbidClick: mask })
-        return
-      }
-      showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      withPopups(({ showLoadingToast, showToast }) => {
+        if (icon === 'loading') {
+          showLoadingToast({ message: title, duration, forbidClick: mask })
+          return
+        }
+        showToast({
+          message: title,
+          duration,
+          forbidClick: mask,
+          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+        })
       })
     },
     showLoading({ title = '', mask = false } = {}) {
       loadingUp = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      withPopups(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     hideLoading() {
       if (!loadingUp) return
       loadingUp = false
-      closeToast()
+      withPopups(({ closeToast }) => closeToast())
     },
-    async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-      try {
-        if (showCancel) await showConfirmDialog(opts)
-        else await showDialog(opts)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      const confirmed = { confirm: true, cancel: false }
+      const cancelled = { confirm: false, cancel: true }
+      return new Promise((resolve) => {
+        withPopups(
+          ({ showConfirmDialog, showDialog }) =>
+            (showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
+              () => resolve(confirmed),
+              () => resolve(cancelled),
+            ),
+          // Pop-ups that cannot be loaded leave the choice unmade: taken as a cancel.
+          () => resolve(cancelled),
+        )
+      })
     },
     actionSheet({ items, title }) {
-      return showActionSheet(items, title)
+      return new Promise((resolve, reject) => {
+        withPopups(
+          ({ showActionSheet }) => showActionSheet(items, title).then(resolve, reject),
+          () => reject({ errMsg: 'showActionSheet:fail' }),
+        )
+      })
     },
     setNavigationBarTitle(title) {
       const page = topPage()

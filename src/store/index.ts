@@ -1,5 +1,5 @@
 /** The central store. Each module is a Pinia store; `$store` gathers them for the page globals. */
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { Pinia } from 'pinia'
 import { useAppStore } from './app'
 import { useHotWordsStore } from './hotWords'
 import { useIndexDataStore } from './indexData'
@@ -11,13 +11,9 @@ import { useStatisticsStore } from './statistics'
 
 export { useAppStore, useHotWordsStore, useIndexDataStore }
 export { useUserStore, useCartStore, useChatStore, useCommonStore, useStatisticsStore }
+export { createStore } from './pinia'
 export { logOut, shopLogout, USER_STORAGE_KEYS, USER_STORAGE_PREFIXES } from './logout'
 
-export function createStore(): Pinia {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  return pinia
-}
 
 const modules = {
   app: useAppStore,

@@ -6,10 +6,15 @@ import { clearRequestLog } from '@mocks/log'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
+import { loadPopups } from '@/platform/popups'
 
 config.global.stubs = {}
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The app loads its pop-ups on first use; tests have them from the start, so a toast shows at once.
+  await loadPopups()
+})
 beforeEach(() => {
   localStorage.clear()
   clearRequestLog()

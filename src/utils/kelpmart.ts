@@ -9,7 +9,6 @@ import { appSettings, type AppSettings } from '@/config/appSettings'
 import { buildEnv } from '@/config/buildEnv'
 import { useUserStore } from '@/store/user'
 import { safeRoute } from './url'
-import { bcadd, bcdiv, bcmul, bcsub } from './money'
 
 export interface ScreenMetrics {
   top: number
@@ -251,29 +250,3 @@ export function useChatLink(link: ChatLink | null) {
 export function send(message: unknown) {
   chatLink?.send(message)
 }
-
-export const kelpmart = {
-  msg,
-  config,
-  back,
-  kelpsys,
-  to,
-  auth,
-  on,
-  oss,
-  appstc,
-  maks,
-  title,
-  prePage,
-  timeToChat,
-  timeToDate,
-  timeFormat,
-  toFormat,
-  bcadd,
-  bcsub,
-  bcmul,
-  bcdiv,
-  phone,
-  send,
-}
-export type Kelpmart = typeof kelpmart

@@ -6,7 +6,7 @@ import { refuse } from '@mocks/reply'
 import { installPlatform, platform } from '@/platform'
 import { useAppStore } from '@/store/app'
 import * as routerModule from '@/platform/router'
-import { Tips, canvasSize, uploadImageChange } from './util'
+import { Tips, canvasSize, uploadImageChange, uploadedUrl } from './util'
 
 function pickPicture(pick: () => Promise<unknown[]> = async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }]) {
   const toast = vi.fn()
@@ -112,4 +112,13 @@ describe('Tips', () => {
     await done
     expect(back).toHaveBeenCalledWith(1)
   })
+})
+
+describe('uploadedUrl', () => {
+  it.each([
+    [{ status: 200, data: { url: '/uploads/a.png' } }, '/uploads/a.png'],
+    [{ status: 200, data: { url: '' } }, ''],
+    [{ status: 200, data: [] }, ''],
+    [null, ''],
+  ])('%j → %j', (reply, want) => expect(uploadedUrl(reply)).toBe(want))
 })

@@ -95,5 +95,12 @@ export async function uploadImageChange(
   }
 }
 
+/** The stored picture's address of an upload reply, or '' when it carries none. */
+export function uploadedUrl(reply: unknown): string {
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : null
+  const url = data && typeof data === 'object' ? (data as { url?: unknown }).url : null
+  return typeof url === 'string' ? url.trim() : ''
+}
+
 export const util = { Tips, uploadImageChange }
 export type UtilModule = typeof util & Record<string, unknown>

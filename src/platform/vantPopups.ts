@@ -1,7 +1,10 @@
-/** The imperative calls of the widget kit that the platform layer wraps (pages never call them). */
+/**
+ * The widget kit's pop-ups that the platform layer wraps (pages never call them). This module and
+ * its styles load on first use through ./popups, not with the entry page.
+ */
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+export { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 
 /** An action sheet of plain items; resolves with the chosen index, rejects when dismissed. */
 export function showActionSheet(items: string[], title?: string): Promise<number> {

@@ -1,0 +1,112 @@
+/**
+ * The post detail: one post whole with the first ten comments under it, and the input bar that
+ * sends a comment. The post and the comments load side by side; one comment is sent at a time.
+ */
+import { ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { getCommentsDetail, replyComments, replyDynamiCommentData } from '@/api/api'
+import { OK_CODE } from '@/api/request'
+import { shapeAll, shapeComment, shapePost } from '@/api/campus'
+import type { CampusPost, NumText, PostComment } from '@/api/records'
+import { listRows } from '@/utils/usePaging'
+import { to } from '@/utils/kelpmart'
+import { pageUrl } from '@/utils/url'
+import { REPORT_PAGE } from './useCampusFeed'
+
+const okReply = (reply: unknown): reply is { status: unknown; data: unknown } =>
+  !!reply && typeof reply === 'object' && Number((reply as { status?: unknown }).status) === OK_CODE
+
+export function useCommentDetails() {
+  const commentsDetailId = ref<NumText>('')
+  const post = shallowRef<CampusPost | null>(null)
+  const mainComment = shallowRef<PostComment[]>([])
+  const chatInformation = ref('')
+  const showInput = ref(false)
+  const showMulti = ref(false)
+  /** The comment whose "回复" raised the bar (kept; a comment still goes with `pid` 0). */
+  const replyCommentsId = ref<NumText>(0)
+  const sending = ref(false)
+  let commentsAsked = 0
+
+  function getData() {
+    getCommentsDetail({ id: commentsDetailId.value }).then(
+      (reply) => {
+        if (okReply(reply)) post.value = shapePost(reply.data)
+      },
+      (e: unknown) => console.log('post', e),
+    )
+  }
+
+  /** The first page of ten; a reply to an older ask never replaces a newer list. */
+  function getCommentData() {
+    const mine = ++commentsAsked
+    replyComments({ page: 1, limit: 10, keywords: '', dyid: commentsDetailId.value }).then(
+      (reply) => {
+        if (mine !== commentsAsked || !okReply(reply)) return
+        const list = listRows(reply as never)
+        if (list) mainComment.value = shapeAll(list, shapeComment)
+      },
+      (e: unknown) => console.log('comments', e),
+    )
+  }
+
+  function load(query: Record<string, string>) {
+    commentsDetailId.value = query.id ?? ''
+    getData()
+    getCommentData()
+  }
+
+  function raise(commentId: NumText = 0) {
+    replyCommentsId.value = commentId
+    showInput.value = true
+  }
+
+  /** The text goes whole, an empty one too; it is cleared only once the server took the comment. */
+  function sendOutClick() {
+    showInput.value = false
+    if (sending.value) return
+    sending.value = true
+    const content = chatInformation.value
+    replyDynamiCommentData({ id: 0, content, pid: 0, dyid: commentsDetailId.value })
+      .then(
+        (reply) => {
+          if (!okReply(reply)) return
+          if (chatInformation.value === content) chatInformation.value = ''
+          getCommentData()
+        },
+        (e: unknown) => console.log('comment', e),
+      )
+      .finally(() => (sending.value = false))
+  }
+
+  /** The keyboard closing lowers the bar; the typed text stays. */
+  function keyboardHeight(height: number) {
+    if (height === 0) showInput.value = false
+  }
+
+  function clickComplaint(reason: string) {
+    showMulti.value = false
+    return to(pageUrl(REPORT_PAGE, { name: reason }))
+  }
+
+  function previewAvatar(src: string) {
+    if (src) platform.media.previewImage({ urls: [src], current: src })
+  }
+
+  return {
+    commentsDetailId,
+    post,
+    mainComment,
+    chatInformation,
+    showInput,
+    showMulti,
+    replyCommentsId,
+    sending,
+    load,
+    raise,
+    sendOutClick,
+    keyboardHeight,
+    clickComplaint,
+    previewAvatar,
+  }
+}
