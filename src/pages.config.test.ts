@@ -77,7 +77,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/user/coupon/mycard',
   'pages/user/coupon/details',
   'pages/user/coupon/apply',
-  'pages/user/distribution/distribution',
   'pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder',
   'pages/user/feedback/lists',
   'pages/user/HarvestAddress/HarvestAddress',
@@ -125,12 +124,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/user/Parent/DepositPageOne',
   'pages/user/Parent/DepositPageTwo',
   'pages/user/Parent/TransactionDetails',
-  'pages/user/Parent/Promotion',
-  'pages/user/Parent/pointsMall',
-  'pages/user/Parent/pointsMallDetails',
-  'pages/user/Parent/PromotionDetails',
-  'pages/user/Parent/commission',
-  'pages/user/Parent/Withdrawal',
   'pages/user/Parent/userTracks',
   'pages/user/Parent/myFavorites',
   'pages/user/Parent/coupon',
@@ -173,7 +166,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/user/user_money/billDetails',
   'pages/user/user_money/index',
   'pages/user/user_money/rechargeAmount',
-  'pages/user/user_spread_code/index',
 ]
 
 describe('the route table', () => {
