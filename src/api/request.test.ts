@@ -8,7 +8,7 @@ import { Router, installRouter } from '@/platform/router'
 import { appConfig } from '@/pages.config'
 import { testPages } from '@/test/harness'
 import { useAppStore } from '@/store/app'
-import { apiRequest } from './request'
+import { NoticeRejection, apiRequest, isNotice } from './request'
 import { SIGN_IN_ROUTE } from './loginHelper'
 
 const Stub = defineComponent({ render: () => h('div') })
@@ -61,7 +61,7 @@ describe('apiRequest settles by the reply status', () => {
     ['410000', reply(expired(410000)), 'rejected', expired(410000), true, false],
     ['410001', reply(expired(410001)), 'rejected', expired(410001), true, false],
     ['410002', reply(expired(410002)), 'rejected', expired(410002), true, false],
-    ['410010 notice', reply({ status: 410010, msg: '今日已截止订餐', data: null }), 'pending', undefined, false, true],
+    ['410010 notice', reply({ status: 410010, msg: '今日已截止订餐', data: null }), 'rejected', new NoticeRejection('今日已截止订餐'), false, true],
     ['500 with msg', reply({ status: 500, msg: '库存不足', data: null }), 'rejected', '库存不足', false, false],
     ['500 without msg', reply({ status: 500 }), 'rejected', '系统错误', false, false],
     ['500 with an empty msg', reply({ status: 500, msg: '' }), 'rejected', '系统错误', false, false],
@@ -83,11 +83,11 @@ describe('apiRequest settles by the reply status', () => {
       expect(out.current.state).toBe('pending')
       await vi.advanceTimersByTimeAsync(1)
     }
-    await vi.waitFor(() => expect(out.current.state !== 'pending' || modal.mock.calls.length > 0).toBe(true))
-    // Give a pending notice every chance to settle, which it must not.
-    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await vi.waitFor(() => expect(out.current.state).not.toBe('pending'))
 
-    expect(out.current).toEqual(state === 'pending' ? { state } : { state, value })
+    expect(out.current).toEqual({ state, value })
+    // Only a notice's rejection is marked as one: its modal is the whole message.
+    expect(isNotice(out.current.state === 'rejected' ? out.current.value : undefined)).toBe(showsModal)
     expect(router.top?.route === SIGN_IN_ROUTE).toBe(opensSignIn)
     expect(modal).toHaveBeenCalledTimes(showsModal ? 1 : 0)
     if (showsModal) {
@@ -96,7 +96,7 @@ describe('apiRequest settles by the reply status', () => {
     expect(requestLog).toHaveLength(1)
   })
 
-  it('a notice takes the place of a loading overlay the caller put up, since the caller never hears back', async () => {
+  it('a notice takes the place of a loading overlay the caller put up', async () => {
     await pageStack()
     const modal = spyModal()
     signIn()
@@ -104,8 +104,8 @@ describe('apiRequest settles by the reply status', () => {
     const overlay = () => document.querySelector<HTMLElement>('.van-toast--loading')
     platform.ui.showLoading({ title: '处理中...', mask: true })
     await vi.waitFor(() => expect(overlay()?.style.display).not.toBe('none'))
-    void apiRequest.get('userinfo')
-    await vi.waitFor(() => expect(modal).toHaveBeenCalledOnce())
+    await expect(apiRequest.get('userinfo')).rejects.toSatisfy(isNotice)
+    expect(modal).toHaveBeenCalledOnce()
     await vi.waitFor(() => expect(overlay() === null || overlay()!.style.display === 'none').toBe(true))
   })
 

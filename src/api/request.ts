@@ -35,7 +35,21 @@ export interface TransportFailure {
   msg: '请求失败'
   status: 1
 }
-export type ApiFailure = NotSignedIn | TransportFailure | ApiReply | string
+export type ApiFailure = NotSignedIn | TransportFailure | NoticeRejection | ApiReply | string
+
+/**
+ * The rejection of a notice reply (status 410010). Its modal is the only message the user gets:
+ * a caller that shows rejection messages skips it (`isNotice`), and still frees what it held.
+ */
+export class NoticeRejection {
+  readonly status = NOTICE_CODE
+  constructor(readonly msg: string) {}
+}
+
+/** True for the rejection of a notice reply, whose message the notice's modal has shown. */
+export function isNotice(failure: unknown): failure is NoticeRejection {
+  return failure instanceof NoticeRejection
+}
 
 export const NOT_SIGNED_IN: Readonly<NotSignedIn> = Object.freeze({ msg: '未登录' })
 export const SYSTEM_ERROR = '系统错误'
@@ -79,11 +93,12 @@ function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | n
         return Promise.reject(body)
       }
       if (status === NOTICE_CODE) {
-        // The caller's handlers never run, so a loading overlay it put up would stay for good.
+        const content = String(body.msg ?? '')
+        // The notice takes the place of a loading overlay the caller put up.
         platform.ui.hideLoading()
-        void platform.ui.modal({ title: '提示', content: String(body.msg ?? ''), showCancel: false, confirmText: '我知道了' })
-        // The notice is the whole answer: the caller's handlers never run.
-        return new Promise<never>(() => {})
+        void platform.ui.modal({ title: '提示', content, showCancel: false, confirmText: '我知道了' })
+        // The request still ends, so the caller frees its buttons; it shows no message of its own.
+        return Promise.reject(new NoticeRejection(content))
       }
       return Promise.reject(body.msg ? String(body.msg) : SYSTEM_ERROR)
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { appConfig } from '@/pages.config'
 import { startApp, testPages } from '@/test/harness'
-import { Router, type PageLoader } from './router'
+import { Router, useRouter, type PageLoader } from './router'
 import { onHide, onLoad, onShow, onUnload } from './page'
 import type { AppConfig } from './routes'
 
@@ -102,6 +102,100 @@ describe('the browser history buttons', () => {
     await step(-1)
     await settle()
     expect(router.stack.map((e) => e.route)).toEqual(['pages/home'])
+  })
+})
+
+describe('a page whose show navigates at once', () => {
+  // The page revealed by each road opens b from its show hook once `gate` is set.
+  const gate = ref(false)
+  const opensB = (name: string) =>
+    defineComponent({
+      setup() {
+        onShow(() => {
+          if (gate.value) void useRouter().push('/pages/b')
+        })
+        return () => h('p', name)
+      },
+    })
+  const withMine: AppConfig = { ...stackConfig, routes: [...stackConfig.routes, { path: 'pages/mine', tab: true, window: {} }] }
+
+  it.each([
+    ['a tab switched to again', async (router: Router) => {
+      await router.switchTab('/pages/mine')
+      await router.switchTab('/pages/home')
+      return () => router.switchTab('/pages/mine')
+    }, 'pages/mine'],
+    ['the page the back button uncovers', async (router: Router) => {
+      await router.push('/pages/a')
+      return () => step(-1)
+    }, 'pages/home'],
+    ['the page back() uncovers', async (router: Router) => {
+      await router.push('/pages/a')
+      return () => router.back()
+    }, 'pages/home'],
+  ])('%s: the page it opens gets its own history entry, above the revealed one', async (_name, setUp, revealed) => {
+    gate.value = false
+    // The entry before the app's own: what the browser shows once the app is left.
+    window.history.pushState({ outside: true }, '', '/outside')
+    window.history.pushState(null, '', '/')
+    const { router, settle } = await startApp({
+      config: withMine,
+      pages: testPages({ 'pages/home': opensB('home'), 'pages/mine': opensB('mine'), 'pages/a': named('a'), 'pages/b': named('b') }),
+    })
+    const road = await setUp(router)
+    await router.settled()
+    await settle()
+    gate.value = true
+    await road()
+    await router.settled()
+    await settle()
+    gate.value = false
+    expect(routesOf(router)).toEqual([revealed, 'pages/b'])
+    expect(window.location.hash).toBe('#/pages/b')
+    expect(window.history.state).toEqual({ zvDepth: 2 })
+
+    // The browser's back closes b onto the revealed page, and its entry is the bottom one.
+    await step(-1)
+    await router.settled()
+    await settle()
+    expect(routesOf(router)).toEqual([revealed])
+    expect(window.location.hash).toBe('#/' + revealed)
+    expect(window.history.state).toEqual({ zvDepth: 1 })
+  })
+})
+
+describe('back(delta)', () => {
+  it.each([
+    ['past the bottom tab page', '', ['/pages/a', '/pages/b'], 5, ['pages/home']],
+    ['by Infinity', '', ['/pages/a', '/pages/b'], Infinity, ['pages/home']],
+    ['by a fraction (whole pages only)', '', ['/pages/a', '/pages/b'], 1.5, ['pages/home', 'pages/a']],
+    ['past a bottom page that is not a tab', '/pages/a', ['/pages/b', '/pages/b'], 9, ['pages/a']],
+    ['from the one tab page', '', [], 3, ['pages/home']],
+  ])('%s keeps the bottom page on screen', async (_name, relaunchTo, pushes, delta, left) => {
+    const { router, settle } = await startApp({ config: stackConfig, pages: stackPages })
+    if (relaunchTo) await router.relaunch(relaunchTo)
+    for (const url of pushes) await router.push(url)
+    await router.settled()
+    await settle()
+    const bottom = router.stack[0]
+    await router.back(delta)
+    await router.settled()
+    await settle()
+    expect(routesOf(router)).toEqual(left)
+    expect(router.stack[0]).toBe(bottom)
+    expect(window.location.hash).toBe('#' + router.top!.fullPath)
+    expect(window.history.state).toEqual({ zvDepth: left.length })
+  })
+
+  it('from a lone page that is not a tab opens the entry page instead of an empty stack', async () => {
+    const { router, settle } = await startApp({ config: stackConfig, pages: stackPages })
+    await router.relaunch('/pages/a')
+    await router.settled()
+    await router.back(4)
+    await router.settled()
+    await settle()
+    expect(routesOf(router)).toEqual(['pages/home'])
+    expect(window.location.hash).toBe('#/pages/home')
   })
 })
 

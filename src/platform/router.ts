@@ -72,6 +72,18 @@ const emptyHooks = (): PageHooks => ({
   navigationBarButtonTap: [],
 })
 
+/**
+ * Percent-escapes decoded once; text that is no valid escape stays as it is. A "+" is a plus: the
+ * app's addresses encode a blank as %20, and a value glued in raw (a "+86" dialling code) keeps it.
+ */
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
 /** Splits "/pages/a/b?x=1&y=2" into its route and decoded query. */
 export function parseUrl(url: string): { route: string; query: Query } {
   const qi = url.indexOf('?')
@@ -84,11 +96,7 @@ export function parseUrl(url: string): { route: string; query: Query } {
     const eq = pair.indexOf('=')
     const k = eq < 0 ? pair : pair.slice(0, eq)
     const v = eq < 0 ? '' : pair.slice(eq + 1)
-    try {
-      query[decodeURIComponent(k)] = decodeURIComponent(v.replace(/\+/g, ' '))
-    } catch {
-      query[k] = v
-    }
+    query[decodePart(k)] = decodePart(v)
   }
   return { route, query }
 }
@@ -173,13 +181,17 @@ export class Router {
   }
 
   // ---- navigation ----
+  // Each change queues its history step before the pages' hooks run: a hook that navigates in turn
+  // (a tab's show opening sign-in, say) queues its own step after it, so the two land in order.
 
   push(url: string): Promise<void> {
     return this.navigate('navigateTo', url, (route, query) => {
       if (this.isTab(route)) return 'can not navigateTo a tabbar page'
-      this.stack.push(this.createEntry(route, query))
+      const entry = this.createEntry(route, query)
+      this.stack.push(entry)
+      const depth = this.stack.length
+      this.historyOp(() => this.win?.history.pushState(this.stateFor(depth), '', this.hrefOf(entry)))
       this.afterChange()
-      this.historyOp(() => this.win?.history.pushState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!)))
     })
   }
 
@@ -187,11 +199,13 @@ export class Router {
     return this.navigate('redirectTo', url, (route, query) => {
       if (this.isTab(route)) return 'can not redirectTo a tabbar page'
       const old = this.stack.pop()
-      this.stack.push(this.createEntry(route, query))
+      const entry = this.createEntry(route, query)
+      this.stack.push(entry)
+      const depth = this.stack.length
+      this.historyOp(() => this.win?.history.replaceState(this.stateFor(depth), '', this.hrefOf(entry)))
       // A tab page stays alive when a redirect takes its place; only a relaunch closes it.
       if (old && !old.tab) this.unload(old)
       this.afterChange()
-      this.historyOp(() => this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!)))
     })
   }
 
@@ -203,9 +217,9 @@ export class Router {
       const removed = this.stack.filter((e) => !e.tab)
       const depth = this.stack.length
       this.stack.splice(0, this.stack.length, tab)
+      this.resetHistory(depth, tab)
       for (const e of removed) this.unload(e)
       this.afterChange()
-      this.resetHistory(depth)
     })
   }
 
@@ -218,9 +232,9 @@ export class Router {
       if (entry.tab) this.tabs.set(route, entry)
       this.stack.splice(0, this.stack.length, entry)
       this.shownTop = null
+      this.resetHistory(depth, entry)
       for (const e of old) this.unload(e)
       this.afterChange()
-      this.resetHistory(depth)
     })
   }
 
@@ -231,8 +245,7 @@ export class Router {
       if (this.top && !this.top.tab) return this.relaunch(this.config.entry)
       return Promise.resolve()
     }
-    this.popInternal(pops)
-    this.historyOp(() => this.historyGo(-pops))
+    this.popInternal(pops, () => this.historyOp(() => this.historyGo(-pops)))
     return Promise.resolve()
   }
 
@@ -330,15 +343,17 @@ export class Router {
       this.historyOp(() => this.historyGo(this.stack.length - depth))
       return
     }
+    const before = this.stack.length
     if (top.hooks.backPress.some((fn) => fn({ from: 'backbutton' }) === true)) {
-      // The page keeps itself: put its history entry back.
-      this.win?.history.pushState(this.stateFor(this.stack.length), '', this.hrefOf(top))
+      // The page keeps itself: put its history entry back. A page that navigated instead has
+      // queued its own history step, which starts from this entry.
+      this.win?.history.pushState(this.stateFor(before), '', this.hrefOf(top))
       return
     }
     if (this.stack.length > 1) {
       const pops = Math.max(1, Math.min(this.stack.length - depth, this.stack.length - 1))
-      this.popInternal(pops)
-      this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!))
+      const below = this.stack[this.stack.length - 1 - pops]
+      this.popInternal(pops, () => this.win?.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(below)))
     } else {
       // An older entry of ours beneath the one page (left by a reload): keep the address on that page.
       this.win?.history.replaceState(this.stateFor(1), '', this.hrefOf(top))
@@ -360,9 +375,10 @@ export class Router {
       win.history.replaceState(this.stateFor(depth), '', win.location.hash)
       void this.switchTab('/' + route)
     } else {
-      this.stack.push(this.createEntry(route, query))
+      const entry = this.createEntry(route, query)
+      this.stack.push(entry)
+      win.history.replaceState(this.stateFor(depth), '', this.hrefOf(entry))
       this.afterChange()
-      win.history.replaceState(this.stateFor(depth), '', this.hrefOf(this.top!))
     }
   }
 
@@ -401,14 +417,14 @@ export class Router {
     })
   }
 
-  /** After a switch or relaunch the history holds one entry for the one page left. */
-  private resetHistory(oldDepth: number) {
+  /** After a switch or relaunch the history holds one entry, for `entry`, the one page left. */
+  private resetHistory(oldDepth: number, entry: PageEntry) {
     this.historyOp(async () => {
       const win = this.win
       if (!win) return
       const current = (win.history.state as HistoryState | null)?.zvDepth ?? oldDepth
       if (current > 1) await this.historyGo(-(current - 1))
-      win.history.replaceState(this.stateFor(this.stack.length), '', this.hrefOf(this.top!))
+      win.history.replaceState(this.stateFor(1), '', this.hrefOf(entry))
     })
   }
 
@@ -462,8 +478,10 @@ export class Router {
     }) as PageEntry
   }
 
-  private popInternal(pops: number) {
+  /** Pops `pops` pages; `mirror` steps the history before the pages' hooks run. */
+  private popInternal(pops: number, mirror: () => void) {
     const removed = this.stack.splice(this.stack.length - pops, pops)
+    mirror()
     for (const e of removed.reverse()) if (!e.tab) this.unload(e)
     this.afterChange()
   }

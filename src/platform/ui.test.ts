@@ -66,7 +66,7 @@ describe('modals', () => {
   const text = (sel: string) => document.querySelector(sel)?.textContent
 
   // One test: the widget kit keeps a single dialog for the whole file.
-  it('resolves with the choice, and shows only the buttons asked for', async () => {
+  it('resolves with the choice, shows only the buttons asked for, and gives way to a newer one', async () => {
     const ui = webUi()
     for (const [button, result] of [
       ['.van-dialog__confirm', { confirm: true, cancel: false }],
@@ -83,6 +83,16 @@ describe('modals', () => {
     expect(text('.van-dialog__message')).toBe('服务暂停')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect(notice).resolves.toEqual({ confirm: true, cancel: false })
+
+    // Asked for while another is open: the first caller hears "cancelled" instead of waiting for good.
+    const first = ui.modal({ title: '提示', content: '确定退出登录吗？' })
+    await vi.waitFor(() => expect(text('.van-dialog__message')).toBe('确定退出登录吗？'))
+    // Another caller (a notice from a reply, say) asks through its own handle on the dialog.
+    const second = webUi().modal({ title: '通知', content: '系统维护中', showCancel: false })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect([text('.van-dialog__message'), buttons()]).toEqual(['系统维护中', ['确定']]))
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
   })
 })
 

@@ -7,6 +7,13 @@ const topPage = () => {
   return pages[pages.length - 1]
 }
 
+type ModalResult = Awaited<ReturnType<UiService['modal']>>
+
+const cancelled = (): ModalResult => ({ confirm: false, cancel: true })
+
+/** Settles the promise of the modal on screen; one for the whole page, as the dialog is. */
+let settleOpenModal: ((result: ModalResult) => void) | null = null
+
 /**
  * Toasts and the loading overlay share one place on the screen: a toast shown while the overlay is
  * up takes its place, and hiding the overlay leaves such a toast alone.
@@ -40,17 +47,26 @@ export function webUi(): UiService {
     },
     modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
-      const confirmed = { confirm: true, cancel: false }
-      const cancelled = { confirm: false, cancel: true }
-      return new Promise((resolve) => {
+      // The widget kit has one dialog: a new one takes the place of an open one, whose own promise
+      // the kit drops. Its caller hears "cancelled" instead of waiting for good.
+      settleOpenModal?.(cancelled())
+      return new Promise<ModalResult>((resolve) => {
+        const settle = (result: ModalResult) => {
+          if (settleOpenModal === settle) settleOpenModal = null
+          resolve(result)
+        }
+        settleOpenModal = settle
         withPopups(
-          ({ showConfirmDialog, showDialog }) =>
-            (showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
-              () => resolve(confirmed),
-              () => resolve(cancelled),
-            ),
+          ({ showConfirmDialog, showDialog }) => {
+            // Replaced while the pop-ups were loading: it is not shown at all.
+            if (settleOpenModal !== settle) return
+            ;(showCancel ? showConfirmDialog(opts) : showDialog(opts)).then(
+              () => settle({ confirm: true, cancel: false }),
+              () => settle(cancelled()),
+            )
+          },
           // Pop-ups that cannot be loaded leave the choice unmade: taken as a cancel.
-          () => resolve(cancelled),
+          () => settle(cancelled()),
         )
       })
     },

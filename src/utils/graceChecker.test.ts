@@ -61,6 +61,14 @@ describe('graceChecker order of rules', () => {
     expect(graceChecker.error).toBe(message)
   })
 
+  it('works called on its own, keeping its message on the checker', () => {
+    const { check } = graceChecker
+    expect(check({ account: 'kelp', password: '123' }, signIn)).toBe(false)
+    expect(graceChecker.error).toBe('密码至少6位')
+    expect(check({ account: 'kelp', password: '123456' }, signIn)).toBe(true)
+    expect(graceChecker.error).toBe('')
+  })
+
   it('passes when every rule passes and forgets the last failure', () => {
     graceChecker.check({}, signIn)
     expect(graceChecker.check({ account: 'kelp', password: '123456' }, signIn)).toBe(true)

@@ -37,14 +37,15 @@ export const graceChecker = {
   /** The message of the rule that failed last time `check` returned false. */
   error: '',
 
+  /** Works called on its own too (`const { check } = graceChecker`): it names the checker, not `this`. */
   check(values: Record<string, unknown> | null | undefined, rules: CheckRule[]): boolean {
-    this.error = ''
+    graceChecker.error = ''
     const record = values ?? {}
     for (const rule of rules) {
       const test = tests[rule.checkType]
       // A rule of an unknown kind fails rather than letting the form through unchecked.
       if (!test || !test(record[rule.name], rule)) {
-        this.error = rule.errorMsg
+        graceChecker.error = rule.errorMsg
         return false
       }
     }

@@ -37,6 +37,23 @@ describe('pageUrl', () => {
   })
 })
 
+describe('parseUrl', () => {
+  it.each([
+    ['a "+" glued into JSON', '/pages/x/y?data={"tel":"+86"}', { data: '{"tel":"+86"}' }],
+    ['a "+" in a plain value', '/pages/x/y?q=a+b', { q: 'a+b' }],
+    ['an encoded "+" and blank', '/pages/x/y?q=a%2Bb%20c', { q: 'a+b c' }],
+    ['a "%" that is no escape, beside a good key', '/pages/x/y?a%20b=100%', { 'a b': '100%' }],
+    ['a key without a value', '/pages/x/y?flag&n=1', { flag: '', n: '1' }],
+  ])('%s: %s', (_name, url, query) => {
+    expect(parseUrl(url)).toEqual({ route: 'pages/x/y', query })
+  })
+
+  it('gives back what pageUrl encoded, a "+" included', () => {
+    const values = { tel: '+86 138', sum: '1+1=2', json: JSON.stringify({ tel: '+86' }) }
+    expect(parseUrl(pageUrl('/pages/x/y', values)).query).toEqual(values)
+  })
+})
+
 describe('resolvePath', () => {
   it.each([
     ['validcode', 'pages/user/auth', 'pages/user/auth/validcode'],

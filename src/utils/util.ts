@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
 import { requestConfig } from '@/config/requestConfig'
-import { canteenHeaders, isReply, OK_CODE, type ApiReply } from '@/api/request'
+import { canteenHeaders, isNotice, isReply, OK_CODE, type ApiReply } from '@/api/request'
 
 export interface TipsOptions {
   title: unknown
@@ -17,9 +17,12 @@ export interface TipsNext {
   url: number | string
 }
 
-/** Turns a message or a failure (text, or a record with `msg`) into the text to show. */
+/**
+ * Turns a message or a failure (text, or a record with `msg`) into the text to show. A notice's
+ * rejection has none: its modal has told the user already.
+ */
 export function messageText(value: unknown): string {
-  if (value == null) return ''
+  if (value == null || isNotice(value)) return ''
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   if (typeof value === 'object') {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { PullRefresh } from 'vant'
 import { platform } from '@/platform'
-import { onBackPress, onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom } from '@/platform/page'
+import { onBackPress, onLoad, onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom, onShow } from '@/platform/page'
+import type { PageLoader } from '@/platform/router'
 import type { AppConfig, WindowOptions } from '@/platform/routes'
 import { startApp, testPages } from '@/test/harness'
 
@@ -220,5 +221,45 @@ describe('pull-down refresh', () => {
     await app.router.switchTab('/pages/tab/me')
     await app.settle()
     expect(spinning(me)).toBe(false)
+  })
+})
+
+describe('a page whose code fails to load', () => {
+  it('shows the retry line, and the retry opens the page once its code can be had', async () => {
+    let down = true
+    const loads: string[] = []
+    const Form = defineComponent({
+      setup() {
+        onLoad((q) => loads.push(`load ${q.x}`))
+        onShow(() => loads.push('show'))
+        return () => h('p', { class: 'name' }, 'form')
+      },
+    })
+    const flaky: PageLoader = () => (down ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Form }))
+    heard = []
+    const { router, wrapper } = await startApp({ config, pages: { ...pages, 'pages/plain/global': flaky } })
+    // Not `settle`: that waits for every page to load, and this one cannot.
+    const flush = async () => {
+      for (let i = 0; i < 3; i++) await flushPromises()
+    }
+    await router.push('/pages/plain/global?x=1')
+    await flush()
+    const top = () => wrapper.get(`.zv-page[data-page-id="${router.top!.id}"]`)
+    expect(top().get('.zv-page__failed').text()).toBe('页面加载失败，点击重试')
+    // Tapped while the code still cannot be had: the line stays for another try.
+    await top().get('.zv-page__failed').trigger('click')
+    await flush()
+    expect(top().find('.zv-page__failed').exists()).toBe(true)
+
+    down = false
+    await top().get('.zv-page__failed').trigger('click')
+    await flush()
+    expect(top().find('.zv-page__failed').exists()).toBe(false)
+    expect(top().get('.name').text()).toBe('form')
+    expect(loads).toEqual(['load 1', 'show'])
+    // The back arrow still leads home.
+    await top().get('.zv-navbar__back').trigger('click')
+    await flush()
+    expect(router.stack.map((e) => e.route)).toEqual(['pages/tab/home'])
   })
 })

@@ -173,12 +173,14 @@ describe('hot tabs: add to cart and badges', () => {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     toast: vi.fn(),
+    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
   }
 
   beforeEach(() => {
     ui.showLoading.mockReset()
     ui.hideLoading.mockReset()
     ui.toast.mockReset()
+    ui.modal.mockClear()
     installPlatform({ ui: { ...platform.ui, ...ui } })
     useAppStore().LOGIN({ token: 'tok', time: 3600 })
   })
@@ -239,13 +241,15 @@ describe('hot tabs: add to cart and badges', () => {
     ['a refusal shows the server\'s text', () => HttpResponse.json({ status: 400, msg: '该商品库存不足', data: null }), '该商品库存不足'],
     ['a transport failure', () => HttpResponse.error(), '请求失败'],
     ['a system error', () => HttpResponse.json({ status: 500, msg: '' }), '系统错误'],
+    ['a notice shows its modal alone', () => HttpResponse.json({ status: 410010, msg: '今日已截止订餐', data: null }), null],
   ])('%s: the overlay closes and no count changes', async (_name, reply, shown) => {
     storeFetched(cache())
     const hot = await loadedTabs()
     server.use(http.post('*/api/cart/add', reply))
     await hot.quantity(108)
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: shown }))
+    if (shown) expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: shown }))
+    else expect([ui.toast.mock.calls, ui.modal.mock.calls.length]).toEqual([[], 1])
     expect(num(hot, 0, 108)).toBeUndefined()
     expect(readCatalogue()[0].goods[0].num).toBe(2)
   })

@@ -9,6 +9,11 @@ import { startApp } from '@/test/harness'
 import { useAppStore, LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { appleSupported } from './useSignIn'
+import { routes } from '@/pages.config'
+import { pageLoaders } from '@/pageModules'
+
+/** A route of the table whose page is not built (yet). */
+const UNBUILT = routes.map((r) => r.path).find((path) => !pageLoaders[path])!
 
 afterEach(() => {
   vi.useRealTimers()
@@ -114,15 +119,30 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     ['expired at once', () => apiReply(410000, '请登录'), '请登录'],
     ['answered without a user id', () => ok({ nickname: '游客' }), '获取用户信息失败'],
     ['answered with user id 0', () => ok({ uid: 0, nickname: '游客' }), '获取用户信息失败'],
+    // The notice's modal is the one message.
+    ['answered with a notice', () => apiReply(410010, '系统维护中'), null],
   ])('a user-info read %s after the token takes the session back', async (_name, answer, message) => {
     const ui = spyUi()
     server.use(http.get('*/api/userinfo', answer))
     const p = await openSignIn()
     await signInBy(p, road)
     expect(session()).toEqual(signedOut)
-    expect(toasts(ui)).toEqual([message])
+    expect(toasts(ui)).toEqual(message ? [message] : [])
     // No landing page is piled on top of the sign-in page either.
     expect(p.routes()).toEqual(signInStack)
+  })
+
+  it('a notice reply ends the sign-in: its modal is the one message, and "登录" works again', async () => {
+    const ui = spyUi()
+    server.use(http.post(signInPath[road], () => apiReply(410010, '系统维护中')))
+    const p = await openSignIn()
+    await signInBy(p, road)
+    expect(ui.modal.mock.calls).toEqual([[expect.objectContaining({ content: '系统维护中', showCancel: false })]])
+    expect(toasts(ui)).toEqual([])
+    expect(session()).toEqual(signedOut)
+    expect(p.page().find('.zv-signin__submit').attributes('disabled')).toBeUndefined()
+    await submit(p)
+    expect(requestsTo(road === 'password' ? '/api/login' : '/api/login/mobile')).toHaveLength(2)
   })
 
   it('a second tap while the first sign-in is pending sends nothing', async () => {
@@ -230,6 +250,25 @@ describe('the SMS code request', () => {
     expect(codeButton(p).attributes('disabled')).toBeUndefined()
   })
 
+  it.each([
+    ['the key request', http.get('*/api/verify_code', () => apiReply(410010, '短信服务维护中'))],
+    ['the code request', http.post('*/api/register/verify', () => apiReply(410010, '短信服务维护中'))],
+  ])('a notice on %s: its modal is the one message, and the button works again', async (_name, answer) => {
+    const ui = spyUi()
+    server.use(answer)
+    const p = await openSignIn()
+    await useCodeForm(p)
+    await fill(p, { phone: sampleSignIn.account })
+    await codeButton(p).trigger('click')
+    await p.settle()
+    expect(ui.modal.mock.calls).toEqual([[expect.objectContaining({ content: '短信服务维护中' })]])
+    expect(toasts(ui)).toEqual([])
+    expect(codeButton(p).attributes('disabled')).toBeUndefined()
+    await codeButton(p).trigger('click')
+    await p.settle()
+    expect(requestsTo('/api/verify_code')).toHaveLength(2)
+  })
+
   it('sends one request for two quick taps', async () => {
     spyUi()
     server.use(http.get('*/api/verify_code', async () => (await delay(30), ok({ key: 'k1' }))))
@@ -253,8 +292,9 @@ describe('the return address of an SMS sign-in', () => {
     ['https://elsewhere.example/pages/user/user', ['pages/index/index']],
     ['javascript:alert(1)', ['pages/index/index']],
     ['/pages/not/in/the/table', ['pages/index/index']],
+    ['/pages/user/setting/userSetting', ['pages/user/setting/userSetting']],
     // In the table but without a page yet: the relaunch is refused, home stands in.
-    ['/pages/user/setting/userSetting', ['pages/index/index']],
+    ['/' + UNBUILT, ['pages/index/index']],
   ])('%j relaunches on %j and is cleared', async (address, stack) => {
     spyUi()
     if (address) Cache.set('login_back_url', address)
@@ -384,6 +424,8 @@ describe('the external sign-in roads', () => {
     ['rejected', 'modal', '错误信息授权服务异常', () => apiReply(500, '授权服务异常')],
     ['refused', 'toast', '授权已失效', () => refuse('授权已失效')],
     ['200 without a token', 'toast', '登录失败', () => ok({ isbind: false })],
+    // The notice's own modal, and no "错误信息" one in its place.
+    ['a notice', 'modal', '系统维护中', () => apiReply(410010, '系统维护中')],
   ])('WeChat: the server\'s answer %s: %s %j, no session', async (_name, how, message, answer) => {
     const ui = spyUi()
     fakeProviders(['weixin'], { weixin: wxGrant })
@@ -391,7 +433,7 @@ describe('the external sign-in roads', () => {
     const p = await openSignIn()
     await p.page().find('[data-way="weixin"]').trigger('click')
     await p.settle()
-    if (how === 'modal') expect(ui.modal).toHaveBeenCalledWith({ title: '提示', content: message })
+    if (how === 'modal') expect(ui.modal.mock.calls).toEqual([[expect.objectContaining({ title: '提示', content: message })]])
     else expect(toasts(ui)).toEqual([message])
     expect(session()).toEqual(signedOut)
     expect(p.routes()).toEqual(signInStack)

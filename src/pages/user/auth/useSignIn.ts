@@ -15,7 +15,7 @@ import { Cache } from '@/utils/cache'
 import { Tips, messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { safeRoute } from '@/utils/url'
-import { OK_CODE, type ApiReply } from '@/api/request'
+import { OK_CODE, isNotice, type ApiReply } from '@/api/request'
 import { appleLogin, getCodeApi, getUserInfo, loginH5, loginMobile as loginMobileApi, registerVerify } from '@/api/userApi'
 import { getLogo } from '@/api/publicApi'
 import { wechatAppAuth } from '@/api/api'
@@ -55,6 +55,7 @@ function refusalText(reply: ApiReply, fallback = '登录失败'): string {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
+/** Shows a message or a failure's text; a notice's rejection shows nothing, its modal said it. */
 function tips(title: unknown) {
   void Tips({ title })
 }
@@ -251,6 +252,8 @@ export function useSignIn() {
   }
 
   async function providerFailed(e: unknown) {
+    // A notice has its own modal, which this one would replace.
+    if (isNotice(e)) return
     await platform.ui.modal({ title: '提示', content: '错误信息' + messageText(e) })
   }
 
