@@ -6,7 +6,7 @@ import { reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/api/loginHelper'
-import { OK_CODE } from '@/api/request'
+import { OK_CODE, isNotice } from '@/api/request'
 import { getUserInfo, userEdit } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { Tips, messageText, uploadImageChange } from '@/utils/util'
@@ -119,7 +119,8 @@ export function useAccountSettings() {
       void Tips({ title: messageText(reply) || SAVE_FAILED })
     } catch (e) {
       // Nor is a failure on the way; going back would also close a sign-in page opened for it.
-      void Tips({ title: messageText(e) || SAVE_FAILED })
+      // A server notice is its own message.
+      if (!isNotice(e)) void Tips({ title: messageText(e) || SAVE_FAILED })
     }
     saving.value = false
   }

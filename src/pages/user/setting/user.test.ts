@@ -7,6 +7,7 @@ import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { fakeCache, fakeDialogs } from '@/test/phoneFakes'
 import { useAppStore } from '@/store/app'
 import { ownAccountIndex } from './useAccountSettings'
 
@@ -14,14 +15,8 @@ afterEach(() => vi.restoreAllMocks())
 
 const ROUTE = 'pages/user/setting/user'
 
-function phoneUi(confirm = true, cacheBytes = 1536) {
-  const modal = vi.fn(async () => ({ confirm, cancel: !confirm }))
-  const toast = vi.fn()
-  const clear = vi.fn(async () => {})
-  const size = vi.fn(async () => cacheBytes)
-  installPlatform({ ui: { ...platform.ui, modal, toast }, cache: { size, clear } })
-  return { modal, toast, clear, size }
-}
+/** The phone's dialogs answering `confirm`, and an app cache of `cacheBytes`. */
+const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...fakeDialogs(confirm), ...fakeCache(cacheBytes) })
 
 /** A picture chosen from the album, 1500 × 1000. */
 function chosenPicture() {
@@ -141,6 +136,22 @@ describe('saving the profile', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('a server notice is the only message, and the form stays', async () => {
+    const ui = phoneUi()
+    signIn()
+    localStorage.setItem('user', JSON.stringify(sampleUser))
+    server.use(http.post('*/api/user/edit', () => apiReply(410010, '系统维护中')))
+    const app = await openAccount()
+    await app.nickname().setValue('新名字')
+    await app.save()
+    expect(ui.modal).toHaveBeenCalledWith(expect.objectContaining({ content: '系统维护中' }))
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(app.router.top?.route).toBe(ROUTE)
+    // The save is free again.
+    await app.save()
+    expect(requestsTo('/api/user/edit')).toHaveLength(2)
   })
 
   it.each(['', '   '])('a blank nickname %j is refused on the phone', async (nickname) => {

@@ -5,8 +5,8 @@ import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
-import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { fakeCache, fakeDialogs } from '@/test/phoneFakes'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { USER_STORAGE_KEYS } from '@/store/logout'
@@ -15,15 +15,8 @@ afterEach(() => vi.restoreAllMocks())
 
 const ROUTE = 'pages/user/setting/userSetting'
 
-/** Stands in for the phone's dialogs and toasts, answering each modal with `confirm`. */
-function phoneUi(confirm = true, cacheBytes = 1536) {
-  const modal = vi.fn(async () => ({ confirm, cancel: !confirm }))
-  const toast = vi.fn()
-  const clear = vi.fn(async () => {})
-  const size = vi.fn(async () => cacheBytes)
-  installPlatform({ ui: { ...platform.ui, modal, toast }, cache: { size, clear } })
-  return { modal, toast, clear, size }
-}
+/** The phone's dialogs answering `confirm`, and an app cache of `cacheBytes`. */
+const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...fakeDialogs(confirm), ...fakeCache(cacheBytes) })
 
 function signIn(uid = 1001) {
   useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
