@@ -8,4 +8,5 @@ import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
