@@ -1,29 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { startApp } from '@/test/harness'
-import { requestLog } from '@mocks/log'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { openOnTop } from '@/test/pageDriver'
 import { yearsUpTo } from './usePointsMall'
 
-async function open(route: string, signedIn = false) {
-  if (signedIn) localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
-  const app = await startApp({ url: '/pages/index/index' })
-  await app.router.push('/' + route)
-  await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
-  const tap = async (selector: string, i = 0) => {
-    await page().findAll(selector)[i].trigger('click')
-    await app.settle()
-  }
-  const tapText = async (label: string, i = 0) => {
-    const found = page().findAll('button').filter((b) => b.text().trim() === label)
-    if (!found[i]) throw new Error('no button ' + label)
-    await found[i].trigger('click')
-    await app.settle()
-  }
-  /** What a tap may change: requests, the page stack. */
-  const trace = () => [requestLog.length, app.router.stack.map((e) => e.route)]
-  return { ...app, page, tap, tapText, trace }
-}
+const open = (route: string, signedIn = false) => openOnTop(route, { signedIn })
 
 describe('the points mall and its details', () => {
   it('only "更多" leads anywhere: to the details, with no query', async () => {
@@ -106,7 +85,7 @@ describe('promotion, commission and withdrawal', () => {
     expect([app.router.top?.route, app.router.top?.query]).toEqual(['pages/user/Parent/Withdrawal', {}])
     await app.router.back(1)
     await app.settle()
-    await app.tap('.commission__back')
+    await app.tap('.own-bar__back')
     expect(app.router.stack.map((e) => e.route)).not.toContain('pages/user/Parent/commission')
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { startApp } from '@/test/harness'
 import { requestLog } from '@mocks/log'
+import { openOnTop } from '@/test/pageDriver'
 import { progress } from './useUserVip'
 
 const ROUTE = 'pages/user/Parent/userVip'
@@ -28,24 +28,13 @@ describe('the level gauge', () => {
 })
 
 async function openVip() {
-  const app = await startApp({ url: '/pages/index/index' })
-  await app.router.push('/' + ROUTE)
-  await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
-  const tap = async (selector: string, i = 0) => {
-    await page().findAll(selector)[i].trigger('click')
-    await app.settle()
-  }
-  const tapText = async (label: string, i = 0) => {
-    await page().findAll('button').filter((b) => b.text().trim() === label)[i].trigger('click')
-    await app.settle()
-  }
+  const app = await openOnTop(ROUTE)
   const shown = () => ({
-    sheet: page().find('[data-overlay="sheet"]').exists(),
-    notice: page().find('[data-overlay="notice"]').exists(),
-    raised: page().find('[data-action="open"]').classes('vip-foot__open--raised'),
+    sheet: app.page().find('[data-overlay="sheet"]').exists(),
+    notice: app.page().find('[data-overlay="notice"]').exists(),
+    raised: app.page().find('[data-action="open"]').classes('vip-foot__open--raised'),
   })
-  return { ...app, page, tap, tapText, shown }
+  return { ...app, shown }
 }
 
 describe('the VIP centre', () => {
@@ -125,7 +114,7 @@ describe('the VIP centre', () => {
 
   it('the back arrow leaves the page', async () => {
     const app = await openVip()
-    await app.tap('.vip__back')
+    await app.tap('.own-bar__back')
     expect(app.router.stack.map((e) => e.route)).not.toContain(ROUTE)
   })
 })

@@ -6,8 +6,7 @@ import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleInvoiceHeaders, sampleInvoiceRecords } from '@mocks/data/invoice'
 import type { InvoiceHeader } from '@/api/records'
 import { installPlatform, platform } from '@/platform'
-import { startApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { openOnTop } from '@/test/pageDriver'
 import { lateReply, replyFaults } from '@/test/faultTable'
 import { headerLines, headerTag, recordKind, visibleHeaders } from './useInvoiceList'
 
@@ -65,19 +64,11 @@ describe('what the invoice cards read of their codes', () => {
 })
 
 async function openList() {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
-  const app = await startApp({ url: '/pages/index/index' })
-  await app.router.push('/' + ROUTE)
-  await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const app = await openOnTop(ROUTE, { signedIn: true })
   const push = vi.spyOn(app.router, 'push')
-  const tap = async (selector: string, i = 0) => {
-    await page().findAll(selector)[i].trigger('click')
-    await app.settle()
-  }
-  const cards = (kind: 'record' | 'header') => page().findAll(`[data-card="${kind}"]`)
-  const empty = (pane: 1 | 2) => page().find(`[data-pane="${pane}"] .invoice-list__empty`).exists()
-  return { ...app, page, push, tap, cards, empty }
+  const cards = (kind: 'record' | 'header') => app.page().findAll(`[data-card="${kind}"]`)
+  const empty = (pane: 1 | 2) => app.page().find(`[data-pane="${pane}"] .invoice-list__empty`).exists()
+  return { ...app, push, cards, empty }
 }
 
 describe('the invoice list page', () => {
