@@ -8,5 +8,6 @@ import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/setting/privacyPolicy': { id: 4 },
   'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
