@@ -8,4 +8,6 @@ import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
+  'pages/user/campusPlatform/reportPage': { name: '骚扰' },
 }
