@@ -10,4 +10,5 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
+  'pages/user/setting/privacyPolicy': { id: 4 },
 }
