@@ -18,5 +18,8 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   },
   'pages/user/Parent/enterpriseOrderDetails': { id: 1 },
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
+  'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/setting/privacyPolicy': { id: 4 },
+  'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
