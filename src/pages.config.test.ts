@@ -22,7 +22,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/customer_list/chat',
   'pages/customer_list/index',
   'pages/FoodMaterial/SettledMerchants',
-  'pages/FoodMaterial/search',
   'pages/FoodMaterial/workbench',
   'pages/FoodMaterial/businessOrderDetails',
   'pages/FoodMaterial/addProducts',
