@@ -26,7 +26,6 @@ const ROUTES_WITHOUT_PAGE = [
   'pages/FoodMaterial/businessOrderDetails',
   'pages/FoodMaterial/addProducts',
   'pages/FoodMaterial/GoodsClassification',
-  'pages/FoodMaterial/OrderIndex',
   'pages/FoodMaterial/FoodMaterial',
   'pages/goods_details/index',
   'pages/MilkReservation/MilkReservation',
