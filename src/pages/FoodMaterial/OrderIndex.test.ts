@@ -26,13 +26,13 @@ const catalogue: CategoryGoods[] = [
 ]
 
 let app: StartedApp
-let ui: { toast: ReturnType<typeof vi.fn<UiService['toast']>>; showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> }
+let ui: { toast: ReturnType<typeof vi.fn<UiService['toast']>>; showLoading: ReturnType<typeof vi.fn<UiService['showLoading']>>; hideLoading: ReturnType<typeof vi.fn<UiService['hideLoading']>> }
 const page = () => app.wrapper.find(`[data-route="${SHOP}"]`)
 const names = () => page().findAll('.order-index__category').map((c) => c.text())
 const stored = () => JSON.parse(localStorage.getItem(STOREDATA) ?? 'null')
 
 async function open(url = '/' + SHOP) {
-  ui = { toast: vi.fn<UiService['toast']>(), showLoading: vi.fn(), hideLoading: vi.fn() }
+  ui = { toast: vi.fn<UiService['toast']>(), showLoading: vi.fn<UiService['showLoading']>(), hideLoading: vi.fn<UiService['hideLoading']>() }
   installPlatform({ ui: { ...platform.ui, ...ui } })
   app = await startApp({ url })
   await app.settle()
