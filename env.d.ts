@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_GEOCODER_URL?: string
+  readonly VITE_AMAP_HOST?: string
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_STAFF_CHAT_PEER?: string
   /** "off" turns the in-browser sample servers off (a real deployment). */

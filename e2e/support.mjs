@@ -119,7 +119,9 @@ export function serveDir(dir = dist, { replies = null } = {}) {
     }
     res.writeHead(200, {
       'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
+      // Built chunks carry their content's hash in their names, so they are kept as a deployment
+      // keeps them; the pages that name them are asked for afresh.
+      'cache-control': /\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
     })
     createReadStream(file).pipe(res)
   })

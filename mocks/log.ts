@@ -21,7 +21,7 @@ export function requestsTo(suffix: string): LoggedRequest[] {
 }
 
 /** The paths the sample servers answer; only these are logged. */
-const LOGGED = /\/(api|kelpmart|upload|geocoder)\//
+const LOGGED = /\/(api|kelpmart|upload|geocoder|amap)\//
 
 /**
  * Logs a request as it arrives (in order of arrival); its body is filled in once read. Called for

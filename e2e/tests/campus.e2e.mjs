@@ -1,6 +1,6 @@
 /**
  * The campus community in a phone-sized Chromium against the sample servers: a user signs in,
- * opens the feed from the home menu, publishes a post with two pictures and a category, finds it
+ * opens the feed from the home menu, publishes a post with two pictures, a category and a place, finds it
  * on the fresh feed, likes it, comments on it and reports another post. And every campus page at
  * 360 px wide with nothing running past the screen's edge.
  */
@@ -79,6 +79,13 @@ export async function publishLikeCommentAndReport({ page, origin, shot }) {
   await top(page).locator('.composer__row').click()
   await page.locator('.van-action-sheet__item', { hasText: '二手闲置' }).click()
   await until(() => top(page).locator('.composer__category').textContent(), equals('二手闲置'), 'the category')
+  // The browser's place picker searches the sample map service.
+  await top(page).locator('.composer__place').click()
+  await page.locator('.place-picker__field').fill('食堂')
+  await until(() => page.locator('.place-picker__place strong').allTextContents(), equals(['第一食堂', '第二食堂']), 'two canteens found')
+  await shot('place-picker')
+  await page.locator('.place-picker__place', { hasText: '第二食堂' }).click()
+  await until(() => top(page).locator('.composer__place').textContent(), equals('第二食堂'), 'the place chosen')
   await shot('composer')
   await top(page).locator('.composer__submit').click()
 
@@ -88,6 +95,7 @@ export async function publishLikeCommentAndReport({ page, origin, shot }) {
   await until(() => mine.locator('.post-card__text').textContent(), (t) => t?.includes('九成新的饭盒'), 'the new post first')
   assert.equal(await mine.locator('.post-card__tag').textContent(), '二手闲置')
   assert.equal(await mine.locator('.post-pictures__picture').count(), 2)
+  assert.match(await mine.locator('.post-card__when').textContent(), /^第二食堂 ● \d\d-\d\d \d\d:\d\d$/)
   await picturesLoaded(page, '.post-card:first-child .post-pictures__picture')
   await shot('fresh-feed')
 

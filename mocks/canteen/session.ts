@@ -4,7 +4,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
-import { sampleArticles, sampleUser } from '../data/user'
+import { currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
@@ -20,9 +20,9 @@ export const sessionExpired = () => apiReply(410000, '请登录')
 const uploads = new Map<string, Blob>()
 
 export const handlers = [
-  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
+  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
 
-  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(sampleUser) : sessionExpired())),
+  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
 
   http.get('*/api/article/details/:id', ({ params }) => {
     const article = sampleArticles[String(params.id)]

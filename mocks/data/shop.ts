@@ -62,3 +62,10 @@ export const posterPictures: Record<string, string> = {
   'thumbnail-1.svg': thumbnail('#33c36a', '海报'),
   'thumbnail-2.svg': thumbnail('#3d8bff', '二维码'),
 }
+
+/** What GET "/kelpmart/common/about" answers: the about page shows `copyright` in its footer. */
+export const sampleAbout = {
+  name: 'Zorvane',
+  logo: '/sample/pictures/logo.svg',
+  copyright: 'Copyright © 2026 Zorvane 版权所有',
+}

@@ -10,7 +10,35 @@ export const sampleUser = {
 
 /** Articles by id: 4 privacy statement, 5 user agreement, 6 enterprise qualification. */
 export const sampleArticles: Record<string, { title: string; content: string }> = {
-  '4': { title: '隐私政策', content: '<p>我们重视您的隐私。</p>' },
+  // Carries what a hostile or careless editor could put in: none of it may run, text and pictures stay.
+  '4': {
+    title: '隐私政策',
+    content:
+      '<h3>隐私政策</h3><p>我们重视您的隐私。</p>' +
+      '<script>window.__articleRan = 1</script>' +
+      '<p><img src="/sample/pictures/banner-lunch.svg" alt="食堂" onerror="window.__articleRan = 1"></p>' +
+      '<p>详见<a href="javascript:window.__articleRan = 1">这里</a>。</p>' +
+      '<iframe src="https://evil.example/"></iframe>' +
+      '<svg onload="window.__articleRan = 1"><circle r="4"></circle></svg>' +
+      '<p>我们仅在提供服务所必需时收集信息。</p>',
+  },
   '5': { title: '用户协议', content: '<p>欢迎使用本应用。</p>' },
   '6': { title: '企业资质', content: '<p>营业执照与食品经营许可证。</p>' },
+}
+
+/** Profile edits the sample server has saved; the user record it answers with carries them. */
+const profileEdits: { nickname?: string; avatar?: string } = {}
+
+export function currentUser() {
+  return { ...sampleUser, ...profileEdits }
+}
+
+export function saveProfile(edit: { nickname: string; avatar?: string }) {
+  profileEdits.nickname = edit.nickname
+  if (edit.avatar) profileEdits.avatar = edit.avatar
+}
+
+export function resetProfile() {
+  delete profileEdits.nickname
+  delete profileEdits.avatar
 }

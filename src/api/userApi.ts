@@ -28,6 +28,10 @@ export const appleLogin = (data: {
 
 export const getUserInfo = (): Promise<ApiReply<UserRecord>> => apiRequest.get('userinfo', {})
 
-export const getLogout = (): Promise<ApiReply> => apiRequest.get('logout', {})
+/**
+ * Any answer settles it: the phone's log-out does not wait on the server's verdict, and an
+ * expired session must not open sign-in over the home page the log-out relaunches on.
+ */
+export const getLogout = (): Promise<ApiReply> => apiRequest.get('logout', {}, { noVerify: true })
 
 export const userEdit = (data: { nickname?: string; avatar?: string } & AnyRecord): Promise<ApiReply> => apiRequest.post('user/edit', data)

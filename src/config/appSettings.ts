@@ -7,6 +7,8 @@ export interface AppSettings {
   appurl: string
   /** Key of the map input-tips service. */
   amapkey: string
+  /** Where the map input-tips service answers: its path "/v3/assistant/inputtips" goes after this. */
+  amapHost: string
   versionName: string
   versionCode: string
   debug: boolean
@@ -26,6 +28,7 @@ export const appSettings: AppSettings = Object.freeze({
   cdnurl,
   appurl: cdnurl + '/api',
   amapkey: env.VITE_AMAP_KEY ?? '0123456789abcdef0123456789abcdef',
+  amapHost: (env.VITE_AMAP_HOST ?? '/amap').replace(/\/+$/, ''),
   versionName: '1.0.3',
   versionCode: '103',
   debug: false,

@@ -13,9 +13,7 @@ describe('phone services a browser lacks', () => {
     await expect(use()).rejects.toBeInstanceOf(UnavailableError)
   })
 
-  it('the place picker is unavailable, and so is the location without geolocation', async () => {
-    expect(webLocation().canChooseLocation()).toBe(false)
-    await expect(webLocation().chooseLocation()).rejects.toBeInstanceOf(UnavailableError)
+  it('the location is unavailable without geolocation', async () => {
     vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
     await expect(webLocation().getLocation()).rejects.toBeInstanceOf(UnavailableError)
   })

@@ -33,10 +33,11 @@ export function webLocation(): LocationService {
         )
       })
     },
-    // A browser has no place picker of the phone.
-    canChooseLocation: () => false,
-    chooseLocation: async () => {
-      throw new UnavailableError('chooseLocation')
+    // A browser has no place picker of the phone: a search form over the map input-tips service stands in.
+    canChooseLocation: () => true,
+    async chooseLocation() {
+      const [{ openPlacePicker }, { inputTips }] = await Promise.all([import('./placePicker'), import('@/api/inputTips')])
+      return openPlacePicker((text) => inputTips(text))
     },
   }
 }

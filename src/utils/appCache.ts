@@ -3,6 +3,7 @@
  * through `platform.cache`. The canteen settings page and the shop-family settings menu write the
  * size with a space before the unit, the account settings page without one.
  */
+import { ref } from 'vue'
 import { platform } from '@/platform'
 
 export type SizeSpacing = 'spaced' | 'tight'
@@ -41,4 +42,19 @@ export async function clearCache(): Promise<boolean> {
     console.error('clearCache', e)
     return false
   }
+}
+
+/**
+ * A page's size text. Measurements may overlap (one right after a clearing starts, one when it
+ * ends): only the latest one started is shown.
+ */
+export function useCacheSize(spacing: SizeSpacing, initial = cacheSizeText(0, spacing)) {
+  const fileSizeString = ref(initial)
+  let latest = 0
+  async function measure() {
+    const ticket = ++latest
+    const text = await measureCache(spacing)
+    if (ticket === latest && text !== null) fileSizeString.value = text
+  }
+  return { fileSizeString, measure }
 }

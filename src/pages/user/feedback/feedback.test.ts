@@ -113,6 +113,7 @@ describe('the composer', () => {
     await addPictures(2)
     await submit()
     const images = sent()[0].images as string[]
+    expect(page().find('.composer__place').text()).toBe('添加地点')
     expect(sent()).toEqual([{ score: 1, content: '一起去操场跑步', contentcate: '寻求帮助', images, contact: '', location: '' }])
     expect(images).toHaveLength(2)
     expect(toasts()).toEqual([['发布动态成功', 'success']])
@@ -194,13 +195,25 @@ describe('pictures and the place', () => {
     expect(cells()).toHaveLength(0)
   })
 
-  it('a browser has no place picker: the button reads "添加地点", cannot be used, and posts go without a place', async () => {
+  it('the browser\'s place picker: the button reads "添加地点" until a searched place is tapped, then that place goes with the post', async () => {
     await open()
-    const place = page().find<HTMLButtonElement>('.composer__place')
-    expect([place.text(), place.element.disabled]).toEqual(['添加地点', true])
+    expect(page().find('.composer__place').text()).toBe('添加地点')
+    await page().find('.composer__place').trigger('click')
+    await vi.waitFor(() => expect(document.body.querySelector('.place-picker__field')).not.toBeNull())
+    const field = document.body.querySelector<HTMLInputElement>('.place-picker__field')!
+    field.value = '图书'
+    field.dispatchEvent(new Event('input'))
+    await vi.waitFor(() => expect(document.body.querySelectorAll('.place-picker__place')).toHaveLength(1))
+    document.body.querySelector<HTMLElement>('.place-picker__place')!.click()
+    await app.settle()
+    expect(page().find('.composer__place').text()).toBe('图书馆')
+    await page().find('.composer__text').setValue('自习')
+    await category(1)
+    await submit()
+    expect(sent()[0].location).toBe('图书馆')
   })
 
-  it('with a place picker: the chosen name shows and goes with the post; a cancelled pick keeps it', async () => {
+  it('a place picker of the phone: the chosen name shows and goes with the post; a cancelled pick keeps it', async () => {
     const picks = [
       async () => ({ name: '第二食堂', address: '', latitude: 0, longitude: 0 }),
       async () => Promise.reject({ errMsg: 'cancel' }),

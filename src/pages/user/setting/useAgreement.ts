@@ -1,0 +1,31 @@
+/** The agreement viewer: one article of the canteen API server, titled by the server. */
+import { ref } from 'vue'
+import { platform, type Query } from '@/platform'
+import { OK_CODE } from '@/api/request'
+import { getPrivacyPolicyData } from '@/api/api'
+import { msg } from '@/utils/kelpmart'
+import { isRecord } from './account'
+
+export function useAgreement() {
+  /** Server HTML; shown only through the rich-text component. */
+  const content = ref('')
+  /** A reply after the page closed must not retitle the page beneath. */
+  let closed = false
+
+  async function load(query: Query) {
+    const id = String(query.id ?? '').trim()
+    if (!id) return
+    try {
+      const reply = await getPrivacyPolicyData(id)
+      if (closed) return
+      const article = reply?.data
+      if (Number(reply?.status) !== OK_CODE || !isRecord(article)) return msg(reply?.msg)
+      if (typeof article.title === 'string' && article.title) platform.ui.setNavigationBarTitle(article.title)
+      content.value = typeof article.content === 'string' ? article.content : ''
+    } catch (e) {
+      console.error('隐私政策数据请求发生错误：', e)
+    }
+  }
+
+  return { content, load, close: () => void (closed = true) }
+}
