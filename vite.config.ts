@@ -128,5 +128,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     pool: 'threads',
+    // A file's first page compiles its code on demand: on a busy machine that alone can take seconds.
+    testTimeout: 15000,
   },
 })

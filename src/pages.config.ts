@@ -2,7 +2,8 @@
 import type { AppConfig, BarButton, RouteDef, WindowOptions } from '@/platform/routes'
 
 // Each route gets its own copy of the options, so the shared sets below are never aliased.
-const r = (path: string, options: WindowOptions = {}, tab = false): RouteDef => {
+// Generic in the path, so the table below yields the union of its paths (`RoutePath`).
+const r = <P extends string>(path: P, options: WindowOptions = {}, tab = false): RouteDef & { path: P } => {
   const win = { ...options }
   return tab ? { path, tab, window: win } : { path, window: win }
 }
@@ -20,7 +21,7 @@ const whiteBar: WindowOptions = { barColor: '#FFFFFF' }
 const chatButtons: BarButton[] = [{ glyph: '\ue66f', fontSize: '21px', color: '#333' }]
 const saveButtons: BarButton[] = [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: '#f40', width: '35px' }]
 
-export const routes: RouteDef[] = [
+const table = [
   // the entry page comes first
   r('pages/index/index', { ownBar: true }, true),
   // pages/article
@@ -241,9 +242,22 @@ export const routes: RouteDef[] = [
   // pages/user/user_spread_code
   r('pages/user/user_spread_code/index', { title: '邀请好友' }),
 ]
+
+/** Every path of the route table: a route written in code outside this union fails the type check. */
+export type RoutePath = (typeof table)[number]['path']
+
+export const routes: RouteDef[] = table
+
+const tabItem = (pagePath: RoutePath, text: string, icon: string) => ({
+  pagePath,
+  text,
+  iconPath: `static/images/tabbar/${icon}.svg`,
+  selectedIconPath: `static/images/tabbar/${icon}_active.svg`,
+})
+
 export const appConfig: AppConfig = {
   name: 'Zorvane',
-  entry: 'pages/index/index',
+  entry: 'pages/index/index' satisfies RoutePath,
   window: {
     title: 'Zorvane食堂',
     barColor: '#F7F7F7',
@@ -258,10 +272,10 @@ export const appConfig: AppConfig = {
     backgroundColor: '#ffffff',
     height: 50,
     list: [
-      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/tabbar/home.svg', selectedIconPath: 'static/images/tabbar/home_active.svg' },
-      { pagePath: 'pages/product/category/category', text: '分类', iconPath: 'static/images/tabbar/fenlei.svg', selectedIconPath: 'static/images/tabbar/fenlei_active.svg' },
-      { pagePath: 'pages/cart/cart', text: '购物车', iconPath: 'static/images/tabbar/cart.svg', selectedIconPath: 'static/images/tabbar/cart_active.svg' },
-      { pagePath: 'pages/user/user', text: '我的', iconPath: 'static/images/tabbar/wode.svg', selectedIconPath: 'static/images/tabbar/wode_active.svg' },
+      tabItem('pages/index/index', '首页', 'home'),
+      tabItem('pages/product/category/category', '分类', 'fenlei'),
+      tabItem('pages/cart/cart', '购物车', 'cart'),
+      tabItem('pages/user/user', '我的', 'wode'),
     ],
   },
   networkTimeout: 60000,

@@ -11,7 +11,7 @@ const Stub = defineComponent({ render: () => h('div') })
 async function pageStack() {
   window.history.replaceState(null, '', '/')
   const router = installRouter(
-    new Router({ config: appConfig, pages: testPages(Object.fromEntries(appConfig.routes.map((r) => [r.path, Stub]))) }),
+    new Router<string>({ config: appConfig, pages: testPages(Object.fromEntries(appConfig.routes.map((r) => [r.path, Stub]))) }),
   )
   await router.start(window)
   return router

@@ -3,15 +3,17 @@ import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageUrl } from '@/utils/url'
+import { openPage } from '@/utils/openPage'
+import { ROUTES } from '@/routes'
 
-export const SIGN_IN_ROUTE = 'pages/user/auth/auth'
+export const SIGN_IN_ROUTE = ROUTES.signIn
 const SIGN_IN_FOLDER = 'pages/user/auth/'
 
 /**
  * The tab pages that ask for a session on every show. The landing page's back key switches from
  * them to the home tab, since going back would only bring sign-in up again.
  */
-export const RETURN_HOME_FROM: readonly string[] = ['pages/cart/cart', 'pages/user/user']
+export const RETURN_HOME_FROM: readonly string[] = [ROUTES.cart, ROUTES.me]
 
 /** True while local storage holds a token (the session module keeps it in step with the store). */
 export function checkLogin(): boolean {
@@ -27,14 +29,14 @@ export function checkLogin(): boolean {
 export function toLogin(): void {
   let router
   try {
-    router = useRouter()
+    router = useRouter<string>()
   } catch {
     return // no page stack yet (start-up, module tests)
   }
   const from = router.top?.route ?? ''
   if (from.startsWith(SIGN_IN_FOLDER)) return
   const route = RETURN_HOME_FROM.includes(from) ? from : undefined
-  router.push(pageUrl('/' + SIGN_IN_ROUTE, { route })).catch((e: unknown) => console.error('toLogin', e))
+  void openPage(pageUrl(SIGN_IN_ROUTE, { route }))
 }
 
 export const loginHelper = { checkLogin, toLogin }

@@ -18,7 +18,7 @@ async function pageStack() {
   window.history.replaceState(null, '', '/')
   const routes = [...appConfig.routes.filter((r) => r.path !== SIGN_IN_ROUTE), { path: SIGN_IN_ROUTE, window: {} }]
   const router = installRouter(
-    new Router({
+    new Router<string>({
       config: { ...appConfig, routes },
       pages: testPages(Object.fromEntries(routes.map((r) => [r.path, Stub]))),
     }),

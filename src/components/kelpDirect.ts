@@ -3,6 +3,7 @@
  * that shows the menu to share) and may carry a badge summed from the shop family's counters.
  */
 import type { NoticeCounts, OrderCounts } from '@/store/statistics'
+import type { RouteRef } from '@/routes'
 
 export interface DirectCounts {
   notice: NoticeCounts
@@ -16,7 +17,7 @@ export interface DirectEntry {
   icon: string
   picture: string
   /** The page opened; none for the share entry, which is handed back to the page. */
-  url?: string
+  url?: RouteRef
   badge?: (c: DirectCounts) => number
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, pageEvents, type SocketTask } from '@/platform'
+import type { PageEventName } from '@/pageEvents'
 import { buildEnv } from '@/config/buildEnv'
 import { ChatSocket } from './new_chat'
 
@@ -50,7 +51,7 @@ function fakeSockets() {
 }
 
 /** Every page event raised, in order. */
-function recordEvents(names: string[]) {
+function recordEvents(names: PageEventName[]) {
   const seen: [string, unknown][] = []
   for (const n of names) pageEvents.on(n, (p) => seen.push([n, p]))
   return seen
@@ -79,7 +80,7 @@ describe('ChatSocket', () => {
     ['a JSON number', '42', []],
   ])('turns %s into its page event', (_name, frame, expected) => {
     const fake = fakeSocket()
-    const seen = recordEvents(['onChat', 'onService', 'undefined'])
+    const seen = recordEvents(['onChat', 'onService'])
     new ChatSocket().onStart('t', 'app')
     fake.on.message!(frame)
     expect(seen).toEqual(expected)

@@ -5,6 +5,7 @@
  */
 import { platform, pageEvents, type SocketTask } from '@/platform'
 import { buildEnv } from '@/config/buildEnv'
+import { isSocketFrameEvent } from '@/pageEvents'
 
 /** One frame in either direction: JSON text of {type, data}. */
 export interface SocketMessage<T = unknown> {
@@ -46,7 +47,8 @@ export class ChatSocket {
     }
     if (typeof frame !== 'object' || frame === null) return
     const { type, data } = frame as SocketMessage
-    if (typeof type !== 'string' || !type) return
+    // A frame of a type nobody can listen for is dropped.
+    if (typeof type !== 'string' || !isSocketFrameEvent(type)) return
     pageEvents.emit(type, data ?? {})
   }
 

@@ -1,29 +1,40 @@
 /** Page events: named events between pages, each listener removable. */
 import mitt from 'mitt'
 
-type Handler = (payload: any) => void
+/**
+ * The app's page events, each with the type of its payload; the app lists them (src/pageEvents.ts),
+ * and pageEvents takes no other name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageEvents {}
+export type PageEventName = keyof PageEvents & string
 
-const hub = mitt<Record<string, unknown>>()
+type Handler<K extends PageEventName> = (payload: PageEvents[K]) => void
+/** An event without a payload is emitted with its name alone. */
+type PayloadArgs<K extends PageEventName> = undefined extends PageEvents[K] ? [payload?: PageEvents[K]] : [payload: PageEvents[K]]
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const hub = mitt<Record<string, any>>()
 
 export const pageEvents = {
   /** Listens for `name`; returns the unsubscribe. */
-  on(name: string, fn: Handler): () => void {
+  on<K extends PageEventName>(name: K, fn: Handler<K>): () => void {
     hub.on(name, fn)
     return () => hub.off(name, fn)
   },
-  once(name: string, fn: Handler): () => void {
-    const wrapped: Handler = (p) => {
+  once<K extends PageEventName>(name: K, fn: Handler<K>): () => void {
+    const wrapped: Handler<K> = (p) => {
       hub.off(name, wrapped)
       fn(p)
     }
     hub.on(name, wrapped)
     return () => hub.off(name, wrapped)
   },
-  off(name: string, fn?: Handler) {
+  off<K extends PageEventName>(name: K, fn?: Handler<K>) {
     hub.off(name, fn)
   },
-  emit(name: string, payload?: unknown) {
-    hub.emit(name, payload)
+  emit<K extends PageEventName>(name: K, ...payload: PayloadArgs<K>) {
+    hub.emit(name, payload[0])
   },
   clear() {
     hub.all.clear()

@@ -25,7 +25,7 @@ const pages = { 'pages/home/home': page, 'pages/a/a': page }
 /** Starts the page stack as a launch (or a reload of `url`) does. */
 async function boot(url = '') {
   window.history.replaceState(null, '', '/' + (url ? '#' + url : ''))
-  const router = new Router({ config, pages })
+  const router = new Router<string>({ config, pages })
   await router.start(window)
   return router
 }
@@ -112,7 +112,7 @@ describe('a page whose show navigates at once', () => {
     defineComponent({
       setup() {
         onShow(() => {
-          if (gate.value) void useRouter().push('/pages/b')
+          if (gate.value) void useRouter<string>().push('/pages/b')
         })
         return () => h('p', name)
       },
@@ -120,16 +120,16 @@ describe('a page whose show navigates at once', () => {
   const withMine: AppConfig = { ...stackConfig, routes: [...stackConfig.routes, { path: 'pages/mine', tab: true, window: {} }] }
 
   it.each([
-    ['a tab switched to again', async (router: Router) => {
+    ['a tab switched to again', async (router: Router<string>) => {
       await router.switchTab('/pages/mine')
       await router.switchTab('/pages/home')
       return () => router.switchTab('/pages/mine')
     }, 'pages/mine'],
-    ['the page the back button uncovers', async (router: Router) => {
+    ['the page the back button uncovers', async (router: Router<string>) => {
       await router.push('/pages/a')
       return () => step(-1)
     }, 'pages/home'],
-    ['the page back() uncovers', async (router: Router) => {
+    ['the page back() uncovers', async (router: Router<string>) => {
       await router.push('/pages/a')
       return () => router.back()
     }, 'pages/home'],
@@ -202,7 +202,7 @@ describe('back(delta)', () => {
 describe('a reload', () => {
   /** Starts a second page stack on the same window, as reloading the page does. */
   async function reload() {
-    const again = new Router({ config, pages })
+    const again = new Router<string>({ config, pages })
     await again.start(window)
     await again.settled()
     return again

@@ -5,8 +5,17 @@
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import type { AppConfig, RouteDef, WindowOptions } from './routes'
+import { log } from './log'
 
 export type Query = Record<string, string>
+
+/**
+ * The app names its own address type here (src/routes.ts), so the app's page stack takes only
+ * routes of its table; a stack of test pages is a `Router<string>`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+export type AppUrl = AppRoutes extends { url: infer U extends string } ? U : string
 export type PageLoader = () => Promise<{ default: Component }>
 
 export interface BackPressEvent {
@@ -113,7 +122,7 @@ function fire<A extends unknown[]>(list: ((...a: A) => unknown)[], ...args: A) {
     try {
       fn(...args)
     } catch (e) {
-      console.error(e)
+      log.error(e)
     }
   }
 }
@@ -123,7 +132,7 @@ interface HistoryState {
   zvDepth: number
 }
 
-export class Router {
+export class Router<U extends string = AppUrl> {
   readonly config: AppConfig
   private readonly routes = new Map<string, RouteDef>()
   private readonly loaders: Record<string, PageLoader>
@@ -184,7 +193,7 @@ export class Router {
   // Each change queues its history step before the pages' hooks run: a hook that navigates in turn
   // (a tab's show opening sign-in, say) queues its own step after it, so the two land in order.
 
-  push(url: string): Promise<void> {
+  push(url: U): Promise<void> {
     return this.navigate('navigateTo', url, (route, query) => {
       if (this.isTab(route)) return 'can not navigateTo a tabbar page'
       const entry = this.createEntry(route, query)
@@ -195,7 +204,7 @@ export class Router {
     })
   }
 
-  redirect(url: string): Promise<void> {
+  redirect(url: U): Promise<void> {
     return this.navigate('redirectTo', url, (route, query) => {
       if (this.isTab(route)) return 'can not redirectTo a tabbar page'
       const old = this.stack.pop()
@@ -209,7 +218,7 @@ export class Router {
     })
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: U): Promise<void> {
     return this.navigate('switchTab', url, (route) => {
       if (!this.isTab(route)) return 'can not switchTab to a page that is not a tab'
       const tab = this.tabs.get(route) ?? this.createEntry(route, {})
@@ -223,7 +232,7 @@ export class Router {
     })
   }
 
-  relaunch(url: string): Promise<void> {
+  relaunch(url: U): Promise<void> {
     return this.navigate('reLaunch', url, (route, query) => {
       const old = this.alive()
       const depth = this.stack.length
@@ -242,7 +251,7 @@ export class Router {
   back(delta = 1): Promise<void> {
     const pops = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
     if (pops <= 0) {
-      if (this.top && !this.top.tab) return this.relaunch(this.config.entry)
+      if (this.top && !this.top.tab) return this.relaunch(this.config.entry as U)
       return Promise.resolve()
     }
     this.popInternal(pops, () => this.historyOp(() => this.historyGo(-pops)))
@@ -256,7 +265,7 @@ export class Router {
     if (top.hooks.backPress.some((fn) => fn({ from }) === true)) return false
     if (this.stack.length <= 1) {
       if (top.tab) return false
-      void this.relaunch(this.config.entry)
+      void this.relaunch(this.config.entry as U)
       return true
     }
     void this.back(1)
@@ -373,7 +382,7 @@ export class Router {
       this.historyOp(() => this.historyGo(-1))
     } else if (this.isTab(route)) {
       win.history.replaceState(this.stateFor(depth), '', win.location.hash)
-      void this.switchTab('/' + route)
+      void this.switchTab(('/' + route) as U)
     } else {
       const entry = this.createEntry(route, query)
       this.stack.push(entry)
@@ -392,7 +401,7 @@ export class Router {
 
   private historyOp(op: () => void | Promise<void>) {
     if (!this.win) return
-    this.historyQueue = this.historyQueue.then(op).catch((e) => console.error(e))
+    this.historyQueue = this.historyQueue.then(op).catch((e) => log.error(e))
   }
 
   private historyGo(n: number): Promise<void> {
@@ -514,18 +523,19 @@ export class Router {
   }
 }
 
-const startedOn = new WeakMap<Window, Router>()
+const startedOn = new WeakMap<Window, { stop(): void }>()
 
-let current: Router | null = null
+let current: Router<string> | null = null
 
-export function installRouter(r: Router): Router {
-  current = r
+export function installRouter<U extends string>(r: Router<U>): Router<U> {
+  current = r as unknown as Router<string>
   return r
 }
 
-export function useRouter(): Router {
+/** The installed page stack; a stack of test pages asks for `useRouter<string>()`. */
+export function useRouter<U extends string = AppUrl>(): Router<U> {
   if (!current) throw new Error('router not installed')
-  return current
+  return current as unknown as Router<U>
 }
 
 /** Every page kept mounted: the stack and the tab pages opened so far. */

@@ -1,8 +1,8 @@
-import type { StorageService } from './types'
+import type { StorageKey, StorageService } from './types'
 
 /** Local storage of the web view. Values are kept as text; JSON values as JSON text. */
 export function webStorage(store: Storage = window.localStorage): StorageService {
-  const getText = (key: string) => {
+  const getText = (key: StorageKey) => {
     try {
       return store.getItem(key) ?? ''
     } catch {
@@ -14,11 +14,11 @@ export function webStorage(store: Storage = window.localStorage): StorageService
     setText(key, value) {
       store.setItem(key, String(value))
     },
-    getJSON<T>(key: string): T | undefined {
+    getJSON(key) {
       const raw = getText(key)
       if (raw === '') return undefined
       try {
-        return JSON.parse(raw) as T
+        return JSON.parse(raw) as unknown
       } catch {
         return undefined
       }

@@ -3,16 +3,29 @@
  * folder; tests swap any of them through `installPlatform`.
  */
 
+/**
+ * The app's storage keys, each with the type of what it holds; the app lists them (src/storageKeys.ts),
+ * and storage takes no other name.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StorageKeys {}
+export type StorageKey = keyof StorageKeys & string
+/** The keys that hold text. */
+export type TextKey = { [K in StorageKey]: StorageKeys[K] extends string ? K : never }[StorageKey]
+
 export interface StorageService {
   /** Stored text, or '' when the key is absent. */
-  getText(key: string): string
-  setText(key: string, value: string): void
-  /** Parsed JSON, or undefined when absent or unreadable. */
-  getJSON<T = unknown>(key: string): T | undefined
-  setJSON(key: string, value: unknown): void
-  remove(key: string): void
+  getText(key: StorageKey): string
+  setText(key: TextKey, value: string): void
+  /**
+   * Parsed JSON, or undefined when absent or unreadable. What was stored may be anything (an
+   * older version, a hand edit), so the reader shapes it before use.
+   */
+  getJSON(key: StorageKey): unknown
+  setJSON<K extends StorageKey>(key: K, value: StorageKeys[K]): void
+  remove(key: StorageKey): void
   /** Asynchronous read of a text value ('' when absent). */
-  getTextAsync(key: string): Promise<string>
+  getTextAsync(key: StorageKey): Promise<string>
   keys(): string[]
 }
 

@@ -131,7 +131,7 @@ const config = {
 
 async function stackOf(...urls: string[]) {
   window.history.replaceState(null, '', '/')
-  const router = installRouter(new Router({ config, pages }))
+  const router = installRouter(new Router<string>({ config, pages }))
   await router.start(window)
   for (const u of urls) await router.push(u)
   return router

@@ -10,13 +10,30 @@ const item = (over: Partial<ShopCartItem> = {}): ShopCartItem => ({
 })
 
 describe('cart', () => {
+  it.each([
+    ['a list holding null and a number', '[null,3]', 0],
+    ['a record', '{"goods_id":31}', 0],
+    ['text', '"lines"', 0],
+    ['not JSON', '[{', 0],
+    ['a line among garbage', JSON.stringify([null, item({ sku_id: 9 }), 'x']), 1],
+  ])('with %s under the cart key, adding a line works and keeps only lines', async (_name, raw, kept) => {
+    localStorage.setItem(KELPMART_CART, raw)
+    const cart = useCartStore()
+    expect(cart.cartnum).toBe(kept)
+    expect(await cart.add(item())).toBe(true)
+    expect(cart.cartnum).toBe(kept + 1)
+    const stored = platform.storage.getJSON(KELPMART_CART) as ShopCartItem[]
+    expect(stored.map((l) => l.sku_id)).toEqual([...(kept ? [9] : []), 301])
+  })
+
+
   it('without a sign-in keeps the lines on the phone; the same goods and specification add up', async () => {
     const cart = useCartStore()
     expect(await cart.add(item())).toBe(true)
     expect(await cart.add(item({ number: 2 }))).toBe(true)
     expect(await cart.add(item({ sku_id: 302, sku: '辣味' }))).toBe(true)
     expect(cart.cartnum).toBe(2)
-    expect(platform.storage.getJSON<ShopCartItem[]>(KELPMART_CART)!.map((l) => [l.sku_id, l.number])).toEqual([[301, 3], [302, 1]])
+    expect((platform.storage.getJSON(KELPMART_CART) as ShopCartItem[]).map((l) => [l.sku_id, l.number])).toEqual([[301, 3], [302, 1]])
     expect(requestsTo('/kelpmart/cart/add')).toEqual([])
     // Kept across a restart of the app.
     useCartStore().$reset()

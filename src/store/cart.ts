@@ -5,6 +5,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
+import { listOf, num, numText, shape, text } from '@/api/reply'
 import { useUserStore } from './user'
 
 export const KELPMART_CART = 'kelpmart:cart'
@@ -23,9 +24,23 @@ export interface ShopCartItem {
   sum: number | string
 }
 
+/** One stored line, every field of its type; null for an entry that is no line at all. */
+export const shopCartItem = (x: unknown): ShopCartItem | null =>
+  shape<ShopCartItem>(x, {
+    shop_id: num,
+    shop_name: text,
+    goods_id: num,
+    title: text,
+    number: num,
+    image: text,
+    sku: text,
+    sku_id: num,
+    sum: numText,
+  })
+
+/** The lines kept on the phone; whatever else stands under the key is dropped. */
 function localLines(): ShopCartItem[] {
-  const kept = platform.storage.getJSON<unknown>(KELPMART_CART)
-  return Array.isArray(kept) ? (kept as ShopCartItem[]) : []
+  return listOf(platform.storage.getJSON(KELPMART_CART), shopCartItem)
 }
 
 export const useCartStore = defineStore('cart', {

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { requestsTo } from '@mocks/log'
 import { sampleConversations } from '@mocks/data/shop'
 import { chatClientId, useChatStore, type ChatMessage } from './chat'
-import { CHAT_HISTORY_PREFIX, useUserStore } from './user'
+import { chatHistoryKey, useUserStore } from './user'
 
 const shop = { id: 7, user_id: 501, name: '海藻小铺', avatar: '/upload/shop-7.png' }
 const message = (id: number, type: string, content: unknown): ChatMessage => ({
@@ -30,13 +30,13 @@ describe('chat', () => {
     chat.update({ type: 'send', data: sent, shop })
     expect(chat.list.map((c) => c.id)).toEqual([501, 300, 400])
     expect(chat.list[0]).toEqual({ id: 501, shop_id: 7, avatar: shop.avatar, name: '海藻小铺', content: shown, createtime: sent.createtime, count: 0 })
-    expect(platform.storage.getJSON(CHAT_HISTORY_PREFIX + '501')).toEqual([sent])
+    expect(platform.storage.getJSON(chatHistoryKey(501))).toEqual([sent])
   })
 
   it('appends to the history already kept and keeps only the latest messages', () => {
-    platform.storage.setJSON(CHAT_HISTORY_PREFIX + '501', Array.from({ length: 200 }, (_, i) => message(i + 1, 'text', 'old')))
+    platform.storage.setJSON(chatHistoryKey(501), Array.from({ length: 200 }, (_, i) => message(i + 1, 'text', 'old')))
     useChatStore().update({ type: 'send', data: message(201, 'text', 'new'), shop })
-    const kept = platform.storage.getJSON<ChatMessage[]>(CHAT_HISTORY_PREFIX + '501')!
+    const kept = platform.storage.getJSON(chatHistoryKey(501)) as ChatMessage[]
     expect(kept).toHaveLength(200)
     expect([kept[0].id, kept[199].id]).toEqual([2, 201])
   })

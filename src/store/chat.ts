@@ -5,7 +5,8 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
-import { CHAT_HISTORY_PREFIX } from './user'
+import { isRecord, listOf } from '@/api/reply'
+import { chatHistoryKey } from './user'
 
 export interface ChatConversation {
   /** The peer's user id. */
@@ -104,9 +105,9 @@ export const useChatStore = defineStore('chat', {
         },
         ...rest,
       ]
-      const key = CHAT_HISTORY_PREFIX + peer
-      const kept = platform.storage.getJSON<unknown>(key)
-      const history = Array.isArray(kept) ? (kept as ChatMessage[]) : []
+      const key = chatHistoryKey(peer)
+      // Entries that are no records are dropped; the rest are kept as they were stored.
+      const history = listOf(platform.storage.getJSON(key), isRecord) as unknown as ChatMessage[]
       history.push(data)
       try {
         platform.storage.setJSON(key, history.slice(-HISTORY_LIMIT))

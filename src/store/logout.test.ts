@@ -37,14 +37,14 @@ describe('the one log-out', () => {
     ['kelpchat:message_7', '[]'],
   ])('removes "%s"', (key, value) => {
     signedInPhone()
-    platform.storage.setText(key, value)
+    localStorage.setItem(key, value)
     logOut()
-    expect(platform.storage.getText(key)).toBe('')
+    expect(localStorage.getItem(key)).toBeNull()
   })
 
   it('keeps what belongs to the phone rather than the user', () => {
     platform.storage.setText('kelpmart:chat_client_id', 'client-9')
-    platform.storage.setText('spread', '12')
+    localStorage.setItem('spread', '12')
     signedInPhone()
     logOut()
     expect(platform.storage.keys().sort()).toEqual(['kelpmart:chat_client_id', 'spread'])
@@ -52,7 +52,7 @@ describe('the one log-out', () => {
 
   it('clears the canteen session and every shop module, even when the shop cart had local lines', () => {
     signedInPhone()
-    platform.storage.setJSON('kelpmart:cart', [{ goods_id: 1, number: 1 }])
+    localStorage.setItem('kelpmart:cart', '[{"goods_id":1,"number":1}]')
     logOut()
     const app = useAppStore()
     expect([app.token, app.uid, app.isLogin]).toEqual(['', 0, false])
@@ -64,8 +64,8 @@ describe('the one log-out', () => {
   })
 
   it('holds on a phone already signed out and on garbage in storage', () => {
-    platform.storage.setText('user', '{not json')
-    platform.storage.setText('storedata', 'null')
+    localStorage.setItem('user', '{not json')
+    localStorage.setItem('storedata', 'null')
     expect(() => logOut()).not.toThrow()
     expect(() => logOut()).not.toThrow()
     expect(platform.storage.keys()).toEqual([])

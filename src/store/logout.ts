@@ -4,7 +4,7 @@
  * phone. A page that stores a key tied to the user adds it to `USER_STORAGE_KEYS`.
  */
 import type { Pinia } from 'pinia'
-import { platform } from '@/platform'
+import { platform, type StorageKey } from '@/platform'
 import { CURRENTDAY, STOREDATA } from '@/utils/catalogueCache'
 import { useAppStore } from './app'
 import { CHAT_HISTORY_PREFIX, KELPMART_USER, useUserStore } from './user'
@@ -13,7 +13,7 @@ import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
 
 /** Local storage keys that hold something of the signed-in user. */
-export const USER_STORAGE_KEYS: readonly string[] = Object.freeze([
+export const USER_STORAGE_KEYS: readonly StorageKey[] = Object.freeze<StorageKey[]>([
   'user', // the canteen user record
   STOREDATA, // the catalogue with this user's cart counts
   CURRENTDAY, // its date: without it the category tab and the take-out shop fetch the list again
@@ -49,7 +49,8 @@ export function logOut(pinia?: Pinia): void {
   useAppStore(pinia).LOGOUT()
   for (const key of USER_STORAGE_KEYS) platform.storage.remove(key)
   for (const key of platform.storage.keys()) {
-    if (USER_STORAGE_PREFIXES.some((p) => key.startsWith(p))) platform.storage.remove(key)
+    // A key kept per peer or item of the user: one of the map's prefixed keys.
+    if (USER_STORAGE_PREFIXES.some((p) => key.startsWith(p))) platform.storage.remove(key as StorageKey)
   }
   shopLogout(pinia)
 }

@@ -4,7 +4,8 @@ import { shopLogout } from '.'
 import { useCartStore } from './cart'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
-import { CHAT_HISTORY_PREFIX, KELPMART_USER, useUserStore } from './user'
+import { chatHistoryKey, KELPMART_USER, useUserStore } from './user'
+import type { ChatMessage } from './chat'
 
 describe('user', () => {
   it('starts signed out with the switches on', () => {
@@ -45,7 +46,7 @@ describe('user', () => {
     const user = useUserStore()
     user.login({ token: 'tok-1', userinfo: { id: 5, nickname: '小海' } })
     user.save()
-    platform.storage.setJSON(CHAT_HISTORY_PREFIX + '501', [{ id: 1 }])
+    platform.storage.setJSON(chatHistoryKey(501), [{ id: 1 } as ChatMessage])
     platform.storage.setText('LOGIN_STATUS_TOKEN', 'canteen')
     useChatStore().list = [{ id: 501, avatar: '', name: 'x', content: '', createtime: 1, count: 2 }]
     useCartStore().cartnum = 3

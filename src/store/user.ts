@@ -10,6 +10,13 @@ export const KELPMART_USER = 'kelpmart:user'
 /** The local history of one shop chat is kept under this prefix and the peer's user id. */
 export const CHAT_HISTORY_PREFIX = 'kelpchat:message_'
 
+/** The key of the local history of the chat with one peer. */
+export function chatHistoryKey(peer: number | string): `${typeof CHAT_HISTORY_PREFIX}${string}` {
+  return `${CHAT_HISTORY_PREFIX}${peer}`
+}
+
+const isChatHistoryKey = (key: string): key is ReturnType<typeof chatHistoryKey> => key.startsWith(CHAT_HISTORY_PREFIX)
+
 export interface ShopUser {
   id: number
   username: string
@@ -85,7 +92,7 @@ export const useUserStore = defineStore('user', () => {
     token = ''
     Object.assign(state, blankUser())
     platform.storage.remove(KELPMART_USER)
-    for (const key of platform.storage.keys()) if (key.startsWith(CHAT_HISTORY_PREFIX)) platform.storage.remove(key)
+    for (const key of platform.storage.keys()) if (isChatHistoryKey(key)) platform.storage.remove(key)
   }
 
   /** Saves the whole state (never the token) under "kelpmart:user". */

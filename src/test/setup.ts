@@ -1,4 +1,8 @@
-/** Test set-up: the sample servers in Node, a fresh storage, store, request log and sample account for every test. */
+/**
+ * Test set-up: the sample servers in Node, a fresh storage, store, request log and sample account
+ * for every test; and a test fails when anything went wrong that nobody handled: an unhandled
+ * rejection, an uncaught error in a component or a listener, or a Vue warning.
+ */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { server } from '@mocks/node'
@@ -9,8 +13,14 @@ import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
 import { loadPopups } from '@/platform/popups'
+import { problems, reportProblem } from './problems'
 
 config.global.stubs = {}
+config.global.config.warnHandler = (msg, _instance, trace) => reportProblem(`Vue warning: ${msg}${trace}`)
+config.global.config.errorHandler = (err, _instance, info) => reportProblem(`uncaught error (${info})`, err)
+
+process.on('unhandledRejection', (reason) => reportProblem('unhandled rejection', reason))
+window.addEventListener('error', (e) => reportProblem('uncaught error', e.error ?? e.message))
 
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
@@ -24,10 +34,13 @@ beforeEach(() => {
   resetProfile()
   resetPlatform()
   createStore()
+  problems.length = 0
 })
 afterEach(() => {
   server.resetHandlers()
   pageEvents.clear()
   document.body.innerHTML = ''
+  const found = problems.splice(0)
+  if (found.length) throw new Error(`left unhandled:\n${found.join('\n')}`)
 })
 afterAll(() => server.close())

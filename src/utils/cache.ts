@@ -3,14 +3,10 @@
  * prefix of their own; an entry may carry an expiry.
  */
 import { platform } from '@/platform'
+import { isRecord, num } from '@/api/reply'
+import type { CacheEntry } from '@/storageKeys'
 
-const PREFIX = 'cache:'
-
-interface Kept {
-  value: unknown
-  /** Seconds since the epoch; 0 keeps it for good. */
-  expires: number
-}
+const keyOf = (key: string) => `cache:${key}` as const
 
 export const Cache = {
   /** Now, in whole seconds since the epoch: the unit of the server's `expires_time`. */
@@ -23,24 +19,25 @@ export const Cache = {
     return Number.isNaN(ms) ? NaN : Math.floor(ms / 1000)
   },
   set(key: string, value: unknown, lifetimeSeconds = 0) {
-    const kept: Kept = { value, expires: lifetimeSeconds > 0 ? Cache.time() + lifetimeSeconds : 0 }
-    platform.storage.setJSON(PREFIX + key, kept)
+    const kept: CacheEntry = { value, expires: lifetimeSeconds > 0 ? Cache.time() + lifetimeSeconds : 0 }
+    platform.storage.setJSON(keyOf(key), kept)
   },
   has(key: string): boolean {
     return Cache.get(key) !== ''
   },
   /** The value under `key`, or '' when there is none (or it has expired). */
   get<T = unknown>(key: string): T | '' {
-    const kept = platform.storage.getJSON<Kept>(PREFIX + key)
-    if (!kept || typeof kept !== 'object' || !('value' in kept)) return ''
-    if (kept.expires && kept.expires < Cache.time()) {
+    const kept = platform.storage.getJSON(keyOf(key))
+    if (!isRecord(kept) || !('value' in kept)) return ''
+    const expires = num(kept.expires)
+    if (expires && expires < Cache.time()) {
       Cache.clear(key)
       return ''
     }
     return kept.value as T
   },
   clear(key: string) {
-    platform.storage.remove(PREFIX + key)
+    platform.storage.remove(keyOf(key))
   },
 }
 

@@ -20,12 +20,12 @@ export function dayStamp(now: Date = new Date()): string {
 
 /** True while "currentday" holds today's date, so the stored list may be used without a fetch. */
 export function isFresh(now: Date = new Date()): boolean {
-  return platform.storage.getJSON<unknown>(CURRENTDAY) === dayStamp(now)
+  return platform.storage.getJSON(CURRENTDAY) === dayStamp(now)
 }
 
 /** The stored list, or an empty one when absent or unreadable. Malformed categories are dropped. */
 export function readCatalogue(): CategoryGoods[] {
-  const raw = platform.storage.getJSON<unknown>(STOREDATA)
+  const raw = platform.storage.getJSON(STOREDATA)
   if (!Array.isArray(raw)) return []
   return raw
     .filter((c): c is CategoryGoods => typeof c === 'object' && c !== null)

@@ -7,7 +7,7 @@ import { startApp, testPages } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { buildEnv } from '@/config/buildEnv'
 import {
-  appstc, auth, maks, on, oss, phone, prePage, send, timeFormat, timeToChat, timeToDate, title, to,
+  appstc, auth, maks, on, openAddress, oss, phone, prePage, send, timeFormat, timeToChat, timeToDate, title, to,
   toFormat, useChatLink,
 } from './kelpmart'
 import { pageUrl } from './url'
@@ -45,15 +45,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('to, auth and on', () => {
+describe('to, auth, on and openAddress', () => {
   it.each([
     ['thirdreg: a relative address with a return route', 'pages/user/auth/thirdreg', () =>
-      to(pageUrl('validcode', { event: 'binding', mobile: '13800138000', url: '/pages/shop/shop?id=7&type=3' })),
+      openAddress('validcode?' + new URLSearchParams({ event: 'binding', mobile: '13800138000', url: '/pages/shop/shop?id=7&type=3' })),
       'pages/user/auth/validcode', { event: 'binding', mobile: '13800138000', url: '/pages/shop/shop?id=7&type=3' }],
     ['register: a relative address with an animation', 'pages/user/auth/register', () =>
-      to('validcode?event=register&mobile=13800138000', 'slide-in-bottom', 200),
+      openAddress('validcode?event=register&mobile=13800138000'),
       'pages/user/auth/validcode', { event: 'register', mobile: '13800138000' }],
-    ['settings: "../" climbs one folder', 'pages/user/setting/setting', () => to('../address/address'),
+    ['settings: "../" climbs one folder', 'pages/user/setting/setting', () => openAddress('../address/address'),
       'pages/user/address/address', {}],
     ['an absolute address', 'pages/user/setting/setting', () => to('/pages/notice/notice'), 'pages/notice/notice', {}],
     ['on: an ordinary page goes on top', 'pages/user/setting/setting', () => on('/pages/notice/notice'), 'pages/notice/notice', {}],
@@ -73,11 +73,12 @@ describe('to, auth and on', () => {
   })
 
   it.each([
-    ['a route the table lacks', () => on('/pages/kelpmart/index')],
-    ['another unknown route', () => to('/pages/find/find')],
+    ['a route the table lacks', () => openAddress('/pages/kelpmart/index', { tabs: true })],
+    ['another unknown route', () => openAddress('/pages/find/find')],
     ['a tab page through to', () => to('/pages/cart/cart')],
-    ['another site', () => to('https://evil.example/pages/notice/notice')],
-    ['a script address', () => on('javascript:alert(1)')],
+    ['a route without a page', () => to(pageUrl('/pages/notice/chat', { uid: 1 }))],
+    ['another site', () => openAddress('https://evil.example/pages/notice/notice')],
+    ['a script address', () => openAddress('javascript:alert(1)', { tabs: true })],
   ])('%s opens nothing and the calling page stays', async (_, call) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const app = await openedFrom('pages/user/setting/setting')
@@ -88,12 +89,12 @@ describe('to, auth and on', () => {
 
   it('auth opens the page for a signed-in shop user and sign-in for anybody else', async () => {
     const app = await openedFrom('pages/user/setting/setting')
-    expect(await auth('../address/address')).toBe(true)
+    expect(await auth('/pages/user/address/address')).toBe(true)
     expect(app.top().route).toBe('pages/user/auth/auth')
 
     await app.router.back(1)
     useUserStore().login({ token: 't-1', userinfo: { id: 5, nickname: '小海' } })
-    expect(await auth('../address/address')).toBe(true)
+    expect(await auth('/pages/user/address/address')).toBe(true)
     expect(app.top().route).toBe('pages/user/address/address')
   })
 })

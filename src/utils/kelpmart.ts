@@ -8,7 +8,9 @@ import { useRouter } from '@/platform/router'
 import { appSettings, type AppSettings } from '@/config/appSettings'
 import { buildEnv } from '@/config/buildEnv'
 import { useUserStore } from '@/store/user'
-import { safeRoute } from './url'
+import { ROUTES, type PageTarget } from '@/routes'
+import { log } from '@/platform/log'
+import { openPage } from './openPage'
 
 export interface ScreenMetrics {
   top: number
@@ -47,56 +49,33 @@ export function kelpsys(): ScreenMetrics {
     windowHeight: info.windowHeight,
     windowBottom: info.windowBottom,
   }
-  if (appSettings.debug) console.log('kelpsys', metrics)
+  if (appSettings.debug) log.info('kelpsys', metrics)
   return metrics
 }
 
-// ---- opening pages ----
+// ---- opening pages (thin wrappers over the one door, `openPage`) ----
+
+export { openPage, openAddress, type OpenOptions } from './openPage'
 
 /** Where `auth` leads when no shop-family user is signed in. */
-export const SIGN_IN_PAGE = '/pages/user/auth/auth'
-
-export interface OpenOptions {
-  /** Switch to a tab page instead of refusing it. */
-  tabs?: boolean
-  /** The route a relative address counts from; the top page's unless given ('' for the root). */
-  from?: string
-}
-
-/** Opens a page of the route table; anything else opens nothing and the calling page stays. */
-export async function openPage(url: string, opts: OpenOptions = {}): Promise<boolean> {
-  const router = useRouter()
-  const page = safeRoute(url, opts.from ?? router.top?.route ?? '', router)
-  if (!page) {
-    console.warn('not a page of the app:', url)
-    return false
-  }
-  try {
-    if (opts.tabs && router.isTab(page.route)) await router.switchTab(page.url)
-    else await router.push(page.url)
-    return true
-  } catch (e) {
-    console.warn('page not opened:', url, e)
-    return false
-  }
-}
+export const SIGN_IN_PAGE = ROUTES.signIn
 
 /**
  * Opens a page on top of the stack. Build the address with `pageUrl` so that every value is
  * encoded. The page stack has one transition of its own; the animation arguments are accepted
  * for the callers that pass them.
  */
-export function to(url: string, _animationType?: string, _animationDuration?: number): Promise<boolean> {
+export function to(url: PageTarget, _animationType?: string, _animationDuration?: number): Promise<boolean> {
   return openPage(url)
 }
 
 /** Like `to`, for pages that need a signed-in shop-family user; others are sent to sign-in. */
-export function auth(url: string): Promise<boolean> {
-  return useUserStore().isLogin ? openPage(url) : openPage(SIGN_IN_PAGE)
+export function auth(url: PageTarget): Promise<boolean> {
+  return openPage(useUserStore().isLogin ? url : SIGN_IN_PAGE)
 }
 
-/** Opens an absolute address; a tab page is switched to. */
-export function on(url: string): Promise<boolean> {
+/** Opens a page; a tab page is switched to. */
+export function on(url: PageTarget): Promise<boolean> {
   return openPage(url, { tabs: true })
 }
 

@@ -5,7 +5,8 @@
 import { platform } from '@/platform'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useUserStore } from '@/store/user'
-import { SIGN_IN_PAGE, openPage, to } from './kelpmart'
+import { SIGN_IN_PAGE, to } from './kelpmart'
+import { openAddress, openPage } from './openPage'
 import { pageUrl, type QueryValue } from './url'
 
 type Id = string | number
@@ -53,8 +54,7 @@ export function orderDetails(id: Id) {
  */
 export function navto(url: unknown) {
   if (!platform.storage.getText(LOGIN_STATUS_TOKEN)) return openPage(SIGN_IN_PAGE)
-  if (typeof url !== 'string' || !url) return Promise.resolve(false)
-  return openPage(url, { tabs: true, from: '' })
+  return openAddress(url, { tabs: true, from: '' })
 }
 
 export const pageOpeners = { onShop, onGoods, toChat, toChatuid, toChatshop, onDetails, onLogistics, orderDetails, navto }

@@ -1,10 +1,11 @@
+import type { RouteRef } from '@/routes'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { Router, parseUrl } from '@/platform/router'
-import { pageUrl, resolvePath, safeRoute } from './url'
+import { addressUrl, pageUrl, resolvePath, safeRoute } from './url'
 
 // The app's own route table.
-const router = new Router({ config: appConfig, pages: {} })
+const router = new Router<string>({ config: appConfig, pages: {} })
 
 describe('pageUrl', () => {
   it.each([
@@ -17,7 +18,7 @@ describe('pageUrl', () => {
     ['/pages/x/y', { q: 'a b&c=d#e' }, '/pages/x/y?q=a%20b%26c%3Dd%23e'],
     ['/pages/x/y', { empty: null }, '/pages/x/y?empty='],
   ])('%s with %j → %s', (path, query, expected) => {
-    expect(pageUrl(path, query)).toBe(expected)
+    expect(pageUrl(path as RouteRef, query)).toBe(expected)
   })
 
   it('carries a JSON value with "&", "#" and "=" through the page stack unchanged', () => {
@@ -50,7 +51,7 @@ describe('parseUrl', () => {
 
   it('gives back what pageUrl encoded, a "+" included', () => {
     const values = { tel: '+86 138', sum: '1+1=2', json: JSON.stringify({ tel: '+86' }) }
-    expect(parseUrl(pageUrl('/pages/x/y', values)).query).toEqual(values)
+    expect(parseUrl(addressUrl('/pages/x/y', values)).query).toEqual(values)
   })
 })
 

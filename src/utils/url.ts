@@ -4,15 +4,16 @@
  * installed route table, so a server-sent address can never lead outside the app.
  */
 import { parseUrl, useRouter, type Query, type Router } from '@/platform/router'
+import type { PageUrl, RoutePath, RouteRef } from '@/routes'
 
 export type QueryValue = string | number | boolean | null | undefined | object
 
 /** "/pages/a/b?x=1": one page of the table with its decoded query. */
 export interface PageAddress {
-  route: string
+  route: RoutePath
   query: Query
   /** The address to hand to the page stack, every value encoded. */
-  url: string
+  url: PageUrl
 }
 
 function valueText(v: QueryValue): string {
@@ -25,12 +26,21 @@ function valueText(v: QueryValue): string {
  * `path` followed by the query, each value encoded; records and lists go as JSON text.
  * Undefined values are left out. `path` may already carry a query of its own.
  */
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+export function pageUrl(path: RouteRef | PageUrl, query: Record<string, QueryValue> = {}): PageUrl {
+  const base: string = path
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(v))}`)
-  if (!pairs.length) return path
-  return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
+  if (!pairs.length) return base as PageUrl
+  return (base + (base.includes('?') ? '&' : '?') + pairs.join('&')) as PageUrl
+}
+
+/**
+ * `pageUrl` for an address that is no route written in code (a server's address, one the route
+ * table lacks, a relative one): open it with `openAddress`, which lets only routes of the table through.
+ */
+export function addressUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  return pageUrl(path as PageUrl, query)
 }
 
 /** Characters no route contains: a scheme, a host, backslashes, blanks and control characters. */
@@ -65,12 +75,14 @@ export function folderOf(route: string): string {
  * (another site, "javascript:", a route the table lacks, a path that climbs out of the root).
  * A relative address is resolved against `fromRoute`'s folder; without one it counts from the root.
  */
-export function safeRoute(address: unknown, fromRoute = '', router: Router = useRouter()): PageAddress | null {
+export function safeRoute(address: unknown, fromRoute = '', router: Router<string> = useRouter<string>()): PageAddress | null {
   if (typeof address !== 'string' || address === '') return null
   const qi = address.indexOf('?')
   const path = qi < 0 ? address : address.slice(0, qi)
   const route = resolvePath(path, folderOf(fromRoute))
   if (!route || !router.routeDef(route)) return null
   const { query } = parseUrl(qi < 0 ? '' : address.slice(qi))
-  return { route, query, url: pageUrl('/' + route, query) }
+  // The installed table vouches for the route (a test's table may hold routes of its own).
+  const known = route as RoutePath
+  return { route: known, query, url: pageUrl(`/${known}`, query) }
 }

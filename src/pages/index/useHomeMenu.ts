@@ -7,8 +7,9 @@ import { ref } from 'vue'
 import { getIndexShop } from '@/api/api'
 import type { HomeMenuEntry } from '@/api/records'
 import { navto } from '@/utils/pageOpeners'
+import type { RouteRef } from '@/routes'
 
-export const MENU_ROUTES: Readonly<Record<string, string>> = Object.freeze({
+export const MENU_ROUTES: Readonly<Record<string, RouteRef>> = Object.freeze({
   企业订餐: '/pages/user/Parent/EnterpriseOrdering',
   校医注册: '/pages/user/Parent/schoolDoctor',
   领劵中心: '/pages/user/Parent/couponPage',

@@ -8,17 +8,19 @@ import { LOGIN_STATUS_TOKEN, useAppStore } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
 import { pageUrl } from '@/utils/url'
 import { to } from '@/utils/kelpmart'
-import { OK_CODE } from '@/api/request'
+import { ROUTES, type PageTarget } from '@/routes'
+import { isOk } from '@/api/reply'
+import { userRecord } from '@/api/shapes'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 
-export const ME_ROUTE = 'pages/user/user'
-export const SIGN_IN = '/pages/user/auth/auth'
+export const ME_ROUTE = ROUTES.me
+export const SIGN_IN = ROUTES.signIn
 export const USER_KEY = 'user'
-export const SETTINGS = '/pages/user/setting/userSetting'
+export const SETTINGS = ROUTES.settings
 
 /** What an entry does: open a page, or run an action of the page. */
-export type EntryAction = { open: string } | { run: 'soon' | 'address' | 'hotline' }
+export type EntryAction = { open: PageTarget } | { run: 'soon' | 'address' | 'hotline' }
 
 export interface Entry {
   label: string
@@ -72,8 +74,6 @@ export const toolEntries: Entry[] = [
 
 export const SERVICE_CHAT = staffChat({ to_uid: appSettings.staffChatPeer, type: 1 })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export function useMePage() {
   const app = useAppStore()
   const userInfo = shallowRef<UserRecord | null>(null)
@@ -83,7 +83,7 @@ export function useMePage() {
   let latestLoad = 0
 
   /** Pages that do not exist yet are refused quietly. */
-  function open(url: string) {
+  function open(url: PageTarget) {
     void to(url)
   }
 
@@ -93,14 +93,13 @@ export function useMePage() {
       const reply = await getUserInfo()
       if (ticket !== latestLoad) return
       platform.ui.stopPullDownRefresh()
-      const data = reply?.data
-      // A refusal carries no record, and must not replace the one kept.
-      if (Number(reply.status) !== OK_CODE || !isRecord(data) || !('uid' in data)) return
+      // A refusal, or anything but a user's record, must not replace the one kept.
+      const data = isOk(reply) ? userRecord(reply.data) : null
+      if (!data) return
       userInfo.value = data
       platform.storage.setJSON(USER_KEY, data)
-      const uid = Number(data.uid)
-      if (uid > 0) isLogin.value = true
-      app.SETUID(uid)
+      if (data.uid > 0) isLogin.value = true
+      app.SETUID(data.uid)
     } catch {
       // apiRequest itself opens sign-in for a missing or expired session.
       if (ticket === latestLoad) platform.ui.stopPullDownRefresh()

@@ -6,6 +6,8 @@ import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { spyUi } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { useAppStore, UID } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
@@ -68,7 +70,7 @@ describe('the me page and the session', () => {
     server.use(http.get('*/api/userinfo', () => ok({ uid: 0, nickname: '游客' })))
     const app = await openMeTab()
     await app.pullDown()
-    expect(storedUser()).toEqual({ uid: 0, nickname: '游客' })
+    expect(storedUser()).toEqual({ uid: 0, nickname: '游客', avatar: '', phone: '', switchUserInfo: [] })
     expect(useAppStore().uid).toBe(0)
     expect(app.header()).toBe('登录/注册')
   })
@@ -201,5 +203,54 @@ describe('the me page entries', () => {
       ['pages/user/user', {}],
       ['pages/user/auth/auth', {}],
     ])
+  })
+})
+
+describe('the me page meets the fault table', () => {
+  const ME = '/pages/user/user'
+
+  async function openMe() {
+    const app = await startApp({ url: ME })
+    const page = () => app.wrapper.find('[data-route="pages/user/user"]')
+    const pullDown = async () => {
+      app.router.top!.refreshing = true
+      for (const fn of app.router.top!.hooks.pullDownRefresh) fn()
+      await app.settle()
+    }
+    return { ...app, header: () => page().find('.zv-me__name').text(), pullDown }
+  }
+
+  it.each(replyFaults('/api/userinfo'))('the user info answering with $name', async (row) => {
+    const ui = spyUi()
+    signIn(1001)
+    row.serve()
+    const app = await openMe()
+    await app.pullDown()
+    // Nothing but a record of a user is shown or kept; the pull-down ends; nothing stays over the page.
+    expect(app.header()).toBe('登录/注册')
+    expect(localStorage.getItem('user')).toBeNull()
+    expect(useAppStore().uid).toBe(1001)
+    expect(app.router.top?.refreshing).toBe(false)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('an older user-info reply arriving after a newer one changes nothing', async () => {
+    signIn(1001)
+    const late = lateReply('/api/userinfo', () => ok({ ...sampleUser, nickname: '旧名字' }))
+    const app = await openMe()
+    await app.pullDown()
+    expect(app.header()).toBe(sampleUser.nickname)
+    late.release()
+    await app.settle()
+    expect(app.header()).toBe(sampleUser.nickname)
+    expect(storedUser().nickname).toBe(sampleUser.nickname)
+  })
+
+  it.each(storageFaults(['LOGIN_STATUS_TOKEN', 'UID']))('storage holding $name', async (row) => {
+    const ui = spyUi()
+    row.plant()
+    const app = await openMe()
+    expect(app.router.stack[0].route).toBe('pages/user/user')
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 })

@@ -10,7 +10,7 @@ export const INVOICE_FORM = '/pages/user/Parent/invoiceInformation'
 export const INVOICE_RECORDS = '/pages/user/Parent/invoiceWatch'
 export const INVOICE_RULES = '/pages/user/Parent/description'
 /** Relative to the records page's folder: the single invoice beside it. */
-export const SINGLE_INVOICE = './invoice'
+export const SINGLE_INVOICE = '/pages/user/Parent/invoice'
 
 export interface SampleOrder {
   id: number

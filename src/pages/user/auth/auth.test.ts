@@ -5,6 +5,8 @@ import { requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
 import { defineComponent, h } from 'vue'
 import { startApp, testPages } from '@/test/harness'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { useAppStore } from '@/store/app'
 import { pageUrl } from '@/utils/url'
@@ -120,5 +122,31 @@ describe('the me tab signed out', () => {
     // The me page's load and the landing page's own check both meet the expired session.
     expect(routesOf(app)).toEqual(['pages/user/user', 'pages/user/auth/auth'])
     expect(requestsTo('/api/userinfo')).toHaveLength(2)
+  })
+})
+
+describe('the landing page meets the fault table', () => {
+  const open = async () => {
+    const app = await startApp({ url: '/pages/user/auth/auth' })
+    return { ...app, page: () => landing(app) }
+  }
+
+  it.each(replyFaults('/api/wechat/get_logo'))('the logo answering with $name: the name and the button stand, no broken picture', async (row) => {
+    const ui = spyUi()
+    row.serve()
+    const app = await open()
+    expect(app.page().find('.zv-landing__logo img').exists()).toBe(false)
+    expect(app.page().find('.zv-landing__button').text()).toBe('用户登录')
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(replyFaults('/api/userinfo'))('a session confirmed by a user info answering with $name keeps its user id', async (row) => {
+    const ui = spyUi()
+    useAppStore().LOGIN({ token: 'tok', time: 3600 })
+    useAppStore().SETUID(1001)
+    row.serve()
+    await open()
+    expect(useAppStore().uid).toBe(1001)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 })

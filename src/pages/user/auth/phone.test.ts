@@ -6,6 +6,8 @@ import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleSignIn } from '@mocks/data/accounts'
 import { installPlatform, platform, type OAuthProvider, type OAuthResult } from '@/platform'
 import { startApp } from '@/test/harness'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { useAppStore, LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { appleSupported } from './useSignIn'
@@ -20,18 +22,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function spyUi() {
-  const ui = {
-    toast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    modal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-  installPlatform({ ui: { ...platform.ui, ...ui } })
-  return ui
-}
-
-const toasts = (ui: ReturnType<typeof spyUi>) => ui.toast.mock.calls.map(([o]) => o.title)
+const toasts = (ui: UiSpy) => ui.toasts()
 
 /** The app as the landing page leaves it: home, the landing page, the sign-in page on top. */
 async function openSignIn() {
@@ -467,5 +458,61 @@ describe('the external sign-in roads', () => {
     vi.useRealTimers()
     // The road is free again.
     expect(p.page().find('[data-way="apple"]').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('the sign-in page meets the fault table', () => {
+  /** The sign-in page opened on its own, as a reload of its address would. */
+  async function openPhone() {
+    const app = await startApp({ url: '/pages/user/auth/phone' })
+    const page = () => app.wrapper.find('[data-route="pages/user/auth/phone"]')
+    return { ...app, page, routes: () => app.router.stack.map((e) => e.route) }
+  }
+
+  const roads = [
+    ['password', '/api/login'],
+    ['sms', '/api/login/mobile'],
+    ['password', '/api/userinfo'],
+    ['sms', '/api/userinfo'],
+  ] as const
+  const rows = roads.flatMap(([road, path]) => replyFaults(path).map((row) => ({ road, path, ...row })))
+
+  it.each(rows)('signing in by $road, $path answering with $name', async ({ road, serve }) => {
+    const ui = spyUi()
+    serve()
+    const p = await openPhone()
+    await signInBy(p as unknown as SignInPage, road)
+    expect(session()).toEqual(signedOut)
+    expect(p.routes()).toEqual(['pages/index/index', 'pages/user/auth/phone'])
+    // The user is told once, the form can be sent again, and nothing stays over it.
+    expect(ui.toasts()).toHaveLength(1)
+    expect(p.page().findAll('.zv-signin__submit').every((b) => b.attributes('disabled') === undefined)).toBe(true)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each([
+    ...replyFaults('/api/verify_code').map((row) => ({ path: '/api/verify_code', ...row })),
+    ...replyFaults('/api/register/verify').map((row) => ({ path: '/api/register/verify', ...row })),
+  ])('asking for a code, $path answering with $name', async ({ path, accepted, serve }) => {
+    const ui = spyUi()
+    serve()
+    const p = await openPhone()
+    await p.page().find('[data-way="code"]').trigger('click')
+    await p.page().find('input[name="phone"]').setValue(sampleSignIn.account)
+    await p.page().find('.zv-signin__code').trigger('click')
+    await p.settle()
+    // The countdown starts only once the code is on its way; otherwise the button can be tapped again.
+    const sent = accepted && path === '/api/register/verify'
+    expect(p.page().find('.zv-signin__code').attributes('disabled')).toBe(sent ? '' : undefined)
+    if (!sent) expect(p.page().find('.zv-signin__code').text()).toBe('获取验证码')
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(replyFaults('/api/wechat/get_logo'))('the logo answering with $name leaves the page as it was', async (row) => {
+    const ui = spyUi()
+    row.serve()
+    const p = await openPhone()
+    expect(p.page().find('.zv-signin__form, form').exists()).toBe(true)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 })

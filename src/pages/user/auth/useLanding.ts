@@ -4,18 +4,17 @@
  * (`RETURN_HOME_FROM`) it switches to the home tab instead.
  */
 import { ref } from 'vue'
-import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
-import { OK_CODE } from '@/api/request'
+import { isOk, isRecord, text } from '@/api/reply'
+import { userRecord } from '@/api/shapes'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
 import { RETURN_HOME_FROM } from '@/api/loginHelper'
-import { to } from '@/utils/kelpmart'
-
-export const HOME_TAB = '/pages/index/index'
+import { openPage } from '@/utils/openPage'
+import { ROUTES } from '@/routes'
+import { back } from '@/utils/kelpmart'
 
 export function useLanding() {
-  const router = useRouter()
   const app = useAppStore()
   const route = ref('')
   const logoUrl = ref('')
@@ -24,8 +23,8 @@ export function useLanding() {
     route.value = query.route ?? ''
     getLogo().then(
       (reply) => {
-        const url = reply?.data?.logo_url
-        if (typeof url === 'string') logoUrl.value = url
+        const url = isOk(reply) && isRecord(reply.data) ? text(reply.data.logo_url) : ''
+        if (url) logoUrl.value = url
       },
       () => {
         // The name and the button stand without it.
@@ -41,8 +40,8 @@ export function useLanding() {
     if (!app.isLogin) return
     getUserInfo().then(
       (reply) => {
-        const uid = Number(reply?.data?.uid)
-        if (Number(reply.status) === OK_CODE && uid > 0) app.SETUID(uid)
+        const uid = isOk(reply) ? userRecord(reply.data)?.uid : undefined
+        if (uid) app.SETUID(uid)
       },
       () => {
         // An expired session brings up sign-in by itself: this page.
@@ -52,12 +51,12 @@ export function useLanding() {
 
   /** Handles the bar's back button and the phone's back key; always keeps the default away. */
   function backPress(): true {
-    if (RETURN_HOME_FROM.includes(route.value)) void router.switchTab(HOME_TAB)
-    else void router.back(1)
+    if (RETURN_HOME_FROM.includes(route.value)) void openPage(ROUTES.home, { how: 'switchTab' })
+    else void back(1)
     return true
   }
 
-  const openSignIn = () => void to('/pages/user/auth/phone')
+  const openSignIn = () => void openPage(ROUTES.phoneSignIn)
 
   return { route, logoUrl, load, show, backPress, openSignIn }
 }

@@ -8,14 +8,17 @@
  */
 import { reactive, ref } from 'vue'
 import { platform, type OAuthProvider, type SystemInfo } from '@/platform'
-import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { logOut } from '@/store/logout'
 import { Cache } from '@/utils/cache'
 import { Tips, messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { safeRoute } from '@/utils/url'
-import { OK_CODE, isNotice, type ApiReply } from '@/api/request'
+import { openPage } from '@/utils/openPage'
+import { ROUTES } from '@/routes'
+import { isNotice, type ApiReply } from '@/api/request'
+import { isOk, isRecord, num, text } from '@/api/reply'
+import { userRecord } from '@/api/shapes'
 import { appleLogin, getCodeApi, getUserInfo, loginH5, loginMobile as loginMobileApi, registerVerify } from '@/api/userApi'
 import { getLogo } from '@/api/publicApi'
 import { wechatAppAuth } from '@/api/api'
@@ -23,7 +26,7 @@ import type { ProviderGrant, SessionGrant } from '@/api/records'
 import { codeFormError, mobileError, passwordFormError } from './checks'
 import { useSendCode } from './useSendCode'
 
-export const HOME = '/pages/index/index'
+export const HOME = ROUTES.home
 /** A return address on the old sign-in page leads home instead. */
 const OLD_SIGN_IN = '/pages/users/login/index'
 /** The Apple sign-in gives up after this long. */
@@ -39,10 +42,10 @@ export function appleSupported(info: Pick<SystemInfo, 'platform' | 'system'>): b
 
 /** The token and its lifetime of a reply that grants a session, or null. */
 export function sessionOf(reply: ApiReply | null | undefined): SessionGrant | null {
-  if (!reply || Number(reply.status) !== OK_CODE) return null
-  const data = reply.data as Partial<SessionGrant> | null
-  if (!data || typeof data !== 'object' || typeof data.token !== 'string' || !data.token) return null
-  return { token: data.token, expires_time: Number(data.expires_time) }
+  if (!isOk(reply)) return null
+  const data: unknown = reply?.data
+  if (!isRecord(data) || typeof data.token !== 'string' || !data.token) return null
+  return { token: data.token, expires_time: num(data.expires_time, NaN) }
 }
 
 /**
@@ -50,10 +53,8 @@ export function sessionOf(reply: ApiReply | null | undefined): SessionGrant | nu
  * but is none, so its own text is not shown.
  */
 function refusalText(reply: ApiReply, fallback = '登录失败'): string {
-  return Number(reply.status) !== OK_CODE && reply.msg ? String(reply.msg) : fallback
+  return !isOk(reply) && text(reply.msg) ? text(reply.msg) : fallback
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Shows a message or a failure's text; a notice's rejection shows nothing, its modal said it. */
 function tips(title: unknown) {
@@ -68,7 +69,6 @@ interface ProviderSignIn {
 
 export function useSignIn() {
   const app = useAppStore()
-  const router = useRouter()
   const countdown = useSendCode()
 
   const form = reactive({
@@ -106,11 +106,7 @@ export function useSignIn() {
 
   async function relaunchOn(address: string) {
     const target = address.includes(OLD_SIGN_IN) ? null : safeRoute(address)
-    try {
-      await router.relaunch(target ? target.url : HOME)
-    } catch {
-      await router.relaunch(HOME)
-    }
+    if (!(await openPage(target ?? HOME, { how: 'relaunch' }))) await openPage(HOME, { how: 'relaunch' })
   }
 
   /**
@@ -124,8 +120,8 @@ export function useSignIn() {
     if (uid === undefined) {
       try {
         const info = await getUserInfo()
-        const found = Number(info.status) === OK_CODE && isRecord(info.data) ? Number(info.data.uid) : 0
-        if (!(found > 0)) throw refusalText(info, '获取用户信息失败')
+        const found = isOk(info) ? userRecord(info.data)?.uid : undefined
+        if (!found) throw refusalText(info, '获取用户信息失败')
         uid = found
       } catch (e) {
         logOut()
@@ -153,7 +149,7 @@ export function useSignIn() {
       }
       const grant = sessionOf(reply)
       if (!grant) return tips(refusalText(reply))
-      await openSession(grant, HOME, undefined, reply.msg)
+      await openSession(grant, HOME, undefined, text(reply.msg))
     })
   }
 
@@ -165,15 +161,15 @@ export function useSignIn() {
     try {
       // The key is fetched before the number is checked.
       const keyReply = await getCodeApi()
-      const key = keyReply?.data?.key
-      if (Number(keyReply.status) !== OK_CODE || !key) return tips(refusalText(keyReply, '获取验证码失败'))
-      form.codeKey = String(key)
+      const key = isRecord(keyReply.data) ? text(keyReply.data.key) : ''
+      if (!isOk(keyReply) || !key) return tips(refusalText(keyReply, '获取验证码失败'))
+      form.codeKey = key
       const bad = mobileError(form.account)
       if (bad) return tips(bad)
       const sent = await registerVerify({ phone: form.account, type: 'login', key: form.codeKey, code: '' })
-      tips(sent.msg)
+      tips(text(sent.msg))
       // The countdown means a code is on its way; a refusal leaves the button free.
-      if (Number(sent.status) === OK_CODE) countdown.sendCode()
+      if (isOk(sent)) countdown.sendCode()
     } catch (e) {
       tips(e)
     } finally {
@@ -234,7 +230,7 @@ export function useSignIn() {
   }
 
   async function afterProviderReply(reply: ApiReply<ProviderGrant>, provider: OAuthProvider) {
-    if (Number(reply.status) !== OK_CODE) return tips(refusalText(reply))
+    if (!isOk(reply)) return tips(refusalText(reply))
     const data = isRecord(reply.data) ? reply.data : null
     if (data?.isbind) {
       const answer = await platform.ui.modal({ title: '提示', content: '请绑定手机号后，继续操作', showCancel: false })
@@ -246,7 +242,7 @@ export function useSignIn() {
     }
     const grant = sessionOf(reply)
     if (!grant) return tips(refusalText(reply))
-    const uid = isRecord(data?.userInfo) ? Number(data.userInfo.uid) : 0
+    const uid = isRecord(data?.userInfo) ? num(data.userInfo.uid) : 0
     // A reply without the user's id is completed from the user's record, as the other roads are.
     await openSession(grant, HOME, uid > 0 ? uid : undefined)
   }

@@ -37,7 +37,7 @@ export function shapeUser(v: Record<string, unknown>): UserRecord {
 
 /** The record kept under "user"; absent, empty, unreadable or not a record counts as none. */
 export function storedUser(): UserRecord | null {
-  const kept = platform.storage.getJSON<unknown>(USER_KEY)
+  const kept = platform.storage.getJSON(USER_KEY)
   return isRecord(kept) ? shapeUser(kept) : null
 }
 

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { get } from '@/api/shop'
 import { msg, to } from '@/utils/kelpmart'
+import type { PageTarget } from '@/routes'
 import { agreementUrl } from './useUserSetting'
 import { isRecord } from './account'
 
@@ -17,7 +18,7 @@ export const APP_NAME = 'Zorvane'
 export const VERSION_TEXT = 'V1.3.2'
 export const FEEDBACK = '/pages/user/Parent/ProblemFeedback'
 
-export type AboutAction = { open: string } | { run: 'rate' | 'version' }
+export type AboutAction = { open: PageTarget } | { run: 'rate' | 'version' }
 
 export const aboutRows: { label: string; action: AboutAction }[] = [
   { label: '意见与反馈', action: { open: FEEDBACK } },
@@ -50,5 +51,5 @@ export function useAbout() {
     platform.ui.toast({ title: '已是最新版本', icon: 'none', duration: 2000 })
   }
 
-  return { iniData, load, run, open: (url: string) => void to(url) }
+  return { iniData, load, run, open: (url: PageTarget) => void to(url) }
 }

@@ -10,7 +10,7 @@ import { OK_CODE, isNotice } from '@/api/request'
 import { getUserInfo, userEdit } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { Tips, messageText, uploadImageChange } from '@/utils/util'
-import { to } from '@/utils/kelpmart'
+import { openAddress } from '@/utils/kelpmart'
 import { clearCache, useCacheSize } from '@/utils/appCache'
 import { leaveAccount, replyUser, shapeUser, storedUser } from './account'
 
@@ -147,6 +147,7 @@ export function useAccountSettings() {
     save,
     askClearCache,
     logOut: () => leaveAccount('确认退出登录?'),
-    open: (url: string) => void to(url),
+    // The phone and password pages it links to are addresses the route table lacks: opened (refused) as outside ones.
+    open: (address: string) => void openAddress(address),
   }
 }

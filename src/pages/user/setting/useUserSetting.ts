@@ -10,9 +10,11 @@ import { pageUrl } from '@/utils/url'
 import { clearCache, useCacheSize } from '@/utils/appCache'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
+import { userRecord } from '@/api/shapes'
+import type { PageTarget } from '@/routes'
 import { ACCOUNT_SETTINGS, USER_KEY, leaveAccount, replyUser, shapeUser, storedUser } from './account'
 
-export type SettingAction = { open: string } | { run: 'clearCache' | 'signOut' }
+export type SettingAction = { open: PageTarget } | { run: 'clearCache' | 'signOut' }
 
 export interface SettingRow {
   label: string
@@ -48,7 +50,8 @@ export function useUserSetting() {
       const data = replyUser(await getUserInfo())
       if (!data) return
       userInfo.value = shapeUser(data)
-      platform.storage.setJSON(USER_KEY, data)
+      const kept = userRecord(data)
+      if (kept) platform.storage.setJSON(USER_KEY, kept)
       app.SETUID(Number(data.uid))
     } catch {
       // apiRequest itself opens sign-in for a missing or expired session; nothing is shown.

@@ -7,8 +7,8 @@ import { platform } from '@/platform'
 import { OK_CODE, REFUSED_CODE, type ApiReply } from '@/api/request'
 import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
 import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
-import { msg, to } from '@/utils/kelpmart'
-import { pageUrl } from '@/utils/url'
+import { msg, openAddress, to } from '@/utils/kelpmart'
+import { addressUrl, pageUrl } from '@/utils/url'
 
 export const LIMIT = 10
 /** The invoice of an application. This route is not in the route table: the link opens nothing. */
@@ -88,8 +88,8 @@ export function headerLines(h: InvoiceHeader): string[] {
   return lines
 }
 
-export const orderDetailUrl = (r: InvoiceRecord) => pageUrl(INVOICE_ORDER, { order_id: r.order.order_id })
-export const headerFormUrl = (specialInvoice: boolean, path = HEADER_FORM) => pageUrl(path, { specialInvoice: String(specialInvoice) })
+export const orderDetailUrl = (r: InvoiceRecord) => addressUrl(INVOICE_ORDER, { order_id: r.order.order_id })
+export const headerFormUrl = (specialInvoice: boolean, path: string = HEADER_FORM) => addressUrl(path, { specialInvoice: String(specialInvoice) })
 
 const failureText = (e: unknown) => (typeof e === 'string' ? e : isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
 
@@ -186,8 +186,8 @@ export function useInvoiceList() {
     next,
     editInvoice,
     deleteInvoice,
-    openDetail: (r: InvoiceRecord) => void to(orderDetailUrl(r)),
-    openHeaderLink: () => void to(headerFormUrl(specialInvoice.value, HEADER_FORM_LINK)),
-    openForm: () => void to(headerFormUrl(specialInvoice.value)),
+    openDetail: (r: InvoiceRecord) => void openAddress(orderDetailUrl(r)),
+    openHeaderLink: () => void openAddress(headerFormUrl(specialInvoice.value, HEADER_FORM_LINK)),
+    openForm: () => void openAddress(headerFormUrl(specialInvoice.value)),
   }
 }

@@ -1,0 +1,21 @@
+/** Shapers of the records several pages read from replies or storage (see reply.ts). */
+import { isRecord, listOf, num, text } from './reply'
+import type { UserRecord } from './records'
+
+/**
+ * The user's record; null unless it carries a user id (a whole number, 0 for a guest). Fields of
+ * the wrong type get their empty values; the others are kept as they came.
+ */
+export function userRecord(x: unknown): UserRecord | null {
+  if (!isRecord(x)) return null
+  const uid = num(x.uid, NaN)
+  if (!Number.isInteger(uid) || uid < 0) return null
+  return {
+    ...x,
+    uid,
+    nickname: text(x.nickname),
+    avatar: text(x.avatar),
+    phone: text(x.phone),
+    switchUserInfo: listOf(x.switchUserInfo, (s) => (isRecord(s) ? { ...s, uid: num(s.uid) } : null)),
+  }
+}

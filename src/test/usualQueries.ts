@@ -1,0 +1,11 @@
+/**
+ * The query each built page is usually opened with, for the test that every page mounts with an
+ * empty query and with its usual one (src/pageModules.test.ts). A page opened with no query
+ * needs no row. Building a page that takes a query adds its row here, in route order.
+ */
+import type { RoutePath } from '@/routes'
+import type { QueryValue } from '@/utils/url'
+
+export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
+  'pages/user/auth/auth': { route: 'pages/user/user' },
+}
