@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
+import { ok } from '@mocks/reply'
 import { sampleIngredients } from '@mocks/data/takeOut'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageUrl } from '@/utils/url'
-import { FAILED, filterName, filterNamecopy, pageCount } from './useIngredients'
+import { DETAIL_PAGE, FAILED, filterName, filterNamecopy, pageCount } from './useIngredients'
 
 const LIST_PAGE = 'pages/FoodMaterial/FoodMaterial'
 const DETAIL = 'pages/PersonalData/PersonalDataDetails'
@@ -16,11 +17,11 @@ const LIST = '/api/kucungoods/list'
 const INFO = '/api/kucungoods/getinfo'
 
 let app: StartedApp
-let ui: { toast: ReturnType<typeof vi.fn<UiService['toast']>>; stopPullDownRefresh: ReturnType<typeof vi.fn<UiService['stopPullDownRefresh']>>; setNavigationBarTitle: ReturnType<typeof vi.fn<UiService['setNavigationBarTitle']>> }
+let ui: UiSpy
 const page = (route = LIST_PAGE) => app.wrapper.find(`[data-route="${route}"]`)
 const rows = () => page().findAll('.ingredients__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keyword, Number(r.query.page)])
-const toasts = () => ui.toast.mock.calls.map(([o]) => o.title)
+const toasts = () => ui.toasts()
 
 /** The server answering every keyword with `count` ingredients, twelve a page. */
 function serveIngredients(count: number) {
@@ -35,9 +36,7 @@ function serveIngredients(count: number) {
 
 async function open(url = '/' + LIST_PAGE) {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-food')
-  const real = platform.ui
-  ui = { toast: vi.fn<UiService['toast']>(), stopPullDownRefresh: vi.fn<UiService['stopPullDownRefresh']>(real.stopPullDownRefresh), setNavigationBarTitle: vi.fn<UiService['setNavigationBarTitle']>(real.setNavigationBarTitle) }
-  installPlatform({ ui: { ...real, ...ui } })
+  ui = spyUi()
   app = await startApp({ url })
   await app.settle()
 }
@@ -130,21 +129,24 @@ describe('the ingredient list', () => {
     expect(ui.stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['a refusal shows "数据获取失败"', () => refuse('维护中'), [FAILED]],
-    ['another status', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null }), []],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } }), []],
-    ['a transport failure', () => HttpResponse.error(), []],
-    ['data null', () => ok(null), []],
-    ['a list of the wrong shape', () => ok({ list: 'x', count: 3 }), []],
-  ])('a pull-down answered by %s ends the refresh and keeps the rows', async (_, reply, shown) => {
+  it.each(replyFaults(LIST, { listAt: 'list' }))('a pull-down answered with $name ends the refresh and keeps what it must', async (row) => {
     await open()
-    server.use(http.get(`*${LIST}`, reply, { once: true }))
+    row.serve()
     await hook('pullDownRefresh')
-    expect(toasts()).toEqual(shown)
+    expect(toasts()).toEqual(row.name.startsWith('status 400') ? [FAILED] : [])
     expect(ui.stopPullDownRefresh).toHaveBeenCalledTimes(1)
     expect(app.router.top!.refreshing).toBe(false)
-    expect(rows()).toHaveLength(12)
+    // A failure keeps the rows; a list without a row to show replaces them.
+    expect(rows()).toHaveLength(/list holding null|record of lists/.test(row.name) ? 0 : 12)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(replyFaults(LIST, { listAt: 'list' }))('page 1 answered with $name leaves nothing up', async (row) => {
+    row.serve()
+    await open()
+    expect(rows()).toHaveLength(0)
+    expect(page().text()).toContain('暂无数据')
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('a list holding null and rows without an id shows only the rows it can', async () => {
@@ -205,10 +207,10 @@ describe('the nutrition detail', () => {
 
   it.each([
     ['without data', '/' + DETAIL],
-    ['with the residents’ dish name only', pageUrl('/' + DETAIL, { name: '西红柿炒蛋' })],
+    ['with the residents’ dish name only', pageUrl(DETAIL_PAGE, { name: '西红柿炒蛋' })],
     ['with data that is no JSON', `/${DETAIL}?data=%7B%22id%22%3A`],
-    ['with JSON that is no row', pageUrl('/' + DETAIL, { data: [1, 2] })],
-    ['with a row without an id', pageUrl('/' + DETAIL, { data: { name: '白菜' } })],
+    ['with JSON that is no row', pageUrl(DETAIL_PAGE, { data: [1, 2] })],
+    ['with a row without an id', pageUrl(DETAIL_PAGE, { data: { name: '白菜' } })],
   ])('opened %s: the empty labels, the default title, nothing sent', async (_, url) => {
     await open(url)
     expect(detail().find('.nutrition').text()).toBe('菜肴名称：编号：的营养成分含量宏量元素(按100克含量计)')
@@ -218,23 +220,18 @@ describe('the nutrition detail', () => {
     expect(ui.setNavigationBarTitle).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['a refusal', () => refuse('食材不存在')],
-    ['another status', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null })],
-    ['a transport failure', () => HttpResponse.error()],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } })],
-    ['data null', () => ok(null)],
-  ])('%s leaves the list row on screen with an empty table', async (_, reply) => {
-    server.use(http.get(`*${INFO}`, reply))
-    await open(pageUrl('/' + DETAIL, { data: { id: 501, name: '西红柿(番茄)', image: '/p/tomato.svg', sn: 'S001001', pid: '蔬菜类' } }))
+  it.each(replyFaults(INFO))('the nutrients answered with $name: the list row stays with an empty table', async (row) => {
+    row.serve()
+    await open(pageUrl(DETAIL_PAGE, { data: { id: 501, name: '西红柿(番茄)', image: '/p/tomato.svg', sn: 'S001001', pid: '蔬菜类' } }))
     expect(detail().text()).toContain('菜肴名称：西红柿(番茄)编号：S001001西红柿(番茄)的营养成分含量')
     expect(table()).toEqual([])
-    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.toasts()).toEqual([])
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('nutrient rows of the wrong shape are left out, the others shown as sent', async () => {
     server.use(http.get(`*${INFO}`, () => ok({ name: '白菜', yindata: [null, { id: 1, yinid: '钙(毫克)', amout: 50 }, 'x'] })))
-    await open(pageUrl('/' + DETAIL, { data: { id: 9, name: '白菜' } }))
+    await open(pageUrl(DETAIL_PAGE, { data: { id: 9, name: '白菜' } }))
     expect(table()).toEqual([['钙(毫克)', '50']])
   })
 })

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { ok } from '@mocks/reply'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { CURRENTDAY, dayStamp, STOREDATA } from '@/utils/catalogueCache'
@@ -26,14 +27,13 @@ const catalogue: CategoryGoods[] = [
 ]
 
 let app: StartedApp
-let ui: { toast: ReturnType<typeof vi.fn<UiService['toast']>>; showLoading: ReturnType<typeof vi.fn<UiService['showLoading']>>; hideLoading: ReturnType<typeof vi.fn<UiService['hideLoading']>> }
+let ui: UiSpy
 const page = () => app.wrapper.find(`[data-route="${SHOP}"]`)
 const names = () => page().findAll('.order-index__category').map((c) => c.text())
 const stored = () => JSON.parse(localStorage.getItem(STOREDATA) ?? 'null')
 
 async function open(url = '/' + SHOP) {
-  ui = { toast: vi.fn<UiService['toast']>(), showLoading: vi.fn<UiService['showLoading']>(), hideLoading: vi.fn<UiService['hideLoading']>() }
-  installPlatform({ ui: { ...platform.ui, ...ui } })
+  ui = spyUi()
   app = await startApp({ url })
   await app.settle()
 }
@@ -58,6 +58,7 @@ describe('the take-out shop page', () => {
     // The overlay covers the first drawing only.
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('a day whose catalogue is stored sends nothing and shows the stored list, counts untouched', async () => {
@@ -81,16 +82,21 @@ describe('the take-out shop page', () => {
     expect(names()).toEqual(['今日特惠', '新鲜蔬菜', '时令水果'])
   })
 
-  it.each([['[null,3]'], ['{"list":[null],"goods":7}'], ['"text"'], ['null'], ['[{"cate_name":"蔬菜","goods":"x"}]']])(
-    'today’s date with stored garbage %s shows what can be shown and sends nothing',
-    async (raw) => {
-      localStorage.setItem(STOREDATA, raw)
-      localStorage.setItem(CURRENTDAY, JSON.stringify(dayStamp()))
-      await open()
-      expect(requestsTo(LIST)).toEqual([])
-      expect(names()).toEqual(raw.includes('蔬菜') ? ['蔬菜'] : [])
-    },
-  )
+  it.each(storageFaults(['storedata']))('today’s date with $name shows what can be shown and sends nothing', async (row) => {
+    row.plant()
+    localStorage.setItem(CURRENTDAY, JSON.stringify(dayStamp()))
+    await open()
+    expect(requestsTo(LIST)).toEqual([])
+    expect(names().every((n) => n === '')).toBe(true)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(storageFaults(['currentday']))('a stored date holding $name fetches the list again', async (row) => {
+    row.plant()
+    await open()
+    expect(requestsTo(LIST)).toHaveLength(1)
+    expect(names()).toEqual(['今日特惠', '新鲜蔬菜', '时令水果'])
+  })
 
   it('coming back to the page checks the day again: on a new day the list is fetched once more', async () => {
     await open()
@@ -100,21 +106,26 @@ describe('the take-out shop page', () => {
     expect(requestsTo(LIST)).toHaveLength(2)
   })
 
-  it.each([
-    ['a refusal shows "数据请求失败"', () => refuse('维护中'), [FAILED]],
-    ['another status shows nothing', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null }), []],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } }), []],
-    ['a transport failure', () => HttpResponse.error(), []],
-    ['data null', () => ok(null), []],
-    ['data of the wrong type', () => ok('x'), []],
-  ])('%s: no category, nothing stored, the overlay down', async (_, reply, toasts) => {
-    server.use(http.get(`*${LIST}`, reply))
+  it.each(replyFaults(LIST))('the catalogue answered with $name: nothing stored, the overlay down', async (row) => {
+    row.serve()
     await open()
-    expect(ui.toast.mock.calls.map(([o]) => o.title)).toEqual(toasts)
-    expect(names()).toEqual([])
-    expect(localStorage.getItem(STOREDATA)).toBeNull()
-    expect(localStorage.getItem(CURRENTDAY)).toBeNull()
-    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.toasts()).toEqual(row.name.startsWith('status 400') ? [FAILED] : [])
+    if (!row.accepted) {
+      expect(names()).toEqual([])
+      expect(localStorage.getItem(STOREDATA)).toBeNull()
+      expect(localStorage.getItem(CURRENTDAY)).toBeNull()
+    }
+    expect(names().every((n) => n === '')).toBe(true)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a failed fetch leaves the categories shown as they were', async () => {
+    await open()
+    server.use(http.get(`*${LIST}`, () => HttpResponse.error()))
+    localStorage.setItem(CURRENTDAY, JSON.stringify('2000-01-01'))
+    app.router.top!.hooks.show.forEach((fn) => fn())
+    await app.settle()
+    expect(names()).toEqual(['今日特惠', '新鲜蔬菜', '时令水果'])
   })
 
   it('a list holding null keeps the categories and goods that are records', async () => {

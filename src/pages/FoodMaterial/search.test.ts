@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
+import { ok } from '@mocks/reply'
 import { sampleMerchants } from '@mocks/data/takeOut'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -17,7 +18,7 @@ const LIST = '/api/wshop/list'
 const pages = { ...pageLoaders, ...testPages({ [SHOP]: defineComponent({ render: () => h('div', 'shop') }) }) }
 
 let app: StartedApp
-let toast: ReturnType<typeof vi.fn<UiService['toast']>>
+let ui: UiSpy
 const page = () => app.wrapper.find(`[data-route="${SEARCH}"]`)
 const rows = () => page().findAll('.merchant-search__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keywords, Number(r.query.page)])
@@ -48,8 +49,7 @@ function serveMerchants(n: number) {
 async function open(history?: unknown) {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-search')
   if (history !== undefined) localStorage.setItem(HISTORY_KEY, typeof history === 'string' ? history : JSON.stringify(history))
-  toast = vi.fn<UiService['toast']>()
-  installPlatform({ ui: { ...platform.ui, toast } })
+  ui = spyUi()
   app = await startApp({ url: '/' + SEARCH, pages })
   await app.settle()
 }
@@ -197,23 +197,38 @@ describe('paging the results', () => {
     expect(rows()).toHaveLength(10)
   })
 
-  it.each([
-    ['a refusal', () => refuse('服务繁忙')],
-    ['another status', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } })],
-    ['a transport failure', () => HttpResponse.error()],
-    ['data null', () => ok(null)],
-    ['a list of the wrong shape', () => ok({ list: 'x' })],
-  ])('page 2 failing (%s) shows nothing and keeps the rows; the next bottom asks page 2 again', async (_, reply) => {
+  it.each(replyFaults(LIST, { listAt: 'list' }))('page 2 answered with $name shows nothing and keeps the rows', async (row) => {
     serveMerchants(25)
     await open()
     await type('店')
     await pause()
-    server.use(http.get(`*${LIST}`, reply, { once: true }))
+    row.serve()
     await bottom()
     await pause()
-    expect(toast).not.toHaveBeenCalled()
+    expect(ui.toasts()).toEqual([])
     expect(rows()).toHaveLength(10)
+    expect(shows()).toEqual({ history: false, none: false, end: true })
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(replyFaults(LIST, { listAt: 'list' }))('page 1 answered with $name shows nothing and leaves nothing up', async (row) => {
+    await open()
+    row.serve()
+    await type('店')
+    await pause()
+    expect(ui.toasts()).toEqual([])
+    expect(rows()).toHaveLength(0)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a failed further page is asked for again at the next bottom', async () => {
+    serveMerchants(25)
+    await open()
+    await type('店')
+    await pause()
+    server.use(http.get(`*${LIST}`, () => HttpResponse.error(), { once: true }))
+    await bottom()
+    await pause()
     await bottom()
     await pause()
     expect(asked()).toEqual([['店', 1], ['店', 2], ['店', 2]])
@@ -250,14 +265,20 @@ describe('the history', () => {
     expect(app.router.top!.query).toEqual({ id: '320' })
   })
 
-  it.each([['"x"'], ['{"a":1}'], ['[null,3,"粥",{}]'], ['not json']])('stored garbage %s reads as the keywords it holds', async (raw) => {
-    await open(raw)
-    expect(chips()).toEqual(raw.includes('粥') ? ['粥'] : [])
+  it.each(storageFaults(['historySearch']))('stored $name: no chip but the keywords it holds, and the next result stored cleanly', async (row) => {
+    row.plant()
+    await open()
+    expect(chips()).toEqual([])
     await type('粥')
     await pause()
     await rows()[0].trigger('click')
     await app.settle()
     expect(stored()).toEqual(['粥'])
+  })
+
+  it('a stored list holding other values keeps its keyword texts', async () => {
+    await open('[null,3,"粥",{},"",["面"]]')
+    expect(chips()).toEqual(['粥'])
   })
 
   it('the bin empties the history and hides its block; the next tapped result brings it back', async () => {

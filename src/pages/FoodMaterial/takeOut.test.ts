@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
+import { ok } from '@mocks/reply'
 import { sampleMerchants } from '@mocks/data/takeOut'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -19,7 +20,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-let toast: ReturnType<typeof vi.fn<UiService['toast']>>
+let ui: UiSpy
 const page = (route = HOME) => app.wrapper.find(`[data-route="${route}"]`)
 const cards = () => page().findAll('.take-out__merchant')
 const asked = () => requestsTo(LIST).map((r) => Number(r.query.page))
@@ -39,8 +40,7 @@ function serveMerchants(n: number) {
 
 async function open(url = '/' + HOME) {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-takeout')
-  toast = vi.fn<UiService['toast']>()
-  installPlatform({ ui: { ...platform.ui, toast } })
+  ui = spyUi()
   app = await startApp({ url, pages })
   await app.settle()
 }
@@ -95,26 +95,36 @@ describe('the take-out home', () => {
     expect(asked()).toEqual([1, 2])
   })
 
-  it.each([
-    ['a refusal shows its message', () => refuse('商家列表维护中'), ['商家列表维护中']],
-    ['another status shows nothing', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null }), []],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } }), []],
-    ['a transport failure', () => HttpResponse.error(), []],
-    ['data null', () => ok(null), []],
-    ['a list of the wrong shape', () => ok({ list: 'x' }), []],
-  ])('page 2 failing (%s): the rows stay, and the next bottom asks page 2 again', async (_, reply, toasts) => {
+  it.each(replyFaults(LIST, { listAt: 'list' }))('page 1 answered with $name: no card, only a refusal told, nothing left up', async (row) => {
+    row.serve()
     await open()
-    server.use(http.get(`*${LIST}`, reply, { once: true }))
+    expect(cards()).toHaveLength(0)
+    expect(ui.toasts()).toEqual(row.name.startsWith('status 400') ? ['请求被拒绝'] : [])
+    expect(overlayLeftUp(ui)).toBe(false)
     await bottom()
-    expect(toast.mock.calls.map(([o]) => o.title)).toEqual(toasts)
+    expect(cards()).toHaveLength(0)
+  })
+
+  it.each(replyFaults(LIST, { listAt: 'list' }))('page 2 answered with $name: the ten cards stay', async (row) => {
+    await open()
+    row.serve()
+    await bottom()
     expect(cards()).toHaveLength(10)
-    expect(endShown()).toBe(false)
+    expect(new Set(cards().map((c) => c.attributes('data-merchant'))).size).toBe(10)
+    expect(asked()).toEqual([1, 2])
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a failed page keeps its number: the next bottom asks for it again', async () => {
+    await open()
+    server.use(http.get(`*${LIST}`, () => HttpResponse.error(), { once: true }))
+    await bottom()
     await bottom()
     expect(asked()).toEqual([1, 2, 2])
     expect(cards()).toHaveLength(20)
   })
 
-  it('a list holding null and rows without an id shows only the rows it can', async () => {
+  it('a list holding rows without an id shows only the rows it can', async () => {
     server.use(http.get(`*${LIST}`, () => ok({ list: [null, { id: 7, name: 7, remark: null }, { name: '无编号' }, 'x'] }), { once: true }))
     await open()
     expect(cards()).toHaveLength(1)
@@ -122,15 +132,12 @@ describe('the take-out home', () => {
     expect(cards()[0].text()).toContain('分类：地址：()')
   })
 
-  it.each([
-    ['a refused banner', () => refuse('配置不存在')],
-    ['a banner without a list', () => ok({})],
-    ['a banner list of the wrong kind', () => ok({ list: [null, { enterpriseImage: 3 }, 'x'] })],
-  ])('%s leaves the banner empty and the merchants shown', async (_, reply) => {
-    server.use(http.get('*/api/pc/get_list_config', reply))
+  it.each(replyFaults('/api/pc/get_list_config', { listAt: 'list' }))('the banner answered with $name stays empty, the merchants shown', async (row) => {
+    row.serve()
     await open()
     expect(page().findAll('.campus-banner__picture')).toHaveLength(0)
     expect(cards()).toHaveLength(10)
+    expect(ui.toasts()).toEqual([])
   })
 
   it('signed out, the list opens sign-in instead of asking', async () => {

@@ -4,15 +4,16 @@
  */
 import { ref, watch } from 'vue'
 import { GoFoodDataRequest } from '@/api/api'
-import { shapeAll } from '@/api/campus'
+import { isRecord, isRefused, listOf } from '@/api/reply'
 import { ingredientSummary } from '@/api/takeOut'
 import type { IngredientSummary } from '@/api/records'
+import type { RouteRef } from '@/routes'
 import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { reportListFailure } from './useTakeOut'
 
-export const DETAIL_PAGE = '/pages/PersonalData/PersonalDataDetails'
+export const DETAIL_PAGE: RouteRef = '/pages/PersonalData/PersonalDataDetails'
 export const INGREDIENT_LIMIT = 12
 export const FAILED = '数据获取失败'
 
@@ -41,12 +42,12 @@ export function useIngredients() {
     request: (page) => GoFoodDataRequest({ page, limit: INGREDIENT_LIMIT, keyword: keyword.value }),
     rows: (reply) => {
       const rows = listRows(reply)
-      return rows && shapeAll(rows, ingredientSummary)
+      return rows && listOf(rows, ingredientSummary)
     },
     // The page count comes with each reply: paging ends at its last page.
-    isEnd: (_rows, page, reply) => page >= pageCount((reply.data as { count?: unknown }).count),
+    isEnd: (_rows, page, reply) => page >= pageCount(isRecord(reply.data) ? reply.data.count : 0),
     onFailure: (f) => {
-      if (f && typeof f === 'object' && Number((f as { status?: unknown }).status) === 400) msg(FAILED)
+      if (isRefused(f)) msg(FAILED)
       else reportListFailure(f, 'ingredient list')
     },
   })

@@ -4,7 +4,9 @@
  * whose results were opened, newest first.
  */
 import { ref, watch } from 'vue'
-import { platform, type SystemInfo } from '@/platform'
+import { platform, type StorageKey, type SystemInfo } from '@/platform'
+import { log } from '@/platform/log'
+import { listOf } from '@/api/reply'
 import { GoMerchantInformation } from '@/api/api'
 import type { MerchantSummary } from '@/api/records'
 import { usePaging } from '@/utils/usePaging'
@@ -12,14 +14,14 @@ import { back, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { merchantRows, MERCHANT_LIMIT, SHOP_PAGE } from './useTakeOut'
 
-export const HISTORY_KEY = 'historySearch'
+export const HISTORY_KEY = 'historySearch' satisfies StorageKey
 export const HISTORY_SIZE = 10
 export const SEARCH_WAIT_MS = 300
 
 /** The stored history: keyword texts only, whatever else the key holds. */
 export function readHistory(): string[] {
-  const raw = platform.storage.getJSON<unknown>(HISTORY_KEY)
-  return Array.isArray(raw) ? raw.filter((k): k is string => typeof k === 'string' && k !== '').slice(0, HISTORY_SIZE) : []
+  const keywords = listOf(platform.storage.getJSON(HISTORY_KEY), (k): k is string => typeof k === 'string' && k !== '')
+  return keywords.slice(0, HISTORY_SIZE)
 }
 
 /** `keyword` at the head, its older copies dropped, the ten newest kept. */
@@ -46,7 +48,7 @@ export function useMerchantSearch() {
     rows: merchantRows,
     // A short page is the last one; an empty further page ends the list and keeps its rows.
     isEnd: (rows) => rows.length < MERCHANT_LIMIT,
-    onFailure: (f) => console.log('merchant search', f),
+    onFailure: (f) => log.warn('merchant search', f),
     pageHooks: false,
   })
 

@@ -5,8 +5,9 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { log } from '@/platform/log'
 import { getcategoods } from '@/api/api'
-import { OK_CODE } from '@/api/request'
+import { isOk, isRecord, isRefused } from '@/api/reply'
 import type { CategoryGoods } from '@/api/records'
 import { isFresh, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import { back, msg } from '@/utils/kelpmart'
@@ -22,8 +23,6 @@ export interface Section {
   top: number
   bottom: number
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The categories of a reply's `data`, or null when it is no list. Rows go on as they came (the
@@ -79,16 +78,16 @@ export function useOrderIndex() {
     getcategoods().then(
       (reply) => {
         fetching = false
-        const list = Number(reply?.status) === OK_CODE ? categoriesOf(reply.data) : null
+        const list = isOk(reply) ? categoriesOf(reply.data) : null
         if (list) {
           storeFetched(list)
           categories.value = list
-        } else if (Number(reply?.status) === 400) msg(FAILED)
-        else console.log('take-out catalogue', reply)
+        } else if (isRefused(reply)) msg(FAILED)
+        else log.warn('take-out catalogue', reply)
       },
       (e: unknown) => {
         fetching = false
-        console.log('take-out catalogue', e)
+        log.warn('take-out catalogue', e)
       },
     )
   }

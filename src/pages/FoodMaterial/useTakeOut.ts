@@ -4,16 +4,17 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, type SystemInfo } from '@/platform'
+import { log } from '@/platform/log'
 import { GoMerchantInformation, GoStudentRecommendation } from '@/api/api'
-import { OK_CODE } from '@/api/request'
-import { shapeAll } from '@/api/campus'
+import { isOk, isRefused, listOf, text } from '@/api/reply'
 import { merchantSummary } from '@/api/takeOut'
 import type { MerchantSummary } from '@/api/records'
+import type { RouteRef } from '@/routes'
 import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 
-export const SEARCH_PAGE = '/pages/FoodMaterial/search'
-export const SHOP_PAGE = '/pages/FoodMaterial/OrderIndex'
+export const SEARCH_PAGE: RouteRef = '/pages/FoodMaterial/search'
+export const SHOP_PAGE: RouteRef = '/pages/FoodMaterial/OrderIndex'
 export const MERCHANT_LIMIT = 10
 export const END_LINE = '- 我的底线到啦~更多精选敬请期待 -'
 
@@ -21,7 +22,7 @@ export interface MenuTile {
   id: number
   iconimage: string
   iconname: string
-  url?: string
+  url?: RouteRef
 }
 
 /** The ten tiles in their order; only the last two lead anywhere. */
@@ -39,15 +40,14 @@ export function statusBarUnits(info: Pick<SystemInfo, 'statusBarHeight' | 'platf
 
 /** A failed page shows the server's refusal; any other failure only goes to the log. */
 export function reportListFailure(failure: unknown, where: string) {
-  const reply = failure as { status?: unknown; msg?: unknown } | null
-  if (reply && typeof reply === 'object' && Number(reply.status) === 400) msg(reply.msg)
-  else console.log(where, failure)
+  if (isRefused(failure)) msg(text(failure.msg))
+  else log.warn(where, failure)
 }
 
 /** The merchant rows of a reply, or null when it holds no list. */
 export function merchantRows(reply: Parameters<typeof listRows>[0]): MerchantSummary[] | null {
   const rows = listRows(reply)
-  return rows && shapeAll(rows, merchantSummary)
+  return rows && listOf(rows, merchantSummary)
 }
 
 export function useTakeOut() {
@@ -77,11 +77,11 @@ export function useTakeOut() {
   function getSwiperData() {
     GoStudentRecommendation({ configname: 'enterprise' }).then(
       (reply) => {
-        if (Number(reply?.status) !== OK_CODE) return
-        const list = listRows<{ enterpriseImage?: unknown }>(reply) ?? []
-        banners.value = [...banners.value, ...list.map((b) => b.enterpriseImage).filter((s): s is string => typeof s === 'string' && s !== '')]
+        if (!isOk(reply)) return
+        const pictures = (listRows<{ enterpriseImage?: unknown }>(reply) ?? []).map((b) => b.enterpriseImage).filter((src): src is string => typeof src === 'string' && src !== '')
+        banners.value = [...banners.value, ...pictures]
       },
-      (e: unknown) => console.log('take-out banner', e),
+      (e: unknown) => log.warn('take-out banner', e),
     )
   }
 

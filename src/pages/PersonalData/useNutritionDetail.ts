@@ -5,8 +5,9 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, type Query } from '@/platform'
+import { log } from '@/platform/log'
 import { getFoodData } from '@/api/api'
-import { OK_CODE } from '@/api/request'
+import { isOk } from '@/api/reply'
 import { ingredientNutrition, ingredientSummary } from '@/api/takeOut'
 import type { IngredientSummary, NutrientAmount } from '@/api/records'
 
@@ -38,13 +39,14 @@ export function useNutritionDetail() {
     record.value = { name: row.name, image: row.image, sn: row.sn }
     getFoodData({ id: row.id }).then(
       (reply) => {
-        const data = Number(reply?.status) === OK_CODE ? ingredientNutrition(reply.data) : null
+        const data = isOk(reply) ? ingredientNutrition(reply.data) : null
         if (!data) return
         if (data.name) platform.ui.setNavigationBarTitle(data.name)
-        record.value = { name: data.name, image: data.image, sn: data.sn }
+        // A field the reply lacks keeps the list row's value.
+        record.value = { name: data.name || row.name, image: data.image || row.image, sn: data.sn || row.sn }
         rows.value = data.yindata
       },
-      (e: unknown) => console.log('nutrition detail', e),
+      (e: unknown) => log.warn('nutrition detail', e),
     )
   }
 
