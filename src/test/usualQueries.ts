@@ -11,5 +11,8 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
   'pages/goods_details/index': { id: '101' },
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
+  'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/setting/privacyPolicy': { id: 4 },
+  'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
