@@ -25,6 +25,7 @@ export const USER_STORAGE_KEYS: readonly StorageKey[] = Object.freeze<StorageKey
   'verification', // the merchant's workbench sign-in
   'historySearch', // the take-out merchant search history
   'historicalsData', // the catalogue search history
+  'historySearch', // the take-out search history
   KELPMART_USER,
   KELPMART_CART,
 ])
