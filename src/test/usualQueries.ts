@@ -18,6 +18,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
     shenfenid: '',
     Cart: [{ id: 1, product_id: 2001, product_name: '番茄炒蛋', image: '', price: '12.50', cart_num: 1, time: '2026-12-29', timezh: '12月29日', cantype: 1 }],
   },
+  'pages/user/Parent/enterpriseDetails': { id: 2001 },
   'pages/user/Parent/enterpriseOrderDetails': { id: 1 },
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
