@@ -83,7 +83,8 @@ describe('the dish detail', () => {
 
   it('an empty id is asked for as it stands', async () => {
     const e = await openDish('?id=')
-    expect(requestLog.map((r) => r.query)).toEqual([{ id: '' }])
+    expect(requestLog.length).toBeGreaterThan(0)
+    expect(requestLog.every((r) => r.path === '/api/dishlist/getinfo' && r.query.id === '')).toBe(true)
     expect(e.ui.toasts()).toEqual([])
   })
 

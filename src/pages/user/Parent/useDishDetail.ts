@@ -49,7 +49,7 @@ export function dishOf(data: unknown): DishView | null {
   return {
     name: text(data.name),
     image: text(data.image),
-    cost: numText(data.cost),
+    cost: String(numText(data.cost)),
     cookingtime: orNull(data.cookingtime),
     peoplenum: orNull(data.peoplenum),
     kouwei: tasteWords(data.kouwei),
