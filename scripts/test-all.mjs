@@ -1,7 +1,7 @@
 /**
- * `npm test`: the type check, the unit and component tests, the build and the browser tests, in
- * that order, each step's output shown as it runs. The last line is "N passed, N failed": Vitest's
- * and the browser tests' counts, with a failed type check or build counted as one failure.
+ * `npm test`: the type check, the lint, the unit and component tests, the build and the browser
+ * tests, in that order, each step's output shown as it runs. The last line is "N passed, N failed":
+ * Vitest's and the browser tests' counts, with a failed type check, lint or build counted as one failure.
  */
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -77,6 +77,7 @@ async function e2e() {
 
 const steps = [
   { name: 'type check', run: () => whole(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+  { name: 'lint', run: () => whole(bin('eslint'), ['.']) },
   { name: 'unit and component tests', run: vitest },
   { name: 'build', build: true, run: () => whole(bin('vite'), ['build']) },
   {

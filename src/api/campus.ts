@@ -4,6 +4,7 @@
  * campus pages share: post categories and report reasons.
  */
 import type { CampusPost, PostComment } from './records'
+import { isRecord } from './reply'
 
 /** The seven post categories, in the composer's order; a post's place here is its `score`. */
 export const POST_CATEGORIES = ['校园头条', '寻求帮助', '寻人找物', '二手闲置', '表白墙', '校园兼职', '校园跑腿'] as const
@@ -13,7 +14,6 @@ export const FEED_CATEGORIES = ['全部', ...POST_CATEGORIES] as const
 
 export const REPORT_REASONS = ['涉嫌欺诈', '色情低俗', '诱导行为', '不实信息', '违法犯罪', '骚扰', '侵权', '其它'] as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const count = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0)
 const id = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : null)

@@ -50,7 +50,7 @@ export function webShare(): ShareService {
 export function webDevice(): DeviceService {
   return {
     makePhoneCall(phoneNumber) {
-      const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+      const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
       if (!digits) return
       window.location.href = `tel:${digits}`
     },

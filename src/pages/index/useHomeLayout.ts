@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { getDiy } from '@/api/api'
 import type { HomeBanner } from '@/api/records'
+import { log } from '@/platform/log'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'
 
@@ -45,7 +46,7 @@ export function useHomeLayout() {
     try {
       layout.value = layoutFor(platform.system.info())
     } catch (e) {
-      console.log('system info', e)
+      log.warn('system info', e)
     }
   }
 
@@ -79,7 +80,7 @@ export function useBanners() {
         banners.value = reply.data
         if (reply.data.length) headerStyle.value = String(reply.data[0].color ?? '')
       },
-      (err: unknown) => console.log('banners', err),
+      (err: unknown) => log.warn('banners', err),
     )
   }
 

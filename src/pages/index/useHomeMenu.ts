@@ -8,6 +8,7 @@ import { getIndexShop } from '@/api/api'
 import type { HomeMenuEntry } from '@/api/records'
 import { navto } from '@/utils/pageOpeners'
 import type { RouteRef } from '@/routes'
+import { log } from '@/platform/log'
 
 export const MENU_ROUTES: Readonly<Record<string, RouteRef>> = Object.freeze({
   企业订餐: '/pages/user/Parent/EnterpriseOrdering',
@@ -35,7 +36,7 @@ export function useHomeMenu() {
       (reply) => {
         if (Array.isArray(reply?.data)) menu.value = mapMenu(reply.data)
       },
-      (err: unknown) => console.log('menu', err),
+      (err: unknown) => log.warn('menu', err),
     )
   }
 

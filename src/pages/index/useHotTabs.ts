@@ -15,6 +15,7 @@ import type { CatalogueItem, NumText } from '@/api/records'
 import { messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
+import { log } from '@/platform/log'
 
 export interface HotTab {
   /** Position 0 to 3; the `type` sent is position + 1. */
@@ -54,7 +55,7 @@ export function useHotTabs() {
       .then(
         (reply) => (Array.isArray(reply?.data) ? reply.data : []),
         (err: unknown) => {
-          console.log('hot products', err)
+          log.warn('hot products', err)
           return null
         },
       )

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { getTodyCoupon, popupCouponData } from '@/api/api'
 import type { TodayCouponItem } from '@/api/records'
+import { log } from '@/platform/log'
 
 export function useTodayCoupon() {
   const open = ref(false)
@@ -14,7 +15,7 @@ export function useTodayCoupon() {
         const image = reply?.data?.image
         if (typeof image === 'string') background.value = image
       },
-      (err: unknown) => console.log('today coupon', err),
+      (err: unknown) => log.warn('today coupon', err),
     )
   }
 
@@ -26,7 +27,7 @@ export function useTodayCoupon() {
         coupons.value = list
         open.value = true
       },
-      (err: unknown) => console.log('today coupon', err),
+      (err: unknown) => log.warn('today coupon', err),
     )
   }
 

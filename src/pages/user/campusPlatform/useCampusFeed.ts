@@ -12,6 +12,7 @@ import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 import { navto } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
+import { log } from '@/platform/log'
 
 export const DETAIL_PAGE = '/pages/user/campusPlatform/commentDetailsPage'
 export const REPORT_PAGE = '/pages/user/campusPlatform/reportPage'
@@ -132,7 +133,7 @@ export function useCampusFeed() {
     // An empty first page means the category has no posts; an empty later page keeps paging open.
     isEnd: (rows, page) => page === 1 && rows.length === 0,
     onFailure: (e) => {
-      console.log('campus feed', e)
+      log.warn('campus feed', e)
       msg(FAILED)
     },
   })
@@ -157,7 +158,7 @@ export function useCampusFeed() {
 
   function addLike(post: FeedPost) {
     adddylikeCard({ dyid: post.id }).then(outcome, (e: unknown) => {
-      console.log('like', e)
+      log.warn('like', e)
       msg(FAILED)
     })
   }
@@ -177,7 +178,7 @@ export function useCampusFeed() {
       },
       (e: unknown) => {
         // The sheet stays open, so the user may try again.
-        console.log('delete', e)
+        log.warn('delete', e)
         msg(FAILED)
       },
     )
@@ -200,7 +201,7 @@ export function useCampusFeed() {
         const list = listRows<{ img?: unknown }>(reply) ?? []
         banners.value = list.map((b) => b.img).filter((img): img is string => typeof img === 'string' && img !== '')
       },
-      (e: unknown) => console.log('campus banner', e),
+      (e: unknown) => log.warn('campus banner', e),
     )
   }
 

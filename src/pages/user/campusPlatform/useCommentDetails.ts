@@ -5,16 +5,16 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getCommentsDetail, replyComments, replyDynamiCommentData } from '@/api/api'
-import { OK_CODE } from '@/api/request'
 import { shapeAll, shapeComment, shapePost } from '@/api/campus'
 import type { CampusPost, NumText, PostComment } from '@/api/records'
 import { listRows } from '@/utils/usePaging'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { REPORT_PAGE } from './useCampusFeed'
+import { log } from '@/platform/log'
+import { isOk } from '@/api/reply'
 
-const okReply = (reply: unknown): reply is { status: unknown; data: unknown } =>
-  !!reply && typeof reply === 'object' && Number((reply as { status?: unknown }).status) === OK_CODE
+const okReply = (reply: unknown): reply is { status: unknown; data: unknown } => isOk(reply)
 
 export function useCommentDetails() {
   const commentsDetailId = ref<NumText>('')
@@ -33,7 +33,7 @@ export function useCommentDetails() {
       (reply) => {
         if (okReply(reply)) post.value = shapePost(reply.data)
       },
-      (e: unknown) => console.log('post', e),
+      (e: unknown) => log.warn('post', e),
     )
   }
 
@@ -46,7 +46,7 @@ export function useCommentDetails() {
         const list = listRows(reply as never)
         if (list) mainComment.value = shapeAll(list, shapeComment)
       },
-      (e: unknown) => console.log('comments', e),
+      (e: unknown) => log.warn('comments', e),
     )
   }
 
@@ -74,7 +74,7 @@ export function useCommentDetails() {
           if (chatInformation.value === content) chatInformation.value = ''
           getCommentData()
         },
-        (e: unknown) => console.log('comment', e),
+        (e: unknown) => log.warn('comment', e),
       )
       .finally(() => (sending.value = false))
   }

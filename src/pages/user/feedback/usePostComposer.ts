@@ -10,6 +10,7 @@ import { POST_CATEGORIES } from '@/api/campus'
 import type { CampusPostForm } from '@/api/records'
 import { uploadedUrl, uploadImageChange } from '@/utils/util'
 import { msg, oss, to } from '@/utils/kelpmart'
+import { log } from '@/platform/log'
 
 export const MAX_PICTURES = 9
 export const NO_PLACE = '添加地点'
@@ -91,7 +92,7 @@ export function usePostComposer() {
           void to(FEED_PAGE)
         },
         (e: unknown) => {
-          console.log('publish', e)
+          log.warn('publish', e)
           msg('获取数据失败')
         },
       )

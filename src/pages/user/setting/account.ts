@@ -3,18 +3,17 @@
  * and the way out of the account, which ends the session on the phone whatever the server says.
  */
 import { platform } from '@/platform'
-import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { logOut } from '@/store/logout'
 import { OK_CODE, type ApiReply } from '@/api/request'
 import { getLogout } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
+import { openPage } from '@/utils/openPage'
+import { isRecord } from '@/api/reply'
 
 export const USER_KEY = 'user'
 export const HOME = '/pages/index/index'
 export const ACCOUNT_SETTINGS = '/pages/user/setting/user'
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -57,6 +56,6 @@ export async function leaveAccount(question: string): Promise<boolean> {
   if (!confirm) return false
   if (useAppStore().token) getLogout().catch(() => {})
   logOut()
-  await useRouter().relaunch(HOME)
+  await openPage(HOME, { how: 'relaunch' })
   return true
 }

@@ -5,7 +5,7 @@ import { get } from '@/api/shop'
 import { msg, to } from '@/utils/kelpmart'
 import type { PageTarget } from '@/routes'
 import { agreementUrl } from './useUserSetting'
-import { isRecord } from './account'
+import { isRecord } from '@/api/reply'
 
 export interface AboutRecord {
   name: string

@@ -4,7 +4,8 @@ import { platform, type Query } from '@/platform'
 import { OK_CODE } from '@/api/request'
 import { getPrivacyPolicyData } from '@/api/api'
 import { msg } from '@/utils/kelpmart'
-import { isRecord } from './account'
+import { isRecord } from '@/api/reply'
+import { log } from '@/platform/log'
 
 export function useAgreement() {
   /** Server HTML; shown only through the rich-text component. */
@@ -23,7 +24,7 @@ export function useAgreement() {
       if (typeof article.title === 'string' && article.title) platform.ui.setNavigationBarTitle(article.title)
       content.value = typeof article.content === 'string' ? article.content : ''
     } catch (e) {
-      console.error('隐私政策数据请求发生错误：', e)
+      log.error('隐私政策数据请求发生错误：', e)
     }
   }
 

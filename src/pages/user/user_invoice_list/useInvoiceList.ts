@@ -4,11 +4,12 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { OK_CODE, REFUSED_CODE, type ApiReply } from '@/api/request'
+import { REFUSED_CODE, type ApiReply } from '@/api/request'
 import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
 import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
 import { msg, openAddress, to } from '@/utils/kelpmart'
 import { addressUrl, pageUrl } from '@/utils/url'
+import { isOk, isRecord, num } from '@/api/reply'
 
 export const LIMIT = 10
 /** The invoice of an application. This route is not in the route table: the link opens nothing. */
@@ -19,7 +20,6 @@ export const HEADER_FORM = '/pages/user/user_invoice_form/index'
 
 export type Tab = 1 | 2
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The applications of a reply: entries without an order are left out, odd fields read as empty. */
@@ -110,7 +110,7 @@ function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<Ap
     try {
       const reply = await fetch({ page: asked, limit: LIMIT })
       if (mine !== latest) return
-      if (Number(reply.status) !== OK_CODE) {
+      if (!isOk(reply)) {
         msg(reply.msg)
         return
       }
@@ -166,9 +166,9 @@ export function useInvoiceList() {
     if (!confirm) return
     try {
       const reply = await invoiceDelete(id)
-      const status = Number(reply.status)
-      if (status === OK_CODE) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
-      msg(reply.msg || (status === OK_CODE ? '删除成功' : status === REFUSED_CODE ? '删除失败' : ''))
+      const done = isOk(reply)
+      if (done) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
+      msg(reply.msg || (done ? '删除成功' : num(reply.status) === REFUSED_CODE ? '删除失败' : ''))
     } catch (e) {
       msg(failureText(e))
     }
