@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { installPlatform, platform, type SystemInfo } from '@/platform'
-import { DOT_CURRENT, DOT_RESTING, INITIAL_LAYOUT, layoutFor, useBanners, useHomeLayout } from './useHomeLayout'
+import { DOT_CURRENT, DOT_RESTING, INITIAL_LAYOUT, layoutFor, stickPoint, useBanners, useHomeLayout } from './useHomeLayout'
 
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
@@ -48,6 +48,27 @@ describe('page scroll', () => {
     expect({ fixedBar: home.fixedBar.value, stuck: home.stuck.value }).toEqual(expected)
   })
 
+  it.each([
+    ['the header laid out: where its top meets the bar', 480, 546.6, 46.08, 500.52],
+    ['not laid out: the table', 420, null, 46.08, 420],
+    ['a layout that sticks at once keeps doing so', 0, 900, 96, 0],
+    ['a header already under the bar sticks at once', 480, 30, 46.08, 0],
+  ])('stick point: %s', (_name, threshold, headerTop, bar, expected) => {
+    expect(stickPoint(threshold, headerTop, bar)).toBeCloseTo(expected, 6)
+  })
+
+  it('sticks where the measured header meets the bar, measured again at each scroll (content above it arrives late)', () => {
+    let headerTop = 546.6
+    installPlatform({ system: { ...platform.system, info: () => ({ windowWidth: 360, windowHeight: 780 }) as SystemInfo, upx2px: (n: number) => (n * 360) / 750 } })
+    const home = useHomeLayout(() => headerTop)
+    home.getStstem()
+    const stuckAt = (p: number) => (home.onPageScroll(p), home.stuck.value)
+    // The table says 420 for this width; the header only reaches the 46.08 px bar at 500.52.
+    expect([stuckAt(421), stuckAt(500), stuckAt(501)]).toEqual([false, false, true])
+    headerTop = 646.6
+    expect([stuckAt(501), stuckAt(601)]).toEqual([false, true])
+  })
+
   it('each use of back-to-top moves the lists, after scrolling back sets them to 2', () => {
     const pageScrollTo = vi.fn()
     installPlatform({ ui: { ...platform.ui, pageScrollTo } })
@@ -75,6 +96,19 @@ describe('banners', () => {
     b.swiperChange(1)
     expect(b.dots.value).toEqual([DOT_RESTING, DOT_CURRENT, DOT_RESTING, DOT_RESTING, DOT_RESTING, DOT_RESTING])
     expect(b.headerStyle.value).toBe('background-color:#000002')
+  })
+
+  it('the header takes only the colours of a banner\'s style text, on load and on each change', async () => {
+    reply([
+      { ...banner(1), color: 'position:fixed;inset:0;z-index:9999;background:url(https://elsewhere.example/a.png);color:#fff' },
+      { ...banner(2), color: 'width:100vw;background:linear-gradient(90deg, #41d37c, #26ad5c)' },
+    ])
+    const b = useBanners()
+    b.loadBanners()
+    await settle()
+    expect(b.headerStyle.value).toBe('color:#fff')
+    b.swiperChange(1)
+    expect(b.headerStyle.value).toBe('background:linear-gradient(90deg, #41d37c, #26ad5c)')
   })
 
   it('a seventh banner lights only the first dot and leaves the others', async () => {

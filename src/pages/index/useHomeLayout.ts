@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { getDiy } from '@/api/api'
 import type { HomeBanner } from '@/api/records'
 import { log } from '@/platform/log'
+import { colourDeclarations } from '@/utils/colourDeclarations'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'
 
@@ -31,11 +32,32 @@ export function layoutFor({ windowWidth, windowHeight }: { windowWidth: number; 
 
 /** The fixed bar shows past this scroll position (px). */
 export const FIXED_BAR_AFTER = 60
+/** The fixed bar's height in layout units: the stuck tab header sits right under it. */
+export const FIXED_BAR_UNITS = 96
+
+/**
+ * The scroll position past which the tab header sticks: where the in-flow header's top meets the
+ * fixed bar's foot, so the stuck copy takes over exactly where the header stands. The table's
+ * thresholds are fixed pixels while the page above the header scales with the width and holds
+ * server content, so they only stand in while the header is not laid out; a layout that sticks at
+ * once (0) keeps doing so.
+ */
+export function stickPoint(threshold: number, headerTop: number | null, barHeight: number): number {
+  if (threshold === 0 || headerTop === null) return threshold
+  return Math.max(0, headerTop - barHeight)
+}
+
+/** An element's top within a scroll area's content, whatever the scroll; null while it is not laid out. */
+export function topWithin(el: HTMLElement | null | undefined, scroller: HTMLElement | null | undefined): number | null {
+  if (!el || !scroller || !el.offsetHeight) return null
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+}
 export const DOT_CURRENT = 'width:18rpx;background-color:#FDFFFF'
 export const DOT_RESTING = 'width:10rpx;background-color:#F0F7FA'
 export const DOT_COUNT = 6
 
-export function useHomeLayout() {
+/** `tabHeaderTop` gives the in-flow tab header's top within the page's scroll area (see `topWithin`). */
+export function useHomeLayout(tabHeaderTop: () => number | null = () => null) {
   const layout = ref<HomeLayout>({ ...INITIAL_LAYOUT })
   const fixedBar = ref(false)
   const stuck = ref(false)
@@ -52,7 +74,9 @@ export function useHomeLayout() {
 
   function onPageScroll(scrollTop: number) {
     fixedBar.value = scrollTop > FIXED_BAR_AFTER
-    if (scrollTop > layout.value.threshold) {
+    // Measured on every event: the pictures and the menu above the header arrive late.
+    const stickAt = stickPoint(layout.value.threshold, tabHeaderTop(), platform.system.upx2px(FIXED_BAR_UNITS))
+    if (scrollTop > stickAt) {
       stuck.value = true
     } else {
       stuck.value = false
@@ -78,7 +102,7 @@ export function useBanners() {
       (reply) => {
         if (!Array.isArray(reply?.data)) return
         banners.value = reply.data
-        if (reply.data.length) headerStyle.value = String(reply.data[0].color ?? '')
+        if (reply.data.length) headerStyle.value = colourDeclarations(reply.data[0]?.color)
       },
       (err: unknown) => log.warn('banners', err),
     )
@@ -86,7 +110,8 @@ export function useBanners() {
 
   function swiperChange(index: number) {
     const banner = banners.value[index]
-    if (banner) headerStyle.value = String(banner.color ?? '')
+    // The header takes only the colours of a banner's style text: it is server text laid over the page.
+    if (banner) headerStyle.value = colourDeclarations(banner.color)
     if (index < DOT_COUNT) {
       dots.value = dots.value.map((_, i) => (i === index ? DOT_CURRENT : DOT_RESTING))
     } else {
