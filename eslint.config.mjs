@@ -44,6 +44,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Records from servers and stores are typed at their edge; `any` is allowed where a shape is open.
       '@typescript-eslint/no-explicit-any': 'off',
+      // A component's styles reach only its own elements, so a later page's cannot collide with them.
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
       // Page files are named by their route ("index", "user"), not by component-naming rules.
       'vue/multi-word-component-names': 'off',
     },

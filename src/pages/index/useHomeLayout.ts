@@ -8,6 +8,8 @@ import { getDiy } from '@/api/api'
 import type { HomeBanner } from '@/api/records'
 import { log } from '@/platform/log'
 import { colourDeclarations } from '@/utils/colourDeclarations'
+import { listOf } from '@/api/reply'
+import { homeBanner } from '@/api/shapes'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'
 
@@ -101,8 +103,9 @@ export function useBanners() {
     getDiy({}).then(
       (reply) => {
         if (!Array.isArray(reply?.data)) return
-        banners.value = reply.data
-        if (reply.data.length) headerStyle.value = colourDeclarations(reply.data[0]?.color)
+        // Only well-shaped banners are kept: a null among them would break the carousel.
+        banners.value = listOf(reply.data, homeBanner)
+        if (banners.value.length) headerStyle.value = colourDeclarations(banners.value[0].color)
       },
       (err: unknown) => log.warn('banners', err),
     )

@@ -16,6 +16,8 @@ import { messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
 import { log } from '@/platform/log'
+import { listOf } from '@/api/reply'
+import { catalogueItem } from '@/api/shapes'
 
 export interface HotTab {
   /** Position 0 to 3; the `type` sent is position + 1. */
@@ -53,7 +55,7 @@ export function useHotTabs() {
     inFlight.add(tab.state)
     return getIndexSlide({ type: tab.state + 1, page, limit: PAGE_LIMIT })
       .then(
-        (reply) => (Array.isArray(reply?.data) ? reply.data : []),
+        (reply) => listOf(reply?.data, catalogueItem),
         (err: unknown) => {
           log.warn('hot products', err)
           return null

@@ -3,6 +3,8 @@ import { ref } from 'vue'
 import { getTodyCoupon, popupCouponData } from '@/api/api'
 import type { TodayCouponItem } from '@/api/records'
 import { log } from '@/platform/log'
+import { listOf } from '@/api/reply'
+import { todayCouponItem } from '@/api/shapes'
 
 export function useTodayCoupon() {
   const open = ref(false)
@@ -24,7 +26,7 @@ export function useTodayCoupon() {
       (reply) => {
         const list = reply?.data?.list
         if (!Array.isArray(list)) return
-        coupons.value = list
+        coupons.value = listOf(list, todayCouponItem)
         open.value = true
       },
       (err: unknown) => log.warn('today coupon', err),
