@@ -33,7 +33,7 @@ export default tseslint.config(
         },
         {
           selector: "CallExpression[callee.name='Number'][arguments.0.property.name='status']",
-          message: 'Test a reply with isOk (src/api/reply.ts).',
+          message: 'Test a reply with isOk, or read its status with num (src/api/reply.ts).',
         },
         {
           selector: "VariableDeclarator[id.name='isRecord'], FunctionDeclaration[id.name='isRecord']",
