@@ -9,5 +9,7 @@ import type { QueryValue } from '@/utils/url'
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/goods_details/index': { id: '101' },
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
+  'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/setting/privacyPolicy': { id: 4 },
 }

@@ -11,8 +11,8 @@ import { computed, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, platform, usePage } from '@/platform'
 import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
 import type { ApiReply } from '@/api/request'
-import { log } from '@/platform/log'
 import { isOk, isRecord } from '@/api/reply'
+import { log } from '@/platform/log'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 

@@ -5,16 +5,15 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getCommentsDetail, replyComments, replyDynamiCommentData } from '@/api/api'
-import { shapeAll, shapeComment, shapePost } from '@/api/campus'
+import { isOk } from '@/api/reply'
+import { log } from '@/platform/log'
+import { shapeComment, shapePost } from '@/api/campus'
+import { listOf } from '@/api/reply'
 import type { CampusPost, NumText, PostComment } from '@/api/records'
 import { listRows } from '@/utils/usePaging'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { REPORT_PAGE } from './useCampusFeed'
-import { log } from '@/platform/log'
-import { isOk } from '@/api/reply'
-
-const okReply = (reply: unknown): reply is { status: unknown; data: unknown } => isOk(reply)
 
 export function useCommentDetails() {
   const commentsDetailId = ref<NumText>('')
@@ -31,7 +30,7 @@ export function useCommentDetails() {
   function getData() {
     getCommentsDetail({ id: commentsDetailId.value }).then(
       (reply) => {
-        if (okReply(reply)) post.value = shapePost(reply.data)
+        if (isOk(reply)) post.value = shapePost(reply.data)
       },
       (e: unknown) => log.warn('post', e),
     )
@@ -42,9 +41,9 @@ export function useCommentDetails() {
     const mine = ++commentsAsked
     replyComments({ page: 1, limit: 10, keywords: '', dyid: commentsDetailId.value }).then(
       (reply) => {
-        if (mine !== commentsAsked || !okReply(reply)) return
-        const list = listRows(reply as never)
-        if (list) mainComment.value = shapeAll(list, shapeComment)
+        if (mine !== commentsAsked || !isOk(reply)) return
+        const list = listRows(reply)
+        if (list) mainComment.value = listOf(list, shapeComment)
       },
       (e: unknown) => log.warn('comments', e),
     )
@@ -70,7 +69,7 @@ export function useCommentDetails() {
     replyDynamiCommentData({ id: 0, content, pid: 0, dyid: commentsDetailId.value })
       .then(
         (reply) => {
-          if (!okReply(reply)) return
+          if (!isOk(reply)) return
           if (chatInformation.value === content) chatInformation.value = ''
           getCommentData()
         },

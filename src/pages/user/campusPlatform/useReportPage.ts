@@ -48,7 +48,8 @@ export function useReportPage() {
     sending.value = true
     submitReport(reportBody(reportName.value, reportingData.value, imageArr.value))
       .then(
-        (reply) => log.info('report', reply?.status),
+        // The reply is not read: the page stays as it is whatever the server says.
+        () => {},
         (e: unknown) => log.warn('report', e),
       )
       .finally(() => (sending.value = false))

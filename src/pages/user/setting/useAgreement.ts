@@ -1,10 +1,10 @@
 /** The agreement viewer: one article of the canteen API server, titled by the server. */
 import { ref } from 'vue'
 import { platform, type Query } from '@/platform'
+import { log } from '@/platform/log'
 import { isOk, shape, text } from '@/api/reply'
 import { getPrivacyPolicyData } from '@/api/api'
 import { msg } from '@/utils/kelpmart'
-import { log } from '@/platform/log'
 
 export function useAgreement() {
   /** Server HTML; shown only through the rich-text component. */
