@@ -12,4 +12,5 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/setting/privacyPolicy': { id: 4 },
+  'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }

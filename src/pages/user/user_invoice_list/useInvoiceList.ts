@@ -5,11 +5,11 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { REFUSED_CODE, type ApiReply } from '@/api/request'
+import { isOk, isRecord, num, text } from '@/api/reply'
 import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
 import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
 import { msg, openAddress, to } from '@/utils/kelpmart'
 import { addressUrl, pageUrl } from '@/utils/url'
-import { isOk, isRecord, num } from '@/api/reply'
 
 export const LIMIT = 10
 /** The invoice of an application. This route is not in the route table: the link opens nothing. */
@@ -20,15 +20,15 @@ export const HEADER_FORM = '/pages/user/user_invoice_form/index'
 
 export type Tab = 1 | 2
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The applications of a reply: entries without an order are left out, odd fields read as empty. */
 export function recordsOf(data: unknown): InvoiceRecord[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((r) => isRecord(r) && isRecord(r.order))
+    .filter((r): r is Record<string, unknown> & { order: Record<string, unknown> } => isRecord(r) && isRecord(r.order))
     .map((r) => {
-      const first = Array.isArray(r.order.cartInfo) && isRecord(r.order.cartInfo[0]) ? r.order.cartInfo[0] : {}
+      const lines = r.order.cartInfo
+      const first = Array.isArray(lines) && isRecord(lines[0]) ? lines[0] : {}
       const info = isRecord(first.productInfo) ? first.productInfo : {}
       const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
       return {
@@ -48,10 +48,10 @@ export function recordsOf(data: unknown): InvoiceRecord[] {
 
 /** The headers of a reply, well-shaped ones only. */
 export function headersOf(data: unknown): InvoiceHeader[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
+  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
   return list
-    .filter((h: unknown) => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
-    .map((h: Record<string, unknown>) => ({
+    .filter((h): h is Record<string, unknown> => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
+    .map((h) => ({
       id: h.id as NumText,
       name: text(h.name),
       type: text(h.type),
@@ -168,7 +168,7 @@ export function useInvoiceList() {
       const reply = await invoiceDelete(id)
       const done = isOk(reply)
       if (done) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
-      msg(reply.msg || (done ? '删除成功' : num(reply.status) === REFUSED_CODE ? '删除失败' : ''))
+      msg(text(reply.msg) || (done ? '删除成功' : num(reply.status) === REFUSED_CODE ? '删除失败' : ''))
     } catch (e) {
       msg(failureText(e))
     }
