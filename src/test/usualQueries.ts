@@ -8,4 +8,11 @@ import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/user/auth/auth': { route: 'pages/user/user' },
+  'pages/user/auth/name': { name: 'kelpuser', url: '/pages/user/user' },
+  'pages/user/auth/perfect': { third_id: 'third-2026', url: '/pages/user/user' },
+  'pages/user/auth/register': { url: '/pages/user/user' },
+  'pages/user/auth/resetpwd': { mobile: '13900139000' },
+  'pages/user/auth/retrieve': { url: '/pages/user/user' },
+  'pages/user/auth/thirdreg': { nickName: '小凯', url: '/pages/user/user' },
+  'pages/user/auth/validcode': { event: 'resetpwd', mobile: '13900139000', url: '/pages/user/user' },
 }
