@@ -77,13 +77,6 @@ const now = () => {
 }
 
 export const handlers = [
-  // The campus banner, for signed-in users only.
-  http.get('*/api/pc/get_list_config', ({ request }) => {
-    if (!hasSession(request)) return sessionExpired()
-    if (query(request).get('configname') !== 'CampusPlatform') return refuse('配置不存在')
-    return ok({ list: ['banner-lunch', 'banner-fresh', 'banner-coupon'].map((p, i) => ({ id: i + 1, img: pictureUrl(originOf(request), p) })) })
-  }),
-
   http.get('*/api/dymsg/list', ({ request }) => {
     const q = query(request)
     const cid = Math.floor(Number(q.get('cid'))) || 0

@@ -1,14 +1,6 @@
-/** Stand-ins for the phone's dialogs, toasts and cache, for page tests that answer or count them. */
+/** A stand-in for the phone's app cache, for page tests that measure or clear it. */
 import { vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
-
-/** Every modal answers `confirm`; toasts are only counted. */
-export function fakeDialogs(confirm = true) {
-  const modal = vi.fn(async () => ({ confirm, cancel: !confirm }))
-  const toast = vi.fn()
-  installPlatform({ ui: { ...platform.ui, modal, toast } })
-  return { modal, toast }
-}
+import { installPlatform } from '@/platform'
 
 /** An app cache of `bytes` that clears on request. */
 export function fakeCache(bytes = 0) {

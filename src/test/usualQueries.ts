@@ -15,4 +15,5 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/auth/retrieve': { url: '/pages/user/user' },
   'pages/user/auth/thirdreg': { nickName: '小凯', url: '/pages/user/user' },
   'pages/user/auth/validcode': { event: 'resetpwd', mobile: '13900139000', url: '/pages/user/user' },
+  'pages/user/setting/privacyPolicy': { id: 4 },
 }

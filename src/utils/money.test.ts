@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bcadd, bcdiv, bcmul, bcsub } from './money'
+import { bcadd, bcdiv, bcmul, bcsub, returnFloat, sumOfProducts } from './money'
 
 const helpers = { bcadd, bcsub, bcmul, bcdiv }
 
@@ -43,5 +43,33 @@ describe('decimal money helpers', () => {
   it('keeps more places when asked', () => {
     expect(bcdiv(8.75, 10, 4)).toBe('0.8750')
     expect(bcadd('0.001', '0.002', 3)).toBe('0.003')
+  })
+})
+
+describe('returnFloat and sums of count × price', () => {
+  it.each([
+    [24, '24.00'],
+    [24.5, '24.50'],
+    ['24.5', '24.50'],
+    [1.005, '1.01'],
+    ['1.005', '1.01'],
+    [0.1 + 0.2, '0.30'],
+    ['', '0.00'],
+    [null, '0.00'],
+    ['abc', '0.00'],
+  ] as const)('returnFloat(%j) = %s', (value, shown) => {
+    expect(returnFloat(value)).toBe(shown)
+  })
+
+  it.each([
+    ['12.50 × 2 + 3 × 1', [['12.50', 2], ['3', 1]], '28.00'],
+    ['10 × 3', [[10, 3]], '30.00'],
+    ['an empty cart', [], '0.00'],
+    ['0.1 × 3, where floating point gives 0.30000000000000004', [['0.1', 3]], '0.30'],
+    ['half cents add up before the one rounding', [['0.005', 1], ['0.005', 1]], '0.01'],
+    ['a count sent as text, a price that is no number', [['2.50', '2'], ['x', 4]], '5.00'],
+  ] as [string, [unknown, unknown][], string][])('%s = %s', (_name, lines, shown) => {
+    const total = sumOfProducts(lines, (l) => l[1] as never, (l) => l[0] as never)
+    expect(returnFloat(total)).toBe(shown)
   })
 })

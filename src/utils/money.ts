@@ -54,3 +54,16 @@ export function bcdiv(a: Amount, b: Amount, scale = MONEY_SCALE): string {
   }
 }
 
+
+/**
+ * An amount as canteen pages show it: rounded half-up to the cent, with two decimals
+ * (24 → "24.00", 24.5 → "24.50", 1.005 → "1.01").
+ */
+export function returnFloat(value: Amount | Big): string {
+  return fixed(value instanceof Big ? value : toDecimal(value), MONEY_SCALE)
+}
+
+/** Σ count × price, exact; round it once, where it is shown. */
+export function sumOfProducts<T>(rows: readonly T[], count: (row: T) => Amount, price: (row: T) => Amount): Big {
+  return rows.reduce((sum, row) => sum.plus(toDecimal(count(row)).times(toDecimal(price(row)))), new Big(0))
+}

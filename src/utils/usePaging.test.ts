@@ -248,3 +248,32 @@ describe('usePaging over a canteen API function', () => {
     expect([p.status.value, src.pages(), p.lastCount.value, p.total.value]).toEqual(['noMore', [1, 2], 0, 1])
   })
 })
+
+describe('usePaging: clearing before a query changes', () => {
+  it('empties the list at once, drops the reply on its way and asks nothing until the next reload', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const kind = { value: 'a' }
+    const asked: [string, number][] = []
+    const request = async (page: number) => {
+      const mine = kind.value
+      asked.push([mine, page])
+      if (page === 2) await held
+      return { status: 200, msg: '', data: { list: Array.from({ length: 10 }, (_v, i) => ({ id: `${mine}-${page}-${i}` })) } }
+    }
+    const p = usePaging<{ id: string }>({ request })
+    p.reload()
+    await new Promise((r) => setTimeout(r, 0))
+    p.next()
+    p.clear()
+    expect([p.list.value, p.loaded.value]).toEqual([[], false])
+    p.next()
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([p.list.value, asked]).toEqual([[], [['a', 1], ['a', 2]]])
+    kind.value = 'b'
+    p.reload()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([p.list.value.length, p.list.value[0].id]).toEqual([10, 'b-1-0'])
+  })
+})

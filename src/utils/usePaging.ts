@@ -123,6 +123,8 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
   let latest = 0
   let busy = false
   let refreshing = false
+  /** Set by `clear`: nothing is asked for until the next reload. */
+  let held = false
 
   function ask(page: number, replace: boolean, loadingTip?: string) {
     const mine = ++latest
@@ -153,11 +155,18 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
 
   /** Asks for page 1; its reply replaces the list. */
   function reload(loadingTip?: string) {
+    held = false
     ask(1, true, loadingTip)
   }
 
-  /** Empties the list at once and asks for page 1 (a new filter: nothing of the old list stays on screen). */
-  function reset() {
+  /**
+   * Empties the list at once and drops the reply on its way; nothing is asked for, not even at
+   * the bottom, until the next `reload` (a query about to change: its first page comes later).
+   */
+  function clear() {
+    latest++
+    busy = false
+    held = true
     list.value = []
     total.value = 0
     currentPage.value = 1
@@ -166,6 +175,11 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
     loaded.value = false
     ended = false
     status.value = 'more'
+  }
+
+  /** Empties the list at once and asks for page 1 (a new filter: nothing of the old list stays on screen). */
+  function reset() {
+    clear()
     reload()
   }
 
@@ -177,7 +191,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
 
   /** Reaching the bottom: the next page, unless this was the last or a page is on its way. */
   function next() {
-    if (busy) return
+    if (busy || held) return
     if (canteen ? ended : currentPage.value >= lastPage.value) {
       status.value = 'noMore'
       return
@@ -195,7 +209,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
 
   const empty = computed(() => loaded.value && total.value === 0)
 
-  return { list, status, total, currentPage, lastPage, loaded, lastCount, empty, reload, reset, refresh, next }
+  return { list, status, total, currentPage, lastPage, loaded, lastCount, empty, reload, clear, reset, refresh, next }
 }
 
 export type Paging<T> = ReturnType<typeof usePaging<T>>

@@ -6,6 +6,7 @@ import { shopReply } from '@mocks/reply'
 import { sampleAbout } from '@mocks/data/shop'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -60,6 +61,13 @@ describe('the about page', () => {
     const app = await openAbout()
     expect(app.copyright()).toBe('')
     expect(app.toast).toHaveBeenCalledWith({ title: message, icon: 'none', duration: 1500 })
+  })
+
+  it.each(replyFaults('/kelpmart/common/about'))('answered with $name: a blank footer, nothing left up', async ({ serve }) => {
+    serve()
+    const app = await openAbout()
+    expect(app.copyright()).toBe('')
+    expect(overlayLeftUp()).toBe(false)
   })
 
   it('a payload of the wrong shape shows nothing odd', async () => {

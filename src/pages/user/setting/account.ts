@@ -6,45 +6,23 @@ import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import { logOut } from '@/store/logout'
-import { OK_CODE, type ApiReply } from '@/api/request'
+import { isOk } from '@/api/reply'
+import { userRecord } from '@/api/shapes'
 import { getLogout } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
+import { ROUTES, type RouteRef } from '@/routes'
 
 export const USER_KEY = 'user'
-export const HOME = '/pages/index/index'
-export const ACCOUNT_SETTINGS = '/pages/user/setting/user'
+export const ACCOUNT_SETTINGS: RouteRef = '/pages/user/setting/user'
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/**
- * A user record as the pages show it: the fields they read made safe to show (texts, a whole
- * user id, a list of account records), every other field carried along untouched.
- */
-export function shapeUser(v: Record<string, unknown>): UserRecord {
-  const uid = Number(v.uid)
-  const accounts = Array.isArray(v.switchUserInfo) ? v.switchUserInfo.filter(isRecord) : []
-  return {
-    ...v,
-    uid: Number.isFinite(uid) ? uid : 0,
-    nickname: text(v.nickname),
-    avatar: text(v.avatar),
-    phone: text(v.phone),
-    switchUserInfo: accounts as UserRecord['switchUserInfo'],
-  }
-}
-
-/** The record kept under "user"; absent, empty, unreadable or not a record counts as none. */
+/** The record kept under "user"; absent, unreadable or not a user's record counts as none. */
 export function storedUser(): UserRecord | null {
-  const kept = platform.storage.getJSON(USER_KEY)
-  return isRecord(kept) ? shapeUser(kept) : null
+  return userRecord(platform.storage.getJSON(USER_KEY))
 }
 
 /** The record in a user-info reply; a refusal or a reply without a user carries none. */
-export function replyUser(reply: ApiReply<unknown>): Record<string, unknown> | null {
-  const data = reply?.data
-  return Number(reply?.status) === OK_CODE && isRecord(data) && 'uid' in data ? data : null
+export function replyUser(reply: unknown): UserRecord | null {
+  return isOk(reply) ? userRecord((reply as { data?: unknown }).data) : null
 }
 
 /**
@@ -57,6 +35,6 @@ export async function leaveAccount(question: string): Promise<boolean> {
   if (!confirm) return false
   if (useAppStore().token) getLogout().catch(() => {})
   logOut()
-  await useRouter().relaunch(HOME)
+  await useRouter().relaunch(ROUTES.home)
   return true
 }

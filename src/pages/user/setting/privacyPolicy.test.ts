@@ -5,6 +5,8 @@ import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { spyUi } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -53,18 +55,21 @@ describe('the agreement viewer', () => {
     expect(requestsTo('/api/article/details/..%2Fuserinfo')).toHaveLength(1)
   })
 
-  it.each([
-    ['a refusal', () => refuse('文章不存在'), '文章不存在'],
-    ['data null', () => ok(null), null],
-    ['a record of the wrong shape', () => ok({ title: 7, content: ['<p>x</p>'] }), null],
-  ])('%s keeps the route title and shows no content', async (_, answer, message) => {
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
-    server.use(http.get('*/api/article/details/:id', answer))
-    const app = await openAgreement('?id=9')
+  it.each(replyFaults('/api/article/details/4'))('answered with $name: the route title and no content', async ({ serve }) => {
+    const ui = spyUi()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    serve()
+    const app = await openAgreement('?id=4')
     expect(app.title()).toBe('隐私政策')
     expect(app.page().find('.rich-text').exists()).toBe(false)
-    if (message) expect(toast).toHaveBeenCalledWith({ title: message, duration: 1500, mask: false, icon: 'none' })
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a refusal says why', async () => {
+    const ui = spyUi()
+    server.use(http.get('*/api/article/details/:id', () => refuse('文章不存在')))
+    await openAgreement('?id=9')
+    expect(ui.toasts()).toEqual(['文章不存在'])
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { get } from '@/api/shop'
 import { msg, to } from '@/utils/kelpmart'
 import type { PageTarget } from '@/routes'
 import { agreementUrl } from './useUserSetting'
-import { isRecord } from './account'
+import { shape, text } from '@/api/reply'
 
 export interface AboutRecord {
   name: string
@@ -31,8 +31,6 @@ export const agreementLinks = [
   { label: '《隐私协议》', url: agreementUrl(4) },
 ]
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
 export function useAbout() {
   const iniData = ref<AboutRecord>({ name: '加载中...', logo: '', copyright: '' })
 
@@ -40,7 +38,8 @@ export function useAbout() {
     get<unknown>({
       url: '/kelpmart/common/about',
       success: (payload) => {
-        if (isRecord(payload)) iniData.value = { name: text(payload.name), logo: text(payload.logo), copyright: text(payload.copyright) }
+        const record = shape<AboutRecord>(payload, { name: text, logo: text, copyright: text })
+        if (record) iniData.value = record
       },
     })
   }

@@ -6,13 +6,14 @@ import { reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/app'
 import { toLogin } from '@/api/loginHelper'
-import { OK_CODE, isNotice } from '@/api/request'
+import { isNotice } from '@/api/request'
+import { isOk } from '@/api/reply'
 import { getUserInfo, userEdit } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { Tips, messageText, uploadImageChange } from '@/utils/util'
 import { openAddress } from '@/utils/kelpmart'
 import { clearCache, useCacheSize } from '@/utils/appCache'
-import { leaveAccount, replyUser, shapeUser, storedUser } from './account'
+import { leaveAccount, replyUser, storedUser } from './account'
 
 /** The pages to bind or change the phone and to change the password; the route table has none yet. */
 export const PHONE_BIND = '/pages/users/user_phone/index'
@@ -51,9 +52,8 @@ export function useAccountSettings() {
   async function loadUserInfo() {
     const ticket = ++latestLoad
     try {
-      const data = replyUser(await getUserInfo())
-      if (!data || ticket !== latestLoad) return
-      const record = shapeUser(data)
+      const record = replyUser(await getUserInfo())
+      if (!record || ticket !== latestLoad) return
       show(record)
       switchUserInfo.value = record.switchUserInfo
       const own = ownAccountIndex(record.switchUserInfo, record.uid)
@@ -110,7 +110,7 @@ export function useAccountSettings() {
     saving.value = true
     try {
       const reply = await userEdit(values)
-      if (Number(reply?.status) === OK_CODE) {
+      if (isOk(reply)) {
         // The page is leaving: no second save meanwhile.
         void Tips({ title: reply.msg, icon: 'success' }, BACK)
         return

@@ -1,10 +1,9 @@
 /** The agreement viewer: one article of the canteen API server, titled by the server. */
 import { ref } from 'vue'
 import { platform, type Query } from '@/platform'
-import { OK_CODE } from '@/api/request'
+import { isOk, shape, text } from '@/api/reply'
 import { getPrivacyPolicyData } from '@/api/api'
 import { msg } from '@/utils/kelpmart'
-import { isRecord } from './account'
 
 export function useAgreement() {
   /** Server HTML; shown only through the rich-text component. */
@@ -18,10 +17,10 @@ export function useAgreement() {
     try {
       const reply = await getPrivacyPolicyData(id)
       if (closed) return
-      const article = reply?.data
-      if (Number(reply?.status) !== OK_CODE || !isRecord(article)) return msg(reply?.msg)
-      if (typeof article.title === 'string' && article.title) platform.ui.setNavigationBarTitle(article.title)
-      content.value = typeof article.content === 'string' ? article.content : ''
+      const article = isOk(reply) ? shape(reply.data, { title: text, content: text }) : null
+      if (!article) return msg(reply?.msg)
+      if (article.title) platform.ui.setNavigationBarTitle(article.title)
+      content.value = article.content
     } catch (e) {
       console.error('隐私政策数据请求发生错误：', e)
     }

@@ -10,9 +10,8 @@ import { pageUrl } from '@/utils/url'
 import { askToClearCache, useCacheSize } from '@/utils/appCache'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
-import { userRecord } from '@/api/shapes'
 import type { PageTarget } from '@/routes'
-import { ACCOUNT_SETTINGS, USER_KEY, leaveAccount, replyUser, shapeUser, storedUser } from './account'
+import { ACCOUNT_SETTINGS, USER_KEY, leaveAccount, replyUser, storedUser } from './account'
 
 export type SettingAction = { open: PageTarget } | { run: 'clearCache' | 'signOut' }
 
@@ -49,10 +48,9 @@ export function useUserSetting() {
     try {
       const data = replyUser(await getUserInfo())
       if (!data) return
-      userInfo.value = shapeUser(data)
-      const kept = userRecord(data)
-      if (kept) platform.storage.setJSON(USER_KEY, kept)
-      app.SETUID(Number(data.uid))
+      userInfo.value = data
+      platform.storage.setJSON(USER_KEY, data)
+      app.SETUID(data.uid)
     } catch {
       // apiRequest itself opens sign-in for a missing or expired session; nothing is shown.
     }

@@ -7,7 +7,9 @@ import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
-import { fakeCache, fakeDialogs } from '@/test/phoneFakes'
+import { fakeCache } from '@/test/phoneFakes'
+import { spyUi } from '@/test/uiSpy'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import { ownAccountIndex } from './useAccountSettings'
 
@@ -16,7 +18,7 @@ afterEach(() => vi.restoreAllMocks())
 const ROUTE = 'pages/user/setting/user'
 
 /** The phone's dialogs answering `confirm`, and an app cache of `cacheBytes`. */
-const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...fakeDialogs(confirm), ...fakeCache(cacheBytes) })
+const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...spyUi({ modal: { confirm } }), ...fakeCache(cacheBytes) })
 
 /** A picture chosen from the album, 1500 × 1000. */
 function chosenPicture() {
@@ -80,6 +82,32 @@ describe('the account settings page loads', () => {
     const app = await openAccount({ direct: true })
     expect(app.nickname().element.value).toBe(sampleUser.nickname)
     expect(localStorage.getItem('user')).toBe('{broken')
+  })
+
+  it.each(replyFaults('/api/userinfo'))('without a kept record, user info answered with $name: an empty form', async ({ serve }) => {
+    const ui = phoneUi()
+    signIn()
+    serve()
+    const app = await openAccount({ direct: true })
+    expect(app.nickname().element.value).toBe('')
+    expect(app.avatar()).not.toBe(sampleUser.avatar)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('an older user-info load answering last does not overwrite the newer one', async () => {
+    phoneUi()
+    signIn()
+    const late = lateReply('/api/userinfo', () => ok({ ...sampleUser, nickname: '旧名字' }))
+    const app = await openAccount({ direct: true })
+    // Signing in anew while the page lives loads the record again.
+    useAppStore().LOGOUT()
+    await app.settle()
+    signIn()
+    await app.settle()
+    expect(app.nickname().element.value).toBe(sampleUser.nickname)
+    late.release()
+    await app.settle()
+    expect(app.nickname().element.value).toBe(sampleUser.nickname)
   })
 
   it('without a kept record and signed out, sign-in; signing in there brings the record', async () => {

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
-import { apiReply, ok, refuse } from '@mocks/reply'
+import { apiReply, ok } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { startApp } from '@/test/harness'
-import { fakeCache, fakeDialogs } from '@/test/phoneFakes'
+import { fakeCache } from '@/test/phoneFakes'
+import { spyUi } from '@/test/uiSpy'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { USER_STORAGE_KEYS } from '@/store/logout'
@@ -16,7 +18,7 @@ afterEach(() => vi.restoreAllMocks())
 const ROUTE = 'pages/user/setting/userSetting'
 
 /** The phone's dialogs answering `confirm`, and an app cache of `cacheBytes`. */
-const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...fakeDialogs(confirm), ...fakeCache(cacheBytes) })
+const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...spyUi({ modal: { confirm } }), ...fakeCache(cacheBytes) })
 
 function signIn(uid = 1001) {
   useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
@@ -56,36 +58,32 @@ describe('the settings page header', () => {
   })
 
   it.each([
-    ['absent', null],
-    ['empty', ''],
-    ['not JSON', '{"uid":'],
-    ['a list', '[1,2]'],
-    ['a number', '5'],
-  ])('with "user" %s, loads the record, keeps it and sets the user id', async (_, kept) => {
-    phoneUi()
+    { name: 'absent', plant: () => {} },
+    { name: 'empty', plant: () => localStorage.setItem('user', '') },
+    ...storageFaults(['user']),
+  ])('with "user" $name, loads the record, keeps it and sets the user id', async ({ plant }) => {
+    const ui = phoneUi()
     signIn(7)
-    if (kept !== null) localStorage.setItem('user', kept)
+    plant()
     const app = await openSettings()
     expect(app.nickname()).toBe(sampleUser.nickname)
     expect(JSON.parse(localStorage.getItem('user')!)).toEqual(sampleUser)
     expect(useAppStore().uid).toBe(sampleUser.uid)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it.each([
-    ['a refusal', () => refuse('用户不存在')],
-    ['a record without a user id', () => ok({ nickname: '?' })],
-    ['data null', () => ok(null)],
-    ['another status', () => apiReply(500, '系统错误')],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 502 })],
-    ['a transport failure', () => HttpResponse.error()],
-  ])('%s from the user info shows and stores nothing', async (_, answer) => {
-    phoneUi()
+    ...replyFaults('/api/userinfo'),
+    { name: 'a record without a user id', serve: () => server.use(http.get('*/api/userinfo', () => ok({ nickname: '?' }))) },
+  ])('user info answered with $name: nothing shown or stored', async ({ serve }) => {
+    const ui = phoneUi()
     signIn()
-    server.use(http.get('*/api/userinfo', answer))
+    serve()
     const app = await openSettings()
     expect(app.nickname()).toBe('')
     expect(localStorage.getItem('user')).toBeNull()
     expect(useAppStore().uid).toBe(1001)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 })
 

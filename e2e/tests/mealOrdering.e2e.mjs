@@ -1,0 +1,147 @@
+/**
+ * The road of a school lunch in a phone-sized Chromium against the sample servers: the me tab, the
+ * parent centre, the student ordering hub, the lunch menu with two dishes added (one twice), the
+ * cart popup's lines and total; then the enterprise menu with its certification prompt. Once on a
+ * 390 px phone and once 360 px wide, where nothing may stand out of the screen.
+ */
+import assert from 'node:assert/strict'
+import { until } from '../assert.mjs'
+
+const top = (page) => page.locator('.zv-page:visible')
+
+/** A signed-in start: a sample token of the sample user, put in place before the app reads it. */
+async function signIn(page) {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
+      localStorage.setItem('UID', '1001')
+      sessionStorage.setItem('seeded', '1')
+    }
+  })
+}
+
+const onRoute = (page, route) =>
+  until(
+    () => page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route'))),
+    (shown) => shown.length === 1 && shown[0] === route,
+    `${route} on screen`,
+    10000,
+  )
+
+/** Widths of what stands out past the right edge of the screen in the page on top. */
+const overflow = (page) =>
+  top(page).evaluate((root) => {
+    const w = document.documentElement.clientWidth
+    const scroller = root.querySelector('.zv-page__scroll')
+    // A box that clips its content (a decoration hanging out of a header, a scrolling strip) hides what stands out.
+    const clipped = (el) => {
+      for (let p = el.parentElement; p && p !== root; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX !== 'visible' && p.getBoundingClientRect().right <= w + 0.5) return true
+      }
+      return false
+    }
+    const out = [...root.querySelectorAll('*')].filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.right > w + 0.5 && !clipped(el)
+    })
+    return { scrolls: scroller ? scroller.scrollWidth > scroller.clientWidth + 1 : false, out: out.map((el) => el.className) }
+  })
+
+const picturesLoaded = (page) =>
+  top(page).evaluate((root) =>
+    [...root.querySelectorAll('img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+      })
+      .every((img) => img.complete && img.naturalWidth > 0),
+  )
+
+async function look(page, shot, tag) {
+  await until(() => picturesLoaded(page), Boolean, `${tag}: pictures loaded`)
+  assert.deepEqual(await overflow(page), { scrolls: false, out: [] }, `${tag}: nothing past the right edge`)
+  await shot(tag)
+}
+
+async function lunchRoad({ page, origin, shot }) {
+  await signIn(page)
+  await page.goto(`${origin}/`)
+  await onRoute(page, 'pages/index/index')
+  // Signed in, home opens today's coupons over the whole screen; the cross closes them.
+  await page.locator('.coupon-popup__close').click()
+  await page.locator('[data-tab="pages/user/user"]').click()
+  await onRoute(page, 'pages/user/user')
+  await until(() => top(page).locator('.zv-me__name').textContent(), (t) => t === '小明家长', 'the nickname')
+  await look(page, shot, 'me')
+
+  await top(page).locator('[aria-label="家长中心"]').click()
+  await onRoute(page, 'pages/user/Parent/Parent')
+  await until(() => top(page).locator('[data-field="nickname"]').textContent(), (t) => t === '小明家长', 'the header nickname')
+  // The sample parent is certified: no prompt over the tiles.
+  await page.waitForTimeout(300)
+  assert.equal(await top(page).locator('.zrv-modal').count(), 0)
+  await look(page, shot, 'parent-centre')
+
+  await top(page).locator('[data-tile="学生订餐"]').click()
+  await onRoute(page, 'pages/user/Parent/StudentOrder')
+  await page.waitForTimeout(300)
+  assert.equal(await top(page).locator('.zrv-modal').count(), 0)
+  await look(page, shot, 'student-ordering')
+
+  await top(page).locator('[data-tile="午餐预定"]').click()
+  await onRoute(page, 'pages/user/Parent/lunchReservation')
+  const cards = top(page).locator('.meal-menu__dish')
+  await until(() => cards.count(), (n) => n === 10, 'ten dishes')
+  await look(page, shot, 'lunch-menu')
+
+  const add = async (i, count) => {
+    await cards.nth(i).locator('[data-action="add"]').click()
+    await until(() => cards.nth(i).locator('[data-field="badge"]').textContent().catch(() => ''), (t) => t === String(count), `badge ${count}`)
+  }
+  const first = await cards.nth(0).locator('.meal-menu__name').textContent()
+  const second = await cards.nth(1).locator('.meal-menu__name').textContent()
+  await add(0, 1)
+  await add(0, 2)
+  await add(1, 1)
+  await until(() => top(page).locator('[data-field="quantity"]').textContent(), (t) => t === '3', 'the cart count 3')
+  await top(page).locator('[data-action="cart"]').click()
+  const lines = top(page).locator('.cart-popup__line')
+  await until(() => lines.count(), (n) => n === 2, 'two cart lines')
+  const rows = await lines.evaluateAll((els) =>
+    els.map((el) => [el.querySelector('.cart-popup__name').textContent, el.querySelector('.cart-popup__num').textContent, el.querySelector('.cart-popup__price').textContent]),
+  )
+  const prices = await cards.evaluateAll((els) => els.slice(0, 2).map((el) => el.querySelector('.meal-menu__price').textContent))
+  assert.deepEqual(rows, [
+    [first, '2', prices[0]],
+    [second, '1', prices[1]],
+  ])
+  const cents = (t) => Math.round(Number(t.replace('￥', '')) * 100)
+  const total = await top(page).locator('.cart-popup__total').textContent()
+  assert.equal(cents(total), 2 * cents(prices[0]) + cents(prices[1]))
+  await look(page, shot, 'lunch-cart-popup')
+  await top(page).locator('[data-action="close"]').click()
+
+  // Back to the me tab, and the enterprise menu, for which the sample user has no certification.
+  for (const route of ['pages/user/Parent/StudentOrder', 'pages/user/Parent/Parent', 'pages/user/user']) {
+    await top(page).locator('[data-action="back"]').first().click()
+    await onRoute(page, route)
+  }
+  await top(page).locator('[aria-label="企业订餐"]').click()
+  await onRoute(page, 'pages/user/Parent/EnterpriseOrdering')
+  await until(() => top(page).locator('.zrv-modal__tips').textContent().catch(() => ''), (t) => t === '请完成企业认证,才可以企业订餐', 'the prompt')
+  await until(() => cards.count(), (n) => n === 10, 'ten dishes under the prompt')
+  // The lunch menu's last "添加成功" may still be fading.
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+  await look(page, shot, 'enterprise-prompt')
+  await top(page).locator('[data-action="cancel"]').click()
+  await onRoute(page, 'pages/user/user')
+}
+
+export async function lunchRoadOnAPhone(ctx) {
+  await lunchRoad(ctx)
+}
+
+export async function lunchRoad360PxWide(ctx) {
+  await ctx.page.setViewportSize({ width: 360, height: 780 })
+  await lunchRoad(ctx)
+}

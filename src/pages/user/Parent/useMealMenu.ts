@@ -1,0 +1,171 @@
+/**
+ * A dated meal menu: the serving dates, the meal tabs, the dishes of the chosen date and meal ten
+ * at a time, the banners, the identity check and the meal cart. A date or meal change empties the
+ * grid at once and asks 200 ms after the last change; a reply for an earlier query never lands.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { onLoad, onUnload } from '@/platform'
+import { GoStudentRecommendation, getDateData, getEnterpriseData } from '@/api/api'
+import { REFUSED_CODE } from '@/api/request'
+import { isOk, isRecord, numText } from '@/api/reply'
+import type { DishQuery, MenuDish, ServingDate } from '@/api/records'
+import { back, msg, on, to } from '@/utils/kelpmart'
+import { pageUrl } from '@/utils/url'
+import { usePaging } from '@/utils/usePaging'
+import { useIdentityGate } from '@/utils/useIdentityGate'
+import { DISH_DETAIL, HOME_TAB, MENUS, ORDER_LIST, type MenuName } from './mealMenus'
+import { badgeOf, useMealCart } from './useMealCart'
+
+/** A date or meal change waits this long for the next one before the grid reloads. */
+export const RELOAD_DELAY_MS = 200
+
+const isKey = (v: unknown) => numText(v) !== ''
+
+/** The dishes of a dish reply's `data`; null when it holds no list. Entries without an id are left out. */
+export function dishList(data: unknown): MenuDish[] | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  return data.list.filter((d): d is MenuDish => isRecord(d) && isKey(d.id))
+}
+
+/** The serving dates of a date reply's `data`: entries with a date value and a display text. */
+export function servingDates(data: unknown): ServingDate[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((d): d is ServingDate => isRecord(d) && isKey(d.time) && typeof d.timezh === 'string')
+}
+
+/** The banner pictures of a list-configuration reply, from the menu's own picture field. */
+export function bannerPictures(data: unknown, field: string): string[] {
+  if (!isRecord(data) || !Array.isArray(data.list)) return []
+  return data.list.flatMap((e) => (isRecord(e) && typeof e[field] === 'string' && e[field] ? [e[field] as string] : []))
+}
+
+export function useMealMenu(name: MenuName) {
+  const config = MENUS[name]
+  const { page: _firstPage, ...firstQuery } = config.query
+  /** The dish query without its page number, which the pager adds. */
+  const requestData = reactive({ ...firstQuery })
+  const MealTimes = ref(Number(config.query.cantype))
+  const CurrentTime = shallowRef<ServingDate | null>(null)
+  const dateData = shallowRef<ServingDate[]>([])
+  const active = ref(0)
+  const active1 = ref(0)
+  const swiperItemData = ref<string[]>([])
+
+  const gate = config.gate ? useIdentityGate(config.gate.kind, { prompt: config.gate.prompt, auto: false }) : null
+  const shenfenid = gate?.shenfenid ?? ref('')
+  const second = gate?.showPrompt ?? ref(false)
+
+  const cart = useMealCart(config, { MealTimes, CurrentTime, shenfenid })
+
+  // Only an empty page ends the paging (the pager's own rule); a short page does not.
+  const dishes = usePaging<MenuDish>({
+    request: (page) => getEnterpriseData({ ...requestData, page } as DishQuery),
+    rows: (reply) => dishList(reply.data),
+    onFailure: (failure) => {
+      // A refusal says why; a rejection has been answered by the request layer already.
+      if (isRecord(failure) && Number(failure.status) === REFUSED_CODE) msg(failure.msg)
+    },
+  })
+  // Nothing is asked for, not even at the bottom, before the first date is chosen.
+  dishes.clear()
+
+  /** The grid, each dish with its count badge from the mirror. */
+  const commodityData = computed(() => dishes.list.value.map((d) => ({ ...d, sum: badgeOf(cart.mirror.value, d.id) })))
+  /** The end line shows once a page came back empty. */
+  const baseline = computed(() => dishes.loaded.value && dishes.status.value === 'noMore')
+
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** Empties the grid at once; the first page of the new query loads once the changes stop. */
+  function Processing() {
+    dishes.clear()
+    clearTimeout(reloadTimer)
+    reloadTimer = setTimeout(() => dishes.reload(), RELOAD_DELAY_MS)
+  }
+
+  function Scroll_item(index: number, entry: ServingDate) {
+    active.value = index
+    requestData.time = entry.time
+    CurrentTime.value = entry
+    Processing()
+  }
+
+  function meal_item(index: number) {
+    active1.value = index
+    requestData.cantype = index + 1
+    MealTimes.value = index + 1
+    Processing()
+  }
+
+  function getSwiperData() {
+    GoStudentRecommendation({ configname: config.banners.configname }).then(
+      (reply) => {
+        swiperItemData.value = [...swiperItemData.value, ...bannerPictures(reply?.data, config.banners.field)]
+      },
+      () => {},
+    )
+  }
+
+  function getDates() {
+    getDateData().then(
+      (reply) => {
+        if (!isOk(reply)) return
+        dateData.value = servingDates(reply.data)
+        const first = dateData.value[0]
+        if (!first) return
+        requestData.time = first.time
+        CurrentTime.value = first
+        dishes.reload()
+      },
+      () => {},
+    )
+  }
+
+  const steps = {
+    identity: () => void gate?.check(),
+    banners: getSwiperData,
+    dates: getDates,
+    cart: cart.ShoppingCart,
+  }
+
+  onLoad(() => {
+    for (const step of config.load) steps[step]()
+  })
+
+  onUnload(() => {
+    clearTimeout(reloadTimer)
+    dishes.clear()
+    cart.dispose()
+  })
+
+  function navBack() {
+    if (config.back === 'home') void on(HOME_TAB)
+    else void back(1)
+  }
+
+  const naviToClick = () => void to(ORDER_LIST)
+  const btnClick = (dish: MenuDish) => void to(pageUrl(DISH_DETAIL, { id: dish.id }))
+
+  return {
+    config,
+    requestData,
+    MealTimes,
+    CurrentTime,
+    dateData,
+    active,
+    active1,
+    swiperItemData,
+    shenfenid,
+    second,
+    gate,
+    dishes,
+    commodityData,
+    baseline,
+    cart,
+    Scroll_item,
+    meal_item,
+    navBack,
+    naviToClick,
+    btnClick,
+  }
+}
