@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform, platform, type Drawing, type HttpService } from '@/platform'
 import { startApp } from '@/test/harness'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
@@ -22,13 +22,13 @@ function phone(picked: string | null = 'blob:picked', size = { width: 1200, heig
     return [{ path: picked, file: new Blob(['x'], { type: 'image/png' }), size: 1 }]
   })
   let crops = 0
-  const render = vi.fn(async () => `blob:crop-${++crops}`)
+  const render = vi.fn(async (_canvas: HTMLCanvasElement, _drawing: Drawing) => `blob:crop-${++crops}`)
   const upload = vi.fn(platform.http.upload)
   installPlatform({
     media: { ...platform.media, chooseImage, getImageInfo: async (src) => ({ ...size, path: src }) },
     canvas: { render },
     // The cropped picture stands in as a small file: jsdom cannot read a blob address back.
-    http: { ...platform.http, upload: (req) => upload({ ...req, file: new Blob(['png'], { type: 'image/png' }) }) },
+    http: { ...platform.http, upload: ((req) => upload({ ...req, file: new Blob(['png'], { type: 'image/png' }) })) as HttpService['upload'] },
   })
   return { chooseImage, render, upload }
 }
@@ -92,7 +92,7 @@ describe('the avatar page', () => {
     expect(app.page().find('[data-cutter]').exists()).toBe(true)
     expect(app.page().find('.portrait__block').attributes('style')).toContain('/kelpmart/static/common/mask.png')
     await app.tap('[data-action="ok"]')
-    const drawing = fake.render.mock.calls[0][1] as { width: number; height: number }
+    const drawing = fake.render.mock.calls[0][1]
     expect([drawing.width, drawing.height]).toEqual([500, 500])
     expect(app.page().find('[data-cutter]').exists()).toBe(false)
     expect(app.avatar()).toBe('blob:crop-1')
