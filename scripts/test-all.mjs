@@ -1,6 +1,6 @@
 /**
- * `npm test`: the type check, the unit and component tests, the build and the browser tests, in
- * that order, each step's output shown as it runs. The last line is "N passed, N failed": Vitest's
+ * `npm test`: the type check, the unit and component tests and the builds side by side, then the
+ * browser tests, each step's output shown when it ends. The last line is "N passed, N failed": Vitest's
  * and the browser tests' counts, with a failed type check or build counted as one failure.
  */
 import { spawn } from 'node:child_process'
@@ -13,16 +13,20 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const STEP_TIMEOUT = 10 * 60 * 1000
 
-/** Runs a command, echoing its output; resolves with its exit code and what it printed. */
+/**
+ * Runs a command; resolves with its exit code and what it printed. Steps run side by side, so each
+ * keeps its output (stdout and stderr in order) and prints it whole when it ends.
+ */
 function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, ...env } })
     let output = ''
+    let shown = ''
     child.stdout.on('data', (d) => {
       output += d
-      process.stdout.write(d)
+      shown += d
     })
-    child.stderr.on('data', (d) => process.stderr.write(d))
+    child.stderr.on('data', (d) => (shown += d))
     const timer = setTimeout(() => {
       console.error(`\n${cmd} ${args.join(' ')}: still running after ${STEP_TIMEOUT / 60000} minutes, stopped`)
       try {
@@ -38,6 +42,7 @@ function run(cmd, args, env = {}) {
     })
     child.on('close', (code) => {
       clearTimeout(timer)
+      process.stdout.write(shown)
       resolve({ code: code ?? 1, output })
     })
   })
@@ -75,34 +80,58 @@ async function e2e() {
   return m ? { passed: Number(m[1]), failed: Number(m[2]) } : { passed: 0, failed: 1 }
 }
 
-const steps = [
-  { name: 'type check', run: () => whole(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
-  { name: 'unit and component tests', run: vitest },
-  { name: 'build', build: true, run: () => whole(bin('vite'), ['build']) },
-  {
-    name: 'build of the page-stack test pages',
-    build: true,
-    run: () => whole(bin('vite'), ['build', '--config', 'e2e/stack/vite.config.ts']),
-  },
-  {
-    name: 'deployment build (no sample servers)',
-    build: true,
-    run: () => whole(bin('vite'), ['build', '--outDir', 'dist/deploy', '--emptyOutDir'], { VITE_MOCKS: 'off' }),
-  },
-  { name: 'browser tests', needsBuild: true, run: e2e },
+const build = (name, args, env) => ({ name, run: () => whole(bin('vite'), args, env) })
+
+/**
+ * The steps, in groups that run side by side: the type check, the unit tests and the builds need
+ * nothing of each other; the browser tests need the builds. The app's build empties dist/ first, so
+ * the two builds into its folders follow it.
+ */
+const groups = [
+  [
+    { name: 'type check', run: () => whole(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+    { name: 'unit and component tests', run: vitest },
+    {
+      name: 'builds',
+      series: [
+        build('build', ['build']),
+        build('build of the page-stack test pages', ['build', '--config', 'e2e/stack/vite.config.ts']),
+        build('deployment build (no sample servers)', ['build', '--outDir', 'dist/deploy', '--emptyOutDir'], { VITE_MOCKS: 'off' }),
+      ],
+    },
+  ],
+  [{ name: 'browser tests', needsBuild: true, run: e2e }],
 ]
 
 const results = []
 let buildFailed = false
-for (const step of steps) {
-  console.log(`\n=== ${step.name} ===`)
+
+async function runStep(step) {
   const started = Date.now()
   // Without a build there is nothing to test in the browser; the failed build is counted already.
   const r = step.needsBuild && buildFailed ? { passed: 0, failed: 0, skipped: true } : await step.run()
-  if (step.build && r.failed) buildFailed = true
+  console.log(`=== ${step.name}: done in ${((Date.now() - started) / 1000).toFixed(1)} s ===`)
   results.push({ name: step.name, ...r, seconds: (Date.now() - started) / 1000 })
+  return r
 }
 
+for (const group of groups) {
+  await Promise.all(
+    group.map(async (step) => {
+      if (!step.series) return runStep(step)
+      for (const s of step.series) {
+        const r = await runStep(s)
+        if (r.failed) {
+          buildFailed = true
+          break
+        }
+      }
+    }),
+  )
+}
+
+const order = groups.flat().flatMap((step) => step.series ?? [step]).map((step) => step.name)
+results.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name))
 console.log('\n=== summary ===')
 for (const r of results) {
   const what = r.skipped ? 'skipped' : r.whole ? (r.failed ? 'failed' : 'ok') : `${r.passed} passed, ${r.failed} failed`

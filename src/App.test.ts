@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/test/harness'
+import { pageLoaders } from '@/pageModules'
+import type { PageLoader } from '@/platform/router'
 import { useAppStore } from '@/store/app'
 import home from '@/static/images/tabbar/home.svg?url'
 import homeActive from '@/static/images/tabbar/home_active.svg?url'
@@ -20,9 +22,9 @@ const iconNames = new Map([
 afterEach(() => vi.restoreAllMocks())
 
 /** The app as a signed-in user starts it, so the home tab stays on top. */
-async function startSignedIn() {
+async function startSignedIn(pages?: Record<string, PageLoader>) {
   useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
-  const app = await startApp()
+  const app = await startApp({ pages })
   const items = () =>
     app.wrapper.findAll('.zv-tabbar__item').map((b) => ({
       text: b.text(),
@@ -49,7 +51,9 @@ describe('the tab bar', () => {
 
   it('a tab whose page is refused leaves the current page on top', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const app = await startSignedIn()
+    // The category tab without its page module: the page stack refuses to open it.
+    const { 'pages/product/category/category': _category, ...pages } = pageLoaders
+    const app = await startSignedIn(pages)
     await app.wrapper.get('[data-tab="pages/product/category/category"]').trigger('click')
     await app.settle()
     expect(app.router.stack.map((e) => e.route)).toEqual(['pages/index/index'])

@@ -2,6 +2,7 @@
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { productById } from '../data/catalogue'
+import { detailOf } from '../data/goodsDetail'
 import { hasSession, sessionExpired } from './session'
 
 export interface SampleCartLine {
@@ -25,7 +26,10 @@ export const handlers = [
     if (!(count > 0)) return refuse('请选择数量')
     const unique = String(body?.uniqueId ?? '')
     const inCart = sampleCart.find((l) => l.product_id === product.id && l.unique === unique)
-    if (product.stock < count + (inCart?.cart_num ?? 0)) return refuse('该商品库存不足')
+    // A specification's own stock counts when the addition names one.
+    const variant = detailOf(product.id)?.detail.variants.find((v) => v.unique === unique)
+    const stock = variant ? variant.stock : product.stock
+    if (stock < count + (inCart?.cart_num ?? 0)) return refuse('该商品库存不足')
     const line = inCart ?? { id: nextLineId++, product_id: product.id, unique, cart_num: 0 }
     line.cart_num += count
     if (!inCart) sampleCart.push(line)

@@ -46,6 +46,7 @@ import type {
   CampusPost,
   CampusPostForm,
   CatalogueItem,
+  CatalogueMatch,
   CategoryGoods,
   CouponQuery,
   DeliveryAddress,
@@ -120,7 +121,7 @@ export const getcategoods = (): Reply<CategoryGoods[]> => apiRequest.get('catego
 
 export const addcart = (data: MallCartAddition): Reply<{ cartId: NumText }> => apiRequest.post('cart/add', data, noAuth)
 
-export const getCommodityData = (data: { keyword: string; page: number; limit: number }): Reply<CatalogueItem[]> =>
+export const getCommodityData = (data: { keyword: string; page: number; limit: number }): Reply<CatalogueMatch[]> =>
   apiRequest.get('products', data)
 
 export const GoPopularSearch = (): Reply => apiRequest.get('search/keyword', {})

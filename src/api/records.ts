@@ -89,11 +89,47 @@ export interface MallCartNumChange {
   type: '1' | '0'
 }
 
+export interface ProductInfo {
+  id: NumText
+  store_name: string
+  price: NumText
+  stock: NumText
+  image: string
+  slider_image: string[]
+  /** HTML: shown only through the sanitising rich-text view. */
+  description: string | null
+  [k: string]: unknown
+}
+
+export interface ProductAttribute {
+  attr_name: string
+  attr_value: { attr: string }[]
+  [k: string]: unknown
+}
+
+/** One specification combination; its key is the attribute values in order, joined with ",". */
+export interface ProductVariant {
+  unique: string
+  price: NumText
+  stock: NumText
+  image: string
+  [k: string]: unknown
+}
+
 export interface ProductDetail {
-  storeInfo: { slider_image: string[]; [k: string]: unknown }
-  productAttr: { attr_value: { attr: string }[]; [k: string]: unknown }[]
-  productValue: Record<string, unknown>
-  good_list: unknown[]
+  storeInfo: ProductInfo
+  productAttr: ProductAttribute[]
+  productValue: Record<string, ProductVariant>
+  good_list?: unknown[]
+}
+
+/** A match of the catalogue search. */
+export interface CatalogueMatch {
+  id: NumText
+  image: string
+  store_name: string
+  price: NumText
+  sales: NumText
 }
 
 /** One record of the address book on the canteen API server. */

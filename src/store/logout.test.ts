@@ -30,6 +30,7 @@ describe('the one log-out', () => {
     ['order', 'yes'],
     ['address', '{"id":2,"real_name":"王"}'],
     ['verification', 'false'],
+    ['historicalsData', '["牛奶","苹果"]'],
     ['kelpmart:user', '{"id":5,"isLogin":true}'],
     ['kelpmart:cart', '[{"goods_id":1,"number":1}]'],
     ['kelpchat:message_501', '[{"id":1}]'],

@@ -7,6 +7,7 @@ import type { RoutePath } from '@/routes'
 import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
+  'pages/goods_details/index': { id: '101' },
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/auth/name': { name: 'kelpuser', url: '/pages/user/user' },
   'pages/user/auth/perfect': { third_id: 'third-2026', url: '/pages/user/user' },

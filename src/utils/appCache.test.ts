@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
+import { log } from '@/platform/log'
 import { cacheSizeText, clearCache, measureCache } from './appCache'
 
 describe('the cache size text', () => {
@@ -33,12 +34,14 @@ describe('measuring and clearing', () => {
     expect(await measureCache()).toBeNull()
   })
 
-  it('reports whether the clearing was done', async () => {
+  it('reports whether the clearing was done, and logs a failure', async () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {})
     const calls: string[] = []
     installPlatform({ cache: { size: async () => 0, clear: async () => void calls.push('clear') } })
     expect(await clearCache()).toBe(true)
     installPlatform({ cache: { size: async () => 0, clear: () => Promise.reject(new Error('busy')) } })
     expect(await clearCache()).toBe(false)
     expect(calls).toEqual(['clear'])
+    expect(error).toHaveBeenCalledTimes(1)
   })
 })

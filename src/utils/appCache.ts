@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { log } from '@/platform/log'
 import { msg } from './kelpmart'
 
 export type SizeSpacing = 'spaced' | 'tight'
@@ -40,7 +41,7 @@ export async function clearCache(): Promise<boolean> {
     await platform.cache.clear()
     return true
   } catch (e) {
-    console.error('clearCache', e)
+    log.error('clearCache', e)
     return false
   }
 }

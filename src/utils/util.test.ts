@@ -104,13 +104,27 @@ describe('Tips', () => {
     vi.useFakeTimers()
     watchToasts()
     const back = vi.fn(() => Promise.resolve())
-    vi.spyOn(routerModule, 'useRouter').mockReturnValue({ back } as unknown as routerModule.Router)
+    const router = { back, top: { route: 'pages/goods_details/index' } }
+    vi.spyOn(routerModule, 'useRouter').mockReturnValue(router as unknown as routerModule.Router)
     const done = Tips({ title: '缺少参数无法查看商品' }, { tab: 3, url: 1 })
     await vi.advanceTimersByTimeAsync(1499)
     expect(back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     await done
     expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('does not go back once the user has left the page that showed the message', async () => {
+    vi.useFakeTimers()
+    watchToasts()
+    const back = vi.fn(() => Promise.resolve())
+    const router = { back, top: { route: 'pages/goods_details/index' } as object }
+    vi.spyOn(routerModule, 'useRouter').mockReturnValue(router as unknown as routerModule.Router)
+    const done = Tips({ title: '缺少参数无法查看商品' }, { tab: 3, url: 1 })
+    router.top = { route: 'pages/product/category/searchPartTwo' }
+    await vi.advanceTimersByTimeAsync(1500)
+    await done
+    expect(back).not.toHaveBeenCalled()
   })
 })
 

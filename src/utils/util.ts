@@ -38,8 +38,12 @@ export function Tips(opts: TipsOptions, next?: TipsNext): Promise<void> {
   if (title) platform.ui.toast({ title, icon: opts.icon === 'success' ? 'success' : 'none', duration })
   return new Promise((resolve) => {
     if (!next) return resolve()
+    // The step back belongs to the page that showed the message: once the user has left it (or the
+    // app started afresh), going back would take away a page the user chose.
+    const router = useRouter()
+    const page = router.top
     setTimeout(() => {
-      if (next.tab === 3) void useRouter().back(Number(next.url) || 1)
+      if (next.tab === 3 && useRouter() === router && router.top === page) void router.back(Number(next.url) || 1)
       resolve()
     }, title ? duration : 0)
   })

@@ -6,6 +6,7 @@ import { shopReply } from '@mocks/reply'
 import { sampleAbout } from '@mocks/data/shop'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { log } from '@/platform/log'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
 afterEach(() => vi.restoreAllMocks())
@@ -43,7 +44,7 @@ describe('the about page', () => {
     ['去评分', { toast: { title: '暂未上架应用商店', duration: 1500, mask: false, icon: 'none' } }],
     ['版本更新', { toast: { title: '已是最新版本', icon: 'none', duration: 2000 } }],
   ])('%s', async (label, outcome) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(log, 'warn').mockImplementation(() => {}) // pages not built yet are refused
     const app = await openAbout()
     await app.tap(label)
     if ('open' in outcome) expect(app.push.mock.calls).toEqual([[outcome.open]])

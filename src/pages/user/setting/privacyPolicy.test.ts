@@ -5,6 +5,7 @@ import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { log } from '@/platform/log'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
@@ -57,7 +58,7 @@ describe('the agreement viewer', () => {
 
   it.each(replyFaults('/api/article/details/4'))('answered with $name: the route title and no content', async ({ serve }) => {
     const ui = spyUi()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(log, 'error').mockImplementation(() => {})
     serve()
     const app = await openAgreement('?id=4')
     expect(app.title()).toBe('隐私政策')
@@ -77,7 +78,7 @@ describe('the agreement viewer', () => {
     ['a body that is not JSON', () => new HttpResponse('<html>', { status: 502 })],
     ['a transport failure', () => HttpResponse.error()],
   ])('%s is only logged', async (_, answer) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {})
     server.use(http.get('*/api/article/details/:id', answer))
     const app = await openAgreement('?id=4')
     expect(app.title()).toBe('隐私政策')

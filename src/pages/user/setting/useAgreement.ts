@@ -1,6 +1,7 @@
 /** The agreement viewer: one article of the canteen API server, titled by the server. */
 import { ref } from 'vue'
 import { platform, type Query } from '@/platform'
+import { log } from '@/platform/log'
 import { isOk, shape, text } from '@/api/reply'
 import { getPrivacyPolicyData } from '@/api/api'
 import { msg } from '@/utils/kelpmart'
@@ -22,7 +23,7 @@ export function useAgreement() {
       if (article.title) platform.ui.setNavigationBarTitle(article.title)
       content.value = article.content
     } catch (e) {
-      console.error('隐私政策数据请求发生错误：', e)
+      log.error('隐私政策数据请求发生错误：', e)
     }
   }
 

@@ -7,6 +7,7 @@ import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
+import { log } from '@/platform/log'
 import { fakeCache } from '@/test/phoneFakes'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
@@ -128,8 +129,9 @@ describe('the account settings page loads', () => {
     const app = await openAccount()
     expect(app.page().find('input[name="phone"]').exists()).toBe(false)
     expect(app.page().find('[data-link="change-phone"]').exists()).toBe(false)
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => {})
     await app.click('[data-link="bind-phone"]')
+    expect(warned).toHaveBeenCalled()
     // The route table has no phone-binding page: the tap is refused and the page stays.
     expect(app.router.top?.route).toBe(ROUTE)
   })

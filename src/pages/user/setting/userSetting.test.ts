@@ -6,6 +6,7 @@ import { apiReply, ok } from '@mocks/reply'
 import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { startApp } from '@/test/harness'
+import { log } from '@/platform/log'
 import { fakeCache } from '@/test/phoneFakes'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
@@ -100,6 +101,7 @@ describe('the settings menu', () => {
     signIn()
     const app = await openSettings()
     const push = vi.spyOn(app.router, 'push')
+    vi.spyOn(log, 'warn').mockImplementation(() => {}) // pages not built yet are refused
     await app.tap(label)
     expect(push.mock.calls).toEqual([[url]])
   })
@@ -123,7 +125,7 @@ describe('the settings menu', () => {
   it('a clearing that fails says nothing and keeps the size', async () => {
     const ui = phoneUi(true, 2048)
     ui.clear.mockRejectedValue(new Error('busy'))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(log, 'error').mockImplementation(() => {})
     signIn()
     const app = await openSettings()
     ui.size.mockResolvedValue(0)
