@@ -112,7 +112,19 @@ export async function catalogueMallPagesFitA360PxPhone({ page, origin, shot }) {
   await visit('pages/product/category/searchPartTwo', '.search__sample', 'search-360')
   const detail = await visit('pages/goods_details/index?id=101', '.goods__price', 'detail-360')
   await until(() => detail.locator('.goods__name').textContent(), (t) => !t.includes('加载中'), 'the product')
-  await shot('detail-360')
+  // The anchor "评价" brings the review block under the bars, which have faded in.
+  await detail.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, 200))
+  await detail.locator('.goods__anchor', { hasText: '评价' }).click()
+  // Under the bars, or as near as a short page lets it come (the page scrolled to its end).
+  const reviewsShown = () =>
+    detail.locator('.zv-page__scroll').evaluate((el) => {
+      const top = el.querySelector('#evaluate').getBoundingClientRect().top - el.getBoundingClientRect().top
+      const bars = el.querySelector('.goods__title').offsetHeight + el.querySelector('.goods__anchors').offsetHeight
+      return Math.abs(top - bars) < 2 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
+  await until(reviewsShown, Boolean, 'the reviews under the bars')
+  await shot('detail-reviews-360')
+  await detail.locator('.zv-page__scroll').evaluate((el) => el.scrollTo(0, 0))
   await detail.locator('.goods__row--choice').click()
   await detail.locator('.spec-sheet__attribute').nth(0).locator('.spec-sheet__chip').nth(1).click()
   await detail.locator('.spec-sheet__attribute').nth(1).locator('.spec-sheet__chip').nth(1).click()

@@ -10,7 +10,9 @@
 import { computed, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, platform, usePage } from '@/platform'
 import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
-import { OK_CODE, type ApiReply } from '@/api/request'
+import type { ApiReply } from '@/api/request'
+import { isOk, isRecord } from '@/api/reply'
+import { log } from '@/platform/log'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
 
@@ -62,8 +64,6 @@ function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** `data.list`, or `data` when it is a list; records only. */
 export function listRows<T>(reply: ApiReply<unknown>): T[] | null {
   const data = reply?.data
@@ -88,7 +88,7 @@ function shopSource<T>(opts: PagingOptions<T>) {
 function canteenSource<T>(opts: CanteenPagingOptions<T>) {
   const failed = (failure: unknown): Outcome<T> => {
     if (opts.onFailure) opts.onFailure(failure)
-    else console.log('list page', failure)
+    else log.warn('list page', failure)
     return { ok: false }
   }
   return async (page: number): Promise<Outcome<T>> => {
@@ -98,7 +98,7 @@ function canteenSource<T>(opts: CanteenPagingOptions<T>) {
     } catch (e) {
       return failed(e)
     }
-    const rows = isRecord(reply) && Number(reply.status) === OK_CODE ? (opts.rows ?? listRows<T>)(reply) : null
+    const rows = isOk(reply) ? (opts.rows ?? listRows<T>)(reply) : null
     if (!rows) return failed(reply)
     const ended = opts.isEnd ? opts.isEnd(rows, page) : rows.length === 0
     return { ok: true, rows, total: rows.length, current: page, last: ended ? page : page + 1, ended }

@@ -1,26 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { startApp } from '@/test/harness'
+import { openOnTop } from '@/test/pageDriver'
 import { requestLog } from '@mocks/log'
 import { columnWidth } from './useInvoiceInformation'
 
-async function open(route: string) {
-  const app = await startApp({ url: '/pages/index/index' })
-  await app.router.push('/' + route)
-  await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
-  const tap = async (selector: string, i = 0) => {
-    await page().findAll(selector)[i].trigger('click')
-    await app.settle()
-  }
-  const tapText = async (label: string) => {
-    const target = page().findAll('button').find((b) => b.text().trim() === label)
-    if (!target) throw new Error('no button ' + label)
-    await target.trigger('click')
-    await app.settle()
-  }
-  return { ...app, page, tap, tapText }
-}
+const open = (route: string) => openOnTop(route)
 
 describe('the invoice centre', () => {
   const summary = (app: Awaited<ReturnType<typeof open>>) => app.page().find('.invoice-centre__summary').text()

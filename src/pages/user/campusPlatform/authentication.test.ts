@@ -5,7 +5,9 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok, refuse } from '@mocks/reply'
 import { resetCampus } from '@mocks/canteen/campus'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -18,7 +20,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-let ui: { toast: ReturnType<typeof vi.fn<UiService['toast']>>; modal: ReturnType<typeof vi.fn<UiService['modal']>> }
+let ui: UiSpy
 const feed = () => app.wrapper.find(`[data-route="${FEED}"]`)
 const cards = () => feed().findAll('.post-card')
 const shownIds = () => cards().map((c) => Number(c.attributes('data-post')))
@@ -30,9 +32,7 @@ const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10
 
 async function open(opts: { signedIn?: boolean } = {}) {
   if (opts.signedIn !== false) localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
-  const real = platform.ui
-  ui = { toast: vi.fn<UiService['toast']>(), modal: vi.fn<UiService['modal']>(async () => ({ confirm: true, cancel: false })) }
-  installPlatform({ ui: { ...real, ...ui } })
+  ui = spyUi()
   app = await startApp({ url: '/' + FEED, pages })
   await app.settle()
   return app
@@ -99,23 +99,20 @@ describe('the campus feed loads', () => {
     expect(when(122)).toBe('12-27 17:15')
   })
 
-  it.each([
-    ['a refusal', () => refuse('服务繁忙')],
-    ['another status', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } })],
-    ['a transport failure', () => HttpResponse.error()],
-    ['data null', () => ok(null)],
-    ['a list of the wrong shape', () => ok({ list: 'x' })],
-  ])('the first page failing (%s): "获取数据失败", the spinner stays, the next bottom asks page 1 again', async (_, reply) => {
-    server.use(http.get(`*${LIST}`, reply, { once: true }))
+  it.each(replyFaults(LIST, { listAt: 'list' }))('the first page answering with $name: no post, no overlay; the next bottom asks page 1 again', async (row) => {
+    row.serve()
     await open()
-    expect(toasts()).toEqual([['获取数据失败', 'none']])
     expect(cards()).toHaveLength(0)
-    expect(feed().find('.campus__spinner').exists()).toBe(true)
+    // A list that holds no post is an empty category; anything else failed and says so.
+    const empty = /list/.test(row.name)
+    expect(toasts()).toEqual(empty ? [] : [['获取数据失败', 'none']])
+    expect(feed().find('.campus__tips').exists()).toBe(empty)
+    expect(feed().find('.campus__spinner').exists()).toBe(!empty)
+    expect(overlayLeftUp(ui)).toBe(false)
+    server.resetHandlers()
     await bottom()
-    expect(asked()).toEqual([[1, 0], [1, 0]])
-    expect(cards()).toHaveLength(10)
-    expect(feed().find('.campus__spinner').exists()).toBe(false)
+    expect(asked()).toEqual(empty ? [[1, 0]] : [[1, 0], [1, 0]])
+    expect(cards()).toHaveLength(empty ? 0 : 10)
   })
 
   it('a list holding null and records without id shows the others', async () => {
@@ -243,6 +240,16 @@ describe('likes and deletes', () => {
     expect(toasts()).toEqual([toast])
     expect(asked()).toEqual(reload ? [[1, 0], [1, 0]] : [[1, 0]])
     if (!reload) expect(likes(121)).toBe(before)
+  })
+
+  it.each(replyFaults('/api/dylike/save'))('a like answered with $name: a toast, nothing reloaded, no overlay', async (row) => {
+    await open()
+    row.serve()
+    await card(121).find('.like-row__like').trigger('click')
+    await app.settle()
+    expect(toasts()).toEqual([row.accepted ? ['success', 'none'] : row.name === 'status 400 with msg' ? ['请求被拒绝', 'none'] : ['获取数据失败', 'none']])
+    expect(asked()).toEqual([[1, 0]])
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('a second like takes the first back: the server says "删除成功" and the reloaded feed shows its count', async () => {

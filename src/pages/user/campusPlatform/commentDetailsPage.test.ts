@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
+import { ok } from '@mocks/reply'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi } from '@/test/uiSpy'
 import { resetCampus } from '@mocks/canteen/campus'
 import { installPlatform } from '@/platform'
 import { pageLoaders } from '@/pageModules'
@@ -71,28 +73,28 @@ describe('the post detail loads', () => {
     expect(commentTexts()).toEqual(['<b>第三章</b>我会，来找我'])
   })
 
-  it.each([
-    ['refused', () => refuse('动态不存在')],
-    ['lost', () => HttpResponse.error()],
-    ['not JSON', () => new HttpResponse('oops')],
-    ['data null', () => ok(null)],
-    ['data a list', () => ok([1, 2])],
-  ])('a post %s: no post block, the comments still show', async (_, reply) => {
-    server.use(http.get('*/api/dymsg/getinfo', reply))
+  it.each(replyFaults('/api/dymsg/getinfo'))('the post answering with $name: no post block, the comments still show', async (row) => {
+    const ui = spyUi()
+    row.serve()
     await open()
     expect(page().find('.detail__post').exists()).toBe(false)
     expect(comments()).toHaveLength(10)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
-  it.each([
-    ['refused', () => refuse('服务繁忙')],
-    ['lost', () => HttpResponse.error()],
-    ['a list holding null', () => ok({ list: [null, { id: 1, content: '好', userinfo: 'x' }] })],
-  ])('comments %s: the post shows, the list holds what is well formed', async (name, reply) => {
-    server.use(http.get(`*${LIST}`, reply))
+  it.each(replyFaults(LIST, { listAt: 'list' }))('the comments answering with $name: the post shows, no comment', async (row) => {
+    const ui = spyUi()
+    row.serve()
     await open()
     expect(page().find('.detail__post').exists()).toBe(true)
-    expect(commentTexts()).toEqual(name === 'a list holding null' ? ['好'] : [])
+    expect(comments()).toHaveLength(0)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a comment list holding null and records without id shows the others', async () => {
+    server.use(http.get(`*${LIST}`, () => ok({ list: [null, { id: 1, content: '好', userinfo: 'x' }, { content: '无id' }] })))
+    await open()
+    expect(commentTexts()).toEqual(['好'])
   })
 })
 
@@ -110,18 +112,16 @@ describe('sending a comment', () => {
     expect(comments()).toHaveLength(10)
   })
 
-  it.each([
-    ['refused', () => refuse('请先登录')],
-    ['another status', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null })],
-    ['lost', () => HttpResponse.error()],
-  ])('%s: the text stays, nothing reloads', async (_, reply) => {
-    server.use(http.post(`*${SAVE}`, reply))
+  it.each(replyFaults(SAVE))('a send answered with $name: the text goes only when the server took it', async (row) => {
+    const ui = spyUi()
     await open()
+    row.serve()
     await send('留住这句话')
     expect(requestsTo(SAVE)).toHaveLength(1)
-    expect(input().element.value).toBe('留住这句话')
-    expect(requestsTo(LIST)).toHaveLength(1)
-    expect(document.body.querySelector('.van-toast')).toBeNull()
+    expect(input().element.value).toBe(row.accepted ? '' : '留住这句话')
+    expect(requestsTo(LIST)).toHaveLength(row.accepted ? 2 : 1)
+    expect(ui.toasts()).toEqual([])
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('an empty input sends an empty comment', async () => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, http } from 'msw'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
 import { campusReports, resetCampus } from '@mocks/canteen/campus'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 
@@ -12,7 +13,7 @@ const REPORT = 'pages/user/campusPlatform/reportPage'
 const SAVE = '/api/jubao/save'
 
 let app: StartedApp
-let toast: ReturnType<typeof vi.fn<UiService['toast']>>
+let ui: UiSpy
 let chooser: ReturnType<typeof vi.fn>
 const page = () => app.wrapper.find(`[data-route="${REPORT}"]`)
 const grounds = () => page().find<HTMLTextAreaElement>('.report__grounds')
@@ -22,9 +23,9 @@ const sent = () => requestsTo(SAVE).map((r) => r.body as Record<string, unknown>
 
 async function open(name = '涉嫌欺诈') {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
-  toast = vi.fn<UiService['toast']>()
   chooser = vi.fn(async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }])
-  installPlatform({ ui: { ...platform.ui, toast }, media: { ...platform.media, chooseImage: chooser as never } })
+  ui = spyUi()
+  installPlatform({ media: { ...platform.media, chooseImage: chooser as never } })
   app = await startApp({ url: `/${REPORT}?name=${encodeURIComponent(name)}` })
   await app.settle()
 }
@@ -62,7 +63,7 @@ describe('the grounds', () => {
     await submit().trigger('click')
     await app.settle()
     expect(sent()).toHaveLength(sends)
-    expect(toast.mock.calls.map(([o]) => [o.title, o.duration])).toEqual(shown ? [shown] : [])
+    expect(ui.toast.mock.calls.map(([o]) => [o.title, o.duration])).toEqual(shown ? [shown] : [])
     if (sends) expect((sent()[0].content as string).length).toBe(Math.min(typed.length, 200))
   })
 
@@ -78,21 +79,19 @@ describe('the grounds', () => {
     await submit().trigger('click')
     await app.settle()
     expect(sent()).toHaveLength(2)
-    expect(toast).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['refused', () => refuse('请先登录')],
-    ['lost', () => HttpResponse.error()],
-  ])('a %s report shows nothing and keeps the page as it was', async (_, reply) => {
-    server.use(http.post(`*${SAVE}`, reply))
+  it.each(replyFaults(SAVE))('a report answered with $name shows nothing and keeps the page as it was', async (row) => {
     await open()
+    row.serve()
     await type(text(21))
     await submit().trigger('click')
     await app.settle()
     expect(sent()).toHaveLength(1)
-    expect(toast).not.toHaveBeenCalled()
+    expect(ui.toast).not.toHaveBeenCalled()
     expect(grounds().element.value).toBe(text(21))
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('one report at a time: a tap while one is out sends nothing', async () => {
@@ -145,15 +144,11 @@ describe('the evidence pictures', () => {
     expect(preview).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['data null', () => ok(null)],
-    ['data without url', () => ok({ path: '/x.png' })],
-    ['a url that is no text', () => ok({ url: 5 })],
-    ['refused', () => refuse('图片过大')],
-  ])('an upload reply with %s adds nothing', async (_, reply) => {
-    server.use(http.post('*/api/upload/image', reply))
+  it.each(replyFaults('/api/upload/image'))('an upload answered with $name adds nothing', async (row) => {
+    row.serve()
     await open()
     await addPictures(1)
     expect(tiles()).toHaveLength(0)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 })

@@ -5,17 +5,19 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { adddylikeCard, deldymsgCard, getdymsgCardlist, GoStudentRecommendation } from '@/api/api'
-import { OK_CODE } from '@/api/request'
-import { FEED_CATEGORIES, shapeAll, shapePost } from '@/api/campus'
+import { isOk, isRecord, listOf } from '@/api/reply'
+import { log } from '@/platform/log'
+import { FEED_CATEGORIES, shapePost } from '@/api/campus'
 import type { CampusPost, NumText } from '@/api/records'
 import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 import { navto } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
+import type { RouteRef } from '@/routes'
 
-export const DETAIL_PAGE = '/pages/user/campusPlatform/commentDetailsPage'
-export const REPORT_PAGE = '/pages/user/campusPlatform/reportPage'
-export const COMPOSER_PAGE = '/pages/user/feedback/feedback'
+export const DETAIL_PAGE: RouteRef = '/pages/user/campusPlatform/commentDetailsPage'
+export const REPORT_PAGE: RouteRef = '/pages/user/campusPlatform/reportPage'
+export const COMPOSER_PAGE: RouteRef = '/pages/user/feedback/feedback'
 
 export const FAILED = '获取数据失败'
 export const DELETED = '删除成功'
@@ -74,8 +76,8 @@ export function foldable(textHeight: number, lineHeight: number, iphonePlus: boo
 
 /** Like and delete are judged by the reply's text: only "删除成功" reloads the category. */
 export function judgeReply(reply: { msg?: unknown } | null | undefined): { text: string; reload: boolean } {
-  const text = typeof reply?.msg === 'string' ? reply.msg : ''
-  return { text, reload: text === DELETED }
+  const said = typeof reply?.msg === 'string' ? reply.msg : ''
+  return { text: said, reload: said === DELETED }
 }
 
 /**
@@ -127,12 +129,12 @@ export function useCampusFeed() {
     rows: (reply) => {
       const list = listRows(reply)
       ticks = Math.ceil((Date.now() - asked) / 100)
-      return list && shapeAll(list, feedPost)
+      return list && listOf(list, feedPost)
     },
     // An empty first page means the category has no posts; an empty later page keeps paging open.
     isEnd: (rows, page) => page === 1 && rows.length === 0,
     onFailure: (e) => {
-      console.log('campus feed', e)
+      log.warn('campus feed', e)
       msg(FAILED)
     },
   })
@@ -157,7 +159,7 @@ export function useCampusFeed() {
 
   function addLike(post: FeedPost) {
     adddylikeCard({ dyid: post.id }).then(outcome, (e: unknown) => {
-      console.log('like', e)
+      log.warn('like', e)
       msg(FAILED)
     })
   }
@@ -177,7 +179,7 @@ export function useCampusFeed() {
       },
       (e: unknown) => {
         // The sheet stays open, so the user may try again.
-        console.log('delete', e)
+        log.warn('delete', e)
         msg(FAILED)
       },
     )
@@ -196,11 +198,10 @@ export function useCampusFeed() {
   function loadBanners() {
     GoStudentRecommendation({ configname: 'CampusPlatform' }).then(
       (reply) => {
-        if (Number(reply?.status) !== OK_CODE) return
-        const list = listRows<{ img?: unknown }>(reply) ?? []
-        banners.value = list.map((b) => b.img).filter((img): img is string => typeof img === 'string' && img !== '')
+        if (!isOk(reply)) return
+        banners.value = listOf(listRows(reply), (b) => (isRecord(b) && typeof b.img === 'string' && b.img) || null)
       },
-      (e: unknown) => console.log('campus banner', e),
+      (e: unknown) => log.warn('campus banner', e),
     )
   }
 

@@ -5,16 +5,15 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getCommentsDetail, replyComments, replyDynamiCommentData } from '@/api/api'
-import { OK_CODE } from '@/api/request'
-import { shapeAll, shapeComment, shapePost } from '@/api/campus'
+import { isOk } from '@/api/reply'
+import { log } from '@/platform/log'
+import { shapeComment, shapePost } from '@/api/campus'
+import { listOf } from '@/api/reply'
 import type { CampusPost, NumText, PostComment } from '@/api/records'
 import { listRows } from '@/utils/usePaging'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { REPORT_PAGE } from './useCampusFeed'
-
-const okReply = (reply: unknown): reply is { status: unknown; data: unknown } =>
-  !!reply && typeof reply === 'object' && Number((reply as { status?: unknown }).status) === OK_CODE
 
 export function useCommentDetails() {
   const commentsDetailId = ref<NumText>('')
@@ -31,9 +30,9 @@ export function useCommentDetails() {
   function getData() {
     getCommentsDetail({ id: commentsDetailId.value }).then(
       (reply) => {
-        if (okReply(reply)) post.value = shapePost(reply.data)
+        if (isOk(reply)) post.value = shapePost(reply.data)
       },
-      (e: unknown) => console.log('post', e),
+      (e: unknown) => log.warn('post', e),
     )
   }
 
@@ -42,11 +41,11 @@ export function useCommentDetails() {
     const mine = ++commentsAsked
     replyComments({ page: 1, limit: 10, keywords: '', dyid: commentsDetailId.value }).then(
       (reply) => {
-        if (mine !== commentsAsked || !okReply(reply)) return
-        const list = listRows(reply as never)
-        if (list) mainComment.value = shapeAll(list, shapeComment)
+        if (mine !== commentsAsked || !isOk(reply)) return
+        const list = listRows(reply)
+        if (list) mainComment.value = listOf(list, shapeComment)
       },
-      (e: unknown) => console.log('comments', e),
+      (e: unknown) => log.warn('comments', e),
     )
   }
 
@@ -70,11 +69,11 @@ export function useCommentDetails() {
     replyDynamiCommentData({ id: 0, content, pid: 0, dyid: commentsDetailId.value })
       .then(
         (reply) => {
-          if (!okReply(reply)) return
+          if (!isOk(reply)) return
           if (chatInformation.value === content) chatInformation.value = ''
           getCommentData()
         },
-        (e: unknown) => console.log('comment', e),
+        (e: unknown) => log.warn('comment', e),
       )
       .finally(() => (sending.value = false))
   }

@@ -7,6 +7,7 @@ import { submitReport } from '@/api/api'
 import type { PostReport } from '@/api/records'
 import { uploadedUrl, uploadImageChange } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
+import { log } from '@/platform/log'
 
 export const MIN_GROUNDS = 20
 export const MAX_GROUNDS = 200
@@ -47,8 +48,9 @@ export function useReportPage() {
     sending.value = true
     submitReport(reportBody(reportName.value, reportingData.value, imageArr.value))
       .then(
-        (reply) => console.log('report', reply?.status),
-        (e: unknown) => console.log('report', e),
+        // The reply is not read: the page stays as it is whatever the server says.
+        () => {},
+        (e: unknown) => log.warn('report', e),
       )
       .finally(() => (sending.value = false))
   }

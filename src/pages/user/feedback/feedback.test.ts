@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { ok, refuse } from '@mocks/reply'
+import { refuse } from '@mocks/reply'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { resetCampus } from '@mocks/canteen/campus'
-import { installPlatform, platform, type UiService } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { blocker } from './usePostComposer'
@@ -14,21 +16,18 @@ const FEED = 'pages/user/campusPlatform/authentication'
 const SAVE = '/api/dymsg/save'
 
 let app: StartedApp
-let toast: ReturnType<typeof vi.fn<UiService['toast']>>
-let sheet: ReturnType<typeof vi.fn<UiService['actionSheet']>>
+let ui: UiSpy
 let chooser: ReturnType<typeof vi.fn>
 const page = () => app.wrapper.find(`[data-route="${COMPOSER}"]`)
 const cells = () => page().findAll('.composer__cell:not(.composer__add)')
 const sent = () => requestsTo(SAVE).map((r) => r.body as Record<string, unknown>)
-const toasts = () => toast.mock.calls.map(([o]) => [o.title, o.icon ?? 'none'])
+const toasts = () => ui.toast.mock.calls.map(([o]) => [o.title, o.icon ?? 'none'])
 
-async function open(opts: { place?: UiService | null; picker?: () => Promise<{ name: string; address: string; latitude: number; longitude: number }> } = {}) {
+async function open(opts: { picker?: () => Promise<{ name: string; address: string; latitude: number; longitude: number }> } = {}) {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
-  toast = vi.fn<UiService['toast']>()
-  sheet = vi.fn<UiService['actionSheet']>(async () => Promise.reject({ errMsg: 'cancel' }))
+  ui = spyUi({ actionSheet: 'dismiss' })
   chooser = vi.fn(async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }])
   installPlatform({
-    ui: { ...platform.ui, toast, actionSheet: sheet },
     media: { ...platform.media, chooseImage: chooser as never, getImageInfo: async () => ({ width: 1500, height: 1000, path: 'blob:pic' }) },
   })
   if (opts.picker) installPlatform({ location: { ...platform.location, canChooseLocation: () => true, chooseLocation: opts.picker } })
@@ -37,7 +36,7 @@ async function open(opts: { place?: UiService | null; picker?: () => Promise<{ n
 }
 
 async function category(index: number) {
-  sheet.mockResolvedValueOnce(index)
+  ui.actionSheet.mockResolvedValueOnce(index)
   await page().find('.composer__row').trigger('click')
   await app.settle()
 }
@@ -126,19 +125,19 @@ describe('the composer', () => {
     expect(page().find<HTMLTextAreaElement>('.composer__text').element.value).toBe('一起去操场跑步')
   })
 
-  it.each([
-    ['refused', () => refuse('请先登录'), []],
-    ['another status', () => HttpResponse.json({ status: 500, msg: '系统错误', data: null }), [['获取数据失败', 'none']]],
-    ['lost', () => HttpResponse.error(), [['获取数据失败', 'none']]],
-  ])('%s: the page stays as it is', async (_, reply, shown) => {
-    server.use(http.post(`*${SAVE}`, reply))
+  it.each(replyFaults(SAVE))('a publication answered with $name', async (row) => {
+    row.serve()
     await open()
     await page().find('.composer__text').setValue('你好')
     await category(0)
     await submit()
+    await app.settle()
     expect(sent()).toHaveLength(1)
-    expect(toasts()).toEqual(shown)
-    expect(app.router.top!.route).toBe(COMPOSER)
+    // Taken (status 200) opens the fresh feed; a refusal shows nothing; anything else failed.
+    const want = row.accepted ? [['发布动态成功', 'success']] : row.name === 'status 400 with msg' ? [] : [['获取数据失败', 'none']]
+    expect(toasts()).toEqual(want)
+    expect(app.router.top!.route).toBe(row.accepted ? FEED : COMPOSER)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('one publication at a time', async () => {
@@ -184,15 +183,12 @@ describe('pictures and the place', () => {
     expect(preview).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['data null', () => ok(null)],
-    ['no url', () => ok({})],
-    ['refused', () => refuse('图片过大')],
-  ])('an upload with %s adds nothing', async (_, reply) => {
-    server.use(http.post('*/api/upload/image', reply))
+  it.each(replyFaults('/api/upload/image'))('an upload answered with $name adds nothing', async (row) => {
+    row.serve()
     await open()
     await addPictures(1)
     expect(cells()).toHaveLength(0)
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('the browser\'s place picker: the button reads "添加地点" until a searched place is tapped, then that place goes with the post', async () => {

@@ -5,15 +5,17 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { AdddymsgCard } from '@/api/api'
-import { OK_CODE } from '@/api/request'
+import { isOk } from '@/api/reply'
+import { log } from '@/platform/log'
 import { POST_CATEGORIES } from '@/api/campus'
 import type { CampusPostForm } from '@/api/records'
 import { uploadedUrl, uploadImageChange } from '@/utils/util'
+import type { RouteRef } from '@/routes'
 import { msg, oss, to } from '@/utils/kelpmart'
 
 export const MAX_PICTURES = 9
 export const NO_PLACE = '添加地点'
-export const FEED_PAGE = '/pages/user/campusPlatform/authentication'
+export const FEED_PAGE: RouteRef = '/pages/user/campusPlatform/authentication'
 
 /** What stops a publication, in the order tested; '' when the post may go. */
 export function blocker(body: Pick<CampusPostForm, 'content' | 'contentcate'>): string {
@@ -86,12 +88,12 @@ export function usePostComposer() {
     AdddymsgCard({ ...sendDate, images: [...sendDate.images] })
       .then(
         (reply) => {
-          if (Number(reply?.status) !== OK_CODE) return
+          if (!isOk(reply)) return
           platform.ui.toast({ title: '发布动态成功', icon: 'success', duration: 1500 })
           void to(FEED_PAGE)
         },
         (e: unknown) => {
-          console.log('publish', e)
+          log.warn('publish', e)
           msg('获取数据失败')
         },
       )

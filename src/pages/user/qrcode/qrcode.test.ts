@@ -8,6 +8,7 @@ import { installPlatform, platform, type Drawing } from '@/platform'
 import { startApp } from '@/test/harness'
 import { qrDrawing } from '@/utils/qrMaker'
 import { oss } from '@/utils/kelpmart'
+import { replyFaults } from '@/test/faultTable'
 import { TEXTS, listPosterOps, qrCodeText, shortName, templatesOf } from './useQrPoster'
 
 const ROUTE = 'pages/user/qrcode/qrcode'
@@ -307,5 +308,15 @@ describe('the QR poster page', () => {
     await app.settle()
     expect(state.saved).toEqual([])
     expect(state.toasts).toEqual(['无权限', TEXTS.noPoster])
+  })
+
+  it.each(replyFaults('/kelpmart/common/qrcode'))('the shared fault table, $name: no overlay left up, no poster drawn', async (row) => {
+    row.serve()
+    const { state } = fakes()
+    const app = await openPoster()
+    expect(state.overlay).toBeNull()
+    expect(state.drawings.filter((d) => d.fileType === 'jpg')).toEqual([])
+    // An accepted reply holds no template: the page says so and leaves.
+    expect(app.page().exists()).toBe(!row.accepted)
   })
 })

@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { platform, type DrawOp, type Query } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
+import { isRecord, num, text } from '@/api/reply'
 import { back, msg, oss } from '@/utils/kelpmart'
 import { make } from '@/utils/qrMaker'
 import { useCommonStore } from '@/store/common'
@@ -45,17 +46,13 @@ export interface PosterTemplate {
   checked: boolean
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const size = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const size = (v: unknown) => Math.max(0, num(v))
 
 /** The templates of a reply, in reply order; anything that is not a template record is left out. */
 export function templatesOf(payload: unknown): PosterTemplate[] {
   if (!Array.isArray(payload)) return []
   return payload
-    .filter((t): t is Record<string, unknown> => !!t && typeof t === 'object' && typeof t.template === 'string')
+    .filter((t): t is Record<string, unknown> => isRecord(t) && typeof t.template === 'string')
     .map((t) => ({
       template: t.template as string,
       background_url: text(t.background_url),

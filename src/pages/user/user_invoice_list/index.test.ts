@@ -6,8 +6,8 @@ import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleInvoiceHeaders, sampleInvoiceRecords } from '@mocks/data/invoice'
 import type { InvoiceHeader } from '@/api/records'
 import { installPlatform, platform } from '@/platform'
-import { startApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { openOnTop } from '@/test/pageDriver'
+import { lateReply, replyFaults } from '@/test/faultTable'
 import { headerLines, headerTag, recordKind, visibleHeaders } from './useInvoiceList'
 
 const ROUTE = 'pages/user/user_invoice_list/index'
@@ -64,19 +64,11 @@ describe('what the invoice cards read of their codes', () => {
 })
 
 async function openList() {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
-  const app = await startApp({ url: '/pages/index/index' })
-  await app.router.push('/' + ROUTE)
-  await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const app = await openOnTop(ROUTE, { signedIn: true })
   const push = vi.spyOn(app.router, 'push')
-  const tap = async (selector: string, i = 0) => {
-    await page().findAll(selector)[i].trigger('click')
-    await app.settle()
-  }
-  const cards = (kind: 'record' | 'header') => page().findAll(`[data-card="${kind}"]`)
-  const empty = (pane: 1 | 2) => page().find(`[data-pane="${pane}"] .invoice-list__empty`).exists()
-  return { ...app, page, push, tap, cards, empty }
+  const cards = (kind: 'record' | 'header') => app.page().findAll(`[data-card="${kind}"]`)
+  const empty = (pane: 1 | 2) => app.page().find(`[data-pane="${pane}"] .invoice-list__empty`).exists()
+  return { ...app, push, cards, empty }
 }
 
 describe('the invoice list page', () => {
@@ -221,5 +213,32 @@ describe('the invoice list page', () => {
     await bottom()
     expect(app.cards('record')).toHaveLength(13)
     expect(requestsTo('/api/order/invoice_list').map((r) => r.query.page)).toEqual(['1', '2'])
+  })
+
+  describe.each([
+    ['the applications', '/api/order/invoice_list', undefined, 1, 'record'],
+    ['the headers', '/api/invoice', 'list', 2, 'header'],
+  ] as const)('the shared fault table of %s', (_list, path, listAt, tab, card) => {
+    it.each(replyFaults(path, { listAt }))('$name: nothing thrown, nothing stale, an empty state only for an accepted reply', async (row) => {
+      row.serve()
+      const app = await openList()
+      await app.tap(`[data-tab="${tab}"]`)
+      expect(app.cards(card)).toHaveLength(0)
+      expect(app.empty(tab)).toBe(row.accepted)
+    })
+  })
+
+  it('an older reply of the applications landing after a newer one is dropped', async () => {
+    const late = lateReply('/api/order/invoice_list', () => ok([{ ...sampleInvoiceRecords[0], id: 99, order: { ...sampleInvoiceRecords[0].order, order_id: 'old' } }]))
+    const app = await openList()
+    // The pull-down of a reload: the list asks again and the newer reply lands first.
+    const tab = app.router.top!
+    for (const fn of tab.hooks.load) fn({})
+    await app.settle()
+    expect(app.cards('record')).toHaveLength(2)
+    late.release()
+    await app.settle()
+    expect(app.cards('record')).toHaveLength(2)
+    expect(app.page().text()).not.toContain('old')
   })
 })

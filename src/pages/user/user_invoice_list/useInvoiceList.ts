@@ -4,7 +4,8 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { OK_CODE, REFUSED_CODE, type ApiReply } from '@/api/request'
+import { REFUSED_CODE, type ApiReply } from '@/api/request'
+import { isOk, isRecord, text } from '@/api/reply'
 import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
 import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
 import { msg, openAddress, to } from '@/utils/kelpmart'
@@ -19,16 +20,15 @@ export const HEADER_FORM = '/pages/user/user_invoice_form/index'
 
 export type Tab = 1 | 2
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The applications of a reply: entries without an order are left out, odd fields read as empty. */
 export function recordsOf(data: unknown): InvoiceRecord[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((r) => isRecord(r) && isRecord(r.order))
+    .filter((r): r is Record<string, unknown> & { order: Record<string, unknown> } => isRecord(r) && isRecord(r.order))
     .map((r) => {
-      const first = Array.isArray(r.order.cartInfo) && isRecord(r.order.cartInfo[0]) ? r.order.cartInfo[0] : {}
+      const lines = r.order.cartInfo
+      const first = Array.isArray(lines) && isRecord(lines[0]) ? lines[0] : {}
       const info = isRecord(first.productInfo) ? first.productInfo : {}
       const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
       return {
@@ -48,10 +48,10 @@ export function recordsOf(data: unknown): InvoiceRecord[] {
 
 /** The headers of a reply, well-shaped ones only. */
 export function headersOf(data: unknown): InvoiceHeader[] {
-  const list = isRecord(data) && Array.isArray(data.list) ? data.list : []
+  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
   return list
-    .filter((h: unknown) => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
-    .map((h: Record<string, unknown>) => ({
+    .filter((h): h is Record<string, unknown> => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
+    .map((h) => ({
       id: h.id as NumText,
       name: text(h.name),
       type: text(h.type),
@@ -110,7 +110,7 @@ function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<Ap
     try {
       const reply = await fetch({ page: asked, limit: LIMIT })
       if (mine !== latest) return
-      if (Number(reply.status) !== OK_CODE) {
+      if (!isOk(reply)) {
         msg(reply.msg)
         return
       }
@@ -166,9 +166,9 @@ export function useInvoiceList() {
     if (!confirm) return
     try {
       const reply = await invoiceDelete(id)
-      const status = Number(reply.status)
-      if (status === OK_CODE) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
-      msg(reply.msg || (status === OK_CODE ? '删除成功' : status === REFUSED_CODE ? '删除失败' : ''))
+      const done = isOk(reply)
+      if (done) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
+      msg(text(reply.msg) || (done ? '删除成功' : Number(reply.status) === REFUSED_CODE ? '删除失败' : ''))
     } catch (e) {
       msg(failureText(e))
     }
