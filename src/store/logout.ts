@@ -24,6 +24,7 @@ export const USER_STORAGE_KEYS: readonly StorageKey[] = Object.freeze<StorageKey
   'address', // the address handed back to checkout
   'verification', // the merchant's workbench sign-in
   'historicalsData', // the catalogue search history
+  'historySearch', // the take-out search history
   KELPMART_USER,
   KELPMART_CART,
 ])
