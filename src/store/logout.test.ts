@@ -30,6 +30,7 @@ describe('the one log-out', () => {
     ['order', 'yes'],
     ['address', '{"id":2,"real_name":"王"}'],
     ['verification', 'false'],
+    ['historySearch', '["粥"]'],
     ['historicalsData', '["牛奶","苹果"]'],
     ['historySearch', '["麻辣烫"]'],
     ['kelpmart:user', '{"id":5,"isLogin":true}'],
