@@ -18,6 +18,9 @@ export function webOAuth(): OAuthService {
     login: async () => {
       throw new UnavailableError('oauth')
     },
+    getUserProfile: async () => {
+      throw new UnavailableError('oauth')
+    },
   }
 }
 
