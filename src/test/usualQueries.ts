@@ -14,6 +14,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
     shenfenid: '301',
     Cart: [{ id: 1, product_id: 2001, product_name: '番茄炒蛋', image: '', price: '12.50', cart_num: 2, time: '2026-12-29', timezh: '12月29日', cantype: 2 }],
   },
+  'pages/user/Parent/MealReservation': { title: 'VIP午餐' },
   'pages/user/Parent/PreventionControlOrder': {
     shenfenid: '',
     Cart: [{ id: 1, product_id: 2001, product_name: '番茄炒蛋', image: '', price: '12.50', cart_num: 1, time: '2026-12-29', timezh: '12月29日', cantype: 1 }],
