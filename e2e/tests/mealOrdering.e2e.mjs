@@ -60,6 +60,8 @@ const picturesLoaded = (page) =>
 
 async function look(page, shot, tag) {
   await until(() => picturesLoaded(page), Boolean, `${tag}: pictures loaded`)
+  // A page that has just opened is still sliding in from the right: wait for it to stand.
+  await until(() => overflow(page), (o) => !o.scrolls && o.out.length === 0, `${tag}: nothing past the right edge`, 3000).catch(() => {})
   assert.deepEqual(await overflow(page), { scrolls: false, out: [] }, `${tag}: nothing past the right edge`)
   await shot(tag)
 }
