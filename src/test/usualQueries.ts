@@ -7,6 +7,8 @@ import type { RoutePath } from '@/routes'
 import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
+  'pages/FoodMaterial/OrderIndex': { id: 302 },
+  'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
   'pages/goods_details/index': { id: '101' },
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
