@@ -108,13 +108,12 @@ export function useAddressEditor() {
     if (query.title) {
       editing.value = true
       platform.ui.setNavigationBarTitle(query.title)
-      let raw: unknown = null
+      let a: DeliveryAddress | null = null
       try {
-        raw = JSON.parse(query.addressObj ?? '')
+        a = deliveryAddress(JSON.parse(query.addressObj ?? ''))
       } catch {
-        raw = null
+        // An address that is not JSON opens an empty form.
       }
-      const a = deliveryAddress(raw)
       if (a) {
         form.id = a.id
         form.real_name = a.real_name
