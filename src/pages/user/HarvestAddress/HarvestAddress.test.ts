@@ -181,6 +181,8 @@ describe('address editor', () => {
     await save()
     expect(savedBodies()[0]).toMatchObject({ id: 2, detail: 'A&B=C#3号', lable: '宿舍', male: '1', address: { city_id: 320500 } })
     expect(mall.addresses[1].detail).toBe('A&B=C#3号')
+    // The editor goes back a second later: let it, so no timer outlives the test.
+    await vi.waitFor(() => expect(app.router.top!.route).toBe(LIST), { timeout: 3000 })
   })
 
   it('a phone input takes no twelfth character, and a refused save keeps the form', async () => {
