@@ -8,6 +8,7 @@ import type { QueryValue } from '@/utils/url'
 
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/goods_details/index': { id: '101' },
+  'pages/user/Parent/AddStudentInformation': { title: '修改学生信息', data: JSON.stringify({ id: 501, studentname: '小明', nianji: '三年级', banji: '二班', guomin: '鸡蛋过敏' }) },
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
