@@ -21,6 +21,8 @@ export const sampleMenu = [
   { id: 8, iconname: '领劵中心', picture: 'menu-coupon', url: '' },
   { id: 9, iconname: '积分商城', picture: 'menu-points', url: '' },
   { id: 10, iconname: '新品尝鲜', picture: 'menu-newfood', url: '/pages/user/Parent/advertising' },
+  { id: 11, iconname: '食材营养', picture: 'menu-nutrition', url: '/pages/FoodMaterial/FoodMaterial' },
+  { id: 12, iconname: '居民营养', picture: 'menu-residents', url: '/pages/PersonalData/PersonalData' },
 ]
 
 export const sampleTodayCoupons = [

@@ -59,7 +59,7 @@ import type {
   IdentityApplication,
   IdentityKind,
   IdentityRecord,
-  IngredientDetail,
+  IngredientNutrition,
   InvoiceHeaderList,
   InvoiceRecord,
   LeaveRecord,
@@ -263,7 +263,7 @@ export const GoMerchantInformation = (data: { page: number; limit: number; keywo
 export const GoFoodDataRequest = (data: { page: number; limit: number; keyword: string }): Reply<ListData<AnyRecord>> =>
   apiRequest.get('kucungoods/list', data)
 
-export const getFoodData = (data: { id: NumText }): Reply<IngredientDetail> => apiRequest.get('kucungoods/getinfo', data, noAuth)
+export const getFoodData = (data: { id: NumText }): Reply<IngredientNutrition> => apiRequest.get('kucungoods/getinfo', data, noAuth)
 
 // ---- sign-in through a provider ----
 

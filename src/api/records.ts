@@ -542,10 +542,44 @@ export interface MerchantStatus {
   [k: string]: unknown
 }
 
-export interface IngredientDetail {
+// ---- take-out market and nutrition database ----
+
+/** One settled merchant of the take-out market. */
+export interface MerchantSummary {
+  id: NumText
   name: string
-  yindata: unknown
+  image: string
+  /** Industry category. */
+  remark: string
+  /** Province, city and district names joined. */
+  city: string
+  address: string
+  contacts: string
+  phone: string
+}
+
+/** One row of the ingredient list; further fields the server sends travel along with it. */
+export interface IngredientSummary {
+  id: NumText
+  name: string
+  image: string
+  sn: string
+  pid: string
   [k: string]: unknown
+}
+
+/** One nutrient of an ingredient: what it is and its amount per 100 g, both as the server sends them. */
+export interface NutrientAmount {
+  id: NumText
+  yinid: string
+  amout: string
+}
+
+export interface IngredientNutrition {
+  name: string
+  image: string
+  sn: string
+  yindata: NutrientAmount[]
 }
 
 /** Any record the app passes through without reading named fields. */

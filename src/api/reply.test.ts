@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, isRecord, listOf, num, numText, shape, text } from './reply'
+import { isOk, isRecord, isRefused, listOf, num, numText, shape, text } from './reply'
 
 describe('isOk', () => {
   it.each<[unknown, boolean]>([
@@ -16,6 +16,20 @@ describe('isOk', () => {
     [[{ status: 200 }], false],
   ])('%j → %s', (reply, ok) => {
     expect(isOk(reply)).toBe(ok)
+  })
+})
+
+describe('isRefused', () => {
+  it.each<[unknown, boolean]>([
+    [{ status: 400, msg: '失败' }, true],
+    [{ status: '400' }, true],
+    [{ status: 200 }, false],
+    [{ status: 410000 }, false],
+    [{ status: '4000' }, false],
+    ['400', false],
+    [null, false],
+  ])('%j → %s', (reply, refused) => {
+    expect(isRefused(reply)).toBe(refused)
   })
 })
 

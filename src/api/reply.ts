@@ -17,6 +17,13 @@ export function isOk(reply: unknown): boolean {
   return s === 200 || (typeof s === 'string' && s.trim() === '200')
 }
 
+/** The canteen API refused the call with a message for the user: `status` 400, as a number or as text. */
+export function isRefused(reply: unknown): reply is { status: unknown; msg: unknown } {
+  if (!isRecord(reply)) return false
+  const s = reply.status
+  return s === 400 || (typeof s === 'string' && s.trim() === '400')
+}
+
 /** A text field: text as it is, a finite number as its digits, anything else `fallback`. */
 export function text(x: unknown, fallback = ''): string {
   if (typeof x === 'string') return x

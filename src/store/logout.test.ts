@@ -30,7 +30,9 @@ describe('the one log-out', () => {
     ['order', 'yes'],
     ['address', '{"id":2,"real_name":"王"}'],
     ['verification', 'false'],
+    ['historySearch', '["粥"]'],
     ['historicalsData', '["牛奶","苹果"]'],
+    ['historySearch', '["麻辣烫"]'],
     ['kelpmart:user', '{"id":5,"isLogin":true}'],
     ['kelpmart:cart', '[{"goods_id":1,"number":1}]'],
     ['kelpchat:message_501', '[{"id":1}]'],
@@ -44,10 +46,10 @@ describe('the one log-out', () => {
 
   it('keeps what belongs to the phone rather than the user', () => {
     platform.storage.setText('kelpmart:chat_client_id', 'client-9')
-    localStorage.setItem('spread', '12')
+    localStorage.setItem('cache:spread', '{"data":"12"}')
     signedInPhone()
     logOut()
-    expect(platform.storage.keys().sort()).toEqual(['kelpmart:chat_client_id', 'spread'])
+    expect(platform.storage.keys().sort()).toEqual(['cache:spread', 'kelpmart:chat_client_id'])
   })
 
   it('clears the canteen session and every shop module, even when the shop cart had local lines', () => {

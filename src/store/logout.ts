@@ -23,7 +23,9 @@ export const USER_STORAGE_KEYS: readonly StorageKey[] = Object.freeze<StorageKey
   'order', // the address book's hand-back switch
   'address', // the address handed back to checkout
   'verification', // the merchant's workbench sign-in
+  'historySearch', // the take-out merchant search history
   'historicalsData', // the catalogue search history
+  'historySearch', // the take-out search history
   KELPMART_USER,
   KELPMART_CART,
 ])

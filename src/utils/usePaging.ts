@@ -43,8 +43,8 @@ export interface CanteenPagingOptions<T> extends CommonOptions {
    * `data.list` (or `data` itself when it is a list) unless given; entries that are no record are left out.
    */
   rows?: (reply: ApiReply<unknown>) => T[] | null
-  /** Whether paging is closed after this accepted page; an empty page closes it unless given. */
-  isEnd?: (rows: T[], page: number) => boolean
+  /** Whether paging is closed after this accepted page (its reply at hand); an empty page closes it unless given. */
+  isEnd?: (rows: T[], page: number, reply: ApiReply<unknown>) => boolean
   /** A failed page: a rejection, a status other than 200 or a reply without a list. Logged unless given. */
   onFailure?: (failure: unknown) => void
 }
@@ -100,7 +100,7 @@ function canteenSource<T>(opts: CanteenPagingOptions<T>) {
     }
     const rows = isOk(reply) ? (opts.rows ?? listRows<T>)(reply) : null
     if (!rows) return failed(reply)
-    const ended = opts.isEnd ? opts.isEnd(rows, page) : rows.length === 0
+    const ended = opts.isEnd ? opts.isEnd(rows, page, reply) : rows.length === 0
     return { ok: true, rows, total: rows.length, current: page, last: ended ? page : page + 1, ended }
   }
 }

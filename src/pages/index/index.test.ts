@@ -51,7 +51,7 @@ describe('home page: start', () => {
     await start()
     expect(home().findAll('.home-banners__picture')).toHaveLength(3)
     expect(home().findAll('.home-banners__dot')).toHaveLength(6)
-    expect(home().findAll('.home-menu__entry')).toHaveLength(10)
+    expect(home().findAll('.home-menu__entry')).toHaveLength(12)
     expect(home().find('.home-slogans').text()).toContain('全球优选，质生活，找Zorvane')
     expect(home().find('.home__advert').exists()).toBe(true)
     expect(home().findAll('.hot-card')).toHaveLength(10)

@@ -225,20 +225,39 @@ describe('likes and deletes', () => {
   const card = (id: number) => cards().find((c) => c.attributes('data-post') === String(id))!
   const likes = (id: number) => card(id).find('.like-row__count').text()
 
-  it.each([
-    { name: 'a like answered "点赞成功"', reply: undefined, toast: ['点赞成功', 'none'], reload: false },
-    { name: 'a like answered "删除成功"', reply: () => ok(null, '删除成功'), toast: ['删除成功', 'success'], reload: true },
-    { name: 'a refused like', reply: () => refuse('请先登录'), toast: ['请先登录', 'none'], reload: false },
-    { name: 'a like that fails', reply: () => HttpResponse.error(), toast: ['获取数据失败', 'none'], reload: false },
-  ])('$name', async ({ reply, toast, reload }) => {
-    await open()
-    if (reply) server.use(http.post('*/api/dylike/save', reply))
-    const before = likes(121)
-    await card(121).find('.like-row__like').trigger('click')
+  const sheet = () => document.body.querySelector('.share-sheet')
+  const shareEntry = (name: string) => document.body.querySelector<HTMLElement>(`.share-sheet [data-share="${name}"]`)!
+
+  /** Likes the post, or deletes it from its share sheet. */
+  async function act(action: 'like' | 'delete', id: number) {
+    if (action === 'like') await card(id).find('.like-row__like').trigger('click')
+    else {
+      await card(id).find('.post-card__forward').trigger('click')
+      await app.settle()
+      shareEntry('删除').click()
+    }
     await app.settle()
-    expect(requestsTo('/api/dylike/save').map((r) => r.body)).toEqual([{ dyid: 121 }])
+  }
+
+  it.each([
+    { action: 'like', name: 'answered "点赞成功"', reply: undefined, toast: ['点赞成功', 'none'], reload: false, sheet: false },
+    { action: 'like', name: 'answered "删除成功"', reply: () => ok(null, '删除成功'), toast: ['删除成功', 'success'], reload: true, sheet: false },
+    { action: 'like', name: 'refused', reply: () => refuse('请先登录'), toast: ['请先登录', 'none'], reload: false, sheet: false },
+    { action: 'like', name: 'failed', reply: () => HttpResponse.error(), toast: ['获取数据失败', 'none'], reload: false, sheet: false },
+    { action: 'delete', name: 'of another user\'s post: refused by the server', reply: undefined, toast: ['只能删除自己的动态', 'none'], reload: false, sheet: false },
+    { action: 'delete', name: 'answered "删除成功"', reply: () => ok(null, '删除成功'), toast: ['删除成功', 'success'], reload: true, sheet: false },
+    { action: 'delete', name: 'failed: the sheet stays open', reply: () => HttpResponse.error(), toast: ['获取数据失败', 'none'], reload: false, sheet: true },
+  ] as const)('$action $name', async ({ action, reply, toast, reload, sheet: stays }) => {
+    await open()
+    const path = action === 'like' ? '/api/dylike/save' : '/api/dymsg/del'
+    if (reply) server.use(http.post(`*${path}`, reply))
+    const before = likes(121)
+    await act(action, 121)
+    expect(requestsTo(path).map((r) => r.body)).toEqual([action === 'like' ? { dyid: 121 } : { id: 121 }])
+    expect(ui.modal).not.toHaveBeenCalled()
     expect(toasts()).toEqual([toast])
     expect(asked()).toEqual(reload ? [[1, 0], [1, 0]] : [[1, 0]])
+    expect(sheet() !== null).toBe(stays)
     if (!reload) expect(likes(121)).toBe(before)
   })
 
@@ -264,9 +283,6 @@ describe('likes and deletes', () => {
     expect(asked()).toEqual([[1, 0], [1, 0]])
   })
 
-  const sheet = () => document.body.querySelector('.share-sheet')
-  const shareEntry = (name: string) => document.body.querySelector<HTMLElement>(`.share-sheet [data-share="${name}"]`)!
-
   it('the share sheet lists the fixed entries a browser offers, and only "删除" acts', async () => {
     await open()
     await card(123).find('.post-card__forward').trigger('click')
@@ -281,24 +297,6 @@ describe('likes and deletes', () => {
     document.body.querySelector<HTMLElement>('.share-sheet__cancel')!.click()
     await app.settle()
     expect(sheet()).toBeNull()
-  })
-
-  it.each([
-    { name: 'another user\'s post: the server\'s refusal shows and the list stays', id: 123, reply: undefined, toast: ['只能删除自己的动态', 'none'], open: false, reload: false },
-    { name: 'answered "删除成功": the sheet closes and the category reloads', id: 123, reply: () => ok(null, '删除成功'), toast: ['删除成功', 'success'], open: false, reload: true },
-    { name: 'a failed delete: "获取数据失败" and the sheet stays open', id: 123, reply: () => HttpResponse.error(), toast: ['获取数据失败', 'none'], open: true, reload: false },
-  ])('delete: $name', async ({ id, reply, toast, open: stays, reload }) => {
-    await open()
-    if (reply) server.use(http.post('*/api/dymsg/del', reply))
-    await card(id).find('.post-card__forward').trigger('click')
-    await app.settle()
-    shareEntry('删除').click()
-    await app.settle()
-    expect(requestsTo('/api/dymsg/del').map((r) => r.body)).toEqual([{ id }])
-    expect(ui.modal).not.toHaveBeenCalled()
-    expect(toasts()).toEqual([toast])
-    expect(sheet() !== null).toBe(stays)
-    expect(asked()).toEqual(reload ? [[1, 0], [1, 0]] : [[1, 0]])
   })
 
   it('a platform that cannot tell its share channels: "获取分享通道失败" and a sheet without entries', async () => {

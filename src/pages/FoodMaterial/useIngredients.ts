@@ -1,0 +1,63 @@
+/**
+ * The ingredient list of the nutrition database: the ingredients matching the box's text, twelve
+ * at a time, searched afresh at every change of the text; a row opens its nutrition detail.
+ */
+import { ref, watch } from 'vue'
+import { GoFoodDataRequest } from '@/api/api'
+import { isRecord, isRefused, listOf } from '@/api/reply'
+import { ingredientSummary } from '@/api/takeOut'
+import type { IngredientSummary } from '@/api/records'
+import type { RouteRef } from '@/routes'
+import { listRows, usePaging } from '@/utils/usePaging'
+import { msg, to } from '@/utils/kelpmart'
+import { pageUrl } from '@/utils/url'
+import { reportListFailure } from './useTakeOut'
+
+export const DETAIL_PAGE: RouteRef = '/pages/PersonalData/PersonalDataDetails'
+export const INGREDIENT_LIMIT = 12
+export const FAILED = '数据获取失败'
+
+/** The number of pages for `count` matching ingredients; a count that is no number gives none. */
+export function pageCount(count: unknown): number {
+  const n = Number(count)
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n / INGREDIENT_LIMIT) : 0
+}
+
+/** The text before the name's first "(". */
+export function filterName(name: string): string {
+  const i = name.indexOf('(')
+  return i < 0 ? name : name.slice(0, i)
+}
+
+/** "(" and the text from the first "(" to the next one or the end; '' for a name without "(". */
+export function filterNamecopy(name: string): string {
+  const parts = name.split('(')
+  return parts.length < 2 ? '' : '(' + parts[1]
+}
+
+export function useIngredients() {
+  const keyword = ref('')
+
+  const paging = usePaging<IngredientSummary>({
+    request: (page) => GoFoodDataRequest({ page, limit: INGREDIENT_LIMIT, keyword: keyword.value }),
+    rows: (reply) => {
+      const rows = listRows(reply)
+      return rows && listOf(rows, ingredientSummary)
+    },
+    // The page count comes with each reply: paging ends at its last page.
+    isEnd: (_rows, page, reply) => page >= pageCount(isRecord(reply.data) ? reply.data.count : 0),
+    onFailure: (f) => {
+      if (isRefused(f)) msg(FAILED)
+      else reportListFailure(f, 'ingredient list')
+    },
+  })
+
+  // Each change of the text searches at once from page 1; a reply for an earlier text is dropped.
+  watch(keyword, () => paging.reset())
+
+  const FoodDataRequest = () => paging.reload()
+  const empty = () => (keyword.value = '')
+  const details = (row: IngredientSummary) => to(pageUrl(DETAIL_PAGE, { data: row }))
+
+  return { keyword, paging, load: FoodDataRequest, empty, details }
+}

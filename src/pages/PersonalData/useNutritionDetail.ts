@@ -1,0 +1,54 @@
+/**
+ * The nutrition detail: the ingredient row handed over in the query `data` (JSON text) shows at
+ * once, and its nutrients per 100 g follow from the server. Without a readable row it shows its
+ * empty labels and asks nothing.
+ */
+import { ref, shallowRef } from 'vue'
+import { platform, type Query } from '@/platform'
+import { log } from '@/platform/log'
+import { getFoodData } from '@/api/api'
+import { isOk } from '@/api/reply'
+import { ingredientNutrition, ingredientSummary } from '@/api/takeOut'
+import type { IngredientSummary, NutrientAmount } from '@/api/records'
+
+export interface ShownIngredient {
+  name: string
+  image: string
+  sn: string
+}
+
+const EMPTY: ShownIngredient = { name: '', image: '', sn: '' }
+
+/** The row of the query's `data`, or null when it is absent, no JSON or no row with an id. */
+export function parseRow(data: unknown): IngredientSummary | null {
+  if (typeof data !== 'string' || data === '') return null
+  try {
+    return ingredientSummary(JSON.parse(data))
+  } catch {
+    return null
+  }
+}
+
+export function useNutritionDetail() {
+  const record = ref<ShownIngredient>({ ...EMPTY })
+  const rows = shallowRef<NutrientAmount[]>([])
+
+  function getFood(query: Query) {
+    const row = parseRow(query.data)
+    if (!row) return
+    record.value = { name: row.name, image: row.image, sn: row.sn }
+    getFoodData({ id: row.id }).then(
+      (reply) => {
+        const data = isOk(reply) ? ingredientNutrition(reply.data) : null
+        if (!data) return
+        if (data.name) platform.ui.setNavigationBarTitle(data.name)
+        // A field the reply lacks keeps the list row's value.
+        record.value = { name: data.name || row.name, image: data.image || row.image, sn: data.sn || row.sn }
+        rows.value = data.yindata
+      },
+      (e: unknown) => log.warn('nutrition detail', e),
+    )
+  }
+
+  return { record, rows, getFood }
+}
