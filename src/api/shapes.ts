@@ -1,6 +1,6 @@
 /** Shapers of the records several pages read from replies or storage (see reply.ts). */
-import { isRecord, listOf, num, text } from './reply'
-import type { UserRecord } from './records'
+import { isRecord, listOf, num, numText, shape, text } from './reply'
+import type { CatalogueItem, HomeBanner, HomeMenuEntry, TodayCouponItem, UserRecord } from './records'
 
 /**
  * The user's record; null unless it carries a user id (a whole number, 0 for a guest). Fields of
@@ -18,4 +18,22 @@ export function userRecord(x: unknown): UserRecord | null {
     phone: text(x.phone),
     switchUserInfo: listOf(x.switchUserInfo, (s) => (isRecord(s) ? { ...s, uid: num(s.uid) } : null)),
   }
+}
+
+/** A number field that may be absent: absent stays absent. */
+const optionalNum = (v: unknown) => (v === undefined ? undefined : num(v))
+
+export const homeBanner = (x: unknown): HomeBanner | null => shape<HomeBanner>(x, { id: numText, bannerimage: text, color: text })
+
+export const homeMenuEntry = (x: unknown): HomeMenuEntry | null => shape<HomeMenuEntry>(x, { id: numText, iconname: text, iconimage: text, url: text })
+
+export const todayCouponItem = (x: unknown): TodayCouponItem | null =>
+  shape<TodayCouponItem>(x, { id: numText, coupon_price: numText, title: text, coupon_time: numText })
+
+/** A product of the catalogue; one without an id is none. */
+export function catalogueItem(x: unknown): CatalogueItem | null {
+  const item = shape<CatalogueItem>(x, { id: numText, store_name: text, image: text, price: numText, num: optionalNum })
+  if (!item || item.id === '') return null
+  if (item.num === undefined) delete item.num
+  return item
 }

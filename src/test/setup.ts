@@ -11,6 +11,7 @@ import { resetSwitches } from '@mocks/switches'
 import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
+import { resetShopAccount } from '@mocks/data/shopAccount'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -36,6 +37,7 @@ beforeEach(() => {
   resetProfile()
   resetIdentities()
   resetStudents()
+  resetShopAccount()
   resetPlatform()
   createStore()
   problems.length = 0
