@@ -1,11 +1,33 @@
 /** The sample shop server's goods follow: each call turns the follow of one goods over. */
 import { http } from 'msw'
-import { shopReply } from '../reply'
+import { paged, shopReply } from '../reply'
+import { sampleCoupons, sampleGoods, sampleLikes } from '../data/storefront'
 
 /** Goods the sample user has stopped following; every other goods counts as followed. */
 export const unfollowed = new Set<string>()
 
 export const handlers = [
+  http.get('*/kelpmart/product/goods', ({ request }) => {
+    const id = new URL(request.url).searchParams.get('id') ?? ''
+    const goods = sampleGoods[id]
+    return goods ? shopReply({ ...goods, follow: !unfollowed.has(id) }) : shopReply(null, '商品不存在', 0)
+  }),
+  http.get('*/kelpmart/product/likes', ({ request }) => {
+    const page = Number(new URL(request.url).searchParams.get('page')) || 1
+    return shopReply(paged(sampleLikes, page, 10))
+  }),
+  // The goods' coupons for a price: those whose limit the price reaches come first.
+  http.post('*/kelpmart/coupon/query', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as { price?: unknown } | null
+    const price = Number(body?.price)
+    if (!Number.isFinite(price)) return shopReply(null, '参数错误', 0)
+    return shopReply(price >= 15 ? sampleCoupons : sampleCoupons.slice(0, 2))
+  }),
+  http.post('*/kelpmart/coupon/receive', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as { id?: unknown } | null
+    const coupon = sampleCoupons.find((c) => c.id === Number(body?.id))
+    return coupon ? shopReply({ id: 9000 + coupon.id, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
+  }),
   http.post('*/kelpmart/product/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = body?.id

@@ -1,6 +1,6 @@
 /** Shapers of the records several pages read from replies or storage (see reply.ts). */
-import { isRecord, listOf, num, text } from './reply'
-import type { UserRecord } from './records'
+import { isRecord, listOf, num, numText, text } from './reply'
+import type { ShopSku, UserRecord } from './records'
 
 /**
  * The user's record; null unless it carries a user id (a whole number, 0 for a guest). Fields of
@@ -19,3 +19,15 @@ export function userRecord(x: unknown): UserRecord | null {
     switchUserInfo: listOf(x.switchUserInfo, (s) => (isRecord(s) ? { ...s, uid: num(s.uid) } : null)),
   }
 }
+
+/** A sku of a shop-family goods; null for an entry that is no record. */
+export const shopSku = (x: unknown): ShopSku | null =>
+  isRecord(x)
+    ? {
+        id: num(x.id),
+        price: numText(x.price),
+        market_price: numText(x.market_price),
+        stock: num(x.stock),
+        difference: listOf<string>(x.difference, (v): v is string => typeof v === 'string'),
+      }
+    : null

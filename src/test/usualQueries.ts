@@ -10,6 +10,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/FoodMaterial/OrderIndex': { id: 302 },
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
   'pages/goods_details/index': { id: '101' },
+  'pages/product/goods': { id: 201 },
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },

@@ -1,0 +1,90 @@
+/** Sample storefront data: goods with their specifications, descriptions and coupons. */
+
+const pic = (n: number) => `/uploads/goods/${n}.jpg`
+
+export const sampleCoupons = [
+  { id: 11, shop_id: 7, type: 'reduction', usertype: '', type_text: '满减券', name: '店铺满减', price: '5.00', limit: '50.00', discount: '', grant: 100, surplus: 37, drawlimit: 2, pretype: 'fixed', startdate: '2026-12-01', enddate: '2027-01-31', validity: 0, state: false },
+  { id: 12, shop_id: 7, type: 'discount', usertype: '', type_text: '折扣券', name: '冬季折扣', price: '', limit: '100.00', discount: '8.5', grant: '-1', surplus: 0, drawlimit: 0, pretype: 'appoint', startdate: '', enddate: '', validity: 7, state: false },
+  { id: 13, shop_id: 7, type: 'shipping', usertype: '', type_text: '包邮券', name: '满额包邮', price: '', limit: '39.00', discount: '', grant: -1, surplus: 0, drawlimit: 1, pretype: 'appoint', startdate: '', enddate: '', validity: 0, state: false },
+  { id: 14, shop_id: 7, type: 'vip', usertype: 'reduction', type_text: '会员券', name: '会员专享', price: '10.00', limit: '80.00', discount: '', grant: 50, surplus: 12, drawlimit: 1, pretype: 'fixed', startdate: '2026-12-15', enddate: '2027-02-28', validity: 0, state: false },
+]
+
+const sku = (id: number, difference: string[], price: string, stock: number, market_price: string) => ({ id, difference, price, stock, market_price })
+
+const base = {
+  shop_id: 7,
+  shop_category_id: 3,
+  sales: 218,
+  freight: { price: '6.00' },
+  follow: true,
+  comment: 100,
+  praise: 29,
+  moderate: 60,
+  negative: 11,
+  comment_list: {
+    data: [
+      { id: 1, user: { avatar: '', nickname: '小禾' }, score: 5, content: '颜色很正，尺码合适。', suk: '红 S', images: [pic(1), pic(2), pic(3), pic(4), pic(5)], createtime: 1766880000 },
+      { id: 2, user: { avatar: '', nickname: '阿远' }, score: 3, content: '一般般。', suk: '蓝 L', images: [], createtime: 1766793600 },
+    ],
+    figure: 1,
+    tag: { 质量好: 12, 物流快: 8 },
+  },
+  shop: {
+    shopname: '禾木生活馆',
+    avatar: '',
+    city: '浙江省/杭州市/西湖区',
+    isself: 1,
+    like: 12800,
+    score_describe: '4.9',
+    score_service: '4.7',
+    score_logistics: '4.5',
+    service_ids: [
+      { id: 1, name: '七天无理由', description: '签收后七天内可无理由退货' },
+      { id: 2, name: '极速退款', description: '退货寄出后即退款' },
+      { id: 3, name: '正品保障', description: '假一赔十' },
+      { id: 4, name: '运费险', description: '退货运费由保险承担' },
+    ],
+  },
+  shop_recommend: [
+    { id: 202, image: pic(6), title: '纯棉短袜三双装', price: '19.90' },
+    { id: 203, image: pic(7), title: '无骨拖鞋', price: '29.00' },
+  ],
+  brand: { name: '禾木' },
+  category_attribute: { 材质: '纯棉', 产地: '浙江' },
+  coupon: sampleCoupons.slice(0, 3),
+}
+
+/** 201: colour × size with only 红-S and 蓝-L, 蓝-L out of stock; 202: no groups; 203: a hostile description. */
+export const sampleGoods: Record<string, Record<string, unknown>> = {
+  '201': {
+    ...base,
+    id: 201,
+    title: '纯棉圆领T恤',
+    image: pic(8),
+    images: [pic(8), pic(9)],
+    price: '9.90',
+    interval_price: '999',
+    market_price: '999',
+    content: '<p>柔软亲肤</p><IMG class="big" src="/uploads/desc/1.jpg" onload="x()"><img src=\'/uploads/desc/2.jpg\'>',
+    spu: [
+      { id: 1, name: '颜色', item: [{ name: '红' }, { name: '蓝' }] },
+      { id: 2, name: '尺码', item: [{ name: 'S' }, { name: 'L' }] },
+    ],
+    sku: [sku(501, ['红', 'S'], '9.90', 20, '12.00'), sku(502, ['蓝', 'L'], '19.90', 0, '20')],
+  },
+  '202': { ...base, id: 202, title: '纯棉短袜三双装', image: pic(6), images: [pic(6)], price: '19.90', content: '<p>三双装</p>', spu: [], sku: [], coupon: [] },
+  '203': {
+    ...base,
+    id: 203,
+    title: '无骨拖鞋',
+    image: pic(7),
+    images: [pic(7)],
+    price: '29.00',
+    content: '<p>好穿</p><img src=x onerror="window.__hostile=1"><script>window.__hostile=2</script><a href="javascript:window.__hostile=3">看</a>',
+    spu: [{ id: 1, name: '尺码', item: [{ name: '40' }, { name: '42' }] }],
+    sku: [sku(601, ['40'], '29.00', 5, '39.00'), sku(602, ['42'], '29.00', 5, '39.00')],
+  },
+}
+
+/** Recommended goods: 23 of them, pages of 10. */
+export const sampleLikes = Array.from({ length: 23 }, (_, i) => ({ id: 300 + i, image: pic(10 + (i % 5)), title: `推荐好物 ${i + 1}`, price: `${(i % 7) + 9}.90`, sales: i * 3 }))
