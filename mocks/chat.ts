@@ -7,7 +7,7 @@ const chat = ws.link(buildEnv.BUILD_WS_URL)
 export const chatHandlers: WebSocketHandler[] = [
   chat.addEventListener('connection', ({ client }) => {
     client.addEventListener('message', (event) => {
-      let frame: { type?: unknown } | null = null
+      let frame: { type?: unknown } | null
       try {
         frame = JSON.parse(String(event.data))
       } catch {

@@ -1,7 +1,7 @@
 /**
- * `npm test`: the type check, the unit and component tests and the builds side by side, then the
- * browser tests, each step's output shown when it ends. The last line is "N passed, N failed": Vitest's
- * and the browser tests' counts, with a failed type check or build counted as one failure.
+ * `npm test`: the type check, the lint, the unit and component tests and the builds side by side,
+ * then the browser tests, each step's output shown when it ends. The last line is "N passed, N failed":
+ * Vitest's and the browser tests' counts, with a failed type check, lint or build counted as one failure.
  */
 import { spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -83,13 +83,14 @@ async function e2e() {
 const build = (name, args, env) => ({ name, run: () => whole(bin('vite'), args, env) })
 
 /**
- * The steps, in groups that run side by side: the type check, the unit tests and the builds need
+ * The steps, in groups that run side by side: the type check, the lint, the unit tests and the builds need
  * nothing of each other; the browser tests need the builds. The app's build empties dist/ first, so
  * the two builds into its folders follow it.
  */
 const groups = [
   [
     { name: 'type check', run: () => whole(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
+    { name: 'lint', run: () => whole(bin('eslint'), ['.']) },
     { name: 'unit and component tests', run: vitest },
     {
       name: 'builds',

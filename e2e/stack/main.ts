@@ -1,6 +1,7 @@
 /** Start-up of the test pages: the real shell and page stack over a small route table. */
 import { createApp } from 'vue'
 import App from '@/App.vue'
+import '@/static/styles/app.css'
 import { Router, installRouter } from '@/platform/router'
 import { createStore } from '@/store'
 import { installGlobals } from '@/globals'

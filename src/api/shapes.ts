@@ -1,6 +1,6 @@
 /** Shapers of the records several pages read from replies or storage (see reply.ts). */
-import { isRecord, listOf, num, numText, text } from './reply'
-import type { ShopSku, UserRecord } from './records'
+import { isRecord, listOf, num, numText, shape, text } from './reply'
+import type { CatalogueItem, HomeBanner, HomeMenuEntry, ShopSku, TodayCouponItem, UserRecord } from './records'
 
 /**
  * The user's record; null unless it carries a user id (a whole number, 0 for a guest). Fields of
@@ -31,3 +31,21 @@ export const shopSku = (x: unknown): ShopSku | null =>
         difference: listOf<string>(x.difference, (v): v is string => typeof v === 'string'),
       }
     : null
+
+/** A number field that may be absent: absent stays absent. */
+const optionalNum = (v: unknown) => (v === undefined ? undefined : num(v))
+
+export const homeBanner = (x: unknown): HomeBanner | null => shape<HomeBanner>(x, { id: numText, bannerimage: text, color: text })
+
+export const homeMenuEntry = (x: unknown): HomeMenuEntry | null => shape<HomeMenuEntry>(x, { id: numText, iconname: text, iconimage: text, url: text })
+
+export const todayCouponItem = (x: unknown): TodayCouponItem | null =>
+  shape<TodayCouponItem>(x, { id: numText, coupon_price: numText, title: text, coupon_time: numText })
+
+/** A product of the catalogue; one without an id is none. */
+export function catalogueItem(x: unknown): CatalogueItem | null {
+  const item = shape<CatalogueItem>(x, { id: numText, store_name: text, image: text, price: numText, num: optionalNum })
+  if (!item || item.id === '') return null
+  if (item.num === undefined) delete item.num
+  return item
+}

@@ -3,6 +3,7 @@ import { installPlatform, pageEvents, type SocketTask } from '@/platform'
 import type { PageEventName } from '@/pageEvents'
 import { buildEnv } from '@/config/buildEnv'
 import { ChatSocket } from './new_chat'
+import { log } from '@/platform/log'
 
 /** A socket the test drives by hand: what the client sent, and the server's side of the events. */
 function fakeTask() {
@@ -181,12 +182,12 @@ describe('ChatSocket', () => {
   })
 
   it('a connection that cannot start is only logged', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
     installPlatform({ socket: { connect: () => { throw new Error('no network') } } })
     const chat = new ChatSocket()
     expect(() => chat.onStart('t', 'app')).not.toThrow()
     expect(chat.ws).toBeNull()
-    expect(log).toHaveBeenCalled()
-    log.mockRestore()
+    expect(warn).toHaveBeenCalledWith('chat socket could not start', expect.any(Error))
+    warn.mockRestore()
   })
 })

@@ -6,6 +6,7 @@
 import { platform, pageEvents, type SocketTask } from '@/platform'
 import { buildEnv } from '@/config/buildEnv'
 import { isSocketFrameEvent } from '@/pageEvents'
+import { log } from '@/platform/log'
 
 /** One frame in either direction: JSON text of {type, data}. */
 export interface SocketMessage<T = unknown> {
@@ -94,7 +95,7 @@ export class ChatSocket {
       ws.onMessage((text) => current() && this.onMessage(text))
       ws.onClose(() => current() && this.onClose())
     } catch (e) {
-      console.log('chat socket could not start', e)
+      log.warn('chat socket could not start', e)
     }
   }
 

@@ -13,7 +13,6 @@ type Handler<K extends PageEventName> = (payload: PageEvents[K]) => void
 /** An event without a payload is emitted with its name alone. */
 type PayloadArgs<K extends PageEventName> = undefined extends PageEvents[K] ? [payload?: PageEvents[K]] : [payload: PageEvents[K]]
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const hub = mitt<Record<string, any>>()
 
 export const pageEvents = {

@@ -2,7 +2,6 @@
  * The app's one log: failures nobody is shown (a page that did not open, a load that failed), for
  * whoever reads the web view's console. Tests spy on it instead of on the console.
  */
-/* eslint-disable no-console */
 export const log = {
   warn(...args: unknown[]) {
     console.warn(...args)

@@ -18,6 +18,9 @@ export function webOAuth(): OAuthService {
     login: async () => {
       throw new UnavailableError('oauth')
     },
+    getUserProfile: async () => {
+      throw new UnavailableError('oauth')
+    },
   }
 }
 
@@ -50,7 +53,7 @@ export function webShare(): ShareService {
 export function webDevice(): DeviceService {
   return {
     makePhoneCall(phoneNumber) {
-      const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+      const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
       if (!digits) return
       window.location.href = `tel:${digits}`
     },

@@ -172,6 +172,8 @@ export interface OAuthResult {
 export interface OAuthService {
   providers(): Promise<OAuthProvider[]>
   login(provider: OAuthProvider): Promise<OAuthResult>
+  /** The signed-in provider user's profile (`avatarUrl`, `nickName`, `gender`); `desc` says why it is asked for. */
+  getUserProfile(opts: { desc: string }): Promise<Record<string, unknown>>
 }
 
 export interface LocationService {

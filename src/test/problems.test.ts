@@ -13,6 +13,7 @@ describe('problems left unhandled', () => {
     ['an error thrown while rendering', /^uncaught error \(render function\): Error: boom/, async () => {
       // Reported even where the caller swallows it.
       try {
+        // eslint-disable-next-line vue/require-render-return -- it throws instead
         mount(defineComponent({ render: () => { throw new Error('boom') } }))
       } catch {
         /* swallowed */

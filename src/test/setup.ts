@@ -9,6 +9,7 @@ import { server } from '@mocks/node'
 import { clearRequestLog } from '@mocks/log'
 import { resetSwitches } from '@mocks/switches'
 import { resetProfile } from '@mocks/data/user'
+import { resetShopAccount } from '@mocks/data/shopAccount'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -32,6 +33,7 @@ beforeEach(() => {
   clearRequestLog()
   resetSwitches()
   resetProfile()
+  resetShopAccount()
   resetPlatform()
   createStore()
   problems.length = 0

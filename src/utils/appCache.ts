@@ -6,6 +6,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
+import { msg } from './kelpmart'
 
 export type SizeSpacing = 'spaced' | 'tight'
 
@@ -58,4 +59,16 @@ export function useCacheSize(spacing: SizeSpacing, initial = cacheSizeText(0, sp
     if (ticket === latest && text !== null) fileSizeString.value = text
   }
   return { fileSizeString, measure }
+}
+
+/**
+ * "清除缓存" of the settings menus: asks first; once cleared, says so and measures again. A
+ * cancel or a failed clearing changes nothing on screen.
+ */
+export async function askToClearCache(measure: () => Promise<void>): Promise<void> {
+  const { confirm } = await platform.ui.modal({ title: '提示', content: '确定要清除缓存' })
+  if (!confirm) return
+  if (!(await clearCache())) return
+  msg('缓存清理完成')
+  await measure()
 }

@@ -34,6 +34,7 @@ const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|var\s*\(|image-set|@import|
 
 export function isSafeUrl(url: string): boolean {
   const u = url.trim()
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
   return u !== '' && SAFE_URL.test(u) && !/[\u0000-\u001f\u007f]/.test(u)
 }
 

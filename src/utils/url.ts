@@ -44,6 +44,7 @@ export function addressUrl(path: string, query: Record<string, QueryValue> = {})
 }
 
 /** Characters no route contains: a scheme, a host, backslashes, blanks and control characters. */
+// eslint-disable-next-line no-control-regex -- control characters are among what it refuses
 const UNSAFE_PATH = /^[a-z][a-z0-9+.-]*:|^\/\/|[\\\s\u0000-\u001f\u007f%]/i
 
 /**

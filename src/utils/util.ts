@@ -2,7 +2,8 @@
 import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
 import { requestConfig } from '@/config/requestConfig'
-import { canteenHeaders, isNotice, isReply, OK_CODE, type ApiReply } from '@/api/request'
+import { canteenHeaders, isNotice, isReply, type ApiReply } from '@/api/request'
+import { isOk } from '@/api/reply'
 
 export interface TipsOptions {
   title: unknown
@@ -93,7 +94,7 @@ export async function uploadImageChange(
       headers: canteenHeaders(),
     })
     const reply = res.data
-    if (isReply(reply) && Number(reply.status) === OK_CODE) return ok(reply as ApiReply<{ url: string }>)
+    if (isReply(reply) && isOk(reply)) return ok(reply as ApiReply<{ url: string }>)
     // A refusal is not a stored picture: its message is shown, and the caller keeps its old one.
     if (isReply(reply)) void Tips({ title: reply.msg })
     fail?.(reply)

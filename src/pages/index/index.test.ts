@@ -7,6 +7,8 @@ import { sampleHotTabs } from '@mocks/data/home'
 import { installPlatform, platform } from '@/platform'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
+import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { spyUi } from '@/test/uiSpy'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
 
@@ -162,5 +164,57 @@ describe('home page: navigation and the hot tabs', () => {
     await card().find('.hot-card__add').trigger('click')
     await wait(() => expect(card().find('.hot-card__badge').text()).toBe('2'))
     expect(readCatalogue()[0].goods[0].num).toBe(2)
+  })
+})
+
+describe('the home page meets the fault table', () => {
+  const HOME_REQUESTS: [string, { listAt?: string }][] = [
+    ['/api/combination/indexbanner_list', {}],
+    ['/api/combination/menu_list', {}],
+    ['/api/pc/get_config', {}],
+    ['/api/v2/get_today_coupon', { listAt: 'list' }],
+    ['/api/product/hot', {}],
+  ]
+  const rows = HOME_REQUESTS.flatMap(([path, opts]) => replyFaults(path, opts).map((row) => ({ path, ...row })))
+
+  /** The home page alone, signed in, once its first requests have been answered. */
+  async function openHome() {
+    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+    app = await startApp({ url: '/pages/index/index', pages })
+    await app.settle()
+    return app
+  }
+
+  it.each(rows)('$path answering with $name', async ({ serve }) => {
+    const ui = spyUi()
+    serve()
+    await openHome()
+    // The page stands with what did arrive; nothing stays over it.
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(home().find('.home-header').exists()).toBe(true)
+    expect(home().findAll('.home-banners__picture img, .home-banners__picture').every((el) => !el.attributes('src')?.includes('undefined'))).toBe(true)
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(replyFaults('/api/cart/add'))('a "+" answered with $name leaves no overlay and no badge', async (row) => {
+    const ui = spyUi()
+    await openHome()
+    row.serve()
+    const card = () => home().find('.hot-tabs__list[data-tab="0"] .hot-card')
+    await card().find('.hot-card__add').trigger('click')
+    await app.settle()
+    expect(ui.loadingUp()).toBe(false)
+    expect(overlayLeftUp(ui)).toBe(false)
+    // Only a success adds to the count.
+    if (!row.accepted) expect(card().find('.hot-card__badge').exists()).toBe(false)
+  })
+
+  it.each(storageFaults(['LOGIN_STATUS_TOKEN', 'storedata', 'currentday']))('storage holding $name', async (row) => {
+    const ui = spyUi()
+    row.plant()
+    app = await startApp({ url: '/pages/index/index', pages })
+    await app.settle()
+    expect(app.router.stack[0].route).toBe('pages/index/index')
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 })

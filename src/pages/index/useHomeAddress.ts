@@ -6,6 +6,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { appSettings } from '@/config/appSettings'
 import { MapSdk } from '@/api/geocoder'
+import { log } from '@/platform/log'
 
 export const ADDRESS_PENDING = '获取定位服务中...'
 
@@ -25,7 +26,7 @@ export function useHomeAddress() {
           success: (res) => {
             if (mine === lookup) address.value = res.result.address
           },
-          fail: (err) => console.log('reverse geocoding', err),
+          fail: (err) => log.warn('reverse geocoding', err),
         })
       },
       () => {

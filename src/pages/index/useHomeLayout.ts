@@ -6,7 +6,10 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { getDiy } from '@/api/api'
 import type { HomeBanner } from '@/api/records'
+import { log } from '@/platform/log'
 import { colourDeclarations } from '@/utils/colourDeclarations'
+import { listOf } from '@/api/reply'
+import { homeBanner } from '@/api/shapes'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'
 
@@ -67,7 +70,7 @@ export function useHomeLayout(tabHeaderTop: () => number | null = () => null) {
     try {
       layout.value = layoutFor(platform.system.info())
     } catch (e) {
-      console.log('system info', e)
+      log.warn('system info', e)
     }
   }
 
@@ -100,10 +103,11 @@ export function useBanners() {
     getDiy({}).then(
       (reply) => {
         if (!Array.isArray(reply?.data)) return
-        banners.value = reply.data
-        if (reply.data.length) headerStyle.value = colourDeclarations(reply.data[0]?.color)
+        // Only well-shaped banners are kept: a null among them would break the carousel.
+        banners.value = listOf(reply.data, homeBanner)
+        if (banners.value.length) headerStyle.value = colourDeclarations(banners.value[0].color)
       },
-      (err: unknown) => console.log('banners', err),
+      (err: unknown) => log.warn('banners', err),
     )
   }
 

@@ -8,6 +8,9 @@ import { getIndexShop } from '@/api/api'
 import type { HomeMenuEntry } from '@/api/records'
 import { navto } from '@/utils/pageOpeners'
 import type { RouteRef } from '@/routes'
+import { log } from '@/platform/log'
+import { listOf } from '@/api/reply'
+import { homeMenuEntry } from '@/api/shapes'
 
 export const MENU_ROUTES: Readonly<Record<string, RouteRef>> = Object.freeze({
   企业订餐: '/pages/user/Parent/EnterpriseOrdering',
@@ -33,9 +36,9 @@ export function useHomeMenu() {
   function getIndexShopData() {
     getIndexShop().then(
       (reply) => {
-        if (Array.isArray(reply?.data)) menu.value = mapMenu(reply.data)
+        if (Array.isArray(reply?.data)) menu.value = mapMenu(listOf(reply.data, homeMenuEntry))
       },
-      (err: unknown) => console.log('menu', err),
+      (err: unknown) => log.warn('menu', err),
     )
   }
 

@@ -15,6 +15,9 @@ import type { CatalogueItem, NumText } from '@/api/records'
 import { messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
+import { log } from '@/platform/log'
+import { listOf } from '@/api/reply'
+import { catalogueItem } from '@/api/shapes'
 
 export interface HotTab {
   /** Position 0 to 3; the `type` sent is position + 1. */
@@ -52,9 +55,9 @@ export function useHotTabs() {
     inFlight.add(tab.state)
     return getIndexSlide({ type: tab.state + 1, page, limit: PAGE_LIMIT })
       .then(
-        (reply) => (Array.isArray(reply?.data) ? reply.data : []),
+        (reply) => listOf(reply?.data, catalogueItem),
         (err: unknown) => {
-          console.log('hot products', err)
+          log.warn('hot products', err)
           return null
         },
       )

@@ -2,6 +2,9 @@
 import { ref } from 'vue'
 import { getTodyCoupon, popupCouponData } from '@/api/api'
 import type { TodayCouponItem } from '@/api/records'
+import { log } from '@/platform/log'
+import { listOf } from '@/api/reply'
+import { todayCouponItem } from '@/api/shapes'
 
 export function useTodayCoupon() {
   const open = ref(false)
@@ -14,7 +17,7 @@ export function useTodayCoupon() {
         const image = reply?.data?.image
         if (typeof image === 'string') background.value = image
       },
-      (err: unknown) => console.log('today coupon', err),
+      (err: unknown) => log.warn('today coupon', err),
     )
   }
 
@@ -23,10 +26,10 @@ export function useTodayCoupon() {
       (reply) => {
         const list = reply?.data?.list
         if (!Array.isArray(list)) return
-        coupons.value = list
+        coupons.value = listOf(list, todayCouponItem)
         open.value = true
       },
-      (err: unknown) => console.log('today coupon', err),
+      (err: unknown) => log.warn('today coupon', err),
     )
   }
 

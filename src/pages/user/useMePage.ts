@@ -13,6 +13,7 @@ import { isOk } from '@/api/reply'
 import { userRecord } from '@/api/shapes'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
+import { log } from '@/platform/log'
 
 export const ME_ROUTE = ROUTES.me
 export const SIGN_IN = ROUTES.signIn
@@ -125,9 +126,9 @@ export function useMePage() {
       case 'hotline':
         try {
           platform.device.makePhoneCall(appSettings.serviceHotline)
-          console.log('makePhoneCall', appSettings.serviceHotline)
+          log.info('makePhoneCall', appSettings.serviceHotline)
         } catch (e) {
-          console.log('makePhoneCall failed', e)
+          log.warn('makePhoneCall failed', e)
         }
         return
     }

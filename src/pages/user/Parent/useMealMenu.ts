@@ -7,7 +7,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform'
 import { GoStudentRecommendation, getDateData, getEnterpriseData } from '@/api/api'
 import { REFUSED_CODE } from '@/api/request'
-import { isOk, isRecord, numText } from '@/api/reply'
+import { isOk, isRecord, num, numText } from '@/api/reply'
 import type { DishQuery, MenuDish, ServingDate } from '@/api/records'
 import { back, msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
@@ -63,7 +63,7 @@ export function useMealMenu(name: MenuName) {
     rows: (reply) => dishList(reply.data),
     onFailure: (failure) => {
       // A refusal says why; a rejection has been answered by the request layer already.
-      if (isRecord(failure) && Number(failure.status) === REFUSED_CODE) msg(failure.msg)
+      if (isRecord(failure) && num(failure.status) === REFUSED_CODE) msg(failure.msg)
     },
   })
   // Nothing is asked for, not even at the bottom, before the first date is chosen.

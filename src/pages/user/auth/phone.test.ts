@@ -302,7 +302,7 @@ function fakeProviders(providers: OAuthProvider[], answers: Partial<Record<OAuth
   const login = vi.fn((p: OAuthProvider) => answers[p]?.() ?? Promise.reject(new Error('no provider')))
   const info = { ...platform.system.info(), platform: 'ios', system }
   installPlatform({
-    oauth: { providers: async () => providers, login },
+    oauth: { ...platform.oauth, providers: async () => providers, login },
     system: { ...platform.system, info: () => info },
   })
   return login

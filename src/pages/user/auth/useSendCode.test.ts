@@ -8,9 +8,9 @@ describe('the resend countdown', () => {
   it('runs 60 seconds, then offers a resend', () => {
     vi.useFakeTimers()
     const c = useSendCode()
-    expect([c.disabled.value, c.text.value]).toEqual([false, CODE_CAPTION])
+    expect([c.disabled.value, c.text.value, c.left.value]).toEqual([false, CODE_CAPTION, 0])
     c.sendCode()
-    expect([c.disabled.value, c.text.value]).toEqual([true, '60秒后重发'])
+    expect([c.disabled.value, c.text.value, c.left.value]).toEqual([true, '60秒后重发', 60])
     vi.advanceTimersByTime(1000)
     expect(c.text.value).toBe('59秒后重发')
     // A second start while it runs neither restarts nor speeds it up.
@@ -18,7 +18,7 @@ describe('the resend countdown', () => {
     vi.advanceTimersByTime(58_000)
     expect([c.disabled.value, c.text.value]).toEqual([true, '1秒后重发'])
     vi.advanceTimersByTime(1000)
-    expect([c.disabled.value, c.text.value]).toEqual([false, RESEND_CAPTION])
+    expect([c.disabled.value, c.text.value, c.left.value]).toEqual([false, RESEND_CAPTION, 0])
     expect(vi.getTimerCount()).toBe(0)
   })
 

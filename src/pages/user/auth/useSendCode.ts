@@ -1,6 +1,7 @@
 /**
  * The resend countdown of the SMS-code button: `disabled` while it runs, `text` the button's
- * caption. The timer ends with the component (or effect scope) that started it.
+ * caption, `left` the seconds still to wait (0 when it may be sent). The timer ends with the
+ * component (or effect scope) that started it.
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 
@@ -11,6 +12,7 @@ export const runningCaption = (seconds: number) => `${seconds}秒后重发`
 export function useSendCode(seconds = 60) {
   const disabled = ref(false)
   const text = ref(CODE_CAPTION)
+  const left = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
 
   function stop() {
@@ -21,13 +23,13 @@ export function useSendCode(seconds = 60) {
   /** Starts the countdown; a running one is left as it is. */
   function sendCode() {
     if (disabled.value) return
-    let left = seconds
+    left.value = seconds
     disabled.value = true
-    text.value = runningCaption(left)
+    text.value = runningCaption(left.value)
     timer = setInterval(() => {
-      left--
-      if (left > 0) {
-        text.value = runningCaption(left)
+      left.value--
+      if (left.value > 0) {
+        text.value = runningCaption(left.value)
         return
       }
       stop()
@@ -38,5 +40,5 @@ export function useSendCode(seconds = 60) {
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { disabled, text, sendCode, stop }
+  return { disabled, text, left, sendCode, stop }
 }

@@ -303,7 +303,7 @@ export function useSignIn() {
 
   /** Offers only the providers this device has; Apple only from iOS 13 on. */
   async function loadProviders() {
-    let providers: OAuthProvider[] = []
+    let providers: OAuthProvider[]
     try {
       providers = await platform.oauth.providers()
     } catch {

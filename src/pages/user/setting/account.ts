@@ -3,7 +3,7 @@
  * and the way out of the account, which ends the session on the phone whatever the server says.
  */
 import { platform } from '@/platform'
-import { useRouter } from '@/platform/router'
+import { openPage } from '@/utils/openPage'
 import { useAppStore } from '@/store/app'
 import { logOut } from '@/store/logout'
 import { isOk } from '@/api/reply'
@@ -35,6 +35,6 @@ export async function leaveAccount(question: string): Promise<boolean> {
   if (!confirm) return false
   if (useAppStore().token) getLogout().catch(() => {})
   logOut()
-  await useRouter().relaunch(ROUTES.home)
+  await openPage(ROUTES.home, { how: 'relaunch' })
   return true
 }

@@ -5,9 +5,9 @@
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { useAppStore } from '@/store/app'
-import { to, msg } from '@/utils/kelpmart'
+import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
-import { clearCache, useCacheSize } from '@/utils/appCache'
+import { askToClearCache, useCacheSize } from '@/utils/appCache'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import type { PageTarget } from '@/routes'
@@ -65,17 +65,9 @@ export function useUserSetting() {
     void measure()
   }
 
-  async function askClearCache() {
-    const { confirm } = await platform.ui.modal({ title: '提示', content: '确定要清除缓存' })
-    if (!confirm) return
-    if (!(await clearCache())) return
-    msg('缓存清理完成')
-    await measure()
-  }
-
   function run(action: SettingAction) {
     if ('open' in action) return void to(action.open)
-    if (action.run === 'clearCache') return void askClearCache()
+    if (action.run === 'clearCache') return void askToClearCache(measure)
     void leaveAccount('确认要注销吗?')
   }
 

@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { REFUSED_CODE, type ApiReply } from '@/api/request'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, isRecord, num, text } from '@/api/reply'
 import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
 import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
 import { msg, openAddress, to } from '@/utils/kelpmart'
@@ -168,7 +168,7 @@ export function useInvoiceList() {
       const reply = await invoiceDelete(id)
       const done = isOk(reply)
       if (done) headers.list.value = headers.list.value.filter((h) => String(h.id) !== String(id))
-      msg(text(reply.msg) || (done ? '删除成功' : Number(reply.status) === REFUSED_CODE ? '删除失败' : ''))
+      msg(text(reply.msg) || (done ? '删除成功' : num(reply.status) === REFUSED_CODE ? '删除失败' : ''))
     } catch (e) {
       msg(failureText(e))
     }

@@ -1,0 +1,67 @@
+/**
+ * The avatar page: a picture is picked, cropped, uploaded through the upload road and made the
+ * avatar. The crop shows at once; the store's avatar changes only once the profile call succeeds.
+ */
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { maks, oss } from '@/utils/kelpmart'
+import { FAILURE_TEXT, UPLOAD_TARGET_URL, reportFailure, shopCall, targetFormData, uploadCall, type UploadTarget } from '@/api/shop'
+import { isRecord, text } from '@/api/reply'
+import { useUserStore } from '@/store/user'
+
+/** The upload target of a reply, or null when it names nowhere to upload to. */
+export function uploadTarget(x: unknown): UploadTarget | null {
+  if (!isRecord(x) || !text(x.uploadurl)) return null
+  const multipart = isRecord(x.multipart)
+    ? Object.fromEntries(Object.entries(x.multipart).flatMap(([k, v]) => (typeof v === 'string' ? [[k, v]] : [])))
+    : {}
+  return { uploadurl: text(x.uploadurl), storage: text(x.storage), multipart }
+}
+
+/** Uploads the cropped picture and stores it as the avatar; resolves with the stored avatar, or null when a step failed. */
+export async function uploadAvatar(filePath: string): Promise<string | null> {
+  const asked = await shopCall<unknown>('GET', UPLOAD_TARGET_URL)
+  if (!asked.ok) return reportFailure(asked.failure), null
+  const target = uploadTarget(asked.payload)
+  if (!target) return reportFailure({ msg: FAILURE_TEXT }), null
+  const sent = await uploadCall({ url: target.uploadurl, filePath, name: 'file', formData: targetFormData(target) })
+  if (!sent.ok) return reportFailure(sent.failure), null
+  const saved = await shopCall<unknown>('POST', '/kelpmart/user/profile', { avatar: sent.payload.fullurl })
+  if (!saved.ok) return reportFailure(saved.failure), null
+  const avatar = isRecord(saved.payload) ? text(saved.payload.avatar) : ''
+  if (!avatar) return reportFailure({ msg: FAILURE_TEXT }), null
+  return avatar
+}
+
+export function usePortrait() {
+  const user = useUserStore()
+  /** The picture in the cropper; '' while it is closed. */
+  const url = ref('')
+  /** The last crop; '' until the first. */
+  const path = ref('')
+  const usermaks = ref('')
+  /** Only the latest crop's upload may set the avatar. */
+  let latest = 0
+
+  const shown = computed(() => path.value || oss(user.avatar, 100, 100))
+
+  async function pick() {
+    usermaks.value = maks()
+    try {
+      const [picked] = await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+      if (picked?.path) url.value = picked.path
+    } catch {
+      // The user closed the chooser: nothing changes.
+    }
+  }
+
+  async function cropped({ path: cut }: { path: string }) {
+    path.value = cut
+    url.value = ''
+    const ticket = ++latest
+    const avatar = await uploadAvatar(cut)
+    if (avatar && ticket === latest) user.setUserInfo({ avatar })
+  }
+
+  return { url, path, usermaks, shown, pick, cropped, cancel: () => void (url.value = '') }
+}
