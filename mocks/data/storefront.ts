@@ -88,3 +88,19 @@ export const sampleGoods: Record<string, Record<string, unknown>> = {
 
 /** Recommended goods: 23 of them, pages of 10. */
 export const sampleLikes = Array.from({ length: 23 }, (_, i) => ({ id: 300 + i, image: pic(10 + (i % 5)), title: `推荐好物 ${i + 1}`, price: `${(i % 7) + 9}.90`, sales: i * 3 }))
+
+/** Shop 7 with a decorated page and a category tree three levels deep; shop 8 without decoration. */
+export const sampleShops: Record<string, { shop: Record<string, unknown>; category: unknown[]; page: unknown }> = {
+  '7': {
+    shop: { id: 7, shopname: '禾木生活馆', avatar: '', like: 12800, follow: false, city: '浙江省/杭州市', bio: '<p>十年老店</p><img src="/uploads/shop/bio.jpg" onerror="window.__hostile=1">' },
+    category: [
+      { id: 1, name: '上装', childlist: [{ id: 11, name: 'T恤', childlist: [] }, { id: 12, name: '外套', childlist: [{ id: 121, name: '羽绒服', childlist: [] }, { id: 122, name: '夹克', childlist: [] }] }] },
+      { id: 2, name: '袜子', childlist: [] },
+    ],
+    page: { page: { params: { navigationBarTitleText: '搜索禾木好物' }, style: { navigationBarBackgroundColor: '#2f7d5b', navigationBarTextStyle: '#fff', pageBackgroundImage: '' } } },
+  },
+  '8': { shop: { id: 8, shopname: '小满零食铺', avatar: '', like: 320, follow: true, city: '', bio: '' }, category: [], page: null },
+}
+
+/** The goods of the sample shops' lists: 23 rows, some in category 11. */
+export const sampleShopGoods = sampleLikes.map((g, i) => ({ ...g, shop_id: 7, shop_category_id: i % 3 === 0 ? '11' : '2', createtime: 1766000000 + i }))
