@@ -17,7 +17,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 let app: StartedApp
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const on = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
-const lists = () => requestsTo('/kelpmart/product/lists').map((r) => ({ ...r.query, filter: JSON.parse(r.query.filter), op: JSON.parse(r.query.op) }))
+const lists = () => requestsTo('/kelpmart/product/lists').map((r): Record<string, unknown> => ({ ...r.query, filter: JSON.parse(r.query.filter), op: JSON.parse(r.query.op) }))
 const sorts = () => lists().map((q) => `${q.sort} ${q.order} ${q.page}`)
 const top = () => [app.router.top!.route, app.router.top!.query]
 
