@@ -25,8 +25,9 @@ export const handlers = [
   }),
   http.post('*/kelpmart/coupon/receive', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
-    const coupon = sampleCoupons.find((c) => c.id === Number(body?.id))
-    return coupon ? shopReply({ id: 9000 + coupon.id, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
+    const id = Number(body?.id)
+    // The taken coupon is the user's own record, under an id of its own.
+    return Number.isInteger(id) && id > 0 ? shopReply({ id: 9000 + id, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
   }),
   http.post('*/kelpmart/product/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null

@@ -1,8 +1,10 @@
 /** A shop's coupon as its card reads it, and the texts the card and the goods page's tickets show. */
 import { isRecord, num, numText, text } from '@/api/reply'
 import type { NumText } from '@/api/records'
+import { reportFailure, shopCall } from '@/api/shop'
+import { useStatisticsStore } from '@/store/statistics'
 import { shortDecimal } from '@/utils/money'
-import { timeFormat } from '@/utils/kelpmart'
+import { msg, timeFormat } from '@/utils/kelpmart'
 
 export interface ShopCoupon {
   id: number
@@ -24,10 +26,11 @@ export interface ShopCoupon {
   startdate: string
   enddate: string
   validity: number
-  /** True once the user holds it. */
-  state: boolean
-  /** Held coupons: Unix seconds of the end of their validity. */
-  expiretime: number
+  /** Offered coupons: truthy once the user holds it. Held coupons: 1 not used, 2 used, 3 expired. */
+  state: boolean | number
+  /** Held coupons: Unix seconds at which the user took it. */
+  createtime: number
+  shop: { shopname: string }
 }
 
 export const shopCoupon = (x: unknown): ShopCoupon | null =>
@@ -49,15 +52,16 @@ export const shopCoupon = (x: unknown): ShopCoupon | null =>
         startdate: text(x.startdate),
         enddate: text(x.enddate),
         validity: num(x.validity),
-        state: x.state === true || x.state === 1,
-        expiretime: num(x.expiretime),
+        state: typeof x.state === 'boolean' ? x.state : num(x.state),
+        createtime: num(x.createtime),
+        shop: { shopname: text(isRecord(x.shop) ? x.shop.shopname : '') },
       }
     : null
 
 /** Which look a coupon has: a vip coupon looks like the kind named by its `usertype`. */
 export function couponKind(c: Pick<ShopCoupon, 'type' | 'usertype'>): 'reduction' | 'discount' | 'shipping' | '' {
-  const t = c.type === 'vip' ? c.usertype : c.type
-  return t === 'reduction' || t === 'discount' || t === 'shipping' ? t : ''
+  if (c.type === 'vip') return c.usertype === 'reduction' || c.usertype === 'discount' ? c.usertype : ''
+  return c.type === 'reduction' || c.type === 'discount' || c.type === 'shipping' ? c.type : ''
 }
 
 /** The big figure and the condition of a coupon, amounts in their shortest form. */
@@ -79,8 +83,9 @@ export function couponFace(c: ShopCoupon): { figure: string; condition: string }
 export function couponLines(c: ShopCoupon, form: 'offer' | 'held'): string[] {
   const lines: string[] = []
   if (form === 'held') {
-    lines.push(c.expiretime ? `${timeFormat(c.expiretime)} 前有效` : validityLine(c))
-    return lines
+    if (c.pretype === 'fixed') return [`${c.enddate} 前有效`]
+    if (c.pretype === 'appoint' && c.validity !== 0) return [`${timeFormat(c.createtime + 86400 * c.validity)} 前有效`]
+    return ['未使用前 长期 有效']
   }
   if (String(c.grant).trim() !== '-1') lines.push(`目前仅剩余 ${c.surplus} 张`)
   if (c.drawlimit !== 0) lines.push(`每人仅限领取 ${c.drawlimit} 张`)
@@ -90,11 +95,26 @@ export function couponLines(c: ShopCoupon, form: 'offer' | 'held'): string[] {
 
 function validityLines(c: ShopCoupon): string[] {
   if (c.pretype === 'fixed') return [`生效 ${c.startdate}`, `结束 ${c.enddate}`]
-  if (c.pretype === 'appoint') return [validityLine(c)]
+  if (c.pretype === 'appoint') return [c.validity === 0 ? '未使用前 永久 有效' : `领取后 ${c.validity} 天有效`]
   return []
 }
 
-function validityLine(c: ShopCoupon): string {
-  if (c.pretype === 'fixed') return `${c.startdate} 至 ${c.enddate}`
-  return c.validity === 0 ? '未使用前 永久 有效' : `领取后 ${c.validity} 天有效`
+/**
+ * Takes an offered coupon: the card takes the id of the reply and counts as held, the reply's
+ * message shows and the held-coupons counter grows by one. A refusal leaves the card as it was.
+ */
+export async function receiveCoupon(coupon: ShopCoupon): Promise<boolean> {
+  if (coupon.state) return false
+  const outcome = await shopCall('POST', '/kelpmart/coupon/receive', { id: coupon.id }, '领取中')
+  if (!outcome.ok) {
+    reportFailure(outcome.failure)
+    return false
+  }
+  const reply = isRecord(outcome.payload) ? outcome.payload : {}
+  coupon.id = num(reply.id, coupon.id)
+  coupon.state = true
+  if (text(reply.msg)) msg(text(reply.msg))
+  const stats = useStatisticsStore()
+  stats.setDynamic({ coupon: stats.dynamic.coupon + 1 })
+  return true
 }

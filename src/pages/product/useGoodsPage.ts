@@ -18,7 +18,7 @@ import { pageUrl } from '@/utils/url'
 import { usePaging } from '@/utils/usePaging'
 import { ROUTES } from '@/routes'
 import { canBuy, canCount, changeNum, derivedPrices, newChoice, shopSku, skuClick, specGroup, type SkuChoice } from './skuChoice'
-import { shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
+import { receiveCoupon, shopCoupon } from '@/components/coupon/couponCard'
 
 export interface GoodsReview {
   id: number
@@ -185,18 +185,6 @@ export function useGoodsPage() {
     if (mine !== couponAsk) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     if (Array.isArray(outcome.payload)) goods.value.coupon = listOf(outcome.payload, shopCoupon)
-  }
-
-  async function receiveCoupon(coupon: ShopCoupon) {
-    if (coupon.state) return
-    const outcome = await shopCall('POST', '/kelpmart/coupon/receive', { id: coupon.id }, '领取中')
-    if (!outcome.ok) return reportFailure(outcome.failure)
-    const reply = isRecord(outcome.payload) ? outcome.payload : {}
-    coupon.id = num(reply.id, coupon.id)
-    coupon.state = true
-    if (text(reply.msg)) msg(text(reply.msg))
-    const stats = useStatisticsStore()
-    stats.setDynamic({ coupon: stats.dynamic.coupon + 1 })
   }
 
   /** The favourite mark: flips at once, one toggle at a time, and goes back when the server refuses. */

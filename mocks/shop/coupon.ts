@@ -1,0 +1,34 @@
+/** The sample shop server's coupon centre and the sample user's own coupons. */
+import { http } from 'msw'
+import { paged, shopReply } from '../reply'
+import { sampleCoupons } from '../data/storefront'
+
+const shop = { shopname: '禾木生活馆' }
+/** 12 reduction coupons (two pages of 10) with a member coupon among them, one discount, one shipping. */
+const offered = [
+  ...Array.from({ length: 12 }, (_, i) => ({ ...sampleCoupons[0], id: 100 + i, name: `满减 ${i + 1}`, state: i === 0, shop })),
+  { ...sampleCoupons[3], id: 150, shop },
+  { ...sampleCoupons[1], id: 160, shop },
+  { ...sampleCoupons[2], id: 170, shop },
+]
+const held = [
+  { ...sampleCoupons[0], id: 201, state: 1, createtime: 1766880000, shop },
+  { ...sampleCoupons[1], id: 202, state: '1', createtime: 1766880000, shop },
+  { ...sampleCoupons[2], id: 203, state: 2, createtime: 1766880000, shop },
+  { ...sampleCoupons[0], id: 204, state: 3, createtime: 1766880000, shop },
+]
+
+export const handlers = [
+  // The server sorts member coupons into the tab of their kind.
+  http.get('*/kelpmart/coupon/getList', ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const type = q.get('type')
+    const rows = offered.filter((c) => c.type === type || (c.type === 'vip' && c.usertype === type))
+    return shopReply(paged(rows, Number(q.get('page')) || 1, 10))
+  }),
+  http.get('*/kelpmart/coupon/getMyList', ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const rows = held.filter((c) => String(c.state) === q.get('state'))
+    return shopReply(paged(rows, Number(q.get('page')) || 1, 10))
+  }),
+]
