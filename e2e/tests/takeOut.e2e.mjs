@@ -100,7 +100,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   // A nutrition detail from the ingredient list, its row handed over whole.
   await top(page).locator('.home-menu__name', { hasText: '食材营养' }).click()
   await onPage(page, FOOD)
-  await top(page).locator('.ingredients__box input').fill('鸡蛋&')
+  await top(page).locator('.nutrition-search input').fill('鸡蛋&')
   await until(() => top(page).locator('.ingredients__row').count(), equals(1), 'one ingredient found')
   await page.waitForTimeout(300)
   await shot('ingredients')
