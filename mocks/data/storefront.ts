@@ -1,6 +1,9 @@
 /** Sample storefront data: goods with their specifications, descriptions and coupons. */
 
-const pic = (n: number) => `/uploads/goods/${n}.jpg`
+const PICTURES = ['apple', 'bread', 'broccoli', 'carrot', 'cheese', 'corn', 'egg', 'fish', 'grape', 'milk', 'mushroom', 'noodle', 'orange', 'rice', 'tomato', 'yogurt']
+/** A sample picture (mocks/data/pictures), the same for the same number. */
+const pic = (n: number) => `/sample/pictures/${PICTURES[n % PICTURES.length]}.svg`
+const AVATAR = '/sample/pictures/avatar.svg'
 
 export const sampleCoupons = [
   { id: 11, shop_id: 7, type: 'reduction', usertype: '', type_text: '满减券', name: '店铺满减', price: '5.00', limit: '50.00', discount: '', grant: 100, surplus: 37, drawlimit: 2, pretype: 'fixed', startdate: '2026-12-01', enddate: '2027-01-31', validity: 0, state: false },
@@ -23,15 +26,15 @@ const base = {
   negative: 11,
   comment_list: {
     data: [
-      { id: 1, user: { avatar: '', nickname: '小禾' }, score: 5, content: '颜色很正，尺码合适。', suk: '红 S', images: [pic(1), pic(2), pic(3), pic(4), pic(5)], createtime: 1766880000 },
-      { id: 2, user: { avatar: '', nickname: '阿远' }, score: 3, content: '一般般。', suk: '蓝 L', images: [], createtime: 1766793600 },
+      { id: 1, user: { avatar: AVATAR, nickname: '小禾' }, score: 5, content: '颜色很正，尺码合适。', suk: '红 S', images: [pic(1), pic(2), pic(3), pic(4), pic(5)], createtime: 1766880000 },
+      { id: 2, user: { avatar: AVATAR, nickname: '阿远' }, score: 3, content: '一般般。', suk: '蓝 L', images: [], createtime: 1766793600 },
     ],
     figure: 1,
     tag: { 质量好: 12, 物流快: 8 },
   },
   shop: {
     shopname: '禾木生活馆',
-    avatar: '',
+    avatar: AVATAR,
     city: '浙江省/杭州市/西湖区',
     isself: 1,
     like: 12800,
@@ -65,7 +68,7 @@ export const sampleGoods: Record<string, Record<string, unknown>> = {
     price: '9.90',
     interval_price: '999',
     market_price: '999',
-    content: '<p>柔软亲肤</p><IMG class="big" src="/uploads/desc/1.jpg" onload="x()"><img src=\'/uploads/desc/2.jpg\'>',
+    content: '<p>柔软亲肤</p><IMG class="big" src="/sample/pictures/tomato.svg" onload="x()"><img src=\'/sample/pictures/corn.svg\'>',
     spu: [
       { id: 1, name: '颜色', item: [{ name: '红' }, { name: '蓝' }] },
       { id: 2, name: '尺码', item: [{ name: 'S' }, { name: 'L' }] },
@@ -92,15 +95,27 @@ export const sampleLikes = Array.from({ length: 23 }, (_, i) => ({ id: 300 + i, 
 /** Shop 7 with a decorated page and a category tree three levels deep; shop 8 without decoration. */
 export const sampleShops: Record<string, { shop: Record<string, unknown>; category: unknown[]; page: unknown }> = {
   '7': {
-    shop: { id: 7, shopname: '禾木生活馆', avatar: '', like: 12800, follow: false, city: '浙江省/杭州市', bio: '<p>十年老店</p><img src="/uploads/shop/bio.jpg" onerror="window.__hostile=1">' },
+    shop: { id: 7, shopname: '禾木生活馆', avatar: AVATAR, like: 12800, follow: false, city: '浙江省/杭州市', bio: '<p>十年老店</p><img src="/sample/pictures/logo.svg" onerror="window.__hostile=1">' },
     category: [
       { id: 1, name: '上装', childlist: [{ id: 11, name: 'T恤', childlist: [] }, { id: 12, name: '外套', childlist: [{ id: 121, name: '羽绒服', childlist: [] }, { id: 122, name: '夹克', childlist: [] }] }] },
       { id: 2, name: '袜子', childlist: [] },
     ],
     page: { page: { params: { navigationBarTitleText: '搜索禾木好物' }, style: { navigationBarBackgroundColor: '#2f7d5b', navigationBarTextStyle: '#fff', pageBackgroundImage: '' } } },
   },
-  '8': { shop: { id: 8, shopname: '小满零食铺', avatar: '', like: 320, follow: true, city: '', bio: '' }, category: [], page: null },
+  '8': { shop: { id: 8, shopname: '小满零食铺', avatar: AVATAR, like: 320, follow: true, city: '', bio: '' }, category: [], page: null },
 }
 
 /** The goods of the sample shops' lists: 23 rows, some in category 11. */
 export const sampleShopGoods = sampleLikes.map((g, i) => ({ ...g, shop_id: 7, shop_category_id: i % 3 === 0 ? '11' : '2', createtime: 1766000000 + i }))
+
+/** Reviews of goods 201: 23 of them, scores 1 to 5, every fourth with pictures, some tagged. */
+export const sampleReviews = Array.from({ length: 23 }, (_, i) => ({
+  id: 700 + i,
+  user: { avatar: AVATAR, nickname: `买家${i + 1}` },
+  score: (i % 5) + 1,
+  content: i % 2 ? '做工不错，穿着舒服。' : '发货快，包装好。',
+  suk: i % 2 ? '蓝 L' : '红 S',
+  images: i % 4 === 0 ? Array.from({ length: (i % 3) + 2 }, (_, k) => pic(20 + k)) : [],
+  createtime: 1766880000 - i * 86400,
+  tags: i % 3 === 0 ? ['质量好'] : ['物流快'],
+}))

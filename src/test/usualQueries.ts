@@ -10,6 +10,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/FoodMaterial/OrderIndex': { id: 302 },
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
   'pages/goods_details/index': { id: '101' },
+  'pages/product/comment': { id: 201, praise: 29, tag: '' },
   'pages/product/goods': { id: 201 },
   'pages/shop/info': { shop_id: 7 },
   'pages/shop/productList': { shop_id: 7 },

@@ -67,7 +67,7 @@ describe('shop goods page: what it shows', () => {
     await open('201', '&price=0&shop_id=9')
     expect(requestsTo('/kelpmart/product/goods').map((r) => r.query)).toEqual([{ id: '201' }])
     const pics = page().findAll('#details img')
-    expect(pics.map((i) => i.attributes('src'))).toEqual(['/uploads/desc/1.jpg?w=500', '/uploads/desc/2.jpg?w=500'].map((s) => expect.stringContaining(s)))
+    expect(pics.map((i) => i.attributes('src'))).toEqual(['/sample/pictures/tomato.svg?w=500', '/sample/pictures/corn.svg?w=500'].map((s) => expect.stringContaining(s)))
     expect(page().find('#details').html()).not.toMatch(/onload|class="big"/)
   })
 
