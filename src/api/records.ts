@@ -635,3 +635,15 @@ export interface PosterTemplateRecord {
   thumbnail_url: string
   thumbnail_width: number
 }
+
+// ---- shop storefront ----
+
+/** One combination of a shop-family goods' specification items, with its own price and stock. */
+export interface ShopSku {
+  id: number
+  price: NumText
+  market_price: NumText
+  stock: number
+  /** One item name per specification group, in group order. */
+  difference: string[]
+}

@@ -49,7 +49,7 @@ export interface CanteenPagingOptions<T> extends CommonOptions {
   onFailure?: (failure: unknown) => void
 }
 
-type Accepted<T> = { ok: true; rows: T[]; total: number; current: number; last: number; ended: boolean }
+type Accepted<T> = { ok: true; rows: T[]; total: number; current: number; last: number; ended: boolean; seen?: () => void }
 type Outcome<T> = Accepted<T> | { ok: false }
 
 function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
@@ -79,9 +79,9 @@ function shopSource<T>(opts: PagingOptions<T>) {
       reportFailure(outcome.failure)
       return { ok: false }
     }
-    opts.onPayload?.(outcome.payload, page)
     const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page)
-    return { ok: true, rows: reply.data, total: reply.total, current: reply.current_page, last: reply.last_page, ended: reply.current_page >= reply.last_page }
+    const seen = () => opts.onPayload?.(outcome.payload, page)
+    return { ok: true, rows: reply.data, total: reply.total, current: reply.current_page, last: reply.last_page, ended: reply.current_page >= reply.last_page, seen }
   }
 }
 
@@ -143,6 +143,8 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
         status.value = 'more'
         return
       }
+      // Only the reply that still counts shows its payload: a stale one would put back older figures.
+      outcome.seen?.()
       list.value = replace ? outcome.rows : [...list.value, ...outcome.rows]
       total.value = canteen && !replace ? total.value + outcome.total : outcome.total
       currentPage.value = outcome.current
