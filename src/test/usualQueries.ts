@@ -25,6 +25,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/auth/retrieve': { url: '/pages/user/user' },
   'pages/user/auth/thirdreg': { nickName: '小凯', url: '/pages/user/user' },
   'pages/user/auth/validcode': { event: 'resetpwd', mobile: '13900139000', url: '/pages/user/user' },
+  'pages/user/bank/details': { id: 1 },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
