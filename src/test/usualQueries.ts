@@ -9,6 +9,9 @@ import type { QueryValue } from '@/utils/url'
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/FoodMaterial/OrderIndex': { id: 302 },
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
+  'pages/article/advert': { id: 2 },
+  'pages/article/articleDetails': { id: 21 },
+  'pages/article/details': { id: 101, title: '食堂新学期菜单发布' },
   'pages/goods_details/index': { id: '101' },
   'pages/notice/chat': { shop_id: 3 },
   'pages/user/Parent/AddStudentInformation': { title: '修改学生信息', data: JSON.stringify({ id: 501, studentname: '小明', nianji: '三年级', banji: '二班', guomin: '鸡蛋过敏' }) },
