@@ -6,7 +6,7 @@ import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { pictureUrl } from '../data/catalogue'
 import { dishById } from '../data/meals'
-import { TOKEN_HEADER, hasSession, sessionExpired } from './session'
+import { hasSession, sessionExpired, userKey } from './session'
 import type { MealCartLine } from '@/api/records'
 
 export interface SampleMealLine extends MealCartLine {
@@ -24,14 +24,8 @@ export function resetMealCarts() {
   nextLineId = 1
 }
 
-/** Whose cart and orders a request concerns: the user id of a sample token, else the token itself. */
-export function userOf(request: Request): string {
-  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
-  return /^sample\.(\d+)\./.exec(token)?.[1] ?? token
-}
-
 export function cartOf(request: Request): SampleMealLine[] {
-  const user = userOf(request)
+  const user = userKey(request)
   let cart = mealCarts.get(user)
   if (!cart) mealCarts.set(user, (cart = []))
   return cart

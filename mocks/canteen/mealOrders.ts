@@ -10,8 +10,8 @@ import { pictureUrl } from '../data/catalogue'
 import { dishById, dishDetailOf } from '../data/meals'
 import { sampleAddresses } from '../data/mealOrders'
 import type { MealOrder } from '@/api/records'
-import { hasSession, sessionExpired } from './session'
-import { cartOf, userOf } from './mealCart'
+import { hasSession, sessionExpired, userKey } from './session'
+import { cartOf } from './mealCart'
 
 /** Orders by user, newest first. */
 export const mealOrders = new Map<string, MealOrder[]>()
@@ -23,7 +23,7 @@ export function resetMealOrders() {
 }
 
 function ordersOf(request: Request): MealOrder[] {
-  const user = userOf(request)
+  const user = userKey(request)
   let list = mealOrders.get(user)
   if (!list) mealOrders.set(user, (list = []))
   return list

@@ -5,7 +5,7 @@ const files = import.meta.glob<string>('../data/pictures/*.svg', { query: '?raw'
 const pictures = new Map(Object.entries(files).map(([file, svg]) => [file.replace(/^.*\//, ''), svg]))
 
 export const handlers = [
-  http.get(/\/sample\/pictures\/([\w-]+\.svg)$/, ({ request }) => {
+  http.get(/\/sample\/pictures\/([\w-]+\.svg)(\?.*)?$/, ({ request }) => {
     const name = new URL(request.url).pathname.replace(/^.*\//, '')
     const svg = pictures.get(name)
     if (!svg) return new HttpResponse(null, { status: 404 })

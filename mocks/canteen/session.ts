@@ -4,13 +4,19 @@
  */
 import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
-import { currentUser, sampleArticles } from '../data/user'
+import { canteenHelpIds, currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
 /** Any bearer token counts as a session here; the sample sign-in hands one out. */
 export function hasSession(request: Request): boolean {
   return /^Bearer \S+/.test(request.headers.get(TOKEN_HEADER) ?? '')
+}
+
+/** Whose request this is: the user id of a sample token, else the token itself ('' without one). */
+export function userKey(request: Request): string {
+  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
+  return /^sample\.(\d+)\./.exec(token)?.[1] ?? token
 }
 
 /** The reply to a request that needs a session and came without one. */
@@ -24,6 +30,9 @@ export const handlers = [
 
   http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
 
+  http.get('*/api/article/list/:cid', ({ params }) =>
+    String(params.cid) === '5' ? ok(canteenHelpIds.map((id) => ({ id: Number(id), title: sampleArticles[id].title }))) : ok([]),
+  ),
   http.get('*/api/article/details/:id', ({ params }) => {
     const article = sampleArticles[String(params.id)]
     return article ? ok(article) : apiReply(400, '文章不存在')

@@ -1,11 +1,57 @@
 /** The sample shop server's goods follow: each call turns the follow of one goods over. */
 import { http } from 'msw'
-import { shopReply } from '../reply'
+import { paged, shopReply } from '../reply'
+import { sampleCoupons, sampleGoods, sampleLikes, sampleReviews } from '../data/storefront'
 
 /** Goods the sample user has stopped following; every other goods counts as followed. */
 export const unfollowed = new Set<string>()
 
 export const handlers = [
+  http.get('*/kelpmart/product/goods', ({ request }) => {
+    const id = new URL(request.url).searchParams.get('id') ?? ''
+    const goods = sampleGoods[id]
+    return goods ? shopReply({ ...goods, follow: !unfollowed.has(id) }) : shopReply(null, '商品不存在', 0)
+  }),
+  // Reviews of a goods by filter: a star band, with pictures, or a review tag.
+  http.get('*/kelpmart/product/comment', ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const all = q.get('id') === '201' ? sampleReviews : []
+    const band = { good: (s: number) => s >= 4, pertinent: (s: number) => s === 3, poor: (s: number) => s <= 2 }
+    const tag = q.get('tag') ?? ''
+    const rows = all.filter((r) =>
+      !tag ? true : tag in band ? band[tag as keyof typeof band](r.score) : tag === 'figure' ? r.images.length > 0 : r.tags.includes(tag),
+    )
+    const count = (f: (r: (typeof all)[number]) => boolean) => all.filter(f).length
+    const good = count((r) => r.score >= 4)
+    return shopReply({
+      comment: paged(rows, Number(q.get('page')) || 1, 10),
+      statistics: {
+        rate: all.length ? Math.floor((good * 100) / all.length) : 0,
+        total: all.length,
+        good,
+        pertinent: count((r) => r.score === 3),
+        poor: count((r) => r.score <= 2),
+        figure: count((r) => r.images.length > 0),
+      },
+    })
+  }),
+  http.get('*/kelpmart/product/likes', ({ request }) => {
+    const page = Number(new URL(request.url).searchParams.get('page')) || 1
+    return shopReply(paged(sampleLikes, page, 10))
+  }),
+  // The goods' coupons for a price: those whose limit the price reaches come first.
+  http.post('*/kelpmart/coupon/query', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as { price?: unknown } | null
+    const price = Number(body?.price)
+    if (!Number.isFinite(price)) return shopReply(null, '参数错误', 0)
+    return shopReply(price >= 15 ? sampleCoupons : sampleCoupons.slice(0, 2))
+  }),
+  http.post('*/kelpmart/coupon/receive', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as { id?: unknown } | null
+    const id = Number(body?.id)
+    // The taken coupon is the user's own record, under an id of its own.
+    return Number.isInteger(id) && id > 0 ? shopReply({ id: 9000 + id, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
+  }),
   http.post('*/kelpmart/product/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = body?.id

@@ -228,12 +228,21 @@ export interface BalanceRecord {
   number: NumText
 }
 
+/** A payout account as the add form sends it: `id` 0 for a new one; `bankdetail` the opening branch. */
 export interface BankCardForm {
+  id: NumText
   bankCode: string
   bankName: string
   cardCode: string
   realname: string
   phone: string
+  bankdetail?: string
+}
+
+/** A payout account as the list returns it (further fields the server sends are kept). */
+export interface BankAccount extends BankCardForm {
+  bankdetail: string
+  [field: string]: unknown
 }
 
 export interface CouponQuery {
@@ -448,6 +457,10 @@ export interface LeaveRecord {
   type: NumText
   daycount: NumText
   reason: string
+  /** The student's own name, the class and the review status (`LeaveStatus` 1 to 4), where the server sends them. */
+  studentname?: string
+  banji?: string
+  check_status?: NumText
 }
 
 export interface LeaveRequest {
@@ -630,4 +643,16 @@ export interface PosterTemplateRecord {
   canvas_height: number
   thumbnail_url: string
   thumbnail_width: number
+}
+
+// ---- shop storefront ----
+
+/** One combination of a shop-family goods' specification items, with its own price and stock. */
+export interface ShopSku {
+  id: number
+  price: NumText
+  market_price: NumText
+  stock: number
+  /** One item name per specification group, in group order. */
+  difference: string[]
 }

@@ -19,6 +19,8 @@ export interface AppSettings {
   serviceHotline: string
   /** The staff chat's peer: the service desk's user id on the chat side. */
   staffChatPeer: string
+  /** A service telephone that is only a placeholder: while the shop config carries it, the goods page hides its shop block. */
+  placeholderPhone: string
 }
 
 const cdnurl = (env.VITE_CDN_URL ?? '').replace(/\/+$/, '')
@@ -36,6 +38,7 @@ export const appSettings: AppSettings = Object.freeze({
   geocoderUrl: env.VITE_GEOCODER_URL ?? '/geocoder/v3/geocode/regeo',
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
   staffChatPeer: env.VITE_STAFF_CHAT_PEER ?? '46',
+  placeholderPhone: env.VITE_PLACEHOLDER_PHONE ?? '18888888888',
 })
 
 export default appSettings

@@ -6,6 +6,8 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { listOf, num, numText, shape, text } from '@/api/reply'
+import type { ShopSku } from '@/api/records'
+import { shopSku } from '@/api/shapes'
 import { useUserStore } from './user'
 
 export const KELPMART_CART = 'kelpmart:cart'
@@ -18,8 +20,8 @@ export interface ShopCartItem {
   title: string
   number: number
   image: string
-  /** The chosen specification's text. */
-  sku: string
+  /** The chosen specification: the whole sku from the goods page, a text in lines the server gave. */
+  sku: ShopSku | string
   sku_id: number
   sum: number | string
 }
@@ -33,7 +35,7 @@ export const shopCartItem = (x: unknown): ShopCartItem | null =>
     title: text,
     number: num,
     image: text,
-    sku: text,
+    sku: (v) => shopSku(v) ?? text(v),
     sku_id: num,
     sum: numText,
   })

@@ -67,3 +67,14 @@ export function returnFloat(value: Amount | Big): string {
 export function sumOfProducts<T>(rows: readonly T[], count: (row: T) => Amount, price: (row: T) => Amount): Big {
   return rows.reduce((sum, row) => sum.plus(toDecimal(count(row)).times(toDecimal(price(row)))), new Big(0))
 }
+
+/**
+ * A price or a limit in its shortest decimal form, without trailing zeros (9.90 → "9.9",
+ * 10.00 → "10"), as the shop shows amounts that are not rounded to the cent.
+ */
+export function shortDecimal(value: Amount | Big): string {
+  const d = value instanceof Big ? value : toDecimal(value)
+  // Big keeps the digits it was given; strip the zeros behind the point.
+  const t = d.toFixed()
+  return t.includes('.') ? t.replace(/\.?0+$/, '') : t
+}

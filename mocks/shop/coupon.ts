@@ -1,0 +1,38 @@
+/** The sample shop server's coupon centre and the sample user's own coupons. */
+import { http, HttpResponse } from 'msw'
+import { paged, shopReply } from '../reply'
+import { sampleCoupons } from '../data/storefront'
+
+const shop = { shopname: '禾木生活馆' }
+/** 12 reduction coupons (two pages of 10) with a member coupon among them, one discount, one shipping. */
+const offered = [
+  ...Array.from({ length: 12 }, (_, i) => ({ ...sampleCoupons[0], id: 100 + i, name: `满减 ${i + 1}`, state: i === 0, shop })),
+  { ...sampleCoupons[3], id: 150, shop },
+  { ...sampleCoupons[1], id: 160, shop },
+  { ...sampleCoupons[2], id: 170, shop },
+]
+const held = [
+  { ...sampleCoupons[0], id: 201, state: 1, createtime: 1766880000, shop },
+  { ...sampleCoupons[1], id: 202, state: '1', createtime: 1766880000, shop },
+  { ...sampleCoupons[2], id: 203, state: 2, createtime: 1766880000, shop },
+  { ...sampleCoupons[0], id: 204, state: 3, createtime: 1766880000, shop },
+]
+
+/** The shop family's own pictures: a plain tinted card stands in for each. */
+const STATIC_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" rx="60" fill="#ff4e02" opacity=".25"/></svg>'
+
+export const handlers = [
+  http.get('*/kelpmart/static/*', () => new HttpResponse(STATIC_PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })),
+  // The server sorts member coupons into the tab of their kind.
+  http.get('*/kelpmart/coupon/getList', ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const type = q.get('type')
+    const rows = offered.filter((c) => c.type === type || (c.type === 'vip' && c.usertype === type))
+    return shopReply(paged(rows, Number(q.get('page')) || 1, 10))
+  }),
+  http.get('*/kelpmart/coupon/getMyList', ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const rows = held.filter((c) => String(c.state) === q.get('state'))
+    return shopReply(paged(rows, Number(q.get('page')) || 1, 10))
+  }),
+]

@@ -1,0 +1,110 @@
+/** The shop home page: the shop's header, its sort tabs over its goods, its category tree and drawer. */
+import { computed, reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { usePaging } from '@/utils/usePaging'
+import { DEFAULT_DECORATION, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
+
+export type BottomEntry = 'home' | 'allgoods' | 'category'
+
+export interface ShopGoodsRow {
+  id: number
+  image: string
+  title: string
+  price: string | number
+  sales?: number
+}
+
+/** Footer texts of the shop's goods lists; "more" reads "上拉显示更多" once a further page came. */
+export function footerTexts(further: boolean, noMore = '没有更多数据了') {
+  return { more: further ? '上拉显示更多' : '', loading: '正在加载..', noMore }
+}
+
+export function useShopHome() {
+  const shopId = ref('')
+  const shop = ref(emptyShop())
+  const category = ref<ShopCategory[]>([])
+  const decoration = ref<ShopDecoration>({ ...DEFAULT_DECORATION })
+  const tabs = reactive({ filterIndex: 0, priceOrder: 0 })
+  const listStyle = ref<'col-2-10' | 'col-1-10'>('col-2-10')
+  const pageCur = ref<BottomEntry>('home')
+  const pageType = ref(true)
+  const drawer = ref<ShopCategory[] | null>(null)
+  const further = ref(false)
+  const query = newQuery()
+  const follow = useShopFollow(true)
+  let shopAsk = 0
+
+  const goods = usePaging<ShopGoodsRow>({
+    url: '/kelpmart/product/lists',
+    method: 'GET',
+    pageHooks: false,
+    params: () => ({ search: query.search, sort: query.sort, order: query.order, filter: query.filter, op: query.op }),
+  })
+  goods.status.value = 'loading'
+  const footer = computed(() => footerTexts(further.value))
+
+  async function loadShop() {
+    const mine = ++shopAsk
+    const reply = await loadShopPage(shopId.value)
+    if (mine !== shopAsk) return
+    if (goods.status.value === 'loading' && tabs.filterIndex === 0) goods.status.value = 'more'
+    if (!reply) return
+    shop.value = reply.shop
+    category.value = reply.category
+    if (reply.decoration) decoration.value = reply.decoration
+    else tabClick(1)
+  }
+
+  function tabClick(n: number) {
+    if (!pickSort(query, tabs, n, 4, 1)) return
+    further.value = false
+    if (n === 0) {
+      goods.status.value = 'loading'
+      void loadShop()
+    } else goods.reload()
+    platform.ui.pageScrollTo({ scrollTop: 0, duration: 300 })
+  }
+
+  function load(q: Record<string, unknown>) {
+    shopId.value = String(q.id ?? '')
+    query.filter = { shop_id: shopId.value }
+    query.op = { shop_id: '=' }
+    void loadShop()
+    const type = Number(q.type)
+    if (q.type !== undefined && q.type !== '' && Number.isInteger(type) && type >= 0 && type <= 4) tabClick(type)
+  }
+
+  function bottom(entry: BottomEntry) {
+    if (entry === 'home') tabClick(0)
+    else if (entry === 'allgoods') tabClick(1)
+    pageType.value = entry !== 'category'
+    pageCur.value = entry
+  }
+
+  function next() {
+    if (tabs.filterIndex === 0) return
+    const before = goods.status.value
+    goods.next()
+    if (before !== 'noMore' && goods.status.value === 'loading') further.value = true
+  }
+
+  return {
+    shopId,
+    shop,
+    category,
+    decoration,
+    tabs,
+    listStyle,
+    pageCur,
+    pageType,
+    drawer,
+    goods,
+    footer,
+    load,
+    tabClick,
+    bottom,
+    next,
+    toggleFollow: () => follow.toggle(shop.value),
+    switchStyle: () => (listStyle.value = listStyle.value === 'col-2-10' ? 'col-1-10' : 'col-2-10'),
+  }
+}
