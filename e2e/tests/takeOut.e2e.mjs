@@ -90,7 +90,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   await top(page).locator('.my-tab-bar__entry', { hasText: '订单' }).click()
   await onPage(page, ORDERS)
   assert.deepEqual(await stack(page), [...below, ORDERS])
-  assert.equal(await top(page).locator('.take-out-orders__row').count(), 6)
+  await until(() => top(page).locator('.take-out-orders__row').count(), (n) => n === 6, 'six order rows')
   await page.waitForTimeout(300)
   await shot('orders')
   await page.goBack()
@@ -100,7 +100,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   // A nutrition detail from the ingredient list, its row handed over whole.
   await top(page).locator('.home-menu__name', { hasText: '食材营养' }).click()
   await onPage(page, FOOD)
-  await top(page).locator('.ingredients__box input').fill('鸡蛋&')
+  await top(page).locator('.nutrition-search input').fill('鸡蛋&')
   await until(() => top(page).locator('.ingredients__row').count(), equals(1), 'one ingredient found')
   await page.waitForTimeout(300)
   await shot('ingredients')

@@ -1,20 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { installPlatform, platform, type UploadRequest } from '@/platform'
+import { installPlatform, type UploadRequest } from '@/platform'
 import { webHttp } from '@/platform/http'
 import { useUserStore } from '@/store/user'
 import { shopLogout } from '@/store'
 import { FAILURE_TEXT, NETWORK_FAILURE_TEXT, get, post, upload, uploadFiles, type ShopRequestOptions } from './shop'
+import { spyUi } from '@/test/uiSpy'
 
 /** Watches the toasts and the loading overlay. */
-function watchUi() {
-  const ui = { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-  installPlatform({ ui: { ...platform.ui, ...ui } })
-  return ui
-}
+const watchUi = () => spyUi()
 
 /** Runs one call to its end and says which callbacks ran. */
 function call(method: typeof get, opts: Omit<ShopRequestOptions, 'success'>, withFail = false) {

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
 import { requestsTo } from '@mocks/log'
 import { sampleShopCart } from '@mocks/data/shop'
 import { KELPMART_CART, useCartStore, type ShopCartItem } from './cart'
 import { useUserStore } from './user'
+import { spyUi } from '@/test/uiSpy'
 
 const item = (over: Partial<ShopCartItem> = {}): ShopCartItem => ({
   shop_id: 7, shop_name: '海藻小铺', goods_id: 31, title: '海苔脆片', number: 1, image: '/a.png', sku: '原味', sku_id: 301, sum: '9.90', ...over,
@@ -51,8 +52,7 @@ describe('cart', () => {
   })
 
   it('a refused addition says so and leaves the count', async () => {
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     // A stale sign-in: the store believes in it, the server does not.
     useUserStore().login({ userinfo: { id: 5 } })
     const cart = useCartStore()

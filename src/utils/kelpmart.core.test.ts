@@ -1,22 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform, type SystemInfo } from '@/platform'
+import { installPlatform, type SystemInfo } from '@/platform'
 import { msg, config, back, kelpsys } from './kelpmart'
 import { appSettings } from '@/config/appSettings'
 import * as routerModule from '@/platform/router'
+import { spyUi } from '@/test/uiSpy'
 
 afterEach(() => vi.restoreAllMocks())
 
 describe('msg', () => {
   it.each(['', 0, null, undefined, false])('shows nothing for %j', (title) => {
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     msg(title)
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('shows a title for 1500 ms, no icon, touches allowed', () => {
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     msg('已保存')
     expect(toast).toHaveBeenCalledWith({ title: '已保存', duration: 1500, mask: false, icon: 'none' })
   })

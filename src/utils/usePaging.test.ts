@@ -6,9 +6,9 @@ import { requestsTo } from '@mocks/log'
 import { paged, shopReply } from '@mocks/reply'
 import { helpArticles } from '@mocks/data/shop'
 import { appConfig } from '@/pages.config'
-import { installPlatform, platform } from '@/platform'
 import { startApp, testPages } from '@/test/harness'
 import { usePaging } from './usePaging'
+import { spyUi } from '@/test/uiSpy'
 
 const LIST = '/kelpmart/article/getList'
 
@@ -19,11 +19,7 @@ function helpList(type = 'help') {
 /** The pages asked for, in order. */
 const pagesAsked = () => requestsTo(LIST).map((r) => (r.body as { page: number }).page)
 
-function watchUi() {
-  const ui = { toast: vi.fn(), stopPullDownRefresh: vi.fn() }
-  installPlatform({ ui: { ...platform.ui, ...ui } })
-  return ui
-}
+const watchUi = () => spyUi()
 
 /** Serves the list through an override: `reply` decides per page. */
 function serveList(reply: (page: number) => Response | Promise<Response>) {

@@ -7,6 +7,7 @@ import { installPlatform, platform } from '@/platform'
 import { useAppStore } from '@/store/app'
 import * as routerModule from '@/platform/router'
 import { Tips, canvasSize, uploadImageChange, uploadedUrl } from './util'
+import { spyUi } from '@/test/uiSpy'
 
 function pickPicture(pick: () => Promise<unknown[]> = async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }]) {
   const toast = vi.fn()
@@ -78,8 +79,7 @@ describe('Tips', () => {
   })
 
   function watchToasts() {
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     return toast
   }
 

@@ -109,11 +109,11 @@ describe('the ingredient list', () => {
 
   it('"清空" on an empty box sends nothing; on a filled one, one search for page 1 with an empty keyword', async () => {
     await open()
-    await page().find('.ingredients__button').trigger('click')
+    await page().find('.nutrition-search__button').trigger('click')
     await app.settle()
     expect(asked()).toEqual([['', 1]])
     await type('米')
-    await page().find('.ingredients__button').trigger('click')
+    await page().find('.nutrition-search__button').trigger('click')
     await app.settle()
     expect(asked()).toEqual([['', 1], ['米', 1], ['', 1]])
     expect(rows()).toHaveLength(12)

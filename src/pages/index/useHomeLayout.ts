@@ -10,6 +10,7 @@ import { log } from '@/platform/log'
 import { colourDeclarations } from '@/utils/colourDeclarations'
 import { listOf } from '@/api/reply'
 import { homeBanner } from '@/api/shapes'
+import { useLoad } from '@/utils/useLoad'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'
 
@@ -99,16 +100,15 @@ export function useBanners() {
   const headerStyle = ref('')
   const dots = ref<string[]>([DOT_CURRENT, '', '', '', '', ''])
 
+  const bannerLoad = useLoad('banners', () => getDiy({}))
+
   function loadBanners() {
-    getDiy({}).then(
-      (reply) => {
-        if (!Array.isArray(reply?.data)) return
-        // Only well-shaped banners are kept: a null among them would break the carousel.
-        banners.value = listOf(reply.data, homeBanner)
-        if (banners.value.length) headerStyle.value = colourDeclarations(banners.value[0].color)
-      },
-      (err: unknown) => log.warn('banners', err),
-    )
+    void bannerLoad.run().then((reply) => {
+      if (!Array.isArray(reply?.data)) return
+      // Only well-shaped banners are kept: a null among them would break the carousel.
+      banners.value = listOf(reply.data, homeBanner)
+      if (banners.value.length) headerStyle.value = colourDeclarations(banners.value[0].color)
+    })
   }
 
   function swiperChange(index: number) {

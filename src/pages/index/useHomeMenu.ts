@@ -8,9 +8,9 @@ import { getIndexShop } from '@/api/api'
 import type { HomeMenuEntry } from '@/api/records'
 import { navto } from '@/utils/pageOpeners'
 import type { RouteRef } from '@/routes'
-import { log } from '@/platform/log'
 import { listOf } from '@/api/reply'
 import { homeMenuEntry } from '@/api/shapes'
+import { useLoad } from '@/utils/useLoad'
 
 export const MENU_ROUTES: Readonly<Record<string, RouteRef>> = Object.freeze({
   企业订餐: '/pages/user/Parent/EnterpriseOrdering',
@@ -32,14 +32,12 @@ export function mapMenu(entries: HomeMenuEntry[]): HomeMenuEntry[] {
 
 export function useHomeMenu() {
   const menu = ref<HomeMenuEntry[]>([])
+  const menuLoad = useLoad('menu', () => getIndexShop())
 
   function getIndexShopData() {
-    getIndexShop().then(
-      (reply) => {
-        if (Array.isArray(reply?.data)) menu.value = mapMenu(listOf(reply.data, homeMenuEntry))
-      },
-      (err: unknown) => log.warn('menu', err),
-    )
+    void menuLoad.run().then((reply) => {
+      if (Array.isArray(reply?.data)) menu.value = mapMenu(listOf(reply.data, homeMenuEntry))
+    })
   }
 
   return { menu, getIndexShopData, navto }

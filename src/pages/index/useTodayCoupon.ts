@@ -2,35 +2,32 @@
 import { ref } from 'vue'
 import { getTodyCoupon, popupCouponData } from '@/api/api'
 import type { TodayCouponItem } from '@/api/records'
-import { log } from '@/platform/log'
 import { listOf } from '@/api/reply'
 import { todayCouponItem } from '@/api/shapes'
+import { useLoad } from '@/utils/useLoad'
 
 export function useTodayCoupon() {
   const open = ref(false)
   const background = ref('')
   const coupons = ref<TodayCouponItem[]>([])
 
+  const backgroundLoad = useLoad("today's coupon picture", () => popupCouponData())
+  const couponLoad = useLoad("today's coupons", () => getTodyCoupon())
+
   function loadBackground() {
-    popupCouponData().then(
-      (reply) => {
-        const image = reply?.data?.image
-        if (typeof image === 'string') background.value = image
-      },
-      (err: unknown) => log.warn('today coupon', err),
-    )
+    void backgroundLoad.run().then((reply) => {
+      const image = reply?.data?.image
+      if (typeof image === 'string') background.value = image
+    })
   }
 
   function loadCoupons() {
-    getTodyCoupon().then(
-      (reply) => {
-        const list = reply?.data?.list
-        if (!Array.isArray(list)) return
-        coupons.value = listOf(list, todayCouponItem)
-        open.value = true
-      },
-      (err: unknown) => log.warn('today coupon', err),
-    )
+    void couponLoad.run().then((reply) => {
+      const list = reply?.data?.list
+      if (!Array.isArray(list)) return
+      coupons.value = listOf(list, todayCouponItem)
+      open.value = true
+    })
   }
 
   return { open, background, coupons, loadBackground, loadCoupons, close: () => (open.value = false) }

@@ -14,6 +14,7 @@ import { userRecord } from '@/api/shapes'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { log } from '@/platform/log'
+import { useLoad } from '@/utils/useLoad'
 
 export const ME_ROUTE = ROUTES.me
 export const SIGN_IN = ROUTES.signIn
@@ -81,7 +82,7 @@ export function useMePage() {
   const isLogin = ref(false)
   const token = ref('')
   /** Only the reply to the latest load counts: an older one arriving late is dropped. */
-  let latestLoad = 0
+  const info = useLoad('user info', () => getUserInfo())
 
   /** Pages that do not exist yet are refused quietly. */
   function open(url: PageTarget) {
@@ -89,22 +90,16 @@ export function useMePage() {
   }
 
   async function loadUserInfo() {
-    const ticket = ++latestLoad
-    try {
-      const reply = await getUserInfo()
-      if (ticket !== latestLoad) return
-      platform.ui.stopPullDownRefresh()
-      // A refusal, or anything but a user's record, must not replace the one kept.
-      const data = isOk(reply) ? userRecord(reply.data) : null
-      if (!data) return
-      userInfo.value = data
-      platform.storage.setJSON(USER_KEY, data)
-      if (data.uid > 0) isLogin.value = true
-      app.SETUID(data.uid)
-    } catch {
-      // apiRequest itself opens sign-in for a missing or expired session.
-      if (ticket === latestLoad) platform.ui.stopPullDownRefresh()
-    }
+    // A failure is logged by the load; apiRequest itself opens sign-in for a missing or expired session.
+    const reply = await info.run()
+    if (info.state.value !== 'loading') platform.ui.stopPullDownRefresh()
+    // A refusal, or anything but a user's record, must not replace the one kept.
+    const data = reply && isOk(reply) ? userRecord(reply.data) : null
+    if (!data) return
+    userInfo.value = data
+    platform.storage.setJSON(USER_KEY, data)
+    if (data.uid > 0) isLogin.value = true
+    app.SETUID(data.uid)
   }
 
   function show() {

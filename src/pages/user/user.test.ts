@@ -169,8 +169,7 @@ describe('the me page entries', () => {
   })
 
   it.each(['会员权益', '员工入口'])('%s only says it is coming', async (label) => {
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     const app = await signedInPage()
     await app.tap(label)
     expect(toast).toHaveBeenCalledWith({ title: '敬请期待', icon: 'none', duration: 2000 })

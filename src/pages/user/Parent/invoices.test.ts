@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { openOnTop } from '@/test/pageDriver'
 import { requestLog } from '@mocks/log'
 import { columnWidth } from './useInvoiceInformation'
+import { spyUi } from '@/test/uiSpy'
 
 const open = (route: string) => openOnTop(route)
 
@@ -65,8 +66,7 @@ describe('the invoice records, the single invoice and the rules', () => {
 
   it('the single invoice\'s two buttons do nothing', async () => {
     const app = await open('pages/user/Parent/invoice')
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     expect(app.page().find('.single-invoice__count').text()).toBe('共1张发票')
     const before = [requestLog.length, app.router.stack.length]
     await app.tapText('发送至邮箱')
@@ -141,8 +141,7 @@ describe('the invoice header form', () => {
 
   it('"提交" does nothing, with an empty form or a filled one', async () => {
     const app = await open(FORM)
-    const toast = vi.fn()
-    installPlatform({ ui: { ...platform.ui, toast } })
+    const { toast } = spyUi()
     const before = requestLog.length
     await app.tapText('提交')
     await app.page().find('[data-field="emailValue"]').setValue('a@b.c')

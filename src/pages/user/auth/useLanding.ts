@@ -13,23 +13,22 @@ import { RETURN_HOME_FROM } from '@/api/loginHelper'
 import { openPage } from '@/utils/openPage'
 import { ROUTES } from '@/routes'
 import { back } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 
 export function useLanding() {
   const app = useAppStore()
   const route = ref('')
   const logoUrl = ref('')
+  const logoLoad = useLoad('sign-in logo', () => getLogo())
+  const sessionLoad = useLoad('user info', () => getUserInfo())
 
   function load(query: Record<string, string>) {
     route.value = query.route ?? ''
-    getLogo().then(
-      (reply) => {
-        const url = isOk(reply) && isRecord(reply.data) ? text(reply.data.logo_url) : ''
-        if (url) logoUrl.value = url
-      },
-      () => {
-        // The name and the button stand without it.
-      },
-    )
+    // Without its logo the name and the button still stand.
+    void logoLoad.run().then((reply) => {
+      const url = isOk(reply) && isRecord(reply?.data) ? text(reply.data.logo_url) : ''
+      if (url) logoUrl.value = url
+    })
   }
 
   /**
@@ -38,15 +37,11 @@ export function useLanding() {
    */
   function show() {
     if (!app.isLogin) return
-    getUserInfo().then(
-      (reply) => {
-        const uid = isOk(reply) ? userRecord(reply.data)?.uid : undefined
-        if (uid) app.SETUID(uid)
-      },
-      () => {
-        // An expired session brings up sign-in by itself: this page.
-      },
-    )
+    // An expired session brings up sign-in by itself: this page.
+    void sessionLoad.run().then((reply) => {
+      const uid = isOk(reply) ? userRecord(reply?.data)?.uid : undefined
+      if (uid) app.SETUID(uid)
+    })
   }
 
   /** Handles the bar's back button and the phone's back key; always keeps the default away. */

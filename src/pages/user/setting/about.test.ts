@@ -4,18 +4,17 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { sampleAbout } from '@mocks/data/shop'
-import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
 import { log } from '@/platform/log'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi } from '@/test/uiSpy'
 
 afterEach(() => vi.restoreAllMocks())
 
 const ROUTE = 'pages/user/setting/about'
 
 async function openAbout() {
-  const toast = vi.fn()
-  installPlatform({ ui: { ...platform.ui, toast } })
+  const { toast } = spyUi()
   const app = await startApp({ url: '/' + ROUTE })
   const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
   const push = vi.spyOn(app.router, 'push')

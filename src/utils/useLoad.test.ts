@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest'
+import { log } from '@/platform/log'
+import { useLoad } from './useLoad'
+
+/** A load whose calls are answered by hand, in any order. */
+function manual<T>() {
+  const calls: { resolve: (v: T) => void; reject: (e: unknown) => void }[] = []
+  const load = () => new Promise<T>((resolve, reject) => calls.push({ resolve, reject }))
+  return { load, calls }
+}
+
+describe('useLoad', () => {
+  it.each<[string, (l: ReturnType<typeof manual<string>>) => void, string | undefined, string, number]>([
+    ['a value', (l) => l.calls[0].resolve('a'), 'a', 'done', 0],
+    ['a failure', (l) => l.calls[0].reject(new Error('offline')), undefined, 'failed', 1],
+  ])('%s: resolves, says its state, and logs a failure once', async (_name, answer, value, state, logged) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
+    const l = manual<string>()
+    const load = useLoad('things', l.load)
+    expect(load.state.value).toBe('idle')
+    const done = load.run()
+    expect(load.state.value).toBe('loading')
+    expect(load.loading.value).toBe(true)
+    answer(l)
+    await expect(done).resolves.toBe(value)
+    expect(load.state.value).toBe(state)
+    expect(warn).toHaveBeenCalledTimes(logged)
+    warn.mockRestore()
+  })
+
+  it.each<[string, (l: ReturnType<typeof manual<string>>) => void]>([
+    ['an older value', (l) => l.calls[0].resolve('old')],
+    ['an older failure', (l) => l.calls[0].reject(new Error('late'))],
+  ])('%s arriving after a newer load is dropped', async (_name, late) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
+    const l = manual<string>()
+    const load = useLoad('things', l.load)
+    const first = load.run()
+    const second = load.run()
+    l.calls[1].resolve('new')
+    await expect(second).resolves.toBe('new')
+    late(l)
+    await expect(first).resolves.toBeUndefined()
+    expect(load.state.value).toBe('done')
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
+})

@@ -1,0 +1,38 @@
+/**
+ * One load of a page: its state (idle, loading, done, failed), one log line when it fails, and
+ * only the latest load counts: a reply to an older one that arrives late is dropped.
+ *
+ *   const info = useLoad('user info', () => getUserInfo())
+ *   const reply = await info.run()   // undefined when it failed or a newer load took over
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { log } from '@/platform/log'
+
+export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
+
+export function useLoad<T, A extends unknown[] = []>(what: string, load: (...args: A) => Promise<T>) {
+  const state = ref<LoadState>('idle')
+  const error = shallowRef<unknown>(null)
+  let latest = 0
+
+  /** Runs the load; resolves with its value, or undefined when it failed or was overtaken. Never rejects. */
+  async function run(...args: A): Promise<T | undefined> {
+    const mine = ++latest
+    state.value = 'loading'
+    error.value = null
+    try {
+      const value = await load(...args)
+      if (mine !== latest) return undefined
+      state.value = 'done'
+      return value
+    } catch (e) {
+      if (mine !== latest) return undefined
+      state.value = 'failed'
+      error.value = e
+      log.warn(`${what} not loaded:`, e)
+      return undefined
+    }
+  }
+
+  return { state, error, run, loading: computed(() => state.value === 'loading') }
+}
