@@ -11,6 +11,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
   'pages/goods_details/index': { id: '101' },
   'pages/notice/chat': { shop_id: 3 },
+  'pages/user/Parent/AddStudentInformation': { title: '修改学生信息', data: JSON.stringify({ id: 501, studentname: '小明', nianji: '三年级', banji: '二班', guomin: '鸡蛋过敏' }) },
   'pages/user/auth/auth': { route: 'pages/user/user' },
   'pages/user/auth/name': { name: 'kelpuser', url: '/pages/user/user' },
   'pages/user/auth/perfect': { third_id: 'third-2026', url: '/pages/user/user' },
