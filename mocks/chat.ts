@@ -5,7 +5,7 @@
  */
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
-import { conversations } from './shop/chat'
+import { conversations, sockets } from './chatHub'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
 
@@ -31,6 +31,9 @@ const reply = (from: number, to: number, id: number, text: string) => ({
 
 export const chatHandlers: WebSocketHandler[] = [
   chat.addEventListener('connection', ({ client }) => {
+    const token = new URL(client.url).searchParams.get('token')
+    if (token) sockets.set(token, client)
+    client.addEventListener('close', () => token && sockets.get(token) === client && sockets.delete(token))
     client.addEventListener('message', (event) => {
       let frame: Frame | null
       try {

@@ -86,3 +86,21 @@ export function prependPage(page: ShownMessage[], shown: ShownMessage[]): ShownM
   const seen = new Set(shown.map(keyOf))
   return [...page.filter((m) => !seen.has(keyOf(m))), ...shown]
 }
+
+/** A record as a page shows it, with its text rendered. */
+export type DisplayedMessage = ShownMessage & { html?: string }
+
+/** A copy for the screen: its text rendered, its picture fitted; the record that leaves is untouched. */
+export function forDisplay(m: ShownMessage, box: number): DisplayedMessage {
+  const copy: DisplayedMessage = JSON.parse(JSON.stringify(m))
+  const c = isRecord(copy.message.content) ? copy.message.content : {}
+  if (copy.message.type === 'text') copy.html = replaceEmoji(c.text, emojiData().map)
+  if (copy.message.type === 'img') copy.message.content = fitPicture(c, box)
+  return copy
+}
+
+/** The address of a record's picture, or ''. */
+export function pictureOf(m: ShownMessage): string {
+  const c = m.message.content
+  return m.message.type === 'img' && isRecord(c) ? text(c.url) : ''
+}

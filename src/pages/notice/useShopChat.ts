@@ -13,14 +13,14 @@ import { onGoods, onShop, orderDetails } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
 import {
   chatMessage,
-  fitPicture,
   nextId,
   nowSeconds,
   prependPage,
-  replaceEmoji,
   replaceKeeping,
   sameId,
-  emojiData,
+  forDisplay,
+  pictureOf as picture,
+  type DisplayedMessage,
   type ShownMessage,
 } from '@/utils/chatContent'
 
@@ -48,15 +48,6 @@ export function queryGoods(raw: unknown): ChatGoods | null {
   return { ...x, id: num(x.id), title: text(x.title), image: text(x.image), price: text(x.price) || String(num(x.price)) }
 }
 
-/** A record as shown: its text rendered, its picture fitted; the record that leaves is untouched. */
-export function forDisplay(m: ShownMessage, box: number): ShownMessage & { html?: string } {
-  const copy: ShownMessage & { html?: string } = JSON.parse(JSON.stringify(m))
-  const c = isRecord(copy.message.content) ? copy.message.content : {}
-  if (copy.message.type === 'text') copy.html = replaceEmoji(c.text, emojiData().map)
-  if (copy.message.type === 'img') copy.message.content = fitPicture(c, box)
-  return copy
-}
-
 const SHOWN_TYPES = ['text', 'img', 'voice', 'goods', 'order']
 
 export function useShopChat() {
@@ -67,7 +58,7 @@ export function useShopChat() {
 
   const to_id = ref(0)
   const shop = ref({ id: 0, name: '', avatar: '' })
-  const msgList = ref<(ShownMessage & { html?: string })[]>([])
+  const msgList = ref<DisplayedMessage[]>([])
   const msgImgList = ref<string[]>([])
   const current_page = ref(1)
   const reload = ref(false)
@@ -88,10 +79,7 @@ export function useShopChat() {
     })
   }
 
-  const pictureOf = (m: ShownMessage) => {
-    const c = m.message.content
-    return m.type === 'chat' && m.message.type === 'img' && isRecord(c) ? text(c.url) : ''
-  }
+  const pictureOf = (m: ShownMessage) => (m.type === 'chat' ? picture(m) : '')
 
   /** Shows one record at the end (sent, received or a notice). */
   function onChat(m: ShownMessage) {

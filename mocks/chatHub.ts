@@ -1,0 +1,30 @@
+/**
+ * What the sample chat socket and the sample shop server share: the open connections by the
+ * token of their address, and each conversation, kept for the history.
+ */
+export interface HubClient {
+  send(data: string): void
+}
+
+/** Open connections by the token in their address (the socket library's own list may be empty in a page). */
+export const sockets = new Map<string, HubClient>()
+
+/** The records of each conversation, by the partner's user id. */
+export const conversations = new Map<number, Record<string, unknown>[]>()
+
+/** The sample assistant's user id. */
+export const ASSISTANT = { id: 8, name: '客服小蜜' }
+
+/** Pushes one frame to the socket of the user signed in with `token`. */
+export function pushTo(token: string | null, type: string, data: unknown) {
+  if (token) sockets.get(token)?.send(JSON.stringify({ type, data }))
+}
+
+export const assistantSays = (message: { type: string; content: unknown }, toId: number) => ({
+  id: Date.now() % 100000,
+  type: 'service',
+  to_id: toId,
+  form: { id: ASSISTANT.id, name: ASSISTANT.name, avatar: '' },
+  message,
+  createtime: Math.floor(Date.now() / 1000),
+})
