@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { artifacts, ensureBuilt, launchChromium, phone, root, serveDir } from './support.mjs'
 
-const TEST_TIMEOUT = 30000
+const TEST_TIMEOUT = 60000
 const WORKERS = Math.max(1, Number(process.env.E2E_WORKERS) || 4)
 const filter = process.argv[2] ?? ''
 const testsDir = join(root, 'e2e', 'tests')

@@ -1,19 +1,52 @@
-/** The sample chat socket server: accepts connections and answers each ping with a pong. */
+/**
+ * The sample chat socket server: answers each ping with a pong, and each chat record with a
+ * reply from its partner and a stray record from another user (which the page must not show).
+ * Every record of a conversation is kept for the shop server's history.
+ */
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
+import { conversations } from './shop/chat'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
+
+/** A user who is no party to the sample conversations. */
+export const STRANGER = 99
+
+type Frame = { type?: unknown; id?: unknown; to_id?: unknown; form?: { id?: unknown } }
+
+function keep(peer: number, record: Record<string, unknown>) {
+  const list = conversations.get(peer) ?? []
+  list.push({ ...record, updatetime: Date.now() + list.length })
+  conversations.set(peer, list)
+}
+
+const reply = (from: number, to: number, id: number, text: string) => ({
+  id,
+  type: 'chat',
+  to_id: to,
+  form: { id: from, avatar: '', name: '' },
+  message: { type: 'text', content: { text } },
+  createtime: Math.floor(Date.now() / 1000),
+})
 
 export const chatHandlers: WebSocketHandler[] = [
   chat.addEventListener('connection', ({ client }) => {
     client.addEventListener('message', (event) => {
-      let frame: { type?: unknown } | null
+      let frame: Frame | null
       try {
         frame = JSON.parse(String(event.data))
       } catch {
         return
       }
       if (frame?.type === 'ping') client.send(JSON.stringify({ type: 'pong', data: {} }))
+      if (frame?.type !== 'chat') return
+      const peer = Number(frame.to_id)
+      const me = Number(frame.form?.id)
+      keep(peer, frame as Record<string, unknown>)
+      const answer = reply(peer, me, Number(frame.id) + 1, '收到，马上为您处理')
+      keep(peer, answer)
+      client.send(JSON.stringify({ type: 'onChat', data: answer }))
+      client.send(JSON.stringify({ type: 'onChat', data: reply(STRANGER, me, 1, '陌生人的消息') }))
     })
   }),
 ]

@@ -14,7 +14,8 @@ import { bcadd, bcdiv, bcmul, bcsub } from '@/utils/money'
 import { pageOpeners, type PageOpeners } from '@/utils/pageOpeners'
 import { api } from '@/api/shop'
 import { storeModules } from '@/store'
-import { ChatSocket } from '@/libs/new_chat'
+import type { ChatSocket } from '@/libs/new_chat'
+import { socket } from '@/libs/chatSession'
 
 const { msg, config, back, kelpsys, to, auth, on, oss, appstc, maks, title, prePage, timeToChat, timeToDate, timeFormat, toFormat, phone, send, useChatLink } =
   kelpmartMembers
@@ -49,8 +50,8 @@ export type Kelpmart = typeof kelpmart
 /** The bare event hub of `$eventHub`. */
 export const eventHub = mitt<Record<string, unknown>>()
 
-/** The one chat socket client, created at start-up and not connected. */
-export const socket = new ChatSocket()
+/** The one chat socket client; it connects once a shop-family user signs in (libs/chatSession.ts). */
+export { socket }
 // `send` of `$kelpmart` hands shop-chat messages to it.
 useChatLink(socket)
 

@@ -90,7 +90,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   await top(page).locator('.my-tab-bar__entry', { hasText: '订单' }).click()
   await onPage(page, ORDERS)
   assert.deepEqual(await stack(page), [...below, ORDERS])
-  assert.equal(await top(page).locator('.take-out-orders__row').count(), 6)
+  await until(() => top(page).locator('.take-out-orders__row').count(), (n) => n === 6, 'six order rows')
   await page.waitForTimeout(300)
   await shot('orders')
   await page.goBack()

@@ -1,26 +1,96 @@
 /**
- * Identity certifications on the sample canteen server: asked by kind, the signed-in user's record
- * with its review status; asked by id, the record's contact fields.
+ * Identity certifications on the sample canteen server, kept per user: asked by kind, the user's
+ * record with its review status; asked by id, the record's contact fields. An application is
+ * pending at its first status read and approved at the second; a rejected one can be deleted.
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { sampleIdentities } from '../data/meals'
-import type { IdentityKind } from '@/api/records'
-import { hasSession, sessionExpired } from './session'
+import type { IdentityKind, IdentityRecord } from '@/api/records'
+import { hasSession, sessionExpired, userKey } from './session'
+
+type Stored = IdentityRecord & { shenfenid: number; reads?: number }
+
+const byUser = new Map<string, Partial<Record<IdentityKind, Stored>>>()
+let nextId = 900
+
+export function resetIdentities() {
+  byUser.clear()
+  nextId = 900
+}
+
+/** The user's records, starting from the sample account's. */
+export function identitiesOf(user: string): Partial<Record<IdentityKind, Stored>> {
+  let records = byUser.get(user)
+  if (!records) {
+    records = {}
+    for (const [kind, r] of Object.entries(sampleIdentities)) records[Number(kind) as IdentityKind] = { ...r }
+    byUser.set(user, records)
+  }
+  return records
+}
+
+const kindOf = (v: unknown): IdentityKind | null => {
+  const kind = Number(v)
+  return Number.isInteger(kind) && kind >= 1 && kind <= 6 ? (kind as IdentityKind) : null
+}
+
+const field = (body: Record<string, unknown>, name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '')
 
 export const handlers = [
   http.get('*/api/idcardauth/getinfo', ({ request }) => {
     const q = new URL(request.url).searchParams
     if (q.has('id')) {
-      const record = Object.values(sampleIdentities).find((r) => String(r?.shenfenid) === q.get('id'))
+      const all = [...byUser.values(), sampleIdentities].flatMap((records) => Object.values(records))
+      const record = all.find((r) => String(r?.shenfenid) === q.get('id'))
       if (!record) return refuse('认证信息不存在')
       return ok({ shenfenid: record.shenfenid, name: record.name, mobile: record.mobile, departname: record.departname })
     }
     if (!hasSession(request)) return sessionExpired()
-    const kind = Number(q.get('shenfen'))
-    if (!Number.isInteger(kind) || kind < 1 || kind > 6) return refuse('身份类型错误')
-    const record = sampleIdentities[kind as IdentityKind]
+    const kind = kindOf(q.get('shenfen'))
+    if (!kind) return refuse('身份类型错误')
+    const record = identitiesOf(userKey(request))[kind]
     // Never applied: a record with no review status, which the app reads as "no application".
-    return ok(record ?? { msg: '您还没有提交认证' })
+    if (!record) return ok({ msg: '您还没有提交认证' })
+    if (record.check_status === 400 && (record.reads = (record.reads ?? 0) + 1) >= 2) {
+      record.check_status = 200
+      record.msg = '认证已通过'
+    }
+    const { reads: _reads, ...shown } = record
+    return ok(shown)
+  }),
+
+  http.post('*/api/idcardauth/save', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+    const kind = kindOf(body?.shenfen)
+    if (!body || !kind) return refuse('身份类型错误')
+    const name = field(body, 'name')
+    if (!name) return refuse('请填写姓名')
+    const records = identitiesOf(userKey(request))
+    if (records[kind] && records[kind]!.check_status !== 500) return refuse('您已提交过认证')
+    records[kind] = {
+      shenfenid: nextId++,
+      check_status: 400,
+      msg: '认证审核中,请耐心等待',
+      name,
+      mobile: field(body, kind === 4 ? 'personPhone' : 'mobile'),
+      departname: field(body, 'departname'),
+      reads: 0,
+    }
+    return ok(null, '提交成功')
+  }),
+
+  http.post('*/api/idcardauth/del', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
+    for (const records of byUser.values()) {
+      for (const [kind, r] of Object.entries(records)) {
+        if (r && String(r.shenfenid) === String(body?.id)) {
+          delete records[Number(kind) as IdentityKind]
+          return ok(null, '删除成功')
+        }
+      }
+    }
+    return refuse('认证信息不存在')
   }),
 ]

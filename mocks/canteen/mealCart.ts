@@ -6,7 +6,7 @@ import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { pictureUrl } from '../data/catalogue'
 import { dishById } from '../data/meals'
-import { TOKEN_HEADER, hasSession, sessionExpired } from './session'
+import { hasSession, sessionExpired, userKey } from './session'
 import type { MealCartLine } from '@/api/records'
 
 export interface SampleMealLine extends MealCartLine {
@@ -25,8 +25,7 @@ export function resetMealCarts() {
 }
 
 function cartOf(request: Request): SampleMealLine[] {
-  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
-  const user = /^sample\.(\d+)\./.exec(token)?.[1] ?? token
+  const user = userKey(request)
   let cart = mealCarts.get(user)
   if (!cart) mealCarts.set(user, (cart = []))
   return cart

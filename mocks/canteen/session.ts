@@ -13,6 +13,12 @@ export function hasSession(request: Request): boolean {
   return /^Bearer \S+/.test(request.headers.get(TOKEN_HEADER) ?? '')
 }
 
+/** Whose request this is: the user id of a sample token, else the token itself ('' without one). */
+export function userKey(request: Request): string {
+  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
+  return /^sample\.(\d+)\./.exec(token)?.[1] ?? token
+}
+
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
 

@@ -448,6 +448,10 @@ export interface LeaveRecord {
   type: NumText
   daycount: NumText
   reason: string
+  /** The student's own name, the class and the review status (`LeaveStatus` 1 to 4), where the server sends them. */
+  studentname?: string
+  banji?: string
+  check_status?: NumText
 }
 
 export interface LeaveRequest {

@@ -1,6 +1,6 @@
 /** Shapers of the records several pages read from replies or storage (see reply.ts). */
 import { isRecord, listOf, num, numText, shape, text } from './reply'
-import type { CatalogueItem, HomeBanner, HomeMenuEntry, ShopSku, TodayCouponItem, UserRecord } from './records'
+import type { CatalogueItem, DeliveryAddress, HomeBanner, HomeMenuEntry, ShopSku, TodayCouponItem, UserRecord } from './records'
 
 /**
  * The user's record; null unless it carries a user id (a whole number, 0 for a guest). Fields of
@@ -48,4 +48,22 @@ export function catalogueItem(x: unknown): CatalogueItem | null {
   if (!item || item.id === '') return null
   if (item.num === undefined) delete item.num
   return item
+}
+
+/** An address book record; one without an id is left out (it could not be chosen or edited). */
+export function deliveryAddress(x: unknown): DeliveryAddress | null {
+  const a = shape<DeliveryAddress>(x, {
+    id: numText,
+    real_name: text,
+    male: numText,
+    phone: text,
+    province: text,
+    city: text,
+    district: text,
+    city_id: numText,
+    detail: text,
+    lable: text,
+    is_default: numText,
+  })
+  return a && a.id !== '' ? a : null
 }

@@ -31,11 +31,14 @@ export class ChatSocket {
     this.timer = setInterval(() => this.send(PING), PING_INTERVAL)
   }
 
-  send(record: unknown) {
+  /** Whether the connection took the record; a send without one, or on a closed one, fails quietly. */
+  send(record: unknown): boolean {
+    if (!this.ws) return false
     try {
-      this.ws?.send(JSON.stringify(record))
+      this.ws.send(JSON.stringify(record))
+      return true
     } catch {
-      // A send on a closed connection fails quietly, like the platform's own.
+      return false
     }
   }
 

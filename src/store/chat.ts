@@ -105,6 +105,11 @@ export const useChatStore = defineStore('chat', {
         },
         ...rest,
       ]
+      this.keep(peer, data)
+    },
+
+    /** Adds one record, sent or received, to the local history of the chat with `peer`. */
+    keep(peer: number, data: ChatMessage) {
       const key = chatHistoryKey(peer)
       // Entries that are no records are dropped; the rest are kept as they were stored.
       const history = listOf(platform.storage.getJSON(key), isRecord) as unknown as ChatMessage[]

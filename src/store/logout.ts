@@ -11,6 +11,7 @@ import { CHAT_HISTORY_PREFIX, KELPMART_USER, useUserStore } from './user'
 import { KELPMART_CART, useCartStore } from './cart'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
+import { endChatSession } from '@/libs/chatSession'
 
 /** Local storage keys that hold something of the signed-in user. */
 export const USER_STORAGE_KEYS: readonly StorageKey[] = Object.freeze<StorageKey[]>([
@@ -35,6 +36,7 @@ export const USER_STORAGE_PREFIXES: readonly string[] = Object.freeze([CHAT_HIST
 
 /** Ends the shop-family session and clears what the shop modules hold of that user. */
 export function shopLogout(pinia?: Pinia) {
+  endChatSession()
   useUserStore(pinia).logout()
   // The cart's state is read from storage again on reset, so its local lines go first.
   platform.storage.remove(KELPMART_CART)

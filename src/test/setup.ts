@@ -9,6 +9,8 @@ import { server } from '@mocks/node'
 import { clearRequestLog } from '@mocks/log'
 import { resetSwitches } from '@mocks/switches'
 import { resetProfile } from '@mocks/data/user'
+import { resetIdentities } from '@mocks/canteen/identity'
+import { resetStudents } from '@mocks/canteen/students'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
@@ -33,6 +35,8 @@ beforeEach(() => {
   clearRequestLog()
   resetSwitches()
   resetProfile()
+  resetIdentities()
+  resetStudents()
   resetShopAccount()
   resetPlatform()
   createStore()

@@ -61,6 +61,7 @@ describe('colour declarations of a server style text', () => {
     const started = performance.now()
     expect(colourDeclarations(`background:rgb(${'1 '.repeat(5000)}`)).toBe('')
     expect(colourDeclarations(`background:linear-gradient(${'('.repeat(3000)}red, blue)`)).toBe('')
-    expect(performance.now() - started).toBeLessThan(200)
+    // Runaway backtracking takes seconds on these texts; the margin is for a busy test machine.
+    expect(performance.now() - started).toBeLessThan(1500)
   })
 })

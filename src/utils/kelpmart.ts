@@ -215,7 +215,7 @@ export function phone(number: unknown) {
 
 /** What carries a chat message to the chat server: the app's one chat socket. */
 export interface ChatLink {
-  send(record: unknown): void
+  send(record: unknown): boolean | void
 }
 
 let chatLink: ChatLink | null = null
@@ -225,7 +225,7 @@ export function useChatLink(link: ChatLink | null) {
   chatLink = link
 }
 
-/** Hands one chat message to the chat server for delivery to its `to_id`. */
-export function send(message: unknown) {
-  chatLink?.send(message)
+/** Hands one chat message to the chat server for delivery to its `to_id`; false when nothing took it. */
+export function send(message: unknown): boolean {
+  return chatLink?.send(message) !== false && chatLink !== null
 }

@@ -126,10 +126,11 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
   /** Set by `clear`: nothing is asked for until the next reload. */
   let held = false
 
-  function ask(page: number, replace: boolean, loadingTip?: string) {
+  /** Resolves once the reply is handled (or dropped), whatever it was. */
+  function ask(page: number, replace: boolean, loadingTip?: string): Promise<void> {
     const mine = ++latest
     busy = true
-    void source(page, loadingTip).then((outcome) => {
+    return source(page, loadingTip).then((outcome) => {
       // A reload started since: this reply is stale and would mix two lists.
       if (mine !== latest) return
       busy = false
@@ -158,7 +159,7 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
   /** Asks for page 1; its reply replaces the list. */
   function reload(loadingTip?: string) {
     held = false
-    ask(1, true, loadingTip)
+    return ask(1, true, loadingTip)
   }
 
   /**
@@ -182,26 +183,26 @@ export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOpt
   /** Empties the list at once and asks for page 1 (a new filter: nothing of the old list stays on screen). */
   function reset() {
     clear()
-    reload()
+    return reload()
   }
 
   /** The pull-down refresh: reloads, and stops the refresh when the reply arrives, whatever it is. */
   function refresh() {
     refreshing = true
-    reload()
+    return reload()
   }
 
   /** Reaching the bottom: the next page, unless this was the last or a page is on its way. */
-  function next() {
-    if (busy || held) return
+  function next(): Promise<void> {
+    if (busy || held) return Promise.resolve()
     if (canteen ? ended : currentPage.value >= lastPage.value) {
       status.value = 'noMore'
-      return
+      return Promise.resolve()
     }
     // Nothing has arrived yet (page 1 failed): ask for page 1 again.
     const page = loaded.value ? currentPage.value + 1 : 1
     status.value = 'loading'
-    ask(page, !loaded.value)
+    return ask(page, !loaded.value)
   }
 
   if (opts.pageHooks !== false && usePage()) {

@@ -18,6 +18,7 @@ import { useUserStore, type ShopSignIn } from '@/store/user'
 import { useCartStore } from '@/store/cart'
 import { useChatStore } from '@/store/chat'
 import type { Query } from '@/platform'
+import { startChatSession } from '@/libs/chatSession'
 
 export const REGISTER = '/pages/user/auth/register'
 export const VALIDCODE = '/pages/user/auth/validcode'
@@ -86,7 +87,9 @@ export async function finishSignIn(reply: unknown, back: string, opts: { chat?: 
     reportFailure({ msg: SIGN_IN_FAILED })
     return false
   }
-  useUserStore().login(payload)
+  const user = useUserStore()
+  user.login(payload)
+  startChatSession(user.sessionToken())
   void useCartStore().login()
   if (opts.chat !== false) void useChatStore().get()
   await relaunchBack(back)

@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { server } from '@mocks/node'
+import { requestsTo } from '@mocks/log'
+import { shopReply } from '@mocks/reply'
+import { CHAT_SHOP } from '@mocks/shop/chat'
+import { pageEvents, platform } from '@/platform'
+import { startApp } from '@/test/harness'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { spyUi } from '@/test/uiSpy'
+import { useUserStore } from '@/store/user'
+import { useChatLink } from '@/utils/kelpmart'
+import { socket } from '@/libs/chatSession'
+import { fitPicture, nextId, prependPage, replaceEmoji, replaceKeeping, type ShownMessage } from '@/utils/chatContent'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  useChatLink(socket)
+})
+
+const ROUTE = 'pages/notice/chat'
+const rec = (id: number, from: number, text: string, extra: Partial<ShownMessage> = {}): ShownMessage => ({
+  id,
+  type: 'chat',
+  to_id: from === 5 ? CHAT_SHOP.user_id : 5,
+  form: { id: from, avatar: '', name: '' },
+  message: { type: 'text', content: { text } },
+  createtime: 1000 + id,
+  ...extra,
+})
+
+async function openChat(query = 'shop_id=3', link: { send: (r: unknown) => boolean } = { send: () => true }) {
+  const sent: unknown[] = []
+  useChatLink({ send: (r) => (sent.push(r), link.send(r)) })
+  const ui = spyUi()
+  const app = await startApp({ url: '/' })
+  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
+  await app.router.push('/' + ROUTE + '?' + query)
+  await app.settle()
+  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const texts = () => page().findAll('[data-field="text"]').map((w) => w.text())
+  const type = async (t: string) => {
+    await page().find('[data-field="input"]').setValue(t)
+    await page().find('[data-action="send"]').trigger('click')
+    await app.settle()
+  }
+  return { ...app, ui, page, texts, type, sent }
+}
+
+describe('chat records', () => {
+  it.each([
+    ['<b>hi</b>', '&lt;b&gt;hi&lt;/b&gt;'],
+    ['a\r\nb\nc', 'a<br>b<br>c'],
+    ['x[笑]', 'x<img src="/e/smile.png" style="width:18px;height:18px;vertical-align:middle" alt="">'],
+  ])('%j shows as %j', (typed, html) => {
+    expect(replaceEmoji(typed, { '[笑]': '/e/smile.png' })).toBe(html)
+  })
+
+  it.each([
+    [{ w: 200, h: 100 }, { w: 100, h: 50 }],
+    [{ w: 100, h: 300 }, { w: 100 * (100 / 300), h: 100 }],
+    [{ w: 200, h: 200 }, { w: 100, h: 100 }],
+    [{ w: 100, h: 50 }, { w: 100, h: 50 }],
+  ])('a picture of %j fits a box of 100 as %j', (size, fitted) => {
+    expect(fitPicture(size, 100)).toEqual(fitted)
+  })
+
+  it.each([
+    [[], 1, 1],
+    [[{ id: 40 }], 1, 41],
+    [[], 2, 2],
+    [[{ id: '7' }], 2, 8],
+  ])('after %j (first %i) the next id is %i', (list, first, id) => {
+    expect(nextId(list, first)).toBe(id)
+  })
+
+  it('a history keeps what arrived since it was asked for, each once; an older page goes in front', () => {
+    const a = rec(1, 77, 'a')
+    const b = rec(2, 5, 'b')
+    const c = rec(3, 77, 'c')
+    expect(replaceKeeping([a, b], [b, c]).map((m) => m.id)).toEqual([1, 2, 3])
+    expect(prependPage([a, b], [b, c]).map((m) => m.id)).toEqual([1, 2, 3])
+  })
+})
+
+describe('the shop chat', () => {
+  it('looks the shop up, titles itself and sends a text over the socket, keeping it on the phone', async () => {
+    const app = await openChat()
+    expect(requestsTo('/kelpmart/shop/shop').at(-1)?.body).toEqual({ id: '3', uid: '', type: 'chat' })
+    expect(app.ui.setNavigationBarTitle).toHaveBeenLastCalledWith('海带小铺-在线')
+    await app.type('你好<b>')
+    expect(app.texts()).toEqual(['你好<b>'])
+    expect(app.sent).toMatchObject([{ id: 1, type: 'chat', to_id: 77, form: { id: 5 }, message: { type: 'text', content: { text: '你好<b>' } } }])
+    expect(platform.storage.getJSON('kelpchat:message_77')).toMatchObject([{ id: 1 }])
+  })
+
+  it('marks a record the socket did not take as not sent', async () => {
+    const app = await openChat('shop_id=3', { send: () => false })
+    await app.type('在吗')
+    expect(app.page().find('[data-field="unsent"]').exists()).toBe(true)
+  })
+
+  it('sends nothing before the shop lookup has answered', async () => {
+    lateReply('/kelpmart/shop/shop', () => shopReply(CHAT_SHOP))
+    const app = await openChat()
+    await app.type('早')
+    expect(app.sent).toEqual([])
+  })
+
+  it('shows the partner’s records only, and keeps them for a reopened chat', async () => {
+    const app = await openChat()
+    pageEvents.emit('onChat', rec(1, 77, '店家回复'))
+    pageEvents.emit('onChat', rec(1, 99, '别人'))
+    pageEvents.emit('onChat', null)
+    await app.settle()
+    expect(app.texts()).toEqual(['店家回复'])
+    expect(platform.storage.getJSON('kelpchat:message_77')).toMatchObject([{ form: { id: 77 } }])
+  })
+
+  it('stops listening once it unloads', async () => {
+    const app = await openChat()
+    const kept = () => (platform.storage.getJSON('kelpchat:message_77') as unknown[] | null)?.length ?? 0
+    await app.router.back()
+    await app.settle()
+    pageEvents.emit('onChat', rec(1, 77, '晚了'))
+    expect(kept()).toBe(0)
+  })
+
+  it('offers the goods tip for five seconds, and sends it as a goods record', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const goods = encodeURIComponent(JSON.stringify({ id: 9, title: '海带', image: '/g.png', price: '3.50' }))
+    const app = await openChat('shop_id=3&goods=' + goods)
+    expect(app.page().find('[data-field="goods-tip"]').exists()).toBe(true)
+    await app.page().find('[data-action="send-goods"]').trigger('click')
+    await app.settle()
+    expect(app.sent).toMatchObject([{ message: { type: 'goods', content: { id: 9, title: '海带' } } }])
+    expect(app.page().find('[data-field="goods-tip"]').exists()).toBe(false)
+  })
+
+  it('takes the first history page in place of the list and older pages in front', async () => {
+    server.use(
+      http.post('*/kelpmart/chat/history', async ({ request }) => {
+        const { page } = (await request.json()) as { page: number }
+        return page === 1
+          ? shopReply({ data: [rec(2, 77, 'b', { updatetime: 2 }), rec(1, 5, 'a', { updatetime: 1 })], current_page: 1, last_page: 2 })
+          : shopReply({ data: [rec(0, 77, 'z', { updatetime: 0 })], current_page: 2, last_page: 2 })
+      }),
+    )
+    const app = await openChat()
+    const list = app.page().find('[data-field="list"]')
+    await list.trigger('scroll')
+    await app.settle()
+    expect(app.texts()).toEqual(['a', 'b'])
+    await list.trigger('scroll')
+    await app.settle()
+    expect(app.texts()).toEqual(['z', 'a', 'b'])
+    await list.trigger('scroll')
+    await app.settle()
+    expect(requestsTo('/kelpmart/chat/history')).toHaveLength(2)
+  })
+
+  it.each(replyFaults('/kelpmart/shop/shop'))('a lookup that fails ($name) leaves the title and sends nothing', async (fault) => {
+    fault.serve()
+    const app = await openChat()
+    await app.type('x')
+    expect(app.sent).toEqual([])
+    expect(overlayLeftUp(app.ui)).toBe(false)
+  })
+})

@@ -1,0 +1,239 @@
+/**
+ * The shop chat: looks the shop up, shows the local history and older pages from the server,
+ * sends through the chat socket and takes the partner's records as "onChat" events.
+ */
+import { nextTick, ref } from 'vue'
+import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, type Query } from '@/platform'
+import { shopCall, reportFailure } from '@/api/shop'
+import { isRecord, listOf, num, text } from '@/api/reply'
+import { useChatStore, type ChatMessage } from '@/store/chat'
+import { useUserStore, chatHistoryKey } from '@/store/user'
+import { oss, send, timeToChat, title, to } from '@/utils/kelpmart'
+import { onGoods, onShop, orderDetails } from '@/utils/pageOpeners'
+import { pageUrl } from '@/utils/url'
+import {
+  chatMessage,
+  fitPicture,
+  nextId,
+  nowSeconds,
+  prependPage,
+  replaceEmoji,
+  replaceKeeping,
+  sameId,
+  emojiData,
+  type ShownMessage,
+} from '@/utils/chatContent'
+
+export const GOODS_TIP_MS = 5000
+export const STATE_TEXT = ['', '等待您付款', '付款成功', '待收货', '待评论', '退款订单', '订单已完成', '交易关闭']
+export const REFUND_TEXT = ['未退款', '退款中', '待退货', '退款完成', '退款关闭', '退款被拒']
+
+export interface ChatGoods {
+  id: number
+  title: string
+  image: string
+  price: string
+  [field: string]: unknown
+}
+
+/** The goods record of the query, or null when it is none. */
+export function queryGoods(raw: unknown): ChatGoods | null {
+  let x: unknown
+  try {
+    x = JSON.parse(text(raw))
+  } catch {
+    return null
+  }
+  if (!isRecord(x)) return null
+  return { ...x, id: num(x.id), title: text(x.title), image: text(x.image), price: text(x.price) || String(num(x.price)) }
+}
+
+/** A record as shown: its text rendered, its picture fitted; the record that leaves is untouched. */
+export function forDisplay(m: ShownMessage, box: number): ShownMessage & { html?: string } {
+  const copy: ShownMessage & { html?: string } = JSON.parse(JSON.stringify(m))
+  const c = isRecord(copy.message.content) ? copy.message.content : {}
+  if (copy.message.type === 'text') copy.html = replaceEmoji(c.text, emojiData().map)
+  if (copy.message.type === 'img') copy.message.content = fitPicture(c, box)
+  return copy
+}
+
+const SHOWN_TYPES = ['text', 'img', 'voice', 'goods', 'order']
+
+export function useShopChat() {
+  const chat = useChatStore()
+  const user = useUserStore()
+  const me = { user_id: user.id, avatar: user.avatar, nickname: user.nickname }
+  const box = () => platform.system.upx2px(350)
+
+  const to_id = ref(0)
+  const shop = ref({ id: 0, name: '', avatar: '' })
+  const msgList = ref<(ShownMessage & { html?: string })[]>([])
+  const msgImgList = ref<string[]>([])
+  const current_page = ref(1)
+  const reload = ref(false)
+  const isHistoryLoading = ref(false)
+  const goods = ref<ChatGoods | null>(null)
+  const isGoods = ref(true)
+  const scrollToView = ref('')
+  let goodsTimer: ReturnType<typeof setTimeout> | null = null
+  let stopListening: (() => void) | null = null
+  let gone = false
+  let queryUid = ''
+
+  const scrollTo = (m: { id: unknown } | undefined) => {
+    if (!m) return
+    void nextTick(() => {
+      scrollToView.value = ''
+      scrollToView.value = 'msg' + String(m.id)
+    })
+  }
+
+  const pictureOf = (m: ShownMessage) => {
+    const c = m.message.content
+    return m.type === 'chat' && m.message.type === 'img' && isRecord(c) ? text(c.url) : ''
+  }
+
+  /** Shows one record at the end (sent, received or a notice). */
+  function onChat(m: ShownMessage) {
+    if (m.type === 'system') {
+      if (m.msg?.type !== 'text') return
+    } else if (m.type !== 'chat' || !SHOWN_TYPES.includes(m.message.type)) return
+    const shown = forDisplay(m, box())
+    const pic = pictureOf(shown)
+    if (pic) msgImgList.value.push(pic)
+    msgList.value.push(shown)
+    scrollTo(shown)
+  }
+
+  /** The listener of "onChat": only the partner's records; they are kept on the phone too. */
+  function onSend(payload: unknown) {
+    const m = chatMessage(payload)
+    if (!m || !to_id.value || !sameId(m.form.id, to_id.value)) return
+    if (m.type === 'chat') chat.keep(to_id.value, m)
+    onChat(m)
+  }
+
+  const shownAll = (list: ShownMessage[]) => list.map((m) => forDisplay(m, box()))
+
+  function readLocal(peer: number) {
+    const history = listOf(platform.storage.getJSON(chatHistoryKey(peer)), chatMessage)
+    if (!history.length) return
+    const shown = shownAll(history)
+    msgImgList.value.push(...shown.map(pictureOf).filter(Boolean))
+    msgList.value = replaceKeeping(shown, [])
+    scrollToView.value = ''
+    void nextTick(() => scrollTo(msgList.value[msgList.value.length - 1]))
+  }
+
+  /** One page of server history; page 1 replaces the list, later pages go in front. */
+  async function loadHistory(source: 'history' | 'shop') {
+    if (isHistoryLoading.value || reload.value || gone) return
+    const peer = source === 'shop' ? queryUid : to_id.value
+    if (!peer) return
+    isHistoryLoading.value = true
+    const anchorBefore = msgList.value[0]
+    const before = msgList.value.slice()
+    const url = source === 'shop' ? '/kelpmart/chat/get_shop_history' : '/kelpmart/chat/history'
+    const outcome = await shopCall<unknown>('POST', url, { to_id: peer, page: current_page.value })
+    isHistoryLoading.value = false
+    if (gone) return
+    if (!outcome.ok) return
+    const p = isRecord(outcome.payload) ? outcome.payload : {}
+    const records = listOf(p.data, chatMessage)
+    const anchor = source === 'shop' ? records[0] : anchorBefore
+    const page = records.slice().sort((a, b) => num(a.updatetime) - num(b.updatetime)).map((m) => forDisplay(m, box()))
+    const pics = page.map(pictureOf).filter(Boolean)
+    msgImgList.value = [...pics, ...msgImgList.value]
+    const replyPage = num(p.current_page, current_page.value)
+    if (replyPage === 1) {
+      // What arrived while the page was asked for stays after it.
+      const since = msgList.value.slice(before.length)
+      msgList.value = replaceKeeping(page, since)
+    } else msgList.value = prependPage(page, msgList.value)
+    if (anchor) scrollTo(anchor)
+    if (replyPage >= num(p.last_page, replyPage)) reload.value = true
+    else current_page.value = replyPage + 1
+  }
+
+  /** Builds, shows and sends one record; a record the socket did not take is marked. */
+  function sendMsg(content: Record<string, unknown>, type: string) {
+    if (!to_id.value) return // the shop lookup has not answered: nobody to send to
+    const record: ChatMessage = {
+      id: nextId(msgList.value, 1),
+      type: 'chat',
+      to_id: to_id.value,
+      form: { id: me.user_id, avatar: me.avatar, name: me.nickname },
+      message: { type, content },
+      createtime: nowSeconds(),
+    }
+    onChat(JSON.parse(JSON.stringify(record)))
+    chat.update({ type: 'send', data: record, shop: { id: shop.value.id, user_id: to_id.value, name: shop.value.name, avatar: shop.value.avatar } })
+    if (!send(record)) {
+      const shown = msgList.value[msgList.value.length - 1]
+      if (shown) shown.unsent = true
+    }
+  }
+
+  const clearTip = () => {
+    isGoods.value = false
+  }
+
+  function sendGoods(g: ChatGoods | null) {
+    if (!g) return
+    clearTip()
+    sendMsg({ ...g }, 'goods')
+  }
+
+  async function lookUp(query: Query) {
+    const outcome = await shopCall<unknown>('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
+    if (gone) return
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const s = isRecord(outcome.payload) ? outcome.payload : null
+    if (!s || !num(s.user_id)) return reportFailure({ msg: '请求失败，请稍后重试' })
+    to_id.value = queryUid ? num(queryUid) : num(s.user_id)
+    shop.value = { id: num(s.id), name: text(s.shopname), avatar: text(s.avatar) }
+    title(shop.value.name + (num(s.isOnline) === 1 ? '-在线' : '-离线'))
+    readLocal(num(s.user_id))
+    if (queryUid) void loadHistory('shop')
+  }
+
+  onLoad((query) => {
+    queryUid = text(query.uid)
+    if (query.goods) {
+      goods.value = queryGoods(query.goods)
+      goodsTimer = setTimeout(clearTip, GOODS_TIP_MS)
+    }
+    chat.setIschat({ notice: false })
+    stopListening = pageEvents.on('onChat', onSend)
+    void lookUp(query)
+  })
+
+  onNavigationBarButtonTap(() => void openShop())
+  onShow(() => scrollTo(msgList.value[msgList.value.length - 1]))
+
+  onUnload(() => {
+    gone = true
+    stopListening?.()
+    if (goodsTimer) clearTimeout(goodsTimer)
+    chat.update({ type: 'del', id: to_id.value })
+    chat.setIschat({ notice: true, number: 0 })
+  })
+
+  const onScroll = (e: Event) => {
+    if ((e.target as HTMLElement).scrollTop < 50) void loadHistory('history')
+  }
+
+  const openShop = () => shop.value.id && onShop(shop.value.id)
+  const complain = () => void to(pageUrl('/pages/user/complaint/complaint', { id: shop.value.id, type: 2 }))
+
+  const own = (m: ShownMessage) => sameId(m.to_id, to_id.value)
+  const showPic = (m: ShownMessage) => {
+    const c = m.message.content
+    if (isRecord(c)) platform.media.previewImage({ urls: msgImgList.value, current: text(c.url) })
+  }
+
+  return {
+    to_id, shop, msgList, msgImgList, goods, isGoods, isHistoryLoading, scrollToView, current_page, reload,
+    oss, timeToChat, sendMsg, sendGoods, clearTip, onScroll, openShop, complain, own, showPic, onGoods, orderDetails, loadHistory,
+  }
+}

@@ -1,0 +1,131 @@
+/**
+ * My coupons (three tabs with their counts; "立即使用" hands the coupon to the page beneath through
+ * "couponEvent") and the coupon centre (the offers; "立即领取" takes one). A list reply lands on the
+ * tab it was asked for, and only the newest ask of a tab shows.
+ */
+import { reactive, ref } from 'vue'
+import { pageEvents } from '@/platform'
+import { collectCouponData, getCouponData, receiveCouponData } from '@/api/api'
+import { isRecord, listOf, numText, text } from '@/api/reply'
+import { log } from '@/platform/log'
+import { back, msg } from '@/utils/kelpmart'
+import { messageText } from '@/utils/util'
+
+export const TAB_NAMES = ['全部', '未使用', '已使用'] as const
+/** Two non-breaking spaces between a tab's name and its count. */
+export const tabLabel = (i: number, count: number | undefined) => `${TAB_NAMES[i]}\u00a0\u00a0(${count ?? ''})`
+
+export interface UserCoupon {
+  id: string | number
+  coupon_price: string
+  coupon_title: string
+  title: string
+  add_time: string
+  end_time: string
+  rightOverdue: string
+  rightOverdues: string
+}
+
+export interface CouponOffer {
+  id: string | number
+  coupon_title: string
+  title: string
+  coupon_time: string
+}
+
+const shown = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? String(x) : text(x))
+
+export function userCoupon(x: unknown): UserCoupon | null {
+  if (!isRecord(x) || numText(x.id) === '') return null
+  return {
+    id: numText(x.id),
+    coupon_price: shown(x.coupon_price),
+    coupon_title: shown(x.coupon_title),
+    title: text(x.title),
+    add_time: shown(x.add_time),
+    end_time: shown(x.end_time),
+    rightOverdue: text(x.rightOverdue),
+    rightOverdues: text(x.rightOverdues),
+  }
+}
+
+export function couponOffer(x: unknown): CouponOffer | null {
+  if (!isRecord(x) || numText(x.id) === '') return null
+  return { id: numText(x.id), coupon_title: shown(x.coupon_title), title: text(x.title), coupon_time: shown(x.coupon_time) }
+}
+
+/** The `CouponChoice` text: exactly `couponId` (as the server typed it) and `couponTitle`, in that order. */
+export const couponChoiceText = (c: UserCoupon) => JSON.stringify({ couponId: c.id, couponTitle: c.coupon_title })
+
+export function useMyCoupons() {
+  const scrollType = ref(0)
+  const navListData = reactive([0, 1, 2].map((id) => ({ id, navList: [] as UserCoupon[] })))
+  const UseStatus = reactive<(number | undefined)[]>([])
+  const latest = [0, 0, 0]
+
+  function counts() {
+    for (const i of [0, 1, 2])
+      getCouponData(i).then(
+        (reply) => {
+          if (Array.isArray(reply.data)) UseStatus[i] = reply.data.length
+        },
+        (err: unknown) => log.warn('coupon count', err),
+      )
+  }
+
+  function getCoupon() {
+    const tab = scrollType.value
+    const mine = ++latest[tab]
+    getCouponData(tab).then(
+      (reply) => {
+        // The tab noted at sending, and only its newest ask.
+        if (mine !== latest[tab] || !Array.isArray(reply.data)) return
+        navListData[tab].navList = listOf(reply.data, userCoupon)
+      },
+      (err: unknown) => log.warn('coupon list', err),
+    )
+  }
+
+  function load() {
+    counts()
+    getCoupon()
+  }
+
+  const btnClick = (i: number) => {
+    if (i !== scrollType.value) swiperChange(i)
+  }
+  function swiperChange(i: number) {
+    if (i === scrollType.value) return
+    scrollType.value = i
+    getCoupon()
+  }
+
+  function useCoupons(c: UserCoupon) {
+    pageEvents.emit('couponEvent', couponChoiceText(c))
+    return back(1)
+  }
+
+  return { scrollType, navListData, UseStatus, load, btnClick, swiperChange, getCoupon, useCoupons }
+}
+
+export function useCouponCentre() {
+  const navData = ref<CouponOffer[]>([])
+
+  function load() {
+    receiveCouponData({ page: 1, limit: 5, type: 0, product_id: 0 }).then(
+      (reply) => {
+        if (Array.isArray(reply.data)) navData.value = listOf(reply.data, couponOffer)
+      },
+      (err: unknown) => log.warn('coupon offers', err),
+    )
+  }
+
+  function receiveCoupon(offer: CouponOffer) {
+    return collectCouponData({ couponId: offer.id }).then(
+      (reply) => msg(reply.msg),
+      (err: unknown) => msg(messageText(err)),
+    )
+  }
+
+  return { navData, load, receiveCoupon }
+}

@@ -1,0 +1,332 @@
+/**
+ * Checkout: the cart lines handed over under "Cart" are confirmed by the server, priced with the
+ * address from the address book and the coupon from my coupons, created as an order and paid from
+ * the wallet or through the platform payment.
+ *
+ * Only the newest pricing shows; the default address arriving after a pricing prices again. A pay
+ * type is offered only when the app can complete it: the wallet when its balance covers the amount
+ * (exact decimals), a provider only when the platform reports it. One order is created per page:
+ * a second tap sends nothing while the first is on its way, and after an order was created a tap
+ * pays that order again rather than creating another. The cache counts go to 0 only once the order
+ * exists. Every overlay closes on every outcome.
+ */
+import { computed, reactive, ref } from 'vue'
+import { pageEvents, platform } from '@/platform'
+import { GetAddress, GoCalculateOrder, GoCreateOrder, GoGetPaymentInformation, GoReceivingAddress, getBalance } from '@/api/api'
+import type { DeliveryAddress, OrderFormChoice } from '@/api/records'
+import { isOk, isRecord, listOf, num, numText, text } from '@/api/reply'
+import { deliveryAddress } from '@/api/shapes'
+import { log } from '@/platform/log'
+import { updateCounts } from '@/utils/catalogueCache'
+import { msg } from '@/utils/kelpmart'
+import { bcmul, toDecimal } from '@/utils/money'
+import { openPage } from '@/utils/openPage'
+import { pageUrl } from '@/utils/url'
+import { messageText } from '@/utils/util'
+
+export const GONE_SPEC = '已失效'
+/** Waits of the payment outcome: the overlay stays this long, the next page follows this much later. */
+export const OVERLAY_MS = 1000
+export const NEXT_PAGE_MS = 800
+export const ORDER_LIST = pageUrl('/pages/user/order/order', { index: 1 })
+
+export type PayType = 'yue' | 'weixin'
+
+export interface ConfirmedLine {
+  product_id: string | number
+  cart_num: number
+  sum_price: string | number
+  productInfo: { image: string; store_name: string; attrInfo: { suk: string } }
+}
+
+export function confirmedLine(x: unknown): ConfirmedLine | null {
+  if (!isRecord(x)) return null
+  const info = isRecord(x.productInfo) ? x.productInfo : {}
+  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
+  return {
+    product_id: numText(x.product_id),
+    cart_num: num(x.cart_num),
+    sum_price: numText(x.sum_price),
+    productInfo: { image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } },
+  }
+}
+
+/** The cart ids of "Cart": whole numbers only, joined with ",". */
+export function cartIdsOf(stored: unknown): string {
+  return listOf(stored, (x): x is number => typeof x === 'number' && Number.isInteger(x) && x > 0).join(',')
+}
+
+/** What the wallet row offers for an amount: the radio when the balance covers it, else "余额不足"; nothing before pricing. */
+export function walletChoice(payPrice: unknown, balance: unknown): 'radio' | 'short' | 'none' {
+  const price = numText(payPrice)
+  if (price === '' || !Number.isFinite(Number(price))) return 'none'
+  return toDecimal(balance === '' ? 0 : (numText(balance) as string)).gte(toDecimal(price)) ? 'radio' : 'short'
+}
+
+/** A `CouponChoice` text, or null when it is none. */
+export function couponChoice(payload: unknown): { couponId: string | number; couponTitle: string } | null {
+  try {
+    const c = JSON.parse(String(payload)) as unknown
+    if (!isRecord(c)) return null
+    const couponId = numText(c.couponId)
+    return couponId === '' ? null : { couponId, couponTitle: text(c.couponTitle) }
+  } catch {
+    return null
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export function useSettlement() {
+  const DefaultAddress = ref<DeliveryAddress | null>(null)
+  const lines = ref<ConfirmedLine[]>([])
+  const priceGroup = ref<Record<string, unknown>>({})
+  const TotalPrice = ref<{ pay_price: string } | null>(null)
+  const balance = ref<string | number>('0.00')
+  const couponTitle = ref('请选择')
+  const couponChosen = ref(false)
+  const wxpay = ref(false)
+  const parameter = reactive<OrderFormChoice & { payType: PayType }>({ addressId: '0', couponId: '0', payType: 'weixin', useIntegral: '0', mark: '' })
+  let cartId = ''
+  let latestPricing = 0
+  /** The address id the last pricing went out with; null before the first. */
+  let sentAddressId: string | null = null
+  let latestConfirm = 0
+  let latestAddress = 0
+  let creating = false
+  let placed = false
+  /** The order this page created and still has to pay, if any. */
+  let createdOrder = ''
+  let stopCoupon: (() => void) | null = null
+
+  const hasAddress = computed(() => !!DefaultAddress.value?.detail)
+  const payPrice = computed(() => TotalPrice.value?.pay_price ?? '')
+  const wallet = computed(() => walletChoice(payPrice.value, balance.value))
+  const lineAmount = (l: ConfirmedLine) => bcmul(l.sum_price, l.cart_num)
+
+  const key = () => platform.storage.getText('key')
+
+  function CalculateOrder() {
+    const mine = ++latestPricing
+    const k = key()
+    if (!k) return
+    sentAddressId = String(parameter.addressId)
+    return GoCalculateOrder(k, { ...parameter }).then(
+      (reply) => {
+        if (mine !== latestPricing) return
+        if (!isOk(reply)) return msg(reply.msg)
+        const result = isRecord(reply.data) && isRecord(reply.data.result) ? reply.data.result : null
+        const pay = result ? numText(result.pay_price) : ''
+        if (pay === '') return
+        TotalPrice.value = { pay_price: String(pay) }
+      },
+      (err: unknown) => log.warn('checkout pricing', err),
+    )
+  }
+
+  function setAddress(a: DeliveryAddress) {
+    const changed = String(parameter.addressId) !== String(a.id)
+    DefaultAddress.value = a
+    parameter.addressId = a.id
+    return changed
+  }
+
+  function Address() {
+    const chosen = deliveryAddress(platform.storage.getJSON('address'))
+    if (chosen) {
+      latestAddress++
+      setAddress(chosen)
+      return
+    }
+    const mine = ++latestAddress
+    GetAddress().then(
+      (reply) => {
+        if (mine !== latestAddress) return
+        if (!isOk(reply)) return msg(reply.msg)
+        const found = listOf(reply.data, deliveryAddress).find((a) => Number(a.is_default) === 1)
+        // The default arrived after a pricing went out without it: price again; the newer reply wins.
+        if (found && setAddress(found) && sentAddressId !== null && sentAddressId !== String(found.id)) void CalculateOrder()
+      },
+      (err: unknown) => log.warn('checkout address', err),
+    )
+  }
+
+  function ReceivingAddress() {
+    if (!cartId) return
+    const mine = ++latestConfirm
+    return GoReceivingAddress({ cartId }).then(
+      (reply) => {
+        if (mine !== latestConfirm) return
+        if (!isOk(reply)) return msg(reply.msg)
+        const data: Record<string, unknown> = isRecord(reply.data) ? reply.data : {}
+        const orderKey = text(data.orderKey)
+        if (!orderKey) return
+        lines.value = listOf(data.cartInfo, confirmedLine)
+        priceGroup.value = isRecord(data.priceGroup) ? data.priceGroup : {}
+        platform.storage.setText('key', orderKey)
+        return CalculateOrder()
+      },
+      (err: unknown) => log.warn('checkout confirmation', err),
+    )
+  }
+
+  function load() {
+    cartId = cartIdsOf(platform.storage.getJSON('Cart'))
+    getBalance().then(
+      (reply) => {
+        const money = isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
+        if (money !== '') balance.value = money
+      },
+      (err: unknown) => log.warn('checkout balance', err),
+    )
+    void platform.payment.providers().then(
+      (list) => {
+        wxpay.value = list.includes('wxpay')
+        if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
+      },
+      () => {
+        wxpay.value = false
+        parameter.payType = 'yue'
+      },
+    )
+    stopCoupon = pageEvents.on('couponEvent', (payload) => {
+      const choice = couponChoice(payload)
+      if (!choice) return
+      couponTitle.value = choice.couponTitle
+      couponChosen.value = true
+      parameter.couponId = choice.couponId
+    })
+  }
+
+  function show() {
+    Address()
+    return ReceivingAddress()
+  }
+
+  function unload() {
+    stopCoupon?.()
+    stopCoupon = null
+    platform.storage.remove('address')
+  }
+
+  function SelectAddress() {
+    platform.storage.setText('order', 'yes')
+    return openPage('/pages/user/HarvestAddress/HarvestAddress')
+  }
+  const navToCoupon = () => openPage(pageUrl('/pages/user/Parent/coupon', { data: 0 }))
+  const GoRechargeAdd = () => openPage('/pages/user/Parent/RechargePage')
+  const RadioChange1 = (value: PayType) => (parameter.payType = value)
+
+  async function paid() {
+    await wait(OVERLAY_MS)
+    platform.ui.hideLoading()
+    msg('支付成功')
+    await wait(NEXT_PAGE_MS)
+    await openPage(ORDER_LIST)
+  }
+
+  /** The platform payment of the created order; true once it is paid. */
+  async function GetPaymentInformation(orderId: string): Promise<boolean> {
+    platform.ui.showLoading({ title: '调起支付中...', mask: true })
+    let reply
+    try {
+      reply = await GoGetPaymentInformation({ uni: orderId, paytype: 'weixin' })
+    } catch (err) {
+      platform.ui.hideLoading()
+      msg(messageText(err))
+      return false
+    }
+    const config = isRecord(reply.data) && isRecord(reply.data.result) && isRecord(reply.data.result.jsConfig) ? reply.data.result.jsConfig : null
+    if (!isOk(reply) || !config) {
+      platform.ui.hideLoading()
+      msg(isOk(reply) ? '支付参数有误' : reply.msg)
+      return false
+    }
+    return GoInitiatePayment(config)
+  }
+
+  async function GoInitiatePayment(config: Record<string, unknown>): Promise<boolean> {
+    try {
+      await platform.payment.pay('wxpay', config)
+    } catch (err) {
+      platform.ui.hideLoading()
+      const why = isRecord(err) ? text(err.errMsg) || messageText(err) : messageText(err)
+      msg('支付失败,原因为: ' + why)
+      return false
+    }
+    await paid()
+    return true
+  }
+
+  async function CreateOrder() {
+    if (creating || (placed && !createdOrder)) return
+    if (!hasAddress.value) return msg('请添加收货地址')
+    const payType = parameter.payType
+    if (payType === 'weixin' && !wxpay.value) return msg('请选择支付方式')
+    if (payType === 'yue' && wallet.value !== 'radio') return msg('余额不足')
+    creating = true
+    try {
+      // An order already created and not yet paid is paid, never created twice.
+      if (createdOrder) {
+        if (await GetPaymentInformation(createdOrder)) createdOrder = ''
+        return
+      }
+      const products = lines.value.map((l) => l.product_id)
+      platform.ui.showLoading({ title: '订单提交中...', mask: true })
+      let reply
+      try {
+        reply = await GoCreateOrder(key(), { ...parameter })
+      } catch (err) {
+        platform.ui.hideLoading()
+        msg(messageText(err))
+        return
+      }
+      if (!isOk(reply)) {
+        platform.ui.hideLoading()
+        msg(reply.msg)
+        return
+      }
+      updateCounts(products, { set: 0 })
+      // The order exists: whatever follows, this page creates no other.
+      placed = true
+      const orderId = isRecord(reply.data) && isRecord(reply.data.result) ? text(reply.data.result.orderId) : ''
+      if (payType === 'yue') {
+        platform.ui.showLoading({ title: '支付中...', mask: true })
+        await wait(OVERLAY_MS)
+        platform.ui.hideLoading()
+        msg(reply.msg)
+        await wait(NEXT_PAGE_MS)
+        await openPage(ORDER_LIST)
+        return
+      }
+      createdOrder = orderId
+      if (await GetPaymentInformation(orderId)) createdOrder = ''
+    } finally {
+      creating = false
+    }
+  }
+
+  return {
+    DefaultAddress,
+    lines,
+    priceGroup,
+    TotalPrice,
+    balance,
+    couponTitle,
+    couponChosen,
+    parameter,
+    wxpay,
+    hasAddress,
+    payPrice,
+    wallet,
+    lineAmount,
+    load,
+    show,
+    unload,
+    SelectAddress,
+    navToCoupon,
+    GoRechargeAdd,
+    RadioChange1,
+    CreateOrder,
+  }
+}
