@@ -4,7 +4,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
-import { currentUser, sampleArticles } from '../data/user'
+import { canteenHelpIds, currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
@@ -30,6 +30,9 @@ export const handlers = [
 
   http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
 
+  http.get('*/api/article/list/:cid', ({ params }) =>
+    String(params.cid) === '5' ? ok(canteenHelpIds.map((id) => ({ id: Number(id), title: sampleArticles[id].title }))) : ok([]),
+  ),
   http.get('*/api/article/details/:id', ({ params }) => {
     const article = sampleArticles[String(params.id)]
     return article ? ok(article) : apiReply(400, '文章不存在')

@@ -42,3 +42,11 @@ export function resetProfile() {
   delete profileEdits.nickname
   delete profileEdits.avatar
 }
+
+/** The canteen help centre (category 5): its questions, each an article of `sampleArticles`. */
+export const canteenHelpIds = ['21', '22', '23']
+Object.assign(sampleArticles, {
+  '21': { title: '如何为孩子充值餐费？', content: '<p>在「我的」页点击余额，选择金额后支付即可。</p>' },
+  '22': { title: '订餐后可以取消吗？', content: '<p>开餐前两小时可在订单详情中取消。</p>' },
+  '23': { title: '如何联系食堂？', content: '<p>工作日 8:00-17:00 拨打服务热线。</p>' },
+})

@@ -228,12 +228,21 @@ export interface BalanceRecord {
   number: NumText
 }
 
+/** A payout account as the add form sends it: `id` 0 for a new one; `bankdetail` the opening branch. */
 export interface BankCardForm {
+  id: NumText
   bankCode: string
   bankName: string
   cardCode: string
   realname: string
   phone: string
+  bankdetail?: string
+}
+
+/** A payout account as the list returns it (further fields the server sends are kept). */
+export interface BankAccount extends BankCardForm {
+  bankdetail: string
+  [field: string]: unknown
 }
 
 export interface CouponQuery {

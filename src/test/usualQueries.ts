@@ -9,6 +9,9 @@ import type { QueryValue } from '@/utils/url'
 export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
   'pages/FoodMaterial/OrderIndex': { id: 302 },
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
+  'pages/article/advert': { id: 2 },
+  'pages/article/articleDetails': { id: 21 },
+  'pages/article/details': { id: 101, title: '食堂新学期菜单发布' },
   'pages/goods_details/index': { id: '101' },
   'pages/notice/chat': { shop_id: 3 },
   'pages/product/comment': { id: 201, praise: 29, tag: '' },
@@ -25,6 +28,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/auth/retrieve': { url: '/pages/user/user' },
   'pages/user/auth/thirdreg': { nickName: '小凯', url: '/pages/user/user' },
   'pages/user/auth/validcode': { event: 'resetpwd', mobile: '13900139000', url: '/pages/user/user' },
+  'pages/user/bank/details': { id: 1 },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
