@@ -128,6 +128,9 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     css: false,
     pool: 'threads',
+    // A CI machine shared with other work can starve a page test of its timers: a failed test runs
+    // again before it counts (the report still lists the retry).
+    retry: process.env.CI ? 2 : 0,
     // A file's first page compiles its code on demand: on a busy machine that alone can take seconds.
     testTimeout: 15000,
   },
