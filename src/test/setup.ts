@@ -12,6 +12,7 @@ import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetMerchants } from '@mocks/canteen/merchant'
+import { resetShopApplications } from '@mocks/shop/apply'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
@@ -39,6 +40,7 @@ beforeEach(() => {
   resetIdentities()
   resetStudents()
   resetMerchants()
+  resetShopApplications()
   resetShopAccount()
   resetPlatform()
   createStore()
