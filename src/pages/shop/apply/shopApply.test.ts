@@ -9,7 +9,7 @@ import { installPlatform, platform, type HttpService } from '@/platform'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import graceChecker from '@/utils/graceChecker'
 import { pageUrl } from '@/utils/url'
@@ -147,6 +147,19 @@ describe('the details page', () => {
     await push('/' + DETAILS)
     expect(detailsButton()).toBe('立即入驻')
     expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a reply to an older reading that lands last is dropped', async () => {
+    const late = lateReply(APPLY, () => shopReply(null))
+    await start()
+    await push('/' + DETAILS)
+    fileShopApplication(TOKEN, { ...VALUES, verify: 4 })
+    await push('/' + FORM)
+    await back()
+    expect(detailsButton()).toBe('未通过审核 修改')
+    late.release()
+    await app.settle()
+    expect(detailsButton()).toBe('未通过审核 修改')
   })
 
   it('a tap before the reply hands the form a new application', async () => {
