@@ -253,6 +253,19 @@ describe('the form', () => {
     expect(requestsTo('/kelpmart/common/uploadData')).toHaveLength(2)
   })
 
+  it.each([
+    [1, '已申请 修改', false],
+    [2, '入驻审核中', false],
+    [3, '已入驻不可操作', true],
+    [4, '未通过审核', false],
+    [5, '已修改成功', false],
+  ])('a record in state %i opens with the button "%s" (disabled: %s)', async (verify, text, disabled) => {
+    await start()
+    await push(pageUrl('/' + FORM as `/${typeof FORM}`, { data: { id: 61, verify, ...VALUES } }))
+    expect(submitButton().text()).toBe(text)
+    expect(submitButton().attributes('disabled') !== undefined).toBe(disabled)
+  })
+
   it('a settled application: the button is disabled and reads "已入驻不可操作"; a submission is refused on the page', async () => {
     await start()
     await push(pageUrl('/' + FORM as `/${typeof FORM}`, { data: { id: 61, verify: 3, ...VALUES } }))
