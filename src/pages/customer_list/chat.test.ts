@@ -150,19 +150,20 @@ describe('the staff chat', () => {
     const full = Array.from({ length: 20 }, (_, i) => rec(40 - i, STAFF, 'p1-' + (40 - i)))
     serveHistory({ 1: full, 2: [rec(20, STAFF, 'p2-20'), rec(19, STAFF, 'p2-19')] })
     const app = await openChat()
-    const list = app.page().find('[data-field="list"]')
-    await list.trigger('scroll')
-    await app.settle()
+    const toTop = async () => {
+      for (const fn of app.router.top!.hooks.pageScroll) fn({ scrollTop: 0 })
+      await app.settle()
+    }
+    await toTop()
     expect(app.texts().slice(0, 3)).toEqual(['p2-19', 'p2-20', 'p1-21'])
-    await list.trigger('scroll')
-    await app.settle()
+    await toTop()
     expect(requestsTo('/api/chat/records')).toHaveLength(2)
   })
 
   it('sends texts and emoji over the socket; the staff’s answer shows, another user’s does not', async () => {
     const app = await openChat(`to_uid=${STAFF}&type=1`)
     await app.page().find('[data-action="emoji"]').trigger('click')
-    await app.page().find('[data-emoji="smile"]').trigger('click')
+    await app.page().find('[data-emoji="grin"]').trigger('click')
     await app.page().find('[data-action="send"]').trigger('click')
     await vi.waitFor(() => expect(app.texts()).toEqual(['😀', '您好，客服已收到您的消息']))
     await app.type('   ')

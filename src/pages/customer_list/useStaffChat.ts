@@ -8,7 +8,7 @@
  * the sender by the connection's token); in {type: "onStaffChat", data: one record}.
  */
 import { computed, nextTick, ref } from 'vue'
-import { onLoad, onPullDownRefresh, onUnload, pageEvents, platform, type Query } from '@/platform'
+import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, type Query } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
 import { isOk, isRecord, listOf, num, text } from '@/api/reply'
@@ -98,13 +98,16 @@ export function withSeparators(records: readonly StaffChatRecord[]): StaffChatRe
 
 /** The emoji set, by name; a tap puts the character itself into the text, so it needs no markup to show. */
 export const EMOJI: Record<string, string> = {
-  smile: '😀', grin: '😁', joy: '😂', wink: '😉', blush: '😊', yum: '😋', cool: '😎', love: '😍', kiss: '😘', think: '🤔',
-  sweat: '😅', cry: '😢', sob: '😭', angry: '😠', shock: '😮', sleepy: '😴', sick: '😷', ok: '👌', thumb: '👍', clap: '👏',
-  pray: '🙏', heart: '❤️', rose: '🌹', cake: '🎂', rice: '🍚', noodle: '🍜', bowl: '🥣', milk: '🥛', apple: '🍎', sun: '☀️',
+  grin: '😀', beam: '😁', joy: '😂', smiley: '😃', smile: '😄', sweat: '😅', laugh: '😆',
+  halo: '😇', imp: '😈', wink: '😉', blush: '😊', yum: '😋', relieved: '😌', love: '😍',
+  cool: '😎', smirk: '😏', neutral: '😐', blank: '😑', unamused: '😒', downcast: '😓', pensive: '😔',
+  confused: '😕', confounded: '😖', kissing: '😗', kiss: '😘', kissingSmile: '😙', kissingClosed: '😚', tongue: '😛',
+  tongueWink: '😜', tongueClosed: '😝', sad: '😞', worried: '😟', angry: '😠', rage: '😡', cry: '😢',
+  persevere: '😣', triumph: '😤', relief: '😥', frowning: '😦', anguished: '😧', fearful: '😨', weary: '😩',
 }
-/** Pages of the emoji swiper, twenty names to a page. */
+/** Pages of the emoji swiper, three rows of seven to a page. */
 export const emojiGroup: string[][] = Object.keys(EMOJI).reduce<string[][]>((pages, name, i) => {
-  if (i % 20 === 0) pages.push([])
+  if (i % 21 === 0) pages.push([])
   pages[pages.length - 1].push(name)
   return pages
 }, [])
@@ -152,7 +155,8 @@ export function useStaffChat() {
       scrollToView.value = 'msg-' + r.id
     })
   }
-  const toEnd = () => scrollTo(records.value[records.value.length - 1])
+  /** The conversation is the page's own scroll area: its end is the newest record. */
+  const toEnd = () => void nextTick(() => !gone && platform.ui.pageScrollTo({ scrollTop: 999999, duration: 0 }))
 
   const product = useLoad('staff chat product', async (id: string) => {
     const reply = await getProductDetail(id)
@@ -252,6 +256,10 @@ export function useStaffChat() {
       })
     }
     await reload()
+  })
+
+  onPageScroll(({ scrollTop }) => {
+    if (scrollTop <= 0) void scrollToTop()
   })
 
   onPullDownRefresh(() => {
