@@ -12,6 +12,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/article/advert': { id: 2 },
   'pages/article/articleDetails': { id: 21 },
   'pages/article/details': { id: 101, title: '食堂新学期菜单发布' },
+  'pages/customer_list/chat': { uid: 46 },
   'pages/goods_details/index': { id: '101' },
   'pages/notice/chat': { shop_id: 3 },
   'pages/page/end_live': { id: 5 },
