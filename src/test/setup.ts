@@ -11,6 +11,7 @@ import { resetSwitches } from '@mocks/switches'
 import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
+import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
@@ -37,6 +38,7 @@ beforeEach(() => {
   resetProfile()
   resetIdentities()
   resetStudents()
+  resetWallet()
   resetShopAccount()
   resetPlatform()
   createStore()
