@@ -1,7 +1,8 @@
 /**
  * The wallet in a 360 px wide phone: from the me tab to the wallet menu and its bank cards (add,
  * the list, the detail, unbind); the parent's wallet with both record tabs; and the top-up page,
- * which tells that this browser has no provider to pay with. Nothing runs past the right edge.
+ * which tells that this browser has no provider to pay with; then the bill list, the amount page and
+ * the deposit pages. Nothing runs past the right edge.
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
@@ -112,4 +113,24 @@ export async function walletMenuBankCardsAndTheParentsWallet({ page, origin, sho
   await page.locator('.van-toast', { hasText: '当前设备不支持微信支付' }).waitFor({ state: 'visible' })
   await fits(page, TOP_UP, 'top-up page')
   await shot('360-top-up')
+}
+
+export async function billsTopUpAmountAndDepositsFitA360PxPhone({ page, origin, shot }) {
+  await signIn(page)
+  const shown = {
+    'pages/user/user_money/billDetails': '[data-row="bill"]',
+    'pages/user/user_money/rechargeAmount': '[data-field="no-provider"]',
+    'pages/user/Parent/Deposit': '[data-entry="交易明细"]',
+    'pages/user/Parent/DepositPageOne': '[data-action="submit"]',
+    'pages/user/Parent/DepositPageTwo': '[data-action="submit"]',
+    'pages/user/Parent/TransactionDetails': '[data-row="record"]',
+  }
+  for (const [route, selector] of Object.entries(shown)) {
+    await page.goto(`${origin}/#/${route}`)
+    await pageOf(page, route).locator(selector).first().waitFor({ timeout: 15000 })
+    // Past the page's slide-in.
+    await page.waitForTimeout(300)
+    await fits(page, route, route)
+    await shot('360-' + route.split('/').pop())
+  }
 }
