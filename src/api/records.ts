@@ -222,6 +222,7 @@ export interface PaymentInformation {
 }
 
 export interface BalanceRecord {
+  id: NumText
   title: string
   mark: string
   add_time: string

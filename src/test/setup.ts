@@ -13,6 +13,7 @@ import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetMerchants } from '@mocks/canteen/merchant'
 import { resetShopApplications } from '@mocks/shop/apply'
+import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
 import { createStore } from '@/store'
@@ -42,6 +43,7 @@ beforeEach(() => {
   resetStudents()
   resetMerchants()
   resetShopApplications()
+  resetWallet()
   resetShopAccount()
   resetShopOrders()
   resetPlatform()

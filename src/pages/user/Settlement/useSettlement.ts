@@ -21,6 +21,7 @@ import { updateCounts } from '@/utils/catalogueCache'
 import { msg } from '@/utils/kelpmart'
 import { bcmul, toDecimal } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
+import { offeredProviders, payThrough } from '@/utils/platformPay'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
 
@@ -179,16 +180,10 @@ export function useSettlement() {
       },
       (err: unknown) => log.warn('checkout balance', err),
     )
-    void platform.payment.providers().then(
-      (list) => {
-        wxpay.value = list.includes('wxpay')
-        if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
-      },
-      () => {
-        wxpay.value = false
-        parameter.payType = 'yue'
-      },
-    )
+    void offeredProviders().then((list) => {
+      wxpay.value = list.includes('wxpay')
+      if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
+    })
     stopCoupon = pageEvents.on('couponEvent', (payload) => {
       const choice = couponChoice(payload)
       if (!choice) return
@@ -246,12 +241,10 @@ export function useSettlement() {
   }
 
   async function GoInitiatePayment(config: Record<string, unknown>): Promise<boolean> {
-    try {
-      await platform.payment.pay('wxpay', config)
-    } catch (err) {
+    const outcome = await payThrough('wxpay', config)
+    if (!outcome.paid) {
       platform.ui.hideLoading()
-      const why = isRecord(err) ? text(err.errMsg) || messageText(err) : messageText(err)
-      msg('支付失败,原因为: ' + why)
+      msg(outcome.message)
       return false
     }
     await paid()
