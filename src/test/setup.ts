@@ -13,6 +13,7 @@ import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetTraces } from '@mocks/shop/favourites'
+import { resetWallet } from '@mocks/data/wallet'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -40,6 +41,7 @@ beforeEach(() => {
   resetStudents()
   resetShopAccount()
   resetTraces()
+  resetWallet()
   resetPlatform()
   createStore()
   problems.length = 0
