@@ -5,7 +5,7 @@
 import type { MoneyLogEntry, WithdrawRecord } from '@/api/records'
 import { sampleGoods } from './storefront'
 
-const T = 1766880000
+const T = 1798416000
 export const cents = (c: number) => (c / 100).toFixed(2)
 
 /** Fee rate of a withdrawal, per mille. */
