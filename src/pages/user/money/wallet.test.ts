@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
