@@ -14,6 +14,7 @@ import { resetStudents } from '@mocks/canteen/students'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetTraces } from '@mocks/shop/favourites'
 import { resetWallet } from '@mocks/data/wallet'
+import { resetSignin } from '@mocks/shop/signIn'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -42,6 +43,7 @@ beforeEach(() => {
   resetShopAccount()
   resetTraces()
   resetWallet()
+  resetSignin()
   resetPlatform()
   createStore()
   problems.length = 0
