@@ -1,22 +1,16 @@
 /**
- * Swipe rows: a move to the left over a row reveals its buttons, anything else hides them. The
- * direction is that of the last move (no minimum distance; a move without horizontal change counts
- * as left), so a drag straight down reveals too, while a plain tap, which has no move, hides.
- * At most one row is open, remembered by its place in the list.
+ * Rows that a swipe to the left slides aside to show their buttons. A touch remembers where it
+ * began; every move sets the direction (any move that does not end further right counts as left,
+ * there is no least distance); the end opens the touched row on a left move and closes every row
+ * otherwise, so a plain tap closes whatever was open. At most one row is open.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 
 export type SwipeDirection = 'left' | 'right' | ''
 
-/** The x of the first touch point of a touch event, 0 when it has none. */
-export function touchX(e: TouchEvent): number {
-  const t = e.touches?.[0] ?? e.changedTouches?.[0]
-  return t ? (t.pageX ?? t.clientX ?? 0) : 0
-}
-
-export function useSwipeRows() {
-  /** The place of the open row; null when every row is closed. */
-  const revealed = ref<number | null>(null)
+export function useSwipeRows<K = number>() {
+  /** The open row, by the key its list gives it (its place, or a name built from its id). */
+  const open = ref(null) as Ref<K | null>
   let startX = 0
   let direction: SwipeDirection = ''
 
@@ -25,16 +19,16 @@ export function useSwipeRows() {
     direction = ''
   }
   function touchMove(x: number) {
-    direction = x > startX ? 'right' : 'left'
+    direction = x - startX > 0 ? 'right' : 'left'
   }
-  function touchEnd(index: number) {
-    revealed.value = direction === 'left' ? index : null
+  function touchEnd(key: K) {
+    open.value = direction === 'left' ? key : null
     direction = ''
   }
-  /** Hides every row (a row removed, a list reloaded). */
-  const close = () => (revealed.value = null)
+  const close = () => (open.value = null)
 
-  return { revealed, touchStart, touchMove, touchEnd, close }
+  return { open, touchStart, touchMove, touchEnd, close }
 }
 
-export type SwipeRows = ReturnType<typeof useSwipeRows>
+/** The page x of a touch event's first touch point (0 when there is none). */
+export const touchX = (e: TouchEvent) => e.touches[0]?.pageX ?? e.changedTouches?.[0]?.pageX ?? 0

@@ -38,8 +38,8 @@ export function useAddressList() {
       else log.warn('address list', f)
     },
   })
-  const swipe = useSwipeRows()
-  const revealed = swipe.revealed
+  const swipe = useSwipeRows<number>()
+  const revealed = swipe.open
 
   function checkAddress(record: DeliveryAddress) {
     if (revealed.value !== null) {
@@ -64,9 +64,7 @@ export function useAddressList() {
     paging.reset()
   }
 
-  const { touchStart: ListTouchStart, touchMove: ListTouchMove, touchEnd: ListTouchEnd } = swipe
-
-  return { paging, revealed, checkAddress, deleteaddress, ListTouchStart, ListTouchMove, ListTouchEnd, openEditor }
+  return { paging, revealed, checkAddress, deleteaddress, ListTouchStart: swipe.touchStart, ListTouchMove: swipe.touchMove, ListTouchEnd: swipe.touchEnd, openEditor }
 }
 
 /** A mobile number of mainland China: 11 digits, "1" then 3 to 9. */

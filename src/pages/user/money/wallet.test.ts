@@ -84,6 +84,7 @@ describe('wallet page', () => {
   const ROUTE = 'pages/user/money/money'
 
   it('shows the server balance and keeps it in the store; later store changes show without a reload', async () => {
+    server.use(http.post('*/kelpmart/pay/getBalance', () => shopReply('56.80')))
     await open('/' + ROUTE)
     expect(on(ROUTE).find('[data-field="balance"]').text()).toBe('56.80')
     useUserStore().setUserInfo({ money: '60.00' })
