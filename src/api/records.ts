@@ -760,6 +760,7 @@ export interface SigninRankEntry {
   id: NumText
   days: number
   user: { avatar: string; nickname: string; score: number }
+}
 
 // ---- messages, feedback and complaints ----
 
