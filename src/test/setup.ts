@@ -16,6 +16,9 @@ import { resetShopApplications } from '@mocks/shop/apply'
 import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
+import { resetTraces } from '@mocks/shop/favourites'
+import { resetWallet as resetShopWallet } from '@mocks/data/wallet'
+import { resetSignin } from '@mocks/shop/signIn'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -46,6 +49,9 @@ beforeEach(() => {
   resetWallet()
   resetShopAccount()
   resetShopOrders()
+  resetTraces()
+  resetShopWallet()
+  resetSignin()
   resetPlatform()
   createStore()
   problems.length = 0
