@@ -15,6 +15,7 @@ import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetTraces } from '@mocks/shop/favourites'
 import { resetWallet } from '@mocks/data/wallet'
 import { resetSignin } from '@mocks/shop/signIn'
+import { resetShopOrders } from '@mocks/data/shopOrders'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -44,6 +45,7 @@ beforeEach(() => {
   resetTraces()
   resetWallet()
   resetSignin()
+  resetShopOrders()
   resetPlatform()
   createStore()
   problems.length = 0
