@@ -1,6 +1,6 @@
 /**
- * The sample shop user's wallet: the balance, balance entries of every type with the record
- * behind each, the withdrawals and the account they go to. Amounts are kept in cents.
+ * The sample shop user's wallet: balance entries of every type with the record behind each, the
+ * withdrawals and the account they go to (the balance itself is the user's order data).
  */
 import type { MoneyLogEntry, WithdrawRecord } from '@/api/records'
 import { sampleGoods } from './storefront'
@@ -80,10 +80,9 @@ export function entryDetails(type: string, id: string): unknown {
   return null
 }
 
-export const state = { balance: 5680, entries: entries(), withdrawals: withdrawals(), nextId: 200 }
+export const state = { entries: entries(), withdrawals: withdrawals(), nextId: 200 }
 
 export function resetWallet() {
-  state.balance = 5680
   state.entries = entries()
   state.withdrawals = withdrawals()
   state.nextId = 200

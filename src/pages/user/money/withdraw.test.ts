@@ -7,6 +7,7 @@ import { shopReply } from '@mocks/reply'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
+import { openAsShopUser } from '@/test/shopUser'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { prePage, back } from '@/utils/kelpmart'
@@ -38,8 +39,7 @@ async function open(start: Record<string, unknown> | null = null) {
   if (start) server.use(http.post('*/kelpmart/pay/initialWithdraw', () => shopReply(start)))
   ui = spyUi()
   const pages = { ...pageLoaders, ...testPages({ 'pages/page/success': defineComponent({ render: () => h('div', 'success') }), 'pages/user/bank/bank': chooser }) }
-  app = await startApp({ pages, url: '/' + ROUTE })
-  await app.settle()
+  app = await openAsShopUser(ROUTE, { pages })
 }
 async function type(value: string) {
   await input().setValue(value)
