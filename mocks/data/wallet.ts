@@ -12,7 +12,7 @@ export const cents = (c: number) => (c / 100).toFixed(2)
 export const WITHDRAW_RATE = 6
 
 /** The account the withdrawal page starts with. */
-export const sampleWithdrawAccount = { id: 1, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }
+export const sampleWithdrawAccount = { id: 9001, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }
 
 const withdrawals = (): WithdrawRecord[] => [
   { id: 31, type: 'ICBC', account: '6222 0210 0112 3456', money: '100.00', handingfee: '0.60', status: 'successed', memo: '', createtime: T - 9 * 86400, transfertime: T - 8 * 86400, orderid: 'W20261219001' },

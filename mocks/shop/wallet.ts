@@ -7,9 +7,24 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { cents, entryDetails, sampleWithdrawAccount, state, WITHDRAW_RATE } from '../data/wallet'
 import { userOf } from './order'
+import { bankAccounts } from '../canteen/bank'
 import { signInFirst } from './session'
 
 const PAGE = 10
+
+/**
+ * The account a withdrawal goes to: the start account, or one the user keeps on the bank-card
+ * page (the sample servers share those records, so the two agree on account ids).
+ */
+function accountOf(id: unknown): { bankCode: string; cardCode: string } | null {
+  const key = String(id ?? '')
+  if (key === String(sampleWithdrawAccount.id)) return sampleWithdrawAccount
+  for (const list of bankAccounts.values()) {
+    const found = list.find((a) => String(a.id) === key)
+    if (found) return { bankCode: String(found.bankCode), cardCode: String(found.cardCode) }
+  }
+  return null
+}
 
 async function bodyOf(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => null)
@@ -44,14 +59,15 @@ export const handlers = [
     const amount = centsOf(body.money)
     if (amount === null || amount <= 0) return shopReply(null, '请填写正确金额', 0)
     if (amount > user.balanceCents) return shopReply(null, '余额不足', 0)
-    if (body.account_id === undefined || body.account_id === null || body.account_id === '') return shopReply(null, '请选择账号', 0)
+    const account = accountOf(body.account_id)
+    if (!account) return shopReply(null, '请选择账号', 0)
     // The fee is charged on top and rounded half-up to the cent.
     const fee = Math.floor((amount * WITHDRAW_RATE + 500) / 1000)
     const before = user.balanceCents
     user.balanceCents -= amount
     const id = state.nextId++
     const now = Math.floor(Date.now() / 1000)
-    state.withdrawals.unshift({ id, type: sampleWithdrawAccount.bankCode, account: sampleWithdrawAccount.cardCode, money: cents(amount), handingfee: cents(fee), status: 'created', memo: '', createtime: now, transfertime: 0, orderid: `W${id}` })
+    state.withdrawals.unshift({ id, type: account.bankCode, account: account.cardCode, money: cents(amount), handingfee: cents(fee), status: 'created', memo: '', createtime: now, transfertime: 0, orderid: `W${id}` })
     state.entries.unshift({ id, type: 'withdraw', memo: '提现', money: '-' + cents(amount), before: cents(before), after: cents(user.balanceCents), createtime: now, service_ids: id })
     return shopReply(cents(user.balanceCents), '提现申请已提交')
   }),
