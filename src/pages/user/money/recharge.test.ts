@@ -81,7 +81,7 @@ describe('top-up', () => {
     await type('12.555')
     await type('1a')
     expect((page().find('input[name="money"]').element as HTMLInputElement).value).toBe('12.5')
-    await tap(page().find('.recharge__clear'))
+    await tap(page().find('.amount-field__clear'))
     expect((page().find('input[name="money"]').element as HTMLInputElement).value).toBe('')
   })
 

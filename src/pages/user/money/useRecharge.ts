@@ -9,7 +9,7 @@ import { msg, to } from '@/utils/kelpmart'
 import { bcadd } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
 import { payThroughProvider, usePayMethods } from '@/components/payMethods/payMethods'
-import { isPositiveAmount, typedAmount } from './useWithdraw'
+import { isPositiveAmount } from './useWithdraw'
 
 export function useRecharge() {
   const money = ref('')
@@ -18,8 +18,6 @@ export function useRecharge() {
   const methods = usePayMethods()
   const user = useUserStore()
 
-  const setAmount = (typed: string) => (money.value = typedAmount(typed, money.value))
-  const clear = () => (money.value = '')
 
   async function submit() {
     if (disabled.value) return
@@ -43,5 +41,5 @@ export function useRecharge() {
     }
   }
 
-  return { money, loading, disabled, payList: methods.payList, choose: methods.choose, load: () => methods.build(), setAmount, clear, submit }
+  return { money, loading, disabled, payList: methods.payList, choose: methods.choose, load: () => methods.build(), submit }
 }

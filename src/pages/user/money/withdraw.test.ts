@@ -135,8 +135,8 @@ describe('withdrawal page', () => {
   it('the clear icon empties the field and the fee; then "提现" asks for an amount', async () => {
     await open()
     await type('50')
-    await tap('.withdraw__clear')
-    expect([(input().element as HTMLInputElement).value, field('fee').text(), page().find('.withdraw__clear').exists()]).toEqual(['', '0', false])
+    await tap('.amount-field__clear')
+    expect([(input().element as HTMLInputElement).value, field('fee').text(), page().find('.amount-field__clear').exists()]).toEqual(['', '0', false])
     await tap('.withdraw__submit')
     expect(ui.toasts()).toEqual(['请填写正确金额'])
   })
