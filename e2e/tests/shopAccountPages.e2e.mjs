@@ -73,15 +73,20 @@ export async function aFollowedShopDroppedBySwipeAndTodaySignedIn({ page, origin
   await fits(page, SIGNIN, 'signin-360', shot)
 }
 
-export async function theWalletWithAWithdrawalToAChosenCard({ page, origin, shot }) {
+export async function theWalletWithAWithdrawalToAChosenCardEndingOnItsLog({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  // The bank-card page lists the canteen account's cards: sign in there and keep one card.
+  // The bank-card page lists the canteen account's cards: that session comes from storage, the
+  // shop session from signing in (it lives in memory only, so the road below goes by taps).
   await page.addInitScript(() => {
     localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
     localStorage.setItem('UID', '1001')
   })
   const WALLET = 'pages/user/money/money'
-  await page.goto(`${origin}/#/${WALLET}`)
+  await page.goto(`${origin}/#/pages/user/auth/name?url=${encodeURIComponent('/' + WALLET)}`)
+  const form = pageOf(page, 'pages/user/auth/name')
+  await form.locator('input[name="account"]').fill('kelpuser')
+  await form.locator('input[name="password"]').fill('kelp2026')
+  await form.locator('[data-action="submit"]').click()
   await expectOn(page, WALLET)
   await page.evaluate(() =>
     fetch('/api/userbank/save', {
@@ -91,7 +96,7 @@ export async function theWalletWithAWithdrawalToAChosenCard({ page, origin, shot
     }),
   )
   const wallet = pageOf(page, WALLET)
-  await until(() => wallet.locator('[data-field="balance"]').textContent(), (t) => /^\d+\.\d{2}$/.test(t.trim()), 'the balance')
+  await until(() => wallet.locator('[data-field="balance"]').textContent(), (t) => t.trim() === '56.80', 'the balance')
   await fits(page, WALLET, 'wallet-360', shot)
 
   await wallet.locator('.wallet__row', { hasText: '提现' }).first().click()
@@ -108,11 +113,31 @@ export async function theWalletWithAWithdrawalToAChosenCard({ page, origin, shot
   await withdraw.locator('input[name="money"]').fill('12.50')
   await until(() => withdraw.locator('[data-field="fee"]').textContent(), (t) => t === '0.08', 'the fee of 12.50')
   await fits(page, WITHDRAW, 'withdraw-360', shot)
+  await withdraw.locator('.withdraw__submit').click()
 
-  for (const route of ['pages/user/money/list', 'pages/user/money/witlist']) {
-    await page.goto(`${origin}/#/${route}`)
-    await expectOn(page, route)
-    await pageOf(page, route).locator('.bill-row, .wit-row').first().waitFor({ timeout: 10000 })
-    await fits(page, route, route.split('/').pop() + '-360', shot)
-  }
+  const RESULT = 'pages/page/success'
+  await expectOn(page, RESULT)
+  const result = pageOf(page, RESULT)
+  await result.getByText('请等待后台审核，提交已成功').waitFor()
+  await fits(page, RESULT, 'result-360', shot)
+  await result.locator('button', { hasText: '查看提现列表' }).click()
+  const LOG = 'pages/user/money/witlist'
+  await expectOn(page, LOG)
+  const first = pageOf(page, LOG).locator('.wit-row').first()
+  await until(() => first.locator('.wit-row__total').textContent(), (t) => t === '12.58', 'the new withdrawal with its fee on top')
+  assert.deepEqual([await first.locator('.wit-row__line').textContent(), await first.locator('.wit-row__tag').textContent()], ['提现到招商银行***6789账户', '申请中'])
+  await fits(page, LOG, 'witlist-360', shot)
+
+  const LIST = 'pages/user/money/list'
+  await page.goto(`${origin}/#/${LIST}`)
+  await expectOn(page, LIST)
+  await pageOf(page, LIST).locator('.bill-row').first().waitFor({ timeout: 10000 })
+  await fits(page, LIST, 'list-360', shot)
+  // A browser has no payment provider: the top-up shows its field and no method rows.
+  const RECHARGE = 'pages/user/money/recharge'
+  await page.goto(`${origin}/#/${RECHARGE}`)
+  await expectOn(page, RECHARGE)
+  await pageOf(page, RECHARGE).locator('input[name="money"]').fill('50')
+  assert.equal(await pageOf(page, RECHARGE).locator('.pay-rows__row').count(), 0)
+  await fits(page, RECHARGE, 'recharge-360', shot)
 }

@@ -1,6 +1,6 @@
 /**
- * The sample shop user's wallet: the balance, balance entries of every type with the record
- * behind each, the withdrawals and the account they go to. Amounts are kept in cents.
+ * The sample shop user's wallet: balance entries of every type with the record behind each, the
+ * withdrawals and the account they go to (the balance itself is the user's order data).
  */
 import type { MoneyLogEntry, WithdrawRecord } from '@/api/records'
 import { sampleGoods } from './storefront'
@@ -12,7 +12,7 @@ export const cents = (c: number) => (c / 100).toFixed(2)
 export const WITHDRAW_RATE = 6
 
 /** The account the withdrawal page starts with. */
-export const sampleWithdrawAccount = { id: 1, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }
+export const sampleWithdrawAccount = { id: 9001, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }
 
 const withdrawals = (): WithdrawRecord[] => [
   { id: 31, type: 'ICBC', account: '6222 0210 0112 3456', money: '100.00', handingfee: '0.60', status: 'successed', memo: '', createtime: T - 9 * 86400, transfertime: T - 8 * 86400, orderid: 'W20261219001' },
@@ -80,7 +80,7 @@ export function entryDetails(type: string, id: string): unknown {
   return null
 }
 
-export const state = { balance: 5680, entries: entries(), withdrawals: withdrawals(), nextId: 200 }
+export const state = { entries: entries(), withdrawals: withdrawals(), nextId: 200 }
 
 /**
  * Pays `amount` cents from the balance, with its entry in the log (`ids`: the orders paid); false,
@@ -96,7 +96,6 @@ export function payFromBalance(amount: number, ids: string): boolean {
 }
 
 export function resetWallet() {
-  state.balance = 5680
   state.entries = entries()
   state.withdrawals = withdrawals()
   state.nextId = 200

@@ -23,6 +23,8 @@ export interface AppSettings {
   placeholderPhone: string
   /** The number the merchant workbench's sample orders dial. */
   merchantOrderPhone: string
+  /** The line at the foot of the shop wallet's top-up page. */
+  rechargeNote: string
 }
 
 const cdnurl = (env.VITE_CDN_URL ?? '').replace(/\/+$/, '')
@@ -42,6 +44,7 @@ export const appSettings: AppSettings = Object.freeze({
   staffChatPeer: env.VITE_STAFF_CHAT_PEER ?? '46',
   placeholderPhone: env.VITE_PLACEHOLDER_PHONE ?? '18888888888',
   merchantOrderPhone: env.VITE_MERCHANT_ORDER_PHONE ?? '13700000000',
+  rechargeNote: env.VITE_RECHARGE_NOTE ?? '充值金额存入钱包余额，仅限本平台消费使用',
 })
 
 export default appSettings

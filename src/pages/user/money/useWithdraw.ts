@@ -83,9 +83,7 @@ export function useWithdraw() {
     servicefee.value = Math.max(0, num(p.servicefee))
   }
 
-  const setAmount = (typed: string) => (money.value = typedAmount(typed, money.value))
   const takeAll = () => (money.value = text(usermoney.value))
-  const clear = () => (money.value = '')
 
   async function submit() {
     if (loading.value) return
@@ -107,7 +105,7 @@ export function useWithdraw() {
     }
   }
 
-  return { bankData, account, usermoney, money, servicefee, servicemoney, loading, load, setAmount, takeAll, clear, submit }
+  return { bankData, account, usermoney, money, servicefee, servicemoney, loading, load, takeAll, submit }
 }
 
 /** Account names of the withdrawal log; it has no lower-case "wechat". */

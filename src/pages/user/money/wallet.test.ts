@@ -7,6 +7,7 @@ import { shopReply } from '@mocks/reply'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
+import { openAsShopUser } from '@/test/shopUser'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { timeFormat } from '@/utils/kelpmart'
@@ -84,8 +85,7 @@ describe('wallet page', () => {
   const ROUTE = 'pages/user/money/money'
 
   it('shows the server balance and keeps it in the store; later store changes show without a reload', async () => {
-    server.use(http.post('*/kelpmart/pay/getBalance', () => shopReply('56.80')))
-    await open('/' + ROUTE)
+    app = await openAsShopUser(ROUTE, { user: { money: 0 } })
     expect(on(ROUTE).find('[data-field="balance"]').text()).toBe('56.80')
     useUserStore().setUserInfo({ money: '60.00' })
     await app.settle()

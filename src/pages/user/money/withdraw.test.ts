@@ -7,6 +7,7 @@ import { shopReply } from '@mocks/reply'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
+import { openAsShopUser } from '@/test/shopUser'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { prePage, back } from '@/utils/kelpmart'
@@ -38,8 +39,7 @@ async function open(start: Record<string, unknown> | null = null) {
   if (start) server.use(http.post('*/kelpmart/pay/initialWithdraw', () => shopReply(start)))
   ui = spyUi()
   const pages = { ...pageLoaders, ...testPages({ 'pages/page/success': defineComponent({ render: () => h('div', 'success') }), 'pages/user/bank/bank': chooser }) }
-  app = await startApp({ pages, url: '/' + ROUTE })
-  await app.settle()
+  app = await openAsShopUser(ROUTE, { pages })
 }
 async function type(value: string) {
   await input().setValue(value)
@@ -135,8 +135,8 @@ describe('withdrawal page', () => {
   it('the clear icon empties the field and the fee; then "提现" asks for an amount', async () => {
     await open()
     await type('50')
-    await tap('.withdraw__clear')
-    expect([(input().element as HTMLInputElement).value, field('fee').text(), page().find('.withdraw__clear').exists()]).toEqual(['', '0', false])
+    await tap('.amount-field__clear')
+    expect([(input().element as HTMLInputElement).value, field('fee').text(), page().find('.amount-field__clear').exists()]).toEqual(['', '0', false])
     await tap('.withdraw__submit')
     expect(ui.toasts()).toEqual(['请填写正确金额'])
   })
