@@ -89,6 +89,8 @@ export const sampleParcel: ParcelTracking = {
 export interface ShopUserData {
   addresses: ShopAddress[]
   orders: ShopOrder[]
+  /** Wallet balance in cents. */
+  balanceCents: number
   nextAddressId: number
   nextOrderId: number
 }
@@ -99,7 +101,7 @@ const users = new Map<string, ShopUserData>()
 export function shopUserData(token: string): ShopUserData {
   let data = users.get(token)
   if (!data) {
-    data = { addresses: addresses(), orders: orders(Math.floor(Date.now() / 1000)), nextAddressId: 40, nextOrderId: 900 }
+    data = { addresses: addresses(), orders: orders(Math.floor(Date.now() / 1000)), balanceCents: 5680, nextAddressId: 40, nextOrderId: 900 }
     users.set(token, data)
   }
   return data

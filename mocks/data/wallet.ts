@@ -82,19 +82,6 @@ export function entryDetails(type: string, id: string): unknown {
 
 export const state = { entries: entries(), withdrawals: withdrawals(), nextId: 200 }
 
-/**
- * Pays `amount` cents from the balance, with its entry in the log (`ids`: the orders paid); false,
- * and nothing changed, when the balance is short.
- */
-export function payFromBalance(amount: number, ids: string): boolean {
-  if (amount > state.balance) return false
-  const before = state.balance
-  state.balance -= amount
-  const id = state.nextId++
-  state.entries.unshift({ id, type: 'pay', memo: '余额支付', money: '-' + cents(amount), before: cents(before), after: cents(state.balance), createtime: Math.floor(Date.now() / 1000), service_ids: ids })
-  return true
-}
-
 export function resetWallet() {
   state.entries = entries()
   state.withdrawals = withdrawals()

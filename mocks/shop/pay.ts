@@ -1,15 +1,18 @@
 /**
- * The sample shop server's cashier: one order's payment data, and the payment of one order or of
- * several together, from the wallet's balance (mocks/data/wallet.ts, which also answers for the
- * balance) or through a provider of the phone.
+ * The sample shop server's cashier: the wallet balance, one order's payment data, and the payment
+ * of one order or of several together, from the balance or through a provider of the phone.
  */
 import { http } from 'msw'
 import { shopReply } from '../reply'
 import { bodyOf, cents, findOrder, userOf, yuan } from './order'
 import { signInFirst } from './session'
-import { payFromBalance } from '../data/wallet'
 
 export const handlers = [
+  http.post('*/kelpmart/pay/getBalance', ({ request }) => {
+    const user = userOf(request)
+    return user ? shopReply(yuan(user.balanceCents)) : signInFirst()
+  }),
+
   http.post('*/kelpmart/pay/getPay', async ({ request }) => {
     const user = userOf(request)
     if (!user) return signInFirst()
@@ -29,7 +32,8 @@ export const handlers = [
     const total = orders.reduce((s, o) => s + cents(o!.pay.price), 0)
     const type = String(body.type ?? '')
     if (type === 'balance') {
-      if (!payFromBalance(total, orders.map((o) => o!.id).join(','))) return shopReply(null, '余额不足', 0)
+      if (user.balanceCents < total) return shopReply(null, '余额不足', 0)
+      user.balanceCents -= total
     } else if (type !== 'alipay' && type !== 'wechat') return shopReply(null, '不支持的支付方式', 0)
     // The sample counts a provider payment as made once its parameters are handed out.
     const now = Math.floor(Date.now() / 1000)

@@ -5,7 +5,6 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
-import { state as wallet } from '@mocks/data/wallet'
 import { shopReply } from '@mocks/reply'
 import { installPlatform, type PaymentProvider } from '@/platform'
 import { pageLoaders } from '@/pageModules'
@@ -42,7 +41,7 @@ const PLACED = [
 ]
 function seed(balance: string) {
   const user = shopUserData(SAMPLE_SHOP_TOKEN)
-  wallet.balance = Math.round(Number(balance) * 100)
+  user.balanceCents = Math.round(Number(balance) * 100)
   const model = user.orders.find((o) => o.state === 1)!
   for (const p of PLACED) user.orders.push({ ...structuredClone(model), id: p.order_id, order_no: p.order_no, pay: { ...model.pay, price: p.price, pay_no: p.pay_no } })
 }
