@@ -6,10 +6,16 @@
 export interface SampleSwitches {
   /** "fail": the log-out answers a server error; "offline": the log-out never reaches the server. */
   logout: 'ok' | 'fail' | 'offline'
+  /**
+   * "cancel": in the browser the phone seems to offer WeChat Pay, and the user cancels every
+   * payment through it (the road to an order left unpaid); "none": no provider, as in a browser.
+   */
+  wxpay: 'none' | 'cancel'
 }
 
-export const sampleSwitches: SampleSwitches = { logout: 'ok' }
+export const sampleSwitches: SampleSwitches = { logout: 'ok', wxpay: 'none' }
 
 export function resetSwitches() {
   sampleSwitches.logout = 'ok'
+  sampleSwitches.wxpay = 'none'
 }
