@@ -11,11 +11,17 @@ export interface SampleSwitches {
    * payment through it (the road to an order left unpaid); "none": no provider, as in a browser.
    */
   wxpay: 'none' | 'cancel'
+  /** How long after its payment the sample shop ships a mall order, ms; 0 ships every paid one now. */
+  shipAfterMs: number
 }
 
-export const sampleSwitches: SampleSwitches = { logout: 'ok', wxpay: 'none' }
+/** The sample shop's usual shipping time. */
+export const SHIP_AFTER_MS = 30000
+
+export const sampleSwitches: SampleSwitches = { logout: 'ok', wxpay: 'none', shipAfterMs: SHIP_AFTER_MS }
 
 export function resetSwitches() {
   sampleSwitches.logout = 'ok'
   sampleSwitches.wxpay = 'none'
+  sampleSwitches.shipAfterMs = SHIP_AFTER_MS
 }

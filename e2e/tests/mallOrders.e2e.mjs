@@ -87,11 +87,12 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await detail.locator('.order-detail__button--pay').click()
   await toast(page, '余额支付成功')
 
-  // The paid order waits for shipment; the sample shop ships it a few seconds later.
+  // The paid order waits for shipment.
   orders = topOf(page, ORDERS)
   await until(() => page.evaluate(() => location.hash), (h) => h.includes('order/order?index=1'), 'the list at tab 1', 4000)
   await until(() => orders.locator('[data-list="1"] .mall-order').count(), (n) => n === 1, 'the paid order')
-  await page.waitForTimeout(3200)
+  // The sample shop ships it now.
+  await page.evaluate(() => (window.zorvaneSamples.shipAfterMs = 0))
   await orders.locator('[data-tab="2"]').click()
   await until(() => orders.locator('[data-list="2"] .mall-order').count(), (n) => n === 1, 'the shipped order')
   await orders.locator('[data-list="2"] .mall-order__action--confirm').click()
@@ -120,7 +121,8 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await orders.locator('[data-tab="4"]').click()
   await until(() => orders.locator('[data-list="4"] .mall-order').count(), (n) => n === 1, 'the reviewed order done')
 
-  // A second order, paid from the wallet at checkout, is taken into a refund.
+  // A second order, paid from the wallet at checkout, is taken into a refund before it ships.
+  await page.evaluate(() => (window.zorvaneSamples.shipAfterMs = 600000))
   const second = await checkoutOnePiece(page)
   await second.locator('.checkout__submit').click()
   await toast(page, '余额支付成功')

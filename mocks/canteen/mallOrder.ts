@@ -4,7 +4,7 @@
  * user's coupons with the coupon centre. Amounts are kept in cents, so no sum is off by a fen.
  *
  * The orders checkout places are kept per user (the session's user) and move through their states:
- * unpaid, paid (the sample shop ships it `SHIP_AFTER_MS` later), shipped, received, reviewed; an
+ * unpaid, paid (the sample shop ships it `shipAfterMs` later, a sample switch), shipped, received, reviewed; an
  * unpaid one can be cancelled, a paid or received one taken into a refund.
  */
 import { http } from 'msw'
@@ -12,6 +12,7 @@ import { ok, refuse } from '../reply'
 import { sampleUser } from '../data/user'
 import { cartLineRecord, idsOf, sampleCart } from './mallCart'
 import { hasSession, sessionExpired, userKey } from './session'
+import { sampleSwitches } from '../switches'
 
 const originOf = (request: Request) => new URL(request.url).origin
 const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
@@ -113,9 +114,6 @@ export interface SampleOrder {
   review?: { score: number; comment: string; pictures: string[] }
 }
 
-/** How long after its payment the sample shop ships an order. */
-export const SHIP_AFTER_MS = 3000
-
 /** What the sample server keeps of the one sample account, for the run of the sample servers. */
 export const mall = {
   addresses: seedAddresses(),
@@ -181,7 +179,7 @@ function setState(order: SampleOrder, state: SampleOrderState) {
 
 /** The sample shop ships a paid order once its time has come. */
 function current(order: SampleOrder): SampleOrder {
-  if (order.state === 'paid' && Date.now() - order.paidAt >= SHIP_AFTER_MS) order.state = 'shipped'
+  if (order.state === 'paid' && Date.now() - order.paidAt >= sampleSwitches.shipAfterMs) order.state = 'shipped'
   return order
 }
 
@@ -263,7 +261,7 @@ export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoM
   const state = opts.state ?? 'unpaid'
   if (state !== 'unpaid') {
     setState(order, 'paid')
-    // A seeded paid order waits for the shop as long as a test needs it to.
+    // A seeded paid order waits for the shop however long a test takes.
     if (state === 'paid') order.paidAt = Date.now() + 3600000
     order.state = state
   }
@@ -449,7 +447,8 @@ export const handlers = [
     const body = await bodyOf(request)
     const order = ownOrder(request, body.uni)
     if (!order) return refuse('订单不存在')
-    if (order.state !== 'paid' && order.state !== 'received') return refuse('该订单无法申请退款')
+    // Paid, on its way or received: an order shipped since the user saw it paid can still be refunded.
+    if (!['paid', 'shipped', 'received'].includes(order.state)) return refuse('该订单无法申请退款')
     const reason = str(body.text)
     const explain = str(body.refund_reason_wap_explain)
     const pictures = picturesOf(body.refund_reason_wap_img)
