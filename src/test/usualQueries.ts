@@ -47,8 +47,9 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/bank/details': { id: 1 },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
-  'pages/user/order/order': { index: 1 },
+  'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
+  'pages/user/order/order': { index: 1 },
   'pages/user/setting/privacyPolicy': { id: 4 },
   'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
