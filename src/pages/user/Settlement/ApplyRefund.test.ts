@@ -54,7 +54,7 @@ describe('refund application', () => {
     await open(seedOrder({ state: 'paid', lines: [{ price: '6.80', cart_num: 2 }, { store_name: '鸡蛋', price: '1.20' }] }))
     expect(page().findAll('.order-line__name').map((n) => n.text())).toEqual(['西红柿', '鸡蛋'])
     expect(page().findAll('.order-line__price').map((n) => n.text())).toEqual(['￥6.80', '￥1.20'])
-    expect([page().find('.refund-form__paid').text(), page().find('.refund-form__amount').text(), page().find('.refund-form__due b').text()]).toEqual(['￥14.80', '￥14.80', '￥14.80'])
+    expect([page().find('.refund-form__paid').text(), page().find('.refund-form__amount').text(), page().find('.order-bar__due b').text()]).toEqual(['￥14.80', '￥14.80', '￥14.80'])
     expect(page().find('.refund-form__muted').text()).toBe('请选择 ›')
   })
 
