@@ -117,6 +117,7 @@ describe('refund application', () => {
     await tap('.refund-form__submit')
     expect(refunds()[0]).toMatchObject({ refund_reason_wap_img: [three[1], three[2]] })
     expect(mall.orders[0].refund?.pictures).toEqual([three[1], three[2]])
+    await vi.waitFor(() => expect(app.router.top!.route).toBe(DETAIL), { timeout: 3000 })
   })
 
   it.each([

@@ -86,6 +86,7 @@ describe('order review', () => {
     await tap('.review__submit')
     expect(reviews()[0]).toMatchObject({ comment: '很新鲜', pics: [src], product_score: 5 })
     expect(src).toMatch(/^\/uploads\//)
+    await vi.waitFor(() => expect(app.router.top!.route).toBe('pages/user/order/order'), { timeout: 4000 })
   })
 
   it.each([
