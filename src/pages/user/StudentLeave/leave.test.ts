@@ -22,7 +22,7 @@ async function open(route: string) {
   const page = () => app.wrapper.findAll(`[data-route="${app.router.top!.route}"]`).at(-1)!
   const tap = async (selector: string, at = 0) => {
     // On a busy machine the page may still be drawing its form when the test reaches for it.
-    await vi.waitFor(() => expect(page().findAll(selector).length).toBeGreaterThan(at), { timeout: 10000 })
+    await vi.waitFor(() => expect(page().findAll(selector).length).toBeGreaterThan(at), { timeout: 3000 })
     await page().findAll(selector)[at].trigger('click')
     await app.settle()
   }
