@@ -183,25 +183,50 @@ export interface OrderConfirmation {
   orderKey: string
 }
 
-export interface MallOrderDetail {
+/** One goods line of a mall order. */
+export interface MallOrderLine {
+  /** The line's id, collected by the review. */
+  unique: string
+  cart_num: number
+  /** The line's amount. */
+  sum_price: NumText
+  productInfo: { image: string; store_name: string; price: NumText; attrInfo: { suk: string } }
+}
+
+/** A mall order as the order pages read it (a row of `GoOrderList`, the `data` of `GoOrderDetails`). */
+export interface MallOrder {
   order_id: string
-  cartInfo: { unique: string; productInfo: Record<string, unknown>; [k: string]: unknown }[]
-  _status: { _title: string; [k: string]: unknown }
+  id: NumText
+  _status: { _title: string }
+  /** When it was placed, a date-time text. */
   _add_time: string
-  [k: string]: unknown
+  real_name: string
+  user_phone: string
+  user_address: string
+  total_price: NumText
+  shop_id: NumText
+  cartInfo: MallOrderLine[]
+  /** What a refund application holds, once one is made: the reason, its time and the amount. */
+  refund_reason_wap: string
+  refund_reason_wap_explain: string
+  refund_reason_time: string
+  refund_price: NumText
 }
 
 export interface OrderComment {
-  unique: string
+  /** The `unique` of every line; "" while the order has not loaded. */
+  unique: string[] | ''
   comment: string
-  pics: string[] | string
+  /** Addresses of the uploaded pictures. */
+  pics: string[]
   product_score: number
 }
 
 export interface OrderRefund {
   text: string
   uni: string
-  refund_reason_wap_img: string
+  /** Addresses of the uploaded pictures. */
+  refund_reason_wap_img: string[]
   refund_reason_wap_explain: string
 }
 
