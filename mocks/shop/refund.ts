@@ -63,7 +63,10 @@ function timeText(seconds: number): string {
 }
 
 function afterSaleOf(request: Request): UserAfterSale {
-  const user = request.headers.get(SHOP_TOKEN_HEADER) ?? ''
+  return afterSaleOfUser(request.headers.get(SHOP_TOKEN_HEADER) ?? '')
+}
+
+function afterSaleOfUser(user: string): UserAfterSale {
   let mine = users.get(user)
   if (!mine) {
     const t = now()
@@ -146,6 +149,55 @@ const texts = (c: { expressType: number; type: number; reason: number }) => ({
   type_text: TYPES[c.type],
   reason_text: REASONS[c.reason],
 })
+
+/** Puts a refund of the user with this session token into the given state (tests). */
+export function plantRefund(token: string, fields: Partial<SampleRefund> & { id: number; state: ShopRefundState }): SampleRefund {
+  const mine = afterSaleOfUser(token)
+  const t = now()
+  const r: SampleRefund = {
+    ...refundBase(),
+    order_id: 0,
+    line_id: 0,
+    price: '25.80',
+    type: 0,
+    type_text: TYPES[0],
+    reason: 2,
+    reason_text: REASONS[2],
+    expressType: 0,
+    expressType_text: EXPRESS[0],
+    goods: { image: '/sample/pictures/milk.svg', title: '高钙纯牛奶 250ml×12 盒', difference: '原味', price: '25.80', number: 1, freight_price: '0.00' },
+    createtime: t,
+    agreetime: fields.state === 1 ? t : 0,
+    returntime: fields.state === 6 ? t : 0,
+    ...fields,
+  }
+  mine.refunds = [...mine.refunds.filter((x) => String(x.id) !== String(r.id)), r]
+  return r
+}
+
+/** What every refund of the sample server carries beside its own line and choices. */
+function refundBase() {
+  return {
+    images: [] as string[],
+    refund_content: '',
+    refuse_content: '',
+    express_name: '',
+    express_no: '',
+    goods_number: 1,
+    freight_type: 1,
+    shop: { id: 7, shopname: '禾木生活馆' },
+    createtime_text: '',
+    agreetime: 0,
+    returntime: 0,
+    completetime: 0,
+    rejecttime_text: '',
+    completetime_text: '',
+    closingtime_text: '',
+    config: { ...refundDeadlines },
+    shopConfig: { ...sampleReturnAddress },
+    kuaidi: sampleCouriers,
+  }
+}
 
 const listRow = (r: SampleRefund) => ({ id: r.id, state: r.state, price: r.price, type_text: r.type_text, shop: r.shop, goods: { image: r.goods.image, title: r.goods.title, difference: r.goods.difference } })
 const whole = ({ order_id: _o, line_id: _l, ...r }: SampleRefund) => ({ ...r, createtime_text: timeText(r.createtime) })

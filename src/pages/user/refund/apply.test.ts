@@ -9,7 +9,7 @@ import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
-import { pageUrl } from '@/utils/url'
+import { pageUrl, type QueryValue } from '@/utils/url'
 
 const ROUTE = 'pages/user/refund/apply'
 const SHOP_USER = { token: 'shop-tok', userinfo: { id: 5 } }
@@ -19,7 +19,7 @@ const DATA = { order_id: 801, goods: LINE, freight_type: 1, discount_price: '0.0
 let app: StartedApp
 const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
 const sent = () => requestsTo('/kelpmart/refund/addApply').map((r) => r.body as Record<string, unknown>)
-async function open(ui: UiSpyOptions = {}, data: unknown = DATA) {
+async function open(ui: UiSpyOptions = {}, data: QueryValue = DATA) {
   const spy = spyUi(ui)
   app = await startApp({ url: pageUrl('/' + ROUTE as '/pages/user/refund/apply', { data }), shopUser: SHOP_USER })
   await app.settle()
