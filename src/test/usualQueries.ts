@@ -43,6 +43,13 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
+  'pages/user/order/comment': { order_id: 804 },
+  'pages/user/refund/apply': {
+    data: { order_id: 802, goods: { id: 9802, goods_id: 201, image: '', title: '纯棉圆领T恤', difference: '红 S', price: '9.90', number: 1, actual_payment: '9.90', freight_price: '6.00', discount_price: '0.00', refund_status: 0, refund_id: 0 }, freight_type: 1, discount_price: '0.00', goods_number: 2 },
+  },
+  'pages/user/refund/details': { id: 61 },
+  'pages/user/refund/edit': { id: 61 },
+  'pages/user/refund/log': { id: 61 },
   'pages/user/setting/privacyPolicy': { id: 4 },
   'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
