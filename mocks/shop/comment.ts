@@ -6,7 +6,8 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { earlierComments } from '../data/afterSale'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
-import type { UserComment } from '@/api/records'
+import { bodyOf, findOrder, userOf } from './order'
+import type { ShopOrder, UserComment } from '@/api/records'
 
 const GRADE_TEXT = ['好评', '中评', '差评']
 /** Stars a grade stands for in the list of my comments. */
@@ -28,30 +29,26 @@ function commentsOf(request: Request): UserComment[] {
   return mine
 }
 
-// PENDING: the sample order store
-interface ReviewedOrder {
-  id: number
-  state: number
-  shop_id: number
-  goods: { id: number; goods_id: number; image: string; title: string; price: string }[]
+/** A reviewed order is done with. */
+function markReviewed(order: ShopOrder) {
+  const t = Math.floor(Date.now() / 1000)
+  order.state = 6
+  order.dealtime_text = '交易完成于 ' + new Date(t * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
-function orderOf(_request: Request, _id: number): ReviewedOrder | null {
-  return null
-}
-function markReviewed(_order: ReviewedOrder) {}
 
 const isScore = (v: unknown) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5
 
 export const handlers = [
   http.post('*/kelpmart/order/commentOrder', async ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
-    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
-    const order = orderOf(request, Number(body?.order_id))
+    const body = await bodyOf(request)
+    const user = userOf(request)
+    const order = user && findOrder(user, body.order_id)
     if (!order) return shopReply(null, '订单不存在', 0)
     if (order.state !== 4) return shopReply(null, '该订单不能评价', 0)
-    const shop = body?.shop && typeof body.shop === 'object' ? (body.shop as Record<string, unknown>) : {}
+    const shop = body.shop && typeof body.shop === 'object' ? (body.shop as Record<string, unknown>) : {}
     if (Number(shop.id) !== order.shop_id || !SCORES.every((s) => isScore(shop[s]))) return shopReply(null, '请给店铺评分', 0)
-    const entries = Array.isArray(body?.goodsList) ? (body.goodsList as Record<string, unknown>[]) : []
+    const entries = Array.isArray(body.goodsList) ? (body.goodsList as Record<string, unknown>[]) : []
     const now = Math.floor(Date.now() / 1000)
     const written: UserComment[] = []
     for (const line of order.goods) {
@@ -66,7 +63,7 @@ export const handlers = [
         content: typeof e.comment === 'string' ? e.comment : '',
         images,
         goods_id: line.goods_id,
-        order_goods: { image: line.image, title: line.title, price: line.price },
+        order_goods: { image: line.image, title: line.title, price: String(line.price) },
         state_text: GRADE_TEXT[grade],
       })
     }

@@ -5,9 +5,11 @@
  */
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
-import { earlierRefunds, PLATFORM, refundDeadlines, sampleCouriers, sampleReturnAddress, SELLER, SAMPLE_AVATAR } from '../data/afterSale'
+import { PLATFORM, refundDeadlines, sampleCouriers, sampleReturnAddress, SELLER, SAMPLE_AVATAR } from '../data/afterSale'
+import { shopUserData } from '../data/shopOrders'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
-import type { ShopRefund, ShopRefundLogEntry, ShopRefundState } from '@/api/records'
+import { bodyOf, cents, findOrder } from './order'
+import type { RefundStatus, ShopOrder, ShopOrderGoods, ShopRefund, ShopRefundLogEntry, ShopRefundState } from '@/api/records'
 
 const EXPRESS = ['未收到货', '已收到货']
 const TYPES = ['我要退款(无需退货)', '退货退款']
@@ -16,31 +18,10 @@ const REFUSAL = '商品已发出，仅退款不支持，请选择退货退款'
 
 type SampleRefund = ShopRefund & { order_id: number; line_id: number }
 
-interface OrderLine {
-  id: number
-  image: string
-  title: string
-  difference: string
-  price: string
-  number: number
-  actual_payment: string
-  freight_price: string
-}
-interface OrderOfLine {
-  id: number
-  shop_id: number
-  shop: { shopname: string }
-  freight_type: number
-  goods: OrderLine[]
-}
-
-// PENDING: the sample order store
-function orderLineOf(_orderId: number, _lineId: number): { order: OrderOfLine; line: OrderLine } | null {
-  return null
-}
-function setLineRefund(_orderId: number, _lineId: number, _status: number, _refundId: number) {}
 
 interface UserAfterSale {
+  /** The session token: the user's orders are kept under it too. */
+  token: string
   refunds: SampleRefund[]
   logs: Map<string, ShopRefundLogEntry[]>
 }
@@ -66,21 +47,37 @@ function afterSaleOf(request: Request): UserAfterSale {
   return afterSaleOfUser(request.headers.get(SHOP_TOKEN_HEADER) ?? '')
 }
 
-function afterSaleOfUser(user: string): UserAfterSale {
-  let mine = users.get(user)
+function afterSaleOfUser(token: string): UserAfterSale {
+  let mine = users.get(token)
   if (!mine) {
-    const t = now()
-    mine = { refunds: earlierRefunds(t), logs: new Map() }
-    for (const r of mine.refunds) {
-      r.createtime_text = timeText(r.createtime)
-      if (r.completetime) r.completetime_text = timeText(r.completetime)
-      mine.logs.set(String(r.id), [entry('buyer', `发起了退款申请，退款金额 ¥${r.price}`, r.createtime), entry('seller', '同意了退款申请', r.agreetime)])
-      if (r.state === 6) mine.logs.get(String(r.id))!.push(entry('buyer', `已寄回商品，${r.express_name} ${r.express_no}`, r.returntime))
-      if (r.state === 4) mine.logs.get(String(r.id))!.push(entry('platform', `退款完成，¥${r.price} 已退回`, r.completetime))
-    }
-    users.set(user, mine)
+    mine = { token, refunds: [], logs: new Map() }
+    users.set(token, mine)
+    for (const order of shopUserData(token).orders) for (const line of order.goods) if (line.refund_id) earlierRefund(mine, order, line)
   }
   return mine
+}
+
+/** The state of a refund an order line shows as under way, to be sent back, done, closed or refused. */
+const STATE_OF_LINE: Partial<Record<RefundStatus, ShopRefundState>> = { 1: 0, 2: 1, 3: 4, 4: 5, 5: 2 }
+
+/** A refund the sample orders name before the session began. */
+function earlierRefund(mine: UserAfterSale, order: ShopOrder, line: ShopOrderGoods) {
+  const state = STATE_OF_LINE[line.refund_status] ?? 0
+  const asked = (order.paymenttime || now()) + 3600
+  const r: SampleRefund = {
+    ...refundBase(order, line),
+    id: line.refund_id,
+    state,
+    price: line.actual_payment === '' ? '0.00' : String(line.actual_payment),
+    ...texts({ expressType: 0, type: state === 1 ? 1 : 0, reason: 2 }),
+    createtime: asked,
+    createtime_text: timeText(asked),
+  }
+  if (state === 1) r.agreetime = asked + 600
+  if (state === 4) Object.assign(r, { completetime: asked + 1800, completetime_text: timeText(asked + 1800) })
+  mine.refunds.push(r)
+  mine.logs.set(String(r.id), [entry('buyer', `发起了${r.type_text}申请，退款金额 ¥${r.price}，原因：${r.reason_text}`, asked)])
+  if (state === 4) mine.logs.get(String(r.id))!.push(entry('platform', `退款完成，¥${r.price} 已退回`, r.completetime))
 }
 
 function entry(who: 'buyer' | 'seller' | 'platform', content: string, at = now()): ShopRefundLogEntry {
@@ -94,11 +91,13 @@ function record(mine: UserAfterSale, r: SampleRefund, who: 'buyer' | 'seller' | 
 }
 
 /** What the order's goods line shows for a refund in each state. */
-const LINE_STATUS: Record<ShopRefundState, number> = { 0: 1, 1: 2, 2: 5, 3: 1, 4: 3, 5: 4, 6: 1 }
+const LINE_STATUS: Record<ShopRefundState, RefundStatus> = { 0: 1, 1: 2, 2: 5, 3: 1, 4: 3, 5: 4, 6: 1 }
 
-function moveTo(r: SampleRefund, state: ShopRefundState) {
+/** Moves a refund on; its order line shows the new state. */
+function moveTo(mine: UserAfterSale, r: SampleRefund, state: ShopRefundState) {
   r.state = state
-  if (r.order_id) setLineRefund(r.order_id, r.line_id, LINE_STATUS[state], Number(r.id))
+  const line = findOrder(shopUserData(mine.token), r.order_id)?.goods.find((g) => g.id === r.line_id)
+  if (line) Object.assign(line, { refund_status: LINE_STATUS[state], refund_id: Number(r.id) })
 }
 
 /** The seller's answer to an application or an edit. */
@@ -106,30 +105,22 @@ function sellerAnswers(mine: UserAfterSale, r: SampleRefund) {
   const t = now()
   if (r.type === 1) {
     r.agreetime = t
-    moveTo(r, 1)
+    moveTo(mine, r, 1)
     record(mine, r, 'seller', '同意了退款申请，请在 7 天内寄回商品')
   } else {
     r.refuse_content = REFUSAL
     r.rejecttime_text = timeText(t)
-    moveTo(r, 2)
+    moveTo(mine, r, 2)
     record(mine, r, 'seller', `拒绝了退款申请：${REFUSAL}`)
-  }
-}
-
-async function bodyOf(request: Request): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await request.json()
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  } catch {
-    return {}
   }
 }
 
 const index = (v: unknown, size: number) => (Number.isInteger(Number(v)) && Number(v) >= 0 && Number(v) < size && v !== '' && v !== null ? Number(v) : -1)
 const pictures = (v: unknown) => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && p !== '') : [])
-const cents = (v: unknown) => {
+/** An amount of at most two decimals in cents; NaN for anything else. */
+const amountCents = (v: unknown) => {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^\d+(\.\d{1,2})?$/.test(text) ? Math.round(Number(text) * 100) : NaN
+  return /^\d+(\.\d{1,2})?$/.test(text) ? cents(text) : NaN
 }
 
 /** The choices of an application or an edit, or the reason they are refused. */
@@ -155,17 +146,9 @@ export function plantRefund(token: string, fields: Partial<SampleRefund> & { id:
   const mine = afterSaleOfUser(token)
   const t = now()
   const r: SampleRefund = {
-    ...refundBase(),
-    order_id: 0,
-    line_id: 0,
+    ...refundBase(null, { id: 0, image: '/sample/pictures/milk.svg', title: '高钙纯牛奶 250ml×12 盒', difference: '原味', price: '25.80', number: 1, freight_price: '0.00' }),
     price: '25.80',
-    type: 0,
-    type_text: TYPES[0],
-    reason: 2,
-    reason_text: REASONS[2],
-    expressType: 0,
-    expressType_text: EXPRESS[0],
-    goods: { image: '/sample/pictures/milk.svg', title: '高钙纯牛奶 250ml×12 盒', difference: '原味', price: '25.80', number: 1, freight_price: '0.00' },
+    ...texts({ expressType: 0, type: 0, reason: 2 }),
     createtime: t,
     agreetime: fields.state === 1 ? t : 0,
     returntime: fields.state === 6 ? t : 0,
@@ -175,17 +158,22 @@ export function plantRefund(token: string, fields: Partial<SampleRefund> & { id:
   return r
 }
 
-/** What every refund of the sample server carries beside its own line and choices. */
-function refundBase() {
+type RefundLine = Pick<ShopOrderGoods, 'id' | 'image' | 'title' | 'difference' | 'price' | 'number' | 'freight_price'>
+
+/** A refund of an order's goods line (or of a line of no order, in tests) before its choices and times. */
+function refundBase(order: ShopOrder | null, line: RefundLine) {
   return {
+    order_id: order?.id ?? 0,
+    line_id: line.id,
     images: [] as string[],
     refund_content: '',
     refuse_content: '',
     express_name: '',
     express_no: '',
-    goods_number: 1,
-    freight_type: 1,
-    shop: { id: 7, shopname: '禾木生活馆' },
+    goods: { image: line.image, title: line.title, difference: line.difference, price: line.price, number: line.number, freight_price: line.freight_price },
+    goods_number: order?.goods.length ?? 1,
+    freight_type: order?.freight_type ?? 1,
+    shop: { id: order?.shop_id ?? 7, shopname: order?.shop.shopname ?? '禾木生活馆' },
     createtime_text: '',
     agreetime: 0,
     returntime: 0,
@@ -220,49 +208,33 @@ export const handlers = [
   http.post('*/kelpmart/refund/addApply', async ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
     const body = await bodyOf(request)
-    const found = orderLineOf(Number(body.order_id), Number(body.goods))
-    if (!found) return shopReply(null, '订单商品不存在', 0)
-    const { order, line } = found
     const mine = afterSaleOf(request)
+    const order = findOrder(shopUserData(mine.token), body.order_id)
+    const line = order?.goods.find((g) => g.id === Number(body.goods))
+    if (!order || !line) return shopReply(null, '订单商品不存在', 0)
+    if (![2, 3, 4, 6].includes(order.state)) return shopReply(null, '该订单不能申请售后', 0)
     const open = mine.refunds.find((r) => r.order_id === order.id && r.line_id === line.id && r.state !== 5)
     if (open) return shopReply(null, '该商品已申请售后', 0)
     const picked = choices(body)
     if (typeof picked === 'string') return shopReply(null, picked, 0)
-    const money = cents(body.money)
+    const money = amountCents(body.money)
     const freightCounts = order.goods.length === 1 || order.freight_type === 2
     const ceiling = cents(line.actual_payment) + (freightCounts ? cents(line.freight_price) : 0)
     if (!(money >= 0) || money > ceiling) return shopReply(null, '退款金额不正确', 0)
     const t = now()
     const r: SampleRefund = {
+      ...refundBase(order, line),
       id: nextId++,
-      order_id: order.id,
-      line_id: line.id,
       state: 0,
       price: (money / 100).toFixed(2),
       ...texts(picked),
       images: pictures(body.images),
       refund_content: typeof body.refund_content === 'string' ? body.refund_content : '',
-      refuse_content: '',
-      express_name: '',
-      express_no: '',
-      goods: { image: line.image, title: line.title, difference: line.difference, price: line.price, number: line.number, freight_price: line.freight_price },
-      goods_number: order.goods.length,
-      freight_type: order.freight_type,
-      shop: { id: order.shop_id, shopname: order.shop.shopname },
       createtime: t,
       createtime_text: timeText(t),
-      agreetime: 0,
-      returntime: 0,
-      completetime: 0,
-      rejecttime_text: '',
-      completetime_text: '',
-      closingtime_text: '',
-      config: { ...refundDeadlines },
-      shopConfig: { ...sampleReturnAddress },
-      kuaidi: sampleCouriers,
     }
     mine.refunds.push(r)
-    moveTo(r, 0)
+    moveTo(mine, r, 0)
     record(mine, r, 'buyer', `发起了${r.type_text}申请，退款金额 ¥${r.price}，原因：${r.reason_text}`)
     sellerAnswers(mine, r)
     return shopReply(r.id, '申请成功')
@@ -277,7 +249,7 @@ export const handlers = [
     if (r.state !== 0 && r.state !== 2) return shopReply(null, '当前状态不能修改', 0)
     const picked = choices(body)
     if (typeof picked === 'string') return shopReply(null, picked, 0)
-    const money = cents(body.price)
+    const money = amountCents(body.price)
     if (!(money > 0)) return shopReply(null, '退款金额不正确', 0)
     Object.assign(r, texts(picked), {
       price: (money / 100).toFixed(2),
@@ -287,7 +259,7 @@ export const handlers = [
       rejecttime_text: '',
       createtime: now(),
     })
-    moveTo(r, 0)
+    moveTo(mine, r, 0)
     record(mine, r, 'buyer', `修改了退款申请，退款金额 ¥${r.price}`)
     return shopReply(r.id, '修改成功')
   }),
@@ -299,7 +271,7 @@ export const handlers = [
     if (!r) return shopReply(null, '退款记录不存在', 0)
     if (r.state === 4 || r.state === 5) return shopReply(null, '退款已结束', 0)
     r.closingtime_text = timeText(now())
-    moveTo(r, 5)
+    moveTo(mine, r, 5)
     record(mine, r, 'buyer', '关闭了退款申请')
     return shopReply(null, '退款已关闭')
   }),
@@ -310,7 +282,7 @@ export const handlers = [
     const r = mine.refunds.find((x) => String(x.id) === new URL(request.url).searchParams.get('id'))
     if (!r) return shopReply(null, '退款记录不存在', 0)
     if (r.state !== 2) return shopReply(null, '卖家拒绝后才能申请平台介入', 0)
-    moveTo(r, 3)
+    moveTo(mine, r, 3)
     record(mine, r, 'buyer', '申请了平台介入')
     record(mine, r, 'platform', '已受理，将在 1-3 个工作日内答复')
     return shopReply(null, '已申请平台介入')
@@ -328,7 +300,7 @@ export const handlers = [
     if (!no) return shopReply(null, '运单号不能为空', 0)
     if (!courier) return shopReply(null, '请选择快递公司', 0)
     Object.assign(r, { express_no: no, express_name: courier.code, returntime: now() })
-    moveTo(r, 6)
+    moveTo(mine, r, 6)
     record(mine, r, 'buyer', `已寄回商品，${courier.name} ${no}`)
     return shopReply(r.id, '提交成功')
   }),

@@ -15,7 +15,6 @@ import { pageLoaders } from '@/pageModules'
 import { Router, installRouter, type PageEntry, type PageLoader } from '@/platform/router'
 import type { AppConfig } from '@/platform/routes'
 import { createStore } from '@/store'
-import { useUserStore, type ShopSignIn } from '@/store/user'
 import { installGlobals } from '@/globals'
 import { problems } from './problems'
 
@@ -33,8 +32,6 @@ export interface StartOptions {
   pages?: Record<string, PageLoader>
   /** Let a page whose code fails to load stand with its retry line instead of failing (a test of that line). */
   allowFailedPages?: boolean
-  /** A shop-family user signed in before the page opens (its first requests carry the session). */
-  shopUser?: ShopSignIn
 }
 
 /** A page's code may take a while to load the first time (it is compiled on demand), never this long. */
@@ -47,7 +44,6 @@ type LoadState = { state: 'loading' } | { state: 'loaded' } | { state: 'failed';
 export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
   window.history.replaceState(null, '', '/' + (opts.url ? '#' + opts.url : ''))
   const pinia = createStore()
-  if (opts.shopUser) useUserStore(pinia).login(opts.shopUser)
   // Each page's code is watched, so a page that cannot load is reported at once.
   const loads = new Map<string, LoadState>()
   const watched = Object.fromEntries(

@@ -13,6 +13,8 @@ import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
+import { resetRefunds } from '@mocks/shop/refund'
+import { resetComments } from '@mocks/shop/comment'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -40,6 +42,8 @@ beforeEach(() => {
   resetStudents()
   resetShopAccount()
   resetShopOrders()
+  resetRefunds()
+  resetComments()
   resetPlatform()
   createStore()
   problems.length = 0

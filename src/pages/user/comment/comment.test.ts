@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { paged, shopReply } from '@mocks/reply'
-import { resetComments } from '@mocks/shop/comment'
 import { platform } from '@/platform'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
@@ -15,12 +15,11 @@ const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
 const cards = () => page().findAll('.my-comments__card')
 const footer = () => page().find('.list-footer').attributes('data-status')
 async function open() {
-  app = await startApp({ url: '/' + ROUTE, shopUser: { token: 'shop-tok', userinfo: { id: 5, nickname: '小凯', avatar: '/me.png' } } })
+  app = await openAsShopUser('/' + ROUTE, { user: { avatar: '/me.png' } })
   await app.settle()
 }
 const fixture = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, createtime: 1766880000, score: 4, content: `评价 ${i}`, images: [], goods_id: 201, order_goods: { image: '/g.png', title: 'T恤', price: '9.90' }, state_text: '好评' }))
 
-beforeEach(() => resetComments())
 afterEach(() => {
   app?.wrapper.unmount()
   vi.restoreAllMocks()

@@ -3,7 +3,8 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { fakePictures } from '@/test/phoneFakes'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
@@ -26,7 +27,7 @@ const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
 const sent = () => requestsTo('/kelpmart/order/commentOrder').map((r) => r.body as { order_id: number; shop: Record<string, number>; goodsList: Record<string, unknown>[] })
 async function open() {
   const ui = spyUi()
-  app = await startApp({ url: `/${ROUTE}?order_id=804`, shopUser: { token: 'shop-tok', userinfo: { id: 5 } } })
+  app = await openAsShopUser(`/${ROUTE}?order_id=804`)
   await app.settle()
   const tap = async (selector: string, i = 0) => {
     await page().findAll(selector)[i].trigger('click')
@@ -110,6 +111,19 @@ describe('the order review form', () => {
     await scoreAll()
     await tap('[data-action="send"]')
     expect([(sent()[0].goodsList[0].imgList as string[]).length, sent()[0].goodsList[1].imgList]).toEqual([3, []])
+  })
+
+  it('with the sample server: the review lands on the result page, and shows first in my comments', async () => {
+    server.resetHandlers()
+    const { scoreAll, tap } = await open()
+    await page().find('[data-field="comment"]').setValue('很合身')
+    await scoreAll()
+    await tap('[data-action="send"]')
+    expect(app.router.top!.route).toBe('pages/page/success')
+    await app.router.push('/pages/user/comment/comment')
+    await app.settle()
+    const first = app.wrapper.find('[data-route="pages/user/comment/comment"] .my-comments__card')
+    expect([first.find('[data-field="content"]').text(), first.find('.my-comments__title').text(), first.find('.my-comments__price').text()]).toEqual(['很合身', '纯棉圆领T恤', '¥9.90好评'])
   })
 
   it.each(replyFaults('/kelpmart/order/getOrderInfo'))('order $name: no goods, no shop block, no overlay', async (fault) => {

@@ -1,8 +1,8 @@
 /** The order review form: a grade, a text and pictures per goods line, and four scores for the shop. */
 import { reactive, ref } from 'vue'
-import { isRecord, listOf, numText, text } from '@/api/reply'
 import { shopSend } from '@/api/shop'
-import type { NumText } from '@/api/records'
+import { shopOrder } from '@/api/shopOrder'
+import type { NumText, ShopOrderGoods } from '@/api/records'
 import { platform } from '@/platform'
 import { useStatisticsStore } from '@/store/statistics'
 import { msg, oss, to } from '@/utils/kelpmart'
@@ -44,10 +44,8 @@ export interface ShopCommentForm {
   goodsList: GoodsCommentEntry[]
 }
 
-const goodsEntry = (x: unknown): GoodsCommentEntry | null =>
-  isRecord(x)
-    ? { id: numText(x.id), goods_id: numText(x.goods_id), difference: text(x.difference), image: text(x.image), title: text(x.title), imgList: [], comment: '', state: 0 }
-    : null
+/** A goods line of the order as the form starts it: good, no text, no pictures. */
+const goodsEntry = (g: ShopOrderGoods): GoodsCommentEntry => ({ id: g.id, goods_id: g.goods_id, difference: g.difference, image: g.image, title: g.title, imgList: [], comment: '', state: 0 })
 
 /** The body the form sends. */
 export function commentBody(orderId: NumText, shop: { id: NumText } & Record<ScoreField, number>, goods: GoodsCommentEntry[]): ShopCommentForm {
@@ -67,7 +65,7 @@ export function useOrderComment() {
   const loader = useLoad('order to review', async (id: string) => {
     const outcome = await shopSend<unknown>('GET', '/kelpmart/order/getOrderInfo', { id })
     if (!outcome.ok) throw outcome.failure
-    return isRecord(outcome.payload) ? outcome.payload : null
+    return shopOrder(outcome.payload)
   })
 
   async function load(q: Record<string, unknown>) {
@@ -75,10 +73,10 @@ export function useOrderComment() {
     if (!id) return
     const order = await loader.run(id)
     if (!order) return
-    orderId.value = numText(order.id)
-    shop.id = numText(order.shop_id)
-    shop.shopname = isRecord(order.shop) ? text(order.shop.shopname) : ''
-    goods.value = listOf(order.goods, goodsEntry)
+    orderId.value = order.id
+    shop.id = order.shop_id
+    shop.shopname = order.shop.shopname
+    goods.value = order.goods.map(goodsEntry)
   }
 
   function setScore(field: ScoreField, index: unknown) {

@@ -3,16 +3,15 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { resetRefunds } from '@mocks/shop/refund'
 import { fakePictures } from '@/test/phoneFakes'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
 import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
+import { openAsShopUser } from '@/test/shopUser'
 import { pageUrl, type QueryValue } from '@/utils/url'
 
 const ROUTE = 'pages/user/refund/apply'
-const SHOP_USER = { token: 'shop-tok', userinfo: { id: 5 } }
 const LINE = { id: 9801, goods_id: 201, image: '/g.png', title: '纯棉圆领T恤', difference: '红 S', price: '30.00', number: 3, actual_payment: '90.00', freight_price: '10.00', discount_price: '0.00', refund_status: 0, refund_id: 0 }
 const DATA = { order_id: 801, goods: LINE, freight_type: 1, discount_price: '0.00', goods_number: 1 }
 
@@ -21,7 +20,7 @@ const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
 const sent = () => requestsTo('/kelpmart/refund/addApply').map((r) => r.body as Record<string, unknown>)
 async function open(ui: UiSpyOptions = {}, data: QueryValue = DATA) {
   const spy = spyUi(ui)
-  app = await startApp({ url: pageUrl('/' + ROUTE as '/pages/user/refund/apply', { data }), shopUser: SHOP_USER })
+  app = await openAsShopUser(pageUrl('/' + ROUTE as '/pages/user/refund/apply', { data }))
   await app.settle()
   const typeMoney = async (v: string) => {
     await page().find('[data-field="money"]').setValue(v)
@@ -40,14 +39,13 @@ async function open(ui: UiSpyOptions = {}, data: QueryValue = DATA) {
 }
 
 beforeEach(() => {
-  resetRefunds()
   server.use(http.post('*/kelpmart/refund/addApply', () => shopReply(9100, '申请成功')))
 })
 afterEach(() => app?.wrapper.unmount())
 
 describe('the refund application', () => {
-  it('shows the line, the hints and the ceiling; a return-and-refund goes with what was chosen, raises the counter and opens its detail', async () => {
-    const { ui, typeMoney, submit } = await open({ actionSheet: 1 })
+  it('shows the line, the hints and the ceiling; the checks pass and the application goes with what was chosen', async () => {
+    const { typeMoney, submit } = await open({ actionSheet: 1 })
     expect(page().find('.refund-form__title').text()).toBe('纯棉圆领T恤')
     expect(page().findAll('.refund-form__value').map((v) => v.text())).toEqual(['是否收到货', '选择退款类型', '退款的原因'])
     expect(page().find('[data-field="money"]').attributes('placeholder')).toBe('退款金额不能超过 ￥100.00 元')
@@ -56,11 +54,30 @@ describe('the refund application', () => {
     expect(page().findAll('.refund-form__value').map((v) => v.text())).toEqual(['已收到货', '退货退款', '空包裹'])
     await typeMoney('100')
     await page().find('[data-field="content"]').setValue('尺码偏小')
-    useStatisticsStore().setOrder({ customer: 2 })
     const push = vi.spyOn(app.router, 'push')
     await submit()
     expect(sent()).toEqual([{ order_id: 801, expressType: 1, type: 1, reason: 1, goods: 9801, money: '100', images: [], refund_content: '尺码偏小' }])
-    expect([useStatisticsStore().order.customer, push.mock.calls[0][0], ui.toasts()]).toEqual([3, '/pages/user/refund/details?id=9100', []])
+    expect(push.mock.calls[0][0]).toBe('/pages/user/refund/details?id=9100')
+  })
+
+  it('from the order details: a return of one of two lines is agreed at once; the counter rises, the detail waits for the parcel and the line reads "待退货"', async () => {
+    server.resetHandlers()
+    spyUi({ actionSheet: 1 })
+    app = await openAsShopUser('/pages/user/order/details?id=802')
+    const details = () => app.wrapper.find('[data-route="pages/user/order/details"]')
+    await details().find('.order-details__refund button').trigger('click')
+    await app.settle()
+    expect(page().find('[data-field="money"]').attributes('placeholder')).toBe('退款金额不能超过 ￥9.90 元')
+    for (const f of ['expressType', 'type', 'reason']) await page().find(`[data-picker="${f}"]`).trigger('click')
+    await page().find('[data-field="money"]').setValue('9.90')
+    useStatisticsStore().setOrder({ customer: 2 })
+    await page().find('[data-action="submit"]').trigger('click')
+    await app.settle()
+    const detail = app.wrapper.find('[data-route="pages/user/refund/details"]')
+    expect([useStatisticsStore().order.customer, detail.find('[data-field="state"]').text()]).toEqual([3, '等待买家退货'])
+    await app.router.back(2)
+    await app.settle()
+    expect(details().findAll('.order-details__refund button').map((b) => b.text())).toEqual(['待退货', '退款中'])
   })
 
   it.each([

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { plantRefund, resetRefunds } from '@mocks/shop/refund'
+import { plantRefund } from '@mocks/shop/refund'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 import type { ShopRefund, ShopRefundState } from '@/api/records'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
@@ -13,7 +15,6 @@ import { shopRefund } from './refundRecord'
 import { statetimeOf } from './useRefundDetail'
 
 const ROUTE = 'pages/user/refund/details'
-const TOKEN = 'shop-tok'
 const NOW = 1_800_000_000
 const DAY = 86400
 
@@ -22,9 +23,9 @@ const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
 const field = (name: string) => page().find(`[data-field="${name}"]`)
 const has = (action: string) => page().find(`[data-action="${action}"]`).exists()
 async function open(state: ShopRefundState, fields: Record<string, unknown> = {}, ui: UiSpyOptions = {}) {
-  plantRefund(TOKEN, { id: 70, state, ...fields })
+  plantRefund(SAMPLE_SHOP_TOKEN, { id: 70, state, ...fields })
   const spy = spyUi(ui)
-  app = await startApp({ url: `/${ROUTE}?id=70`, shopUser: { token: TOKEN, userinfo: { id: 5 } } })
+  app = await openAsShopUser(`/${ROUTE}?id=70`)
   await app.settle()
   const tap = async (action: string) => {
     await page().find(`[data-action="${action}"]`).trigger('click')
@@ -34,7 +35,6 @@ async function open(state: ShopRefundState, fields: Record<string, unknown> = {}
 }
 const loads = () => requestsTo('/kelpmart/refund/getRefundInfo').length
 
-beforeEach(() => resetRefunds())
 afterEach(() => app?.wrapper.unmount())
 
 describe('the time line under the state', () => {
@@ -133,7 +133,7 @@ describe('the refund detail', () => {
   it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: an empty page, no overlay', async (fault) => {
     fault.serve()
     const ui = spyUi()
-    app = await startApp({ url: `/${ROUTE}?id=70`, shopUser: { token: TOKEN, userinfo: { id: 5 } } })
+    app = await openAsShopUser(`/${ROUTE}?id=70`)
     await app.settle()
     expect([field('state').text(), page().findAll('[data-action]').length, overlayLeftUp(ui)]).toEqual(['', 0, false])
   })

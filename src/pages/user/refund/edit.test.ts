@@ -3,7 +3,8 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
@@ -30,7 +31,7 @@ const sent = () => requestsTo('/kelpmart/refund/editRefund').map((r) => r.body)
 async function open(ui: UiSpyOptions = {}, refund: unknown = REFUSED) {
   server.use(http.get('*/kelpmart/refund/getRefundInfo', () => shopReply(refund)))
   const spy = spyUi(ui)
-  app = await startApp({ url: `/${ROUTE}?id=77`, shopUser: { token: 'shop-tok', userinfo: { id: 5 } } })
+  app = await openAsShopUser(`/${ROUTE}?id=77`)
   await app.settle()
   const submit = async () => {
     await page().find('[data-action="submit"]').trigger('click')
@@ -94,7 +95,7 @@ describe('the refund edit', () => {
   it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: an empty form, the amount disabled, nothing sent', async (fault) => {
     fault.serve()
     const ui = spyUi()
-    app = await startApp({ url: `/${ROUTE}?id=77`, shopUser: { token: 'shop-tok', userinfo: { id: 5 } } })
+    app = await openAsShopUser(`/${ROUTE}?id=77`)
     await app.settle()
     await page().find('[data-action="submit"]').trigger('click')
     await app.settle()

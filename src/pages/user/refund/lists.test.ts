@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { paged, shopReply } from '@mocks/reply'
-import { resetRefunds } from '@mocks/shop/refund'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
 
 const ROUTE = 'pages/user/refund/lists'
-const SHOP_USER = { token: 'shop-tok', userinfo: { id: 5, nickname: '小凯' } }
 let app: StartedApp
 const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
 const rows = () => page().findAll('.refunds__row')
@@ -22,7 +21,7 @@ const hook = async (name: 'reachBottom' | 'pullDownRefresh') => {
   await app.settle()
 }
 async function open() {
-  app = await startApp({ url: '/' + ROUTE, shopUser: SHOP_USER })
+  app = await openAsShopUser('/' + ROUTE)
   await app.settle()
 }
 
@@ -32,7 +31,6 @@ const fixture = (count: number) =>
 const serveList = (all: unknown[]) =>
   server.use(http.post('*/kelpmart/refund/refundList', async ({ request }) => shopReply(paged(all, Number(((await request.json()) as { page: number }).page), 10))))
 
-beforeEach(() => resetRefunds())
 afterEach(() => app?.wrapper.unmount())
 
 describe('the after-sale list', () => {
@@ -120,7 +118,7 @@ describe('the after-sale list', () => {
   it('a late page 1 after a pull-down is dropped', async () => {
     serveList(fixture(3))
     const late = lateReply('/kelpmart/refund/refundList', () => shopReply(paged(fixture(12).slice(5), 1, 10)))
-    app = await startApp({ url: '/' + ROUTE, shopUser: SHOP_USER })
+    app = await openAsShopUser('/' + ROUTE)
     await hook('pullDownRefresh')
     late.release()
     await app.settle()

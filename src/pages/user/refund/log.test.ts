@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { shopReply } from '@mocks/reply'
-import { resetRefunds } from '@mocks/shop/refund'
-import { startApp, type StartedApp } from '@/test/harness'
+import type { StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
@@ -11,11 +11,10 @@ const ROUTE = 'pages/user/refund/log'
 let app: StartedApp
 const entries = () => app.wrapper.find(`[data-route="${ROUTE}"]`).findAll('.refund-log__entry')
 async function open(id = '9001') {
-  app = await startApp({ url: `/${ROUTE}?id=${id}`, shopUser: { token: 'shop-tok', userinfo: { id: 5 } } })
+  app = await openAsShopUser(`/${ROUTE}?id=${id}`)
   await app.settle()
 }
 
-beforeEach(() => resetRefunds())
 afterEach(() => app?.wrapper.unmount())
 
 describe('the refund history', () => {

@@ -4,8 +4,9 @@
  */
 import Big from 'big.js'
 import { platform } from '@/platform'
-import { isRecord, num, numText, text } from '@/api/reply'
-import type { NumText } from '@/api/records'
+import { isRecord, num, numText } from '@/api/reply'
+import { shopOrderGoods } from '@/api/shopOrder'
+import type { NumText, RefundApplyData } from '@/api/records'
 import { oss } from '@/utils/kelpmart'
 import { bcadd, bcmul, shortDecimal, toDecimal } from '@/utils/money'
 import { PICK_LIMIT, pickPictures } from '@/utils/pickPictures'
@@ -29,48 +30,13 @@ export const above = (typed: string, total: string) => amountOf(typed).gt(toDeci
 /** The whole-yuan part of an amount is 1 or more. */
 const atLeastOne = (v: unknown) => toDecimal(numText(v)).gte(1)
 
-/** The goods line and order figures the application is opened with. */
-export interface ApplyLine {
-  order_id: NumText
-  goods: {
-    id: NumText
-    image: string
-    title: string
-    difference: string
-    price: NumText
-    number: number
-    actual_payment: NumText
-    freight_price: NumText
-    discount_price: NumText
-  }
-  freight_type: number
-  /** The order's payment discount. */
-  discount_price: NumText
-  goods_number: number
-}
-
 /** The record the order details hand over; null unless it names an order and a goods line. */
-export function applyLine(x: unknown): ApplyLine | null {
-  if (!isRecord(x) || !isRecord(x.goods)) return null
-  const g = x.goods
-  const line: ApplyLine = {
-    order_id: numText(x.order_id),
-    goods: {
-      id: numText(g.id),
-      image: text(g.image),
-      title: text(g.title),
-      difference: text(g.difference),
-      price: numText(g.price),
-      number: num(g.number),
-      actual_payment: numText(g.actual_payment),
-      freight_price: numText(g.freight_price),
-      discount_price: numText(g.discount_price),
-    },
-    freight_type: num(x.freight_type),
-    discount_price: numText(x.discount_price),
-    goods_number: num(x.goods_number),
-  }
-  return line.order_id !== '' && line.goods.id !== '' ? line : null
+export function applyLine(x: unknown): RefundApplyData | null {
+  if (!isRecord(x)) return null
+  const goods = shopOrderGoods(x.goods)
+  const order_id = num(x.order_id)
+  if (!goods || !goods.id || !order_id) return null
+  return { order_id, goods, freight_type: num(x.freight_type), discount_price: numText(x.discount_price), goods_number: num(x.goods_number) }
 }
 
 export interface Ceiling {
@@ -84,7 +50,7 @@ export interface Ceiling {
  * The application's ceiling: what was paid for the line, with its freight when the freight counts
  * (the order's only line, or freight type 2).
  */
-export function applyCeiling(d: ApplyLine): Ceiling & { placeholder: string } {
+export function applyCeiling(d: RefundApplyData): Ceiling & { placeholder: string } {
   const g = d.goods
   const freightCounts = d.goods_number === 1 || d.freight_type === 2
   const total = freightCounts ? bcadd(g.actual_payment, g.freight_price) : String(g.actual_payment === '' ? 0 : g.actual_payment)

@@ -2,10 +2,11 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { shopSend } from '@/api/shop'
+import type { RefundApplyData } from '@/api/records'
 import { useStatisticsStore } from '@/store/statistics'
 import { msg, to } from '@/utils/kelpmart'
 import { pageUrl, queryJson } from '@/utils/url'
-import { above, amountOf, applyCeiling, applyLine, choose, proofPictures, typedAmount, type ApplyLine, type PickerField } from './refundForm'
+import { above, amountOf, applyCeiling, applyLine, choose, proofPictures, typedAmount, type PickerField } from './refundForm'
 import { payloadId } from './refundRecord'
 
 /** The body of the application. */
@@ -21,7 +22,7 @@ export interface ShopRefundApplication {
 }
 
 export function useRefundApply() {
-  const line = ref<ApplyLine | null>(null)
+  const line = ref<RefundApplyData | null>(null)
   const form = reactive<ShopRefundApplication>({ order_id: '', expressType: -1, type: -1, reason: -1, goods: '', money: '', images: [], refund_content: '' })
   const amount = reactive({ total: '0', info: '', placeholder: '' })
   const sending = ref(false)
