@@ -153,6 +153,18 @@ export async function shopCall<T = unknown>(
   }
 }
 
+/** One call whose failure the layer reports itself, as `get` and `post` do; the outcome tells the caller when it ended. */
+export async function shopSend<T = unknown>(
+  method: 'GET' | 'POST',
+  url: string,
+  data?: Record<string, unknown>,
+  loadingTip?: string,
+): Promise<ShopOutcome<T>> {
+  const outcome = await shopCall<T>(method, url, data, loadingTip)
+  if (!outcome.ok) reportFailure(outcome.failure)
+  return outcome
+}
+
 function settle<T>(opts: ShopRequestOptions<T>, outcome: ShopOutcome<T>) {
   if (outcome.ok) opts.success?.(outcome.payload)
   else if (opts.fail) opts.fail(outcome.failure)

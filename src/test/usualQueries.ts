@@ -54,9 +54,16 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
   'pages/user/money/pay': { data: [{ order_id: 801, order_no: 'KM2026122800801', pay_no: 'P2026122800801', price: '15.90' }] },
+  'pages/user/order/comment': { order_id: 804 },
   'pages/user/order/details': { id: 801 },
   'pages/user/order/logistics': { id: 803 },
   'pages/user/order/order': { index: 1 },
+  'pages/user/refund/apply': {
+    data: { order_id: 802, goods: { id: 9802, goods_id: 201, image: '', title: '纯棉圆领T恤', difference: '红 S', price: '9.90', number: 1, actual_payment: '9.90', freight_price: '6.00', discount_price: '0.00', refund_status: 0, refund_id: 0 }, freight_type: 1, discount_price: '0.00', goods_number: 2 },
+  },
+  'pages/user/refund/details': { id: 61 },
+  'pages/user/refund/edit': { id: 61 },
+  'pages/user/refund/log': { id: 61 },
   'pages/user/setting/privacyPolicy': { id: 4 },
   'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
