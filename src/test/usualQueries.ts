@@ -53,6 +53,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
   'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
+  'pages/user/money/details': { data: { id: 110, type: 'withdraw', memo: '提现', money: '-12.50', before: '99.20', after: '86.70', createtime: 1798329600, service_ids: 33 } },
   'pages/user/money/pay': { data: [{ order_id: 801, order_no: 'KM2026122800801', pay_no: 'P2026122800801', price: '15.90' }] },
   'pages/user/order/comment': { order_id: 804 },
   'pages/user/order/details': { id: 801 },
