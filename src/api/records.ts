@@ -777,3 +777,16 @@ export interface LiveEndRecord {
   views: number
   goodsnum: number
 }
+
+/** The body that places one order per shop of a checkout. */
+export interface ShopOrderRequest {
+  lists: {
+    shop_id: number
+    /** Absent when never typed. */
+    remarks?: string
+    products: { goods_id: number; number: number; sku_id: number; freight_id: number }[]
+    /** 0 when no coupon is chosen. */
+    coupon_id: number
+  }[]
+  address_id: number
+}
