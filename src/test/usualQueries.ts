@@ -46,6 +46,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/bank/details': { id: 1 },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
+  'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
   'pages/user/money/pay': { data: [{ order_id: 801, order_no: 'KM2026122800801', pay_no: 'P2026122800801', price: '15.90' }] },
   'pages/user/order/addorder': { type: 'goods', data: [{ goods_id: 201, number: 1, sku_id: 501 }] },

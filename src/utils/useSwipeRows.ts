@@ -1,27 +1,34 @@
 /**
- * Swipe rows: a leftward swipe opens the touched row's buttons, anything else closes every row.
- * The direction is taken from each move against the first touch, with no minimum distance (a move
- * without horizontal change counts as left). At most one row is open, kept by its place in the list.
+ * Rows that a swipe to the left slides aside to show their buttons. A touch remembers where it
+ * began; every move sets the direction (any move that does not end further right counts as left,
+ * there is no least distance); the end opens the touched row on a left move and closes every row
+ * otherwise, so a plain tap closes whatever was open. At most one row is open.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 
-export function useSwipeRows() {
-  const open = ref<number | null>(null)
+export type SwipeDirection = 'left' | 'right' | ''
+
+export function useSwipeRows<K = number>() {
+  /** The open row, by the key its list gives it (its place, or a name built from its id). */
+  const open = ref(null) as Ref<K | null>
   let startX = 0
-  let direction: 'left' | 'right' | '' = ''
+  let direction: SwipeDirection = ''
 
   function touchStart(x: number) {
     startX = x
     direction = ''
   }
   function touchMove(x: number) {
-    direction = x > startX ? 'right' : 'left'
+    direction = x - startX > 0 ? 'right' : 'left'
   }
-  function touchEnd(index: number) {
-    open.value = direction === 'left' ? index : null
+  function touchEnd(key: K) {
+    open.value = direction === 'left' ? key : null
     direction = ''
   }
   const close = () => (open.value = null)
 
   return { open, touchStart, touchMove, touchEnd, close }
 }
+
+/** The page x of a touch event's first touch point (0 when there is none). */
+export const touchX = (e: TouchEvent) => e.touches[0]?.pageX ?? e.changedTouches?.[0]?.pageX ?? 0

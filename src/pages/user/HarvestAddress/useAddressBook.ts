@@ -38,7 +38,7 @@ export function useAddressList() {
       else log.warn('address list', f)
     },
   })
-  const swipe = useSwipeRows()
+  const swipe = useSwipeRows<number>()
   const revealed = swipe.open
 
   function checkAddress(record: DeliveryAddress) {
@@ -64,16 +64,7 @@ export function useAddressList() {
     paging.reset()
   }
 
-  return {
-    paging,
-    revealed,
-    checkAddress,
-    deleteaddress,
-    ListTouchStart: swipe.touchStart,
-    ListTouchMove: swipe.touchMove,
-    ListTouchEnd: swipe.touchEnd,
-    openEditor,
-  }
+  return { paging, revealed, checkAddress, deleteaddress, ListTouchStart: swipe.touchStart, ListTouchMove: swipe.touchMove, ListTouchEnd: swipe.touchEnd, openEditor }
 }
 
 /** A mobile number of mainland China: 11 digits, "1" then 3 to 9. */

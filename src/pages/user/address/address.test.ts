@@ -52,9 +52,9 @@ async function open(url: string, withBelow = false) {
 
 const swipe = async (i: number, from: number, to: number) => {
   const el = items()[i]
-  await el.trigger('touchstart', { touches: [{ clientX: from }] })
-  await el.trigger('touchmove', { touches: [{ clientX: to }] })
-  await el.trigger('touchend', { changedTouches: [{ clientX: to }] })
+  await el.trigger('touchstart', { touches: [{ pageX: from }] })
+  await el.trigger('touchmove', { touches: [{ pageX: to }] })
+  await el.trigger('touchend', { changedTouches: [{ pageX: to }] })
 }
 
 describe('shop address book', () => {
