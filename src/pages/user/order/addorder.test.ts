@@ -167,6 +167,19 @@ describe('order confirmation', () => {
     expect(requestsTo('/kelpmart/order/addOrder')).toHaveLength(0)
   })
 
+  it('a new address from the editor is saved, shown, and the order priced for it', async () => {
+    await open()
+    const exposed = app.router.top!.exposed as { refreshList: (r: object, kind: string) => Promise<boolean> }
+    const record = { ...shopUserData('other').addresses[1], id: undefined, name: '周新' }
+    expect(await exposed.refreshList(record, 'newadd')).toBe(true)
+    await app.settle()
+    expect(requestsTo('/kelpmart/address/address').map((r) => (r.body as { type: string }).type)).toEqual(['add'])
+    expect(page().find('.addorder__address').text()).toContain('周新')
+    const asked = requestsTo('/kelpmart/order/getOrderGoodsList').map((r) => (r.body as { address_id?: number }).address_id)
+    expect(asked).toEqual([undefined, 40])
+    expect(figures().all).toBe('￥44.80')
+  })
+
   it.each([
     ['goods', 0],
     ['cart', 1],
