@@ -1049,3 +1049,16 @@ export interface UserComment {
   /** The review's grade as the server words it. */
   state_text: string
 }
+
+/** The body that places one order per shop of a checkout. */
+export interface ShopOrderRequest {
+  lists: {
+    shop_id: number
+    /** Absent when never typed. */
+    remarks?: string
+    products: { goods_id: number; number: number; sku_id: number; freight_id: number }[]
+    /** 0 when no coupon is chosen. */
+    coupon_id: number
+  }[]
+  address_id: number
+}
