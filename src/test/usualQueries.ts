@@ -19,6 +19,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/page/success': { type: 'pay' },
   'pages/product/comment': { id: 201, praise: 29, tag: '' },
   'pages/product/goods': { id: 201 },
+  'pages/shop/apply/apply': { data: { id: 61, state: 1, verify: 1, name: '绿洲&餐饮=#1?', number: '91330100MA2A0B1C2D', image: '/upload/files/l.png', trademark: '', wechat: 'lvzhou', mobile: '13800138000' } },
   'pages/shop/info': { shop_id: 7 },
   'pages/shop/productList': { shop_id: 7 },
   'pages/shop/shop': { id: 7 },
