@@ -29,3 +29,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:first-screen' {
+  import type { Component } from 'vue'
+  /** The entry page's module, bundled with the entry code. */
+  export const entryPage: { default: Component }
+  /** Every route that has a page file ("pages/user/user"), sorted. */
+  export const pageRoutes: string[]
+}

@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import type { Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { existsSync as fsExists, readFileSync } from 'node:fs'
+import { existsSync as fsExists, readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { appConfig } from './src/pages.config'
 
@@ -106,9 +106,48 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * `virtual:first-screen`: the entry page, bundled with the entry code so the first screen waits for
+ * no second file, and the routes that have a page file. Start-up needs that list before the page map
+ * (src/pageModules.ts, a loader per page, which grows with every page) has loaded after the first
+ * screen: the page stack opens only routes that have a page.
+ */
+function firstScreen(): Plugin {
+  const id = 'virtual:first-screen'
+  const pagesDir = fileURLToPath(new URL('./src/pages', import.meta.url))
+  const pageRoutes = () =>
+    (readdirSync(pagesDir, { recursive: true }) as string[])
+      .map((f) => 'pages/' + f.replace(/\\/g, '/'))
+      .filter((f) => f.endsWith('.vue') && !/(^|\/)components\//.test(f))
+      .map((f) => f.replace(/\.vue$/, ''))
+      .sort()
+  return {
+    name: 'zorvane-first-screen',
+    configureServer(server) {
+      // A page file added or removed while the dev server runs changes the list.
+      const changed = (file: string) => {
+        if (!file.startsWith(pagesDir) || !file.endsWith('.vue')) return
+        const mod = server.moduleGraph.getModuleById('\0' + id)
+        if (mod) server.moduleGraph.invalidateModule(mod)
+      }
+      server.watcher.on('add', changed).on('unlink', changed)
+    },
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load(resolved) {
+      if (resolved !== '\0' + id) return null
+      return [
+        `export * as entryPage from '@/${appConfig.entry}.vue'`,
+        `export const pageRoutes = ${JSON.stringify(pageRoutes())}`,
+      ].join('\n')
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), mockWorker(), preloadFirstScreen()],
+  // No component of the app or of the kit it uses is written with the options API: leaving it out
+  // takes its support out of the entry code.
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), mockWorker(), preloadFirstScreen(), firstScreen()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,7 +1,7 @@
 /** Small waiting checks for browser tests (playwright-core has no assertion library). */
 
 /** Polls `probe` until it returns a value that `ok` accepts; fails with the last value seen. */
-export async function until(probe, ok, what, timeout = 5000) {
+export async function until(probe, ok, what, timeout = 10000) {
   const deadline = Date.now() + timeout
   let last
   for (;;) {

@@ -168,6 +168,7 @@ async function slowLoad(browser, url, selectors, { session = false } = {}) {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu })
     const files = collectFiles(page)
+    const timeline = requestTimeline(cdp)
     await page.goto(url)
     await page.waitForFunction(() => window.__zvContent, null, { timeout: 60000, polling: 50 })
     files.stop()
@@ -182,10 +183,40 @@ async function slowLoad(browser, url, selectors, { session = false } = {}) {
     const loaded = [...new Map((await files()).map((f) => [f.url, f])).values()]
     const gzip = loaded.reduce((sum, f) => sum + gzipSync(f.body).length, 0)
     // Main-thread time is throttled time: divide by the slowdown to compare with a fast phone's.
-    return { fcp, content, mainThread: taskSeconds * 1000, gzip, files: loaded }
+    return { fcp, content, mainThread: taskSeconds * 1000, gzip, files: loaded, timeline: timeline.rows(content) }
   } finally {
     await context.close()
   }
+}
+
+/**
+ * Every request of a load with when it was sent and when its last byte came, in ms from the start
+ * of the navigation; `rows(until)` keeps those sent before `until`.
+ */
+function requestTimeline(cdp) {
+  const sent = new Map()
+  let origin = null
+  cdp.on('Network.requestWillBeSent', (e) => {
+    origin ??= e.timestamp
+    // Inlined pictures and fonts are no requests.
+    if (e.request.url.startsWith('data:')) return
+    sent.set(e.requestId, { url: new URL(e.request.url).pathname.replace(/^\/(deploy|reference)\//, '/'), start: e.timestamp, end: NaN })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = sent.get(e.requestId)
+    if (r) r.end = e.timestamp
+  })
+  return {
+    rows: (until) =>
+      [...sent.values()]
+        .map((r) => ({ url: r.url, start: (r.start - origin) * 1000, end: (r.end - origin) * 1000 }))
+        .filter((r) => r.start <= until),
+  }
+}
+
+function printTimeline(name, load) {
+  console.log(`\n${name}: requests sent before the content was visible (${ms(load.content)}), ms from navigation`)
+  for (const r of load.timeline) console.log(`${r.start.toFixed(0).padStart(7)} ${r.end.toFixed(0).padStart(7)}  ${r.url}`)
 }
 
 /** Clicks a stack control and resolves when `expected` is the top page and that frame is drawn. */
@@ -307,6 +338,11 @@ async function main() {
       const a = median(ours.map(pick))
       const b = median(reference.map(pick))
       console.log(`${name.padEnd(32)}${fmt(a).padStart(12)}${fmt(b).padStart(12)}${(a / b).toFixed(2).padStart(8)}x`)
+    }
+    if (process.env.BENCH_TIMELINE) {
+      const middle = (loads) => [...loads].sort((a, b) => a.content - b.content)[loads.length >> 1]
+      printTimeline('ours', middle(ours))
+      printTimeline('reference', middle(reference))
     }
     console.log('\nContent visible: for ours the home menu names and a product card, for the reference its list; both on screen.')
     console.log('Main-thread time is measured on the throttled CPU. First render and push/back count to the drawn frame.')

@@ -1,13 +1,14 @@
 /**
  * Start-up: the sample servers (unless switched off), the store, the page stack and the root. The
- * first screen is the entry page alone; the globals and the kit's pop-ups load beside it or in
- * idle time after it.
+ * first screen is the entry page alone, which comes with the entry code; the globals, the page map
+ * and the kit's pop-ups load in idle time after it, or on the first move to another page.
  */
 import { createApp } from 'vue'
 import './static/styles/app.css'
 import App from './App.vue'
 import { appConfig } from './pages.config'
-import { loadersAfter, pageLoaders } from './pageModules'
+import { entryPage, pageRoutes } from 'virtual:first-screen'
+import { loadOnce, startPages } from './startPages'
 import { Router, installRouter } from './platform/router'
 import { createStore } from './store/pinia'
 import { preloadPopups } from './platform/popups'
@@ -19,15 +20,17 @@ async function start() {
   const pinia = createStore()
   const app = createApp(App)
   app.use(pinia)
-  let globals: Promise<void> | null = null
-  const loadGlobals = () => (globals ??= import('./globals').then(({ installGlobals }) => installGlobals(app, pinia)))
-  const router = installRouter(new Router({ config: appConfig, pages: loadersAfter(pageLoaders, loadGlobals, appConfig.entry) }))
+  const loadGlobals = loadOnce(() => import('./globals').then(({ installGlobals }) => installGlobals(app, pinia)))
+  const loadPageMap = loadOnce(() => import('./pageModules').then((m) => m.pageLoaders))
+  const pages = startPages({ routes: pageRoutes, entry: appConfig.entry, entryPage, pageMap: loadPageMap, ready: loadGlobals })
+  const router = installRouter(new Router({ config: appConfig, pages }))
   // The first page's requests must reach the sample servers.
   await sampleServers
   await router.start(window)
   app.mount('#app')
   afterFirstScreen(() => {
-    void loadGlobals()
+    loadGlobals().catch(() => {})
+    loadPageMap().catch(() => {})
     preloadPopups()
   })
 }

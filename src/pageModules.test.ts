@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { startApp } from '@/test/harness'
 import { USUAL_QUERIES } from '@/test/usualQueries'
 import { LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { pageUrl } from '@/utils/url'
 import type { RoutePath } from '@/routes'
-import { isPageComponent, loadersAfter, pageLoaders, routeOfFile } from './pageModules'
+import { pageRoutes } from 'virtual:first-screen'
+import { isPageComponent, pageLoaders, routeOfFile } from './pageModules'
 
 const built = Object.keys(pageLoaders).sort() as RoutePath[]
 
@@ -31,6 +31,10 @@ describe('every built page mounts', () => {
     await opened(pageUrl(`/${route}`, USUAL_QUERIES[route] ?? {}), route)
   })
 
+  it('is what start-up knows of: the routes with a page file, before the page map has loaded', () => {
+    expect(pageRoutes).toEqual(built)
+  })
+
   it('lists usual queries only for built pages', () => {
     expect(Object.keys(USUAL_QUERIES).filter((r) => !pageLoaders[r])).toEqual([])
   })
@@ -45,33 +49,6 @@ describe('the page glob', () => {
   ])('%s → route %s, a page component: %s', (file, route, component) => {
     expect(routeOfFile(file)).toBe(route)
     expect(isPageComponent(file)).toBe(component)
-  })
-})
-
-describe('page loaders after the globals', () => {
-  const page = defineComponent({ render: () => null })
-  const loaders = { 'pages/a/a': () => Promise.resolve({ default: page }), 'pages/b/b': () => Promise.resolve({ default: page }) }
-
-  it('lets the entry page load at once and holds every other page until the globals are in', async () => {
-    let release!: () => void
-    const ready = new Promise<void>((r) => (release = r))
-    let asked = 0
-    const wrapped = loadersAfter(loaders, () => (asked++, ready), 'pages/a/a')
-    await expect(wrapped['pages/a/a']()).resolves.toEqual({ default: page })
-    expect(asked).toBe(0)
-
-    let other: unknown = null
-    void wrapped['pages/b/b']().then((m) => (other = m))
-    await new Promise((r) => setTimeout(r, 10))
-    expect(other).toBeNull()
-    release()
-    await expect(wrapped['pages/b/b']()).resolves.toEqual({ default: page })
-    expect(asked).toBe(2)
-  })
-
-  it('passes a failed page load on, so the page stack can offer its retry', async () => {
-    const wrapped = loadersAfter({ 'pages/b/b': () => Promise.reject(new Error('offline')) }, () => Promise.resolve(), 'pages/a/a')
-    await expect(wrapped['pages/b/b']()).rejects.toThrow('offline')
   })
 })
 
