@@ -12,6 +12,7 @@ import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetShopAccount } from '@mocks/data/shopAccount'
+import { resetShopOrders } from '@mocks/data/shopOrders'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -38,6 +39,7 @@ beforeEach(() => {
   resetIdentities()
   resetStudents()
   resetShopAccount()
+  resetShopOrders()
   resetPlatform()
   createStore()
   problems.length = 0

@@ -14,6 +14,8 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/article/details': { id: 101, title: '食堂新学期菜单发布' },
   'pages/goods_details/index': { id: '101' },
   'pages/notice/chat': { shop_id: 3 },
+  'pages/page/end_live': { id: 5 },
+  'pages/page/success': { type: 'pay' },
   'pages/product/comment': { id: 201, praise: 29, tag: '' },
   'pages/product/goods': { id: 201 },
   'pages/shop/info': { shop_id: 7 },
@@ -45,6 +47,9 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/complaint/complaint': { id: 25, type: 1 },
   'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
+  'pages/user/money/pay': { data: [{ order_id: 801, order_no: 'KM2026122800801', pay_no: 'P2026122800801', price: '15.90' }] },
+  'pages/user/order/details': { id: 801 },
+  'pages/user/order/logistics': { id: 803 },
   'pages/user/setting/privacyPolicy': { id: 4 },
   'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
 }
