@@ -23,7 +23,7 @@ const conversations = () => [
 
 /** Opens a page, signed in, after `before` has filled the stores. */
 async function open(url: string, before: () => void = () => {}) {
-  app = await startApp({ url: '/pages/index/index' })
+  app = await startApp({ url: '/pages/page/success' })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/me.png' } })
   before()
   await app.router.push(url)
@@ -204,7 +204,7 @@ describe('the notice lists', () => {
 
   it('an older page answering after a pull-down is dropped', async () => {
     const late = lateReply('/kelpmart/notice/getNoticeList', () => shopReply({ data: [{ id: 1, title: '旧的' }], total: 1, current_page: 1, last_page: 1 }))
-    app = await startApp({ url: '/pages/index/index' })
+    app = await startApp({ url: '/pages/page/success' })
     useUserStore().login({ token: 'shop-tok', userinfo: { id: 5 } })
     await app.router.push('/pages/notice/logistics/logistics')
     await app.settle()

@@ -6,7 +6,7 @@ import { shopReply } from '@mocks/reply'
 import { installPlatform, platform, type HttpService } from '@/platform'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { lateReply, overlayLeftUp } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { oss } from '@/utils/kelpmart'
 import { complaintOf, complaintProblem } from './useComplaint'
@@ -26,7 +26,7 @@ describe('the complaint body and checks', () => {
     { query: { id: '9', type: '3' }, ids: [0, 0, 0] },
     { query: {}, ids: [0, 0, 0] },
   ])('$query', ({ query, ids }) => {
-    const c = complaintOf(query)
+    const c = complaintOf(query as Record<string, string>)
     expect([c.complaint_user_id, c.complaint_goods_id, c.complaint_shop_id]).toEqual(ids)
     expect([c.type, c.reason, c.images, c.content]).toEqual([query.type ?? '', -1, [], ''])
   })
@@ -69,7 +69,7 @@ function phone() {
 }
 
 async function openForm(query = '?id=25&type=1') {
-  app = await startApp({ url: '/pages/index/index' })
+  app = await startApp({ url: '/pages/page/success' })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '小凯' } })
   await app.router.push(`/${ROUTE}${query}`)
   await app.settle()
@@ -126,6 +126,16 @@ describe('the complaint form', () => {
     late.release()
     await app.settle()
     expect([ui.toasts(), app.router.top!.route, (page().find('textarea').element as HTMLTextAreaElement).value, overlayLeftUp(ui)]).toEqual([['请勿重复举报'], ROUTE, '骗子', false])
+  })
+
+  it.each(replyFaults('/kelpmart/complaint/add').filter((r) => !r.accepted))('$name: the form stays as it was', async (row) => {
+    const ui = spyUi({ actionSheet: 2 })
+    row.serve()
+    const { page, tap } = await openForm()
+    await tap('reason')
+    await page().find('textarea').setValue('空包裹')
+    await tap('submit')
+    expect([app.router.top!.route, page().find('.complaint-form__reason').text().includes('收到空包裹'), ui.toasts().length, overlayLeftUp(ui)]).toEqual([ROUTE, true, 1, false])
   })
 
   it('screenshots: the eight count pictures still uploading; eight hide the tile; a deleted one frees a place', async () => {

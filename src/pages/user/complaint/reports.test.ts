@@ -16,7 +16,7 @@ const LISTS = {
 }
 
 async function open(route: string) {
-  app = await startApp({ url: '/pages/index/index' })
+  app = await startApp({ url: '/pages/page/success' })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '小凯', avatar: '/me.png' } })
   await app.router.push('/' + route)
   await app.settle()
