@@ -11,6 +11,8 @@ import { resetSwitches } from '@mocks/switches'
 import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
+import { resetMerchants } from '@mocks/canteen/merchant'
+import { resetShopApplications } from '@mocks/shop/apply'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
 import { createStore } from '@/store'
@@ -38,6 +40,8 @@ beforeEach(() => {
   resetProfile()
   resetIdentities()
   resetStudents()
+  resetMerchants()
+  resetShopApplications()
   resetShopAccount()
   resetShopOrders()
   resetPlatform()
