@@ -53,6 +53,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/bank/details': { id: 1 },
   'pages/user/campusPlatform/commentDetailsPage': { id: 123 },
   'pages/user/campusPlatform/reportPage': { name: '骚扰' },
+  'pages/user/complaint/complaint': { id: 25, type: 1 },
   'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
   'pages/user/money/details': { data: { id: 110, type: 'withdraw', memo: '提现', money: '-12.50', before: '99.20', after: '86.70', createtime: 1798329600, service_ids: 33 } },
