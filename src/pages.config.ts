@@ -53,9 +53,9 @@ const table = [
   // pages/notice
   r('pages/notice/notice', own),
   r('pages/notice/chat', { title: 'IM连接中...', barButtons: chatButtons }),
-  r('pages/notice/logistics/logistics', { title: '交易/物流', ...floatPull }),
-  r('pages/notice/notify/notify', { title: '通知消息', ...floatPull }),
-  r('pages/notice/system/system', { title: '系统消息', ...floatPull }),
+  r('pages/notice/logistics/logistics', { title: '交易/物流', ...floatList }),
+  r('pages/notice/notify/notify', { title: '通知消息', ...floatList }),
+  r('pages/notice/system/system', { title: '系统消息', ...floatList }),
   // pages/page
   r('pages/page/success', { ownBar: true, pullDown: true }),
   r('pages/page/end_live', own),
@@ -109,7 +109,7 @@ const table = [
   r('pages/user/comment/comment', { title: '我的评论', ...floatList }),
   // pages/user/complaint
   r('pages/user/complaint/complaint', { title: '投诉举报', ...float }),
-  r('pages/user/complaint/lists', { title: '我的举报', ...float }),
+  r('pages/user/complaint/lists', { title: '我的举报', ...floatList }),
   // pages/user/coupon
   r('pages/user/coupon/list', { title: '红包卡券' }),
   r('pages/user/coupon/mycard', { title: '我的卡券' }),
@@ -121,7 +121,7 @@ const table = [
   r('pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder', { title: '企业确认订单' }),
   // pages/user/feedback
   r('pages/user/feedback/feedback', { title: '发动态', ...float }),
-  r('pages/user/feedback/lists', { title: '我的反馈', ...float }),
+  r('pages/user/feedback/lists', { title: '我的反馈', ...floatList }),
   // pages/user/HarvestAddress
   r('pages/user/HarvestAddress/HarvestAddress', { title: '我的收获地址', pullDown: true }),
   r('pages/user/HarvestAddress/AddHarvestAddress', { title: '新增收获地址' }),

@@ -2,6 +2,7 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { adverts, helpArticles, newsArticles } from '../data/shop'
+import { systemMessages } from '../data/messages'
 
 export const ARTICLES_PER_PAGE = 10
 
@@ -16,7 +17,7 @@ const articleBodies: Record<string, string> = {
 export const handlers = [
   http.post('*/kelpmart/article/getList', async ({ request }) => {
     const body = (await request.json().catch(() => ({}))) as { type?: string; page?: number }
-    const all = [...helpArticles, ...newsArticles].filter((a) => a.type === body.type)
+    const all = [...helpArticles, ...newsArticles, ...systemMessages].filter((a) => a.type === body.type)
     return shopReply(paged(all, Number(body.page) || 1, ARTICLES_PER_PAGE))
   }),
   http.get('*/kelpmart/article/details', ({ request }) => {

@@ -1,7 +1,7 @@
 /** The sample shop server's coupon centre and the sample user's own coupons. */
 import { http, HttpResponse } from 'msw'
 import { paged, shopReply } from '../reply'
-import { sampleCoupons } from '../data/storefront'
+import { sampleCoupons, sampleLikes } from '../data/storefront'
 
 const shop = { shopname: '禾木生活馆' }
 /** 12 reduction coupons (two pages of 10) with a member coupon among them, one discount, one shipping. */
@@ -21,6 +21,9 @@ const held = [
 /** The shop family's own pictures: a plain tinted card stands in for each. */
 const STATIC_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" rx="60" fill="#ff4e02" opacity=".25"/></svg>'
 
+/** The goods a coupon can be used on: every sample goods, pages of 10; the shipping coupon has none. */
+const couponGoods = (id: number) => (sampleCoupons.some((c) => c.id === id && c.type === 'shipping') ? [] : sampleLikes)
+
 export const handlers = [
   http.get('*/kelpmart/static/*', () => new HttpResponse(STATIC_PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })),
   // The server sorts member coupons into the tab of their kind.
@@ -29,6 +32,13 @@ export const handlers = [
     const type = q.get('type')
     const rows = offered.filter((c) => c.type === type || (c.type === 'vip' && c.usertype === type))
     return shopReply(paged(rows, Number(q.get('page')) || 1, 10))
+  }),
+  http.get('*/kelpmart/coupon/apply', ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const id = Number(q.get('id'))
+    const coupon = [...sampleCoupons, ...offered, ...held].find((c) => c.id === id)
+    if (!coupon) return shopReply(null, '优惠券不存在', 0)
+    return shopReply({ coupon: { ...coupon, shop }, goods: paged(couponGoods(id), Number(q.get('page')) || 1, 10) })
   }),
   http.get('*/kelpmart/coupon/getMyList', ({ request }) => {
     const q = new URL(request.url).searchParams

@@ -13,6 +13,7 @@ import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
+import { resetShopOrders } from '@mocks/data/shopOrders'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -40,6 +41,7 @@ beforeEach(() => {
   resetStudents()
   resetWallet()
   resetShopAccount()
+  resetShopOrders()
   resetPlatform()
   createStore()
   problems.length = 0

@@ -79,9 +79,13 @@ export function couponFace(c: ShopCoupon): { figure: string; condition: string }
   }
 }
 
-/** The lines under a coupon's name: what is left, the cap per user, and how long it holds. */
-export function couponLines(c: ShopCoupon, form: 'offer' | 'held'): string[] {
+/**
+ * The lines under a coupon's name: what is left, the cap per user, and how long it holds. On the
+ * coupon's own goods page (`usableHere`) the offer says where it applies in place of the counts.
+ */
+export function couponLines(c: ShopCoupon, form: 'offer' | 'held', usableHere = false): string[] {
   const lines: string[] = []
+  if (usableHere && form === 'offer') return ['当前页面所有商品可用', ...validityLines(c)]
   if (form === 'held') {
     if (c.pretype === 'fixed') return [`${c.enddate} 前有效`]
     if (c.pretype === 'appoint' && c.validity !== 0) return [`${timeFormat(c.createtime + 86400 * c.validity)} 前有效`]

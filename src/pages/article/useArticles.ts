@@ -51,8 +51,8 @@ const FLAG_COLOURS: Record<string, string> = { hot: 'orange', index: 'blue', rec
 /** The flag tag's colour, or null when the flag shows no tag. */
 export const flagColour = (flag: string): string | null => FLAG_COLOURS[flag] ?? null
 
-/** A shop-family list of articles of one kind ("new" or "help"). */
-export function useArticleList(type: 'new' | 'help') {
+/** A shop-family list of articles of one kind: news ("new"), help texts ("help") or system messages ("sys"). */
+export function useArticleList(type: 'new' | 'help' | 'sys') {
   const paging = usePaging<unknown>({ url: '/kelpmart/article/getList', params: () => ({ type }) })
   const articles = () => listOf(paging.list.value, shapeArticle)
   return { ...paging, articles }

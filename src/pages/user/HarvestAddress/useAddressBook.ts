@@ -13,6 +13,7 @@ import { log } from '@/platform/log'
 import { back, msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { usePaging } from '@/utils/usePaging'
+import { useSwipeRows } from '@/utils/useSwipeRows'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
 import type { RegionChoice } from '@/components/regionPicker'
@@ -37,9 +38,8 @@ export function useAddressList() {
       else log.warn('address list', f)
     },
   })
-  const revealed = ref<number | null>(null)
-  let startX = 0
-  let direction: 'left' | 'right' | '' = ''
+  const swipe = useSwipeRows<number>()
+  const revealed = swipe.open
 
   function checkAddress(record: DeliveryAddress) {
     if (revealed.value !== null) {
@@ -64,17 +64,7 @@ export function useAddressList() {
     paging.reset()
   }
 
-  const ListTouchStart = (x: number) => {
-    startX = x
-    direction = ''
-  }
-  const ListTouchMove = (x: number) => (direction = x > startX ? 'right' : 'left')
-  function ListTouchEnd(index: number) {
-    revealed.value = direction === 'left' ? index : null
-    direction = ''
-  }
-
-  return { paging, revealed, checkAddress, deleteaddress, ListTouchStart, ListTouchMove, ListTouchEnd, openEditor }
+  return { paging, revealed, checkAddress, deleteaddress, ListTouchStart: swipe.touchStart, ListTouchMove: swipe.touchMove, ListTouchEnd: swipe.touchEnd, openEditor }
 }
 
 /** A mobile number of mainland China: 11 digits, "1" then 3 to 9. */

@@ -6,7 +6,8 @@ import { defineComponent, h } from 'vue'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { overlayLeftUp } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { shopReply } from '@mocks/reply'
 import { useStatisticsStore } from '@/store/statistics'
 import { timeFormat } from '@/utils/kelpmart'
 import { couponFace, couponLines, shopCoupon } from '@/components/coupon/couponCard'
@@ -103,5 +104,97 @@ describe('my coupons', () => {
     const used = page().find('.coupon-card')
     expect(used.classes()).toContain('coupon-card--grey')
     expect([used.find('.coupon-card__stamp').exists(), used.find('button').exists()]).toEqual([true, false])
+  })
+})
+
+describe('the coupon goods page', () => {
+  const page = () => app.wrapper.find('[data-route="pages/user/coupon/apply"]')
+  const asked = () => requestsTo('/kelpmart/coupon/apply').map((r) => `${r.query.id} ${r.query.page}`)
+  const hook = async (name: 'reachBottom' | 'pullDownRefresh') => {
+    app.router.top!.hooks[name].forEach((fn) => fn())
+    await app.settle()
+  }
+  const open = async (query: string) => {
+    app = await startApp({ url: `/pages/user/coupon/apply${query}` })
+    await app.settle()
+  }
+
+  it.each([
+    { name: 'without state', query: '?id=11', button: true, stamp: false },
+    { name: 'with state "true"', query: '?id=11&state=true', button: false, stamp: true },
+    { name: 'with an empty state', query: '?id=11&state=', button: true, stamp: false },
+  ])('head $name', async ({ query, button, stamp }) => {
+    await open(query)
+    const head = page().find('.coupon-card')
+    expect([head.find('.coupon-card__take').exists(), head.find('.coupon-card__stamp').exists()]).toEqual([button, stamp])
+    // No shop row and no counts: where the coupon applies, then its validity.
+    expect(head.findAll('.coupon-card__line').map((l) => l.text())).toEqual(['当前页面所有商品可用', '生效 2026-12-01', '结束 2027-01-31'])
+    expect(head.find('.coupon-card__shop').exists()).toBe(false)
+  })
+
+  it('pages at the bottom; a pull-down shows page 1 alone and the next bottom asks for page 2 again', async () => {
+    await open('?id=11')
+    expect(page().findAll('.kelp-product__card')).toHaveLength(10)
+    await hook('reachBottom')
+    expect(page().findAll('.kelp-product__card')).toHaveLength(20)
+    await hook('pullDownRefresh')
+    expect(page().findAll('.kelp-product__card')).toHaveLength(10)
+    await hook('reachBottom')
+    await hook('reachBottom')
+    await hook('reachBottom') // the last page is in: nothing is asked
+    expect(asked()).toEqual(['11 1', '11 2', '11 1', '11 2', '11 3'])
+    expect(page().findAll('.kelp-product__card')).toHaveLength(23)
+  })
+
+  it('a coupon without goods shows its head over an empty grid', async () => {
+    await open('?id=13')
+    expect([page().find('.coupon-card').exists(), page().findAll('.kelp-product__card').length]).toEqual([true, 0])
+  })
+
+  it('taking the coupon: its id sent, the sign shown, the button gone, the message and the counter', async () => {
+    const ui = spyUi()
+    await open('?id=11')
+    useStatisticsStore().setDynamic({ coupon: 4 })
+    await page().find('.coupon-card__take').trigger('click')
+    await wait(() => expect(page().find('.coupon-card__stamp').exists()).toBe(true))
+    expect(requestsTo('/kelpmart/coupon/receive').map((r) => r.body)).toEqual([{ id: 11 }])
+    expect([page().find('.coupon-card__take').exists(), ui.toasts(), useStatisticsStore().dynamic.coupon]).toEqual([false, ['领取成功'], 5])
+    // A pull-down keeps it held: the server's record does not put the button back.
+    await hook('pullDownRefresh')
+    expect(page().find('.coupon-card__take').exists()).toBe(false)
+  })
+
+  it('a refused take leaves the button and the counter; a failed page keeps what shows', async () => {
+    const ui = spyUi()
+    await open('?id=11')
+    server.use(http.post('*/kelpmart/coupon/receive', () => shopReply(null, '已领完', 0), { once: true }))
+    await page().find('.coupon-card__take').trigger('click')
+    await app.settle()
+    expect([page().find('.coupon-card__take').exists(), ui.toasts(), useStatisticsStore().dynamic.coupon]).toEqual([true, ['已领完'], 0])
+    server.use(http.get('*/kelpmart/coupon/apply', () => HttpResponse.error(), { once: true }))
+    await hook('pullDownRefresh')
+    expect([page().findAll('.kelp-product__card').length, page().find('.coupon-card').exists(), overlayLeftUp(ui)]).toEqual([10, true, false])
+  })
+
+  it.each(replyFaults('/kelpmart/coupon/apply'))('$name', async (row) => {
+    const ui = spyUi()
+    row.serve()
+    await open('?id=11')
+    expect([page().find('.coupon-card').exists(), page().findAll('.kelp-product__card').length, overlayLeftUp(ui)]).toEqual([false, 0, false])
+  })
+
+  it('goods that hold null or no record show the rest', async () => {
+    server.use(http.get('*/kelpmart/coupon/apply', () => shopReply({ coupon: { id: 11, type: 'reduction' }, goods: { data: [null, 3, { id: 5, title: '好物', price: '9.90', image: '' }], total: 1, current_page: 1, last_page: 1 } })))
+    await open('?id=11')
+    expect(page().findAll('.kelp-product__card').map((c) => c.text())).toEqual(['好物¥9.9'])
+  })
+
+  it('an older page answering last is dropped', async () => {
+    const late = lateReply('/kelpmart/coupon/apply', () => shopReply({ coupon: null, goods: { data: [{ id: 1, title: '旧的', price: 1, image: '' }], total: 1, current_page: 1, last_page: 1 } }))
+    app = await startApp({ url: '/pages/user/coupon/apply?id=11' })
+    await hook('pullDownRefresh')
+    late.release()
+    await app.settle()
+    expect(page().findAll('.kelp-product__card')).toHaveLength(10)
   })
 })

@@ -1,0 +1,45 @@
+/**
+ * The coupon goods page: one coupon at the head, the goods it can be used on paged below it. The
+ * coupon can be taken here when the user does not hold it yet.
+ */
+import { computed, ref } from 'vue'
+import { isRecord, listOf, num, numText, shape, text } from '@/api/reply'
+import type { PagedReply } from '@/api/shop'
+import { usePaging } from '@/utils/usePaging'
+import { receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
+import type { ShopGoodsRow } from '@/pages/shop/useShopHome'
+
+const goodsRow = (x: unknown): ShopGoodsRow | null => shape(x, { id: num, image: text, title: text, price: numText, sales: (v) => (v === undefined ? undefined : num(v)) })
+
+export function useCouponApply() {
+  const id = ref('')
+  /** Whether the user holds the coupon: from the query, and once taken here. */
+  const held = ref(false)
+  const received = ref<ShopCoupon | null>(null)
+  // The card's offer form shows the received sign by the coupon's `state`; here the held flag decides.
+  const coupon = computed(() => (received.value ? { ...received.value, state: held.value } : null))
+
+  const goods = usePaging<ShopGoodsRow>({
+    url: '/kelpmart/coupon/apply',
+    method: 'GET',
+    params: () => ({ id: id.value }),
+    pick: (payload: unknown) => (isRecord(payload) && isRecord(payload.goods) ? ({ ...payload.goods, data: listOf(payload.goods.data, goodsRow) } as PagedReply<ShopGoodsRow>) : null),
+    onPayload: (payload: unknown) => {
+      const c = isRecord(payload) ? shopCoupon(payload.coupon) : null
+      if (c) received.value = c
+    },
+  })
+
+  function load(query: Record<string, string | undefined>) {
+    id.value = query.id ?? ''
+    held.value = !!query.state
+    return goods.reload()
+  }
+
+  async function receive() {
+    if (!coupon.value || held.value) return
+    if (await receiveCoupon({ ...coupon.value })) held.value = true
+  }
+
+  return { coupon, held, goods, load, receive }
+}
