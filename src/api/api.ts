@@ -31,6 +31,7 @@
  *   userApi.getUserInfo         GET  userinfo
  *   userApi.getLogout           GET  logout
  *   userApi.userEdit            POST user/edit
+ *   userApi.getChatRecords      GET  chat/records          {to_uid, page, limit}: newest first
  *   publicApi.getLogo           GET  wechat/get_logo       (no session)
  *   productApi.getProductDetail GET  product/detail/{id}   (no session: browsing is open to all)
  *   productApi.postCartNum      POST cart/num

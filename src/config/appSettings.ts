@@ -21,6 +21,8 @@ export interface AppSettings {
   staffChatPeer: string
   /** A service telephone that is only a placeholder: while the shop config carries it, the goods page hides its shop block. */
   placeholderPhone: string
+  /** The number the merchant workbench's sample orders dial. */
+  merchantOrderPhone: string
 }
 
 const cdnurl = (env.VITE_CDN_URL ?? '').replace(/\/+$/, '')
@@ -39,6 +41,7 @@ export const appSettings: AppSettings = Object.freeze({
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
   staffChatPeer: env.VITE_STAFF_CHAT_PEER ?? '46',
   placeholderPhone: env.VITE_PLACEHOLDER_PHONE ?? '18888888888',
+  merchantOrderPhone: env.VITE_MERCHANT_ORDER_PHONE ?? '13700000000',
 })
 
 export default appSettings

@@ -12,6 +12,8 @@ import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
 import { resetWallet } from '@mocks/canteen/wallet'
+import { resetMerchants } from '@mocks/canteen/merchant'
+import { resetShopApplications } from '@mocks/shop/apply'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
 import { createStore } from '@/store'
@@ -40,6 +42,8 @@ beforeEach(() => {
   resetIdentities()
   resetStudents()
   resetWallet()
+  resetMerchants()
+  resetShopApplications()
   resetShopAccount()
   resetShopOrders()
   resetPlatform()
