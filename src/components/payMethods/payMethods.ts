@@ -34,7 +34,7 @@ export const PROVIDER_ROWS: Partial<Record<PaymentProvider, ProviderRow>> = {
 }
 
 /** The phone's provider for a row type. */
-const PROVIDER_OF: Record<string, PaymentProvider> = { alipay: 'alipay', wechat: 'wxpay' }
+export const PROVIDER_OF: Record<string, PaymentProvider> = { alipay: 'alipay', wechat: 'wxpay' }
 
 export function balanceOption(isbalance: boolean): PayMethodOption {
   return { name: '余额支付', describe: '', type: 'balance', method: 'balance', state: isbalance, select: isbalance }
