@@ -28,8 +28,9 @@ async function signIn(page) {
 /** The top page of a route: the newest instance on the stack. */
 const topOf = (page, route) => page.locator(sel(route)).last()
 
-/** Nothing of the page wider than the screen. */
+/** Nothing of the page wider than the screen, once the page has slid into place. */
 async function fits(page, route, tag) {
+  await until(() => topOf(page, route).evaluate((el) => el.getBoundingClientRect().left), (x) => Math.abs(x) < 0.5, `${tag}: the page in place`)
   const wide = await topOf(page, route)
     .locator('.zv-page__scroll')
     .evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5 && !e.closest('.van-swipe')).map((e) => e.className).slice(0, 3))
