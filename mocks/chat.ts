@@ -5,14 +5,25 @@
  */
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
-import { conversations, sockets } from './chatHub'
+import { canteenUid, conversations, keepStaff, sockets } from './chatHub'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
 
 /** A user who is no party to the sample conversations. */
 export const STRANGER = 99
 
-type Frame = { type?: unknown; id?: unknown; to_id?: unknown; form?: { id?: unknown } }
+type Frame = { type?: unknown; id?: unknown; to_id?: unknown; form?: { id?: unknown }; data?: Record<string, unknown> }
+
+/** The sample service desk answers every staff chat record it is sent. */
+function staffChat(client: { send(data: string): void }, token: string | null, data: Record<string, unknown> | undefined) {
+  const user = canteenUid(token)
+  const peer = Number(data?.to_uid)
+  if (!user || !peer || !data) return
+  keepStaff(user, { peer, uid: user, avatar: '', msn_type: data.msn_type, msn: data.msn, productInfo: data.productInfo })
+  const answer = keepStaff(user, { peer, uid: peer, avatar: '', msn_type: 1, msn: '您好，客服已收到您的消息' })
+  client.send(JSON.stringify({ type: 'onStaffChat', data: answer }))
+  client.send(JSON.stringify({ type: 'onStaffChat', data: { id: 1, uid: STRANGER, avatar: '', msn_type: 1, msn: '陌生人的消息', add_time: answer.add_time } }))
+}
 
 function keep(peer: number, record: Record<string, unknown>) {
   const list = conversations.get(peer) ?? []
@@ -42,6 +53,7 @@ export const chatHandlers: WebSocketHandler[] = [
         return
       }
       if (frame?.type === 'ping') client.send(JSON.stringify({ type: 'pong', data: {} }))
+      if (frame?.type === 'staff_chat') return staffChat(client, token, frame.data)
       if (frame?.type !== 'chat') return
       const peer = Number(frame.to_id)
       const me = Number(frame.form?.id)

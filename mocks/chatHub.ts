@@ -28,3 +28,20 @@ export const assistantSays = (message: { type: string; content: unknown }, toId:
   message,
   createtime: Math.floor(Date.now() / 1000),
 })
+
+/** The staff chat's records of each user, by the canteen user id, oldest first. */
+export const staffConversations = new Map<number, Record<string, unknown>[]>()
+
+/** The canteen user behind a sample token ("sample.<uid>.<random>"); 0 for any other. */
+export const canteenUid = (token: string | null) => Number(/^sample\.(\d+)\./.exec(token ?? '')?.[1] ?? 0)
+
+let staffIds = 1000
+
+/** Adds one record to a user's staff conversation and gives it, with its new id. */
+export function keepStaff(user: number, record: Record<string, unknown>) {
+  const kept = { ...record, id: ++staffIds, add_time: Math.floor(Date.now() / 1000) }
+  const list = staffConversations.get(user) ?? []
+  list.push(kept)
+  staffConversations.set(user, list)
+  return kept
+}

@@ -4,7 +4,7 @@
  */
 
 /** Socket frames of these types become the page event of that name; others have no listener. */
-export const SOCKET_FRAME_EVENTS = ['onChat', 'onService'] as const
+export const SOCKET_FRAME_EVENTS = ['onChat', 'onService', 'onStaffChat'] as const
 export type SocketFrameEvent = (typeof SOCKET_FRAME_EVENTS)[number]
 
 export function isSocketFrameEvent(type: string): type is SocketFrameEvent {
@@ -21,6 +21,8 @@ declare module '@/platform/events' {
     onChat: unknown
     /** A service-desk frame for the service assistant chat. */
     onService: unknown
+    /** A record of the service staff for the staff chat. */
+    onStaffChat: unknown
     /** The chat socket opened. */
     socketOpen: unknown
     socket_close: undefined

@@ -50,7 +50,7 @@ describe('the route table', () => {
     ['pages/user/setting/about', { title: '', floatingBar: true }],
     ['pages/user/distribution/distribution', {}],
     ['pages/PersonalData/PersonalDataDetails', {}],
-    ['pages/notice/chat', { title: 'IM连接中...', barButtons: [{ glyph: '\ue66f', fontSize: '21px', color: '#333' }] }],
+    ['pages/notice/chat', { title: 'IM连接中...', barButtons: [{ text: '店铺', fontSize: '15px', color: '#333' }] }],
     [
       'pages/user/address/addressManage',
       {

@@ -18,7 +18,8 @@ const takeOutBar: WindowOptions = { barColor: '#37c46d', barTextColor: 'white' }
 const greenBar: WindowOptions = { barColor: '#33C36A', barTextColor: 'white' }
 const whiteBar: WindowOptions = { barColor: '#FFFFFF' }
 
-const chatButtons: BarButton[] = [{ glyph: '\ue66f', fontSize: '21px', color: '#333' }]
+// The app ships no icon font, so the shop button is written out.
+const chatButtons: BarButton[] = [{ text: '店铺', fontSize: '15px', color: '#333' }]
 const saveButtons: BarButton[] = [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: '#f40', width: '35px' }]
 
 const table = [
@@ -192,7 +193,7 @@ const table = [
   // pages/user/qrcode
   r('pages/user/qrcode/qrcode', { title: '下载二维码', ...float }),
   // pages/user/refund
-  r('pages/user/refund/lists', { title: '售后/退款', ...floatPull }),
+  r('pages/user/refund/lists', { title: '售后/退款', ...floatList }),
   r('pages/user/refund/apply', { title: '申请售后', ...float }),
   r('pages/user/refund/details', { title: '退款详情', ...float }),
   r('pages/user/refund/log', { title: '退款历史', ...float }),

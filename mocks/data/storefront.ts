@@ -103,6 +103,11 @@ export const sampleShops: Record<string, { shop: Record<string, unknown>; catego
     page: { page: { params: { navigationBarTitleText: '搜索禾木好物' }, style: { navigationBarBackgroundColor: '#2f7d5b', navigationBarTextStyle: '#fff', pageBackgroundImage: '' } } },
   },
   '8': { shop: { id: 8, shopname: '小满零食铺', avatar: AVATAR, like: 320, follow: true, city: '', bio: '' }, category: [], page: null },
+  // Shops of every kind the followed-shops list shows: the platform's own, enterprise, flagship, an unknown kind.
+  '9': { shop: { id: 9, shopname: 'Zorvane自营店', avatar: AVATAR, like: 56000, follow: true, city: '上海市', bio: '', isself: 1, state: 1 }, category: [], page: null },
+  '10': { shop: { id: 10, shopname: '青禾农场', avatar: AVATAR, like: 1250, follow: true, city: '江苏省/南京市', bio: '', isself: 0, state: 1 }, category: [], page: null },
+  '11': { shop: { id: 11, shopname: '山野旗舰店', avatar: AVATAR, like: 99, follow: true, city: '云南省/昆明市', bio: '', isself: 0, state: 2 }, category: [], page: null },
+  '12': { shop: { id: 12, shopname: '街角面包房', avatar: AVATAR, like: 8, follow: true, city: '浙江省/宁波市', bio: '', isself: 0, state: 3 }, category: [], page: null },
 }
 
 /** The goods of the sample shops' lists: 23 rows, some in category 11. */

@@ -35,3 +35,10 @@ export const getUserInfo = (): Promise<ApiReply<UserRecord>> => apiRequest.get('
 export const getLogout = (): Promise<ApiReply> => apiRequest.get('logout', {}, { noVerify: true })
 
 export const userEdit = (data: { nickname?: string; avatar?: string } & AnyRecord): Promise<ApiReply> => apiRequest.post('user/edit', data)
+
+/**
+ * One page of the conversation with a member of the service staff, newest record first; page 1
+ * holds the latest records. `data` is the list.
+ */
+export const getChatRecords = (toUid: number, page: number, limit = 20): Promise<ApiReply<unknown[]>> =>
+  apiRequest.get('chat/records', { to_uid: toUid, page, limit })

@@ -21,6 +21,10 @@ export interface AppSettings {
   staffChatPeer: string
   /** A service telephone that is only a placeholder: while the shop config carries it, the goods page hides its shop block. */
   placeholderPhone: string
+  /** The number the merchant workbench's sample orders dial. */
+  merchantOrderPhone: string
+  /** The line at the foot of the shop wallet's top-up page. */
+  rechargeNote: string
 }
 
 const cdnurl = (env.VITE_CDN_URL ?? '').replace(/\/+$/, '')
@@ -39,6 +43,8 @@ export const appSettings: AppSettings = Object.freeze({
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '400-000-0000',
   staffChatPeer: env.VITE_STAFF_CHAT_PEER ?? '46',
   placeholderPhone: env.VITE_PLACEHOLDER_PHONE ?? '18888888888',
+  merchantOrderPhone: env.VITE_MERCHANT_ORDER_PHONE ?? '13700000000',
+  rechargeNote: env.VITE_RECHARGE_NOTE ?? '充值金额存入钱包余额，仅限本平台消费使用',
 })
 
 export default appSettings

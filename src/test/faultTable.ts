@@ -95,3 +95,16 @@ export function overlayLeftUp(ui?: UiSpy): boolean {
   const shown = (el: Element) => (el as HTMLElement).style.display !== 'none'
   return [...document.querySelectorAll('.van-overlay, .van-dialog, .van-toast--loading')].some(shown)
 }
+
+/** Holds every request to `path` until `release` is called; then the sample server answers them. */
+export function holdReplies(path: string) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  server.use(
+    http.all(`*${path}`, async () => {
+      await gate
+      return undefined
+    }),
+  )
+  return { release }
+}

@@ -11,7 +11,16 @@ import { resetSwitches } from '@mocks/switches'
 import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
+import { resetMerchants } from '@mocks/canteen/merchant'
+import { resetShopApplications } from '@mocks/shop/apply'
+import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
+import { resetShopOrders } from '@mocks/data/shopOrders'
+import { resetTraces } from '@mocks/shop/favourites'
+import { resetWallet as resetShopWallet } from '@mocks/data/wallet'
+import { resetSignin } from '@mocks/shop/signIn'
+import { resetRefunds } from '@mocks/shop/refund'
+import { resetComments } from '@mocks/shop/comment'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -37,7 +46,16 @@ beforeEach(() => {
   resetProfile()
   resetIdentities()
   resetStudents()
+  resetMerchants()
+  resetShopApplications()
+  resetWallet()
   resetShopAccount()
+  resetShopOrders()
+  resetTraces()
+  resetShopWallet()
+  resetSignin()
+  resetRefunds()
+  resetComments()
   resetPlatform()
   createStore()
   problems.length = 0

@@ -14,6 +14,9 @@ export interface CheckRule {
   errorMsg: string
 }
 
+/** A mainland mobile number: 11 digits, the first 1, the second 3 to 9. */
+export const MOBILE = /^1[3-9]\d{9}$/
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
@@ -28,8 +31,7 @@ const tests: Record<CheckType, (value: unknown, rule: CheckRule) => boolean> = {
     const length = Array.from(text(value)).length
     return length >= min && length <= max
   },
-  // A mainland mobile number: 11 digits, the first 1, the second 3 to 9.
-  phoneno: (value) => /^1[3-9]\d{9}$/.test(text(value)),
+  phoneno: (value) => MOBILE.test(text(value)),
   zipcode: (value) => /^\d{6}$/.test(text(value)),
 }
 

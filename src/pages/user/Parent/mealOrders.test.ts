@@ -9,7 +9,7 @@ import { dishById, servingDates } from '@mocks/data/meals'
 import type { MealOrder } from '@/api/records'
 import { platform } from '@/platform'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageUrl } from '@/utils/url'
@@ -52,18 +52,7 @@ const listed = (l: SampleMealLine) => {
   return rest
 }
 
-/** Holds every request to `path` until released; then the sample server answers. */
-function hold(path: string) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  server.use(
-    http.all(`*${path}`, async () => {
-      await gate
-      return undefined
-    }),
-  )
-  return release
-}
+const hold = (path: string) => holdReplies(path).release
 
 interface Page extends StartedApp {
   ui: UiSpy

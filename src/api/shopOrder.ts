@@ -1,0 +1,177 @@
+/**
+ * Shop-family order records as they enter the app: the order, its goods lines, the parcel, the
+ * created orders the cashier pays and the delivery address, each shaped once so that pages can
+ * trust their fields.
+ */
+import { isRecord, listOf, num, numText, shape, text } from './reply'
+import type {
+  LiveEndRecord,
+  OrderGoodsRef,
+  ParcelTracking,
+  PayOrderRef,
+  RefundStatus,
+  ShopAddress,
+  ShopOrder,
+  ShopOrderGoods,
+  ShopOrderState,
+  TrackingEntry,
+} from './records'
+
+const record = (x: unknown) => (isRecord(x) ? x : {})
+const state = (x: unknown): ShopOrderState => {
+  const n = num(x, 0)
+  return (Number.isInteger(n) && n >= 0 && n <= 7 ? n : 0) as ShopOrderState
+}
+const refundStatus = (x: unknown): RefundStatus => {
+  const n = num(x, 0)
+  return (Number.isInteger(n) && n >= 0 && n <= 5 ? n : 0) as RefundStatus
+}
+
+export const shopOrderGoods = (x: unknown): ShopOrderGoods | null =>
+  shape<ShopOrderGoods>(x, {
+    id: num,
+    goods_id: num,
+    image: text,
+    title: text,
+    difference: text,
+    price: numText,
+    number: num,
+    actual_payment: numText,
+    freight_price: numText,
+    discount_price: numText,
+    refund_status: refundStatus,
+    refund_id: num,
+  })
+
+export function emptyShopOrder(addressName = ''): ShopOrder {
+  return {
+    id: 0,
+    order_no: '',
+    state: 0,
+    createtime: 0,
+    createtime_text: '',
+    paymenttime: 0,
+    paymenttime_text: '',
+    delivertime: 0,
+    delivertime_text: '',
+    taketime: 0,
+    taketime_text: '',
+    dealtime_text: '',
+    config: { cancel: 0, receiving: 0, comment: 0 },
+    address: { name: addressName, mobile: '', address: '', address_name: '' },
+    logistics: { status: '', context: '', time: '' },
+    shop_id: 0,
+    shop: { shopname: '' },
+    goods: [],
+    freight_type: 0,
+    pay: { order_price: '', freight_price: '', discount_price: '', price: '', actual_payment: '', pay_no: '' },
+  }
+}
+
+/** The order of "/kelpmart/order/getOrderInfo"; null when the payload is no record or has no id. */
+export function shopOrder(x: unknown): ShopOrder | null {
+  if (!isRecord(x) || num(x.id) <= 0) return null
+  const config = record(x.config)
+  const address = record(x.address)
+  const logistics = record(x.logistics)
+  const pay = record(x.pay)
+  return {
+    id: num(x.id),
+    order_no: text(x.order_no),
+    state: state(x.state),
+    createtime: num(x.createtime),
+    createtime_text: text(x.createtime_text),
+    paymenttime: num(x.paymenttime),
+    paymenttime_text: text(x.paymenttime_text),
+    delivertime: num(x.delivertime),
+    delivertime_text: text(x.delivertime_text),
+    taketime: num(x.taketime),
+    taketime_text: text(x.taketime_text),
+    dealtime_text: text(x.dealtime_text),
+    config: { cancel: num(config.cancel), receiving: num(config.receiving), comment: num(config.comment) },
+    address: { name: text(address.name), mobile: text(address.mobile), address: text(address.address), address_name: text(address.address_name) },
+    logistics: { status: text(logistics.status), context: text(logistics.context), time: text(logistics.time) },
+    shop_id: num(x.shop_id),
+    shop: { shopname: text(record(x.shop).shopname) },
+    goods: listOf(x.goods, shopOrderGoods),
+    freight_type: num(x.freight_type),
+    pay: {
+      order_price: numText(pay.order_price),
+      freight_price: numText(pay.freight_price),
+      discount_price: numText(pay.discount_price),
+      price: numText(pay.price),
+      actual_payment: numText(pay.actual_payment),
+      pay_no: text(pay.pay_no),
+    },
+  }
+}
+
+/** A created order; one without an id cannot be paid and is dropped. */
+export function payOrderRef(x: unknown): PayOrderRef | null {
+  const r = shape<PayOrderRef>(x, { order_id: num, order_no: text, pay_no: text, price: numText })
+  return r && r.order_id > 0 ? r : null
+}
+
+export function orderGoodsRef(x: unknown): OrderGoodsRef | null {
+  const r = shape<OrderGoodsRef>(x, { goods_id: num, number: num, sku_id: num })
+  return r && r.goods_id > 0 && Number.isInteger(r.number) && r.number > 0 ? r : null
+}
+
+const trackingEntry = (x: unknown): TrackingEntry | null => shape<TrackingEntry>(x, { id: num, status: text, context: text, time: text })
+
+export function parcelTracking(x: unknown): ParcelTracking | null {
+  if (!isRecord(x)) return null
+  const kuaidi = record(x.kuaidi)
+  return {
+    kuaidi: { name: text(kuaidi.name), logo: text(kuaidi.logo), tel: text(kuaidi.tel) },
+    express_no: text(x.express_no),
+    express: listOf(x.express, trackingEntry),
+  }
+}
+
+export function liveEndRecord(x: unknown): LiveEndRecord | null {
+  if (!isRecord(x)) return null
+  const shop = record(x.shop)
+  return { image: text(x.image), shop: { avatar: text(shop.avatar), shopname: text(shop.shopname) }, like: num(x.like), views: num(x.views), goodsnum: num(x.goodsnum) }
+}
+
+export function emptyShopAddress(isDefault = 0): ShopAddress {
+  return {
+    name: '',
+    mobile: '',
+    default: isDefault,
+    country: '',
+    province: '',
+    city: '',
+    citycode: '',
+    district: '',
+    adcode: '',
+    formatted_address: '',
+    address: '',
+    address_name: '',
+    location: '',
+  }
+}
+
+/** An address record; `id` only when it has one. */
+export function shopAddress(x: unknown): ShopAddress | null {
+  if (!isRecord(x)) return null
+  const a: ShopAddress = {
+    name: text(x.name),
+    mobile: text(x.mobile),
+    default: num(x.default) === 1 ? 1 : 0,
+    country: text(x.country),
+    province: text(x.province),
+    city: text(x.city),
+    citycode: text(x.citycode),
+    district: text(x.district),
+    adcode: text(x.adcode),
+    formatted_address: text(x.formatted_address),
+    address: text(x.address),
+    address_name: text(x.address_name),
+    location: text(x.location),
+  }
+  const id = num(x.id)
+  if (id > 0) a.id = id
+  return a
+}

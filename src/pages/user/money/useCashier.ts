@@ -1,0 +1,140 @@
+/**
+ * The cashier: pays the orders just placed, one alone or several merged, from the shop wallet or
+ * through a provider of the phone, then opens the result page. One payment at a time; after a
+ * payment went through the button stays off, so a cashier reached again by going back pays nothing twice.
+ */
+import { computed, ref } from 'vue'
+import type { NumText } from '@/api/records'
+import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { reportFailure, shopCall } from '@/api/shop'
+import { payOrderRef } from '@/api/shopOrder'
+import { platform } from '@/platform'
+import { log } from '@/platform/log'
+import { payThroughProvider, usePayMethods, type PayMethodOption } from '@/components/payMethods/payMethods'
+import { useStatisticsStore } from '@/store/statistics'
+import { useUserStore } from '@/store/user'
+import { bcadd, bcsub, toDecimal } from '@/utils/money'
+import { to } from '@/utils/kelpmart'
+import { pageUrl } from '@/utils/url'
+
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
+
+/** The balance covers the amount; a balance that is absent or not a number does not. */
+export function balanceCovers(amount: unknown, balance: unknown): boolean {
+  const b = typeof balance === 'number' ? (Number.isFinite(balance) ? String(balance) : '') : typeof balance === 'string' ? balance : ''
+  if (!DECIMAL.test(b)) return false
+  return toDecimal(numText(amount) || 0).lte(toDecimal(b))
+}
+
+export interface CashierOrders {
+  price: string
+  order_no: string
+  order_id: number | number[]
+  payNum: number
+}
+
+/** What the query's list of created orders pays: one order as it is, several merged; null for no order. */
+export function ordersToPay(data: unknown): CashierOrders | null {
+  let list: unknown = data
+  if (typeof data === 'string') {
+    try {
+      list = JSON.parse(data)
+    } catch {
+      return null
+    }
+  }
+  const refs = listOf(list, payOrderRef)
+  if (!refs.length) return null
+  if (refs.length === 1) return { price: String(refs[0].price), order_no: '订单号：' + refs[0].order_no, order_id: refs[0].order_id, payNum: 1 }
+  return {
+    price: refs.reduce((sum, r) => bcadd(sum, r.price), '0'),
+    order_no: `合并支付 ${refs.length}个订单`,
+    order_id: refs.map((r) => r.order_id),
+    payNum: refs.length,
+  }
+}
+
+export function useCashier() {
+  const user = useUserStore()
+  const stats = useStatisticsStore()
+  const methods = usePayMethods()
+  const price = ref<NumText>('0.00')
+  const order_no = ref('')
+  const order_id = ref<number | number[]>(0)
+  const payNum = ref(1)
+  const loading = ref(false)
+  const disabled = ref(false)
+  const isbalance = computed(() => balanceCovers(price.value, user.money))
+
+  const rebuild = () => methods.build({ balance: { isbalance: isbalance.value } })
+
+  function setOrders(o: CashierOrders) {
+    price.value = o.price
+    order_no.value = o.order_no
+    order_id.value = o.order_id
+    payNum.value = o.payNum
+    void rebuild()
+  }
+
+  async function loadBalance() {
+    const outcome = await shopCall('POST', '/kelpmart/pay/getBalance')
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const money = numText(outcome.payload)
+    if (!DECIMAL.test(String(money))) return log.warn('balance not a number', outcome.payload)
+    user.setUserInfo({ money })
+    void rebuild()
+  }
+
+  async function loadOrder(id: string) {
+    const outcome = await shopCall('POST', '/kelpmart/pay/getPay', { order_id: id }, '结算中...')
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const p = isRecord(outcome.payload) ? outcome.payload : null
+    if (!p || num(p.order_id) <= 0) return log.warn('payment data of no order', outcome.payload)
+    setOrders({ price: String(numText(p.price) || '0.00'), order_no: '订单号：' + text(p.order_no), order_id: num(p.order_id), payNum: 1 })
+  }
+
+  function open(query: Record<string, string | undefined>) {
+    void rebuild()
+    void loadBalance()
+    const orders = query.data !== undefined ? ordersToPay(query.data) : null
+    if (orders) setOrders(orders)
+    else if (query.data === undefined && query.order_id) void loadOrder(query.order_id)
+    else log.warn('非法访问')
+  }
+
+  function succeed() {
+    loading.value = false
+    const paid = payNum.value
+    // A counter the app never loaded stands at 0: it does not go below.
+    stats.setOrder({ pay: Math.max(0, Number(bcsub(stats.order.pay, paid, 0))), delive: bcadd(stats.order.delive, paid, 0) })
+    void to(pageUrl('/pages/page/success', { type: 'pay' }))
+  }
+
+  async function pay() {
+    if (disabled.value) return
+    const option: PayMethodOption | undefined = methods.chosen()
+    if (!option) {
+      void platform.ui.modal({ content: '请选择支付方式', showCancel: false }).catch(() => {})
+      return
+    }
+    loading.value = true
+    disabled.value = true
+    const amount = price.value
+    const outcome = await shopCall('POST', '/kelpmart/pay/payment', { type: option.type, method: option.method, code: null, order_id: order_id.value })
+    if (!outcome.ok) {
+      loading.value = false
+      disabled.value = false
+      return reportFailure(outcome.failure)
+    }
+    if (option.type === 'balance') {
+      user.setUserInfo({ money: bcsub(user.money, amount) })
+      return succeed()
+    }
+    const result = await payThroughProvider(option.type, outcome.payload)
+    if (result === 'paid') return succeed()
+    loading.value = false
+    disabled.value = false
+  }
+
+  return { ...methods, price, order_no, payNum, loading, disabled, isbalance, balance: computed(() => user.money), open, pay }
+}
