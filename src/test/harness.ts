@@ -17,6 +17,7 @@ import type { AppConfig } from '@/platform/routes'
 import { createStore } from '@/store'
 import { installGlobals } from '@/globals'
 import { problems } from './problems'
+import { trackApp } from './startedApps'
 
 export interface StartedApp {
   wrapper: VueWrapper
@@ -69,6 +70,7 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
       plugins: [pinia, { install: (app) => installGlobals(app, pinia) }],
     },
   })
+  trackApp(wrapper)
 
   const brokenPage = (e: PageEntry, rounds: number): string | null => {
     const load = loads.get(e.route)

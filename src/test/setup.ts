@@ -1,7 +1,8 @@
 /**
  * Test set-up: the sample servers in Node, a fresh storage, store, request log and sample account
- * for every test; and a test fails when anything went wrong that nobody handled: an unhandled
- * rejection, an uncaught error in a component or a listener, or a Vue warning.
+ * for every test, and the test's apps unmounted after it; a test fails when anything went wrong that
+ * nobody handled: an unhandled rejection, an uncaught error in a component or a listener, or a Vue
+ * warning.
  */
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
@@ -26,6 +27,7 @@ import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
 import { loadPopups } from '@/platform/popups'
 import { problems, reportProblem } from './problems'
+import { unmountStartedApps } from './startedApps'
 
 config.global.stubs = {}
 config.global.config.warnHandler = (msg, _instance, trace) => reportProblem(`Vue warning: ${msg}${trace}`)
@@ -61,6 +63,12 @@ beforeEach(() => {
   problems.length = 0
 })
 afterEach(() => {
+  // First, so a page that fails while it closes counts against this test.
+  try {
+    unmountStartedApps()
+  } catch (e) {
+    reportProblem('an app failed to unmount', e)
+  }
   server.resetHandlers()
   pageEvents.clear()
   document.body.innerHTML = ''
