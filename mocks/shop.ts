@@ -4,8 +4,7 @@
  */
 import type { HttpHandler } from 'msw'
 
-const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./shop/*.ts', { eager: true })
+// Tests beside the areas stay out of the glob: an eager import would pull the test runner into the app.
+const areas = import.meta.glob<{ handlers: HttpHandler[] }>(['./shop/*.ts', '!./shop/*.test.ts'], { eager: true })
 
-export const shopHandlers: HttpHandler[] = Object.entries(areas)
-  .filter(([file]) => !file.endsWith('.test.ts'))
-  .flatMap(([, m]) => m.handlers ?? [])
+export const shopHandlers: HttpHandler[] = Object.values(areas).flatMap((m) => m.handlers ?? [])

@@ -193,7 +193,7 @@ const table = [
   // pages/user/qrcode
   r('pages/user/qrcode/qrcode', { title: '下载二维码', ...float }),
   // pages/user/refund
-  r('pages/user/refund/lists', { title: '售后/退款', ...floatPull }),
+  r('pages/user/refund/lists', { title: '售后/退款', ...floatList }),
   r('pages/user/refund/apply', { title: '申请售后', ...float }),
   r('pages/user/refund/details', { title: '退款详情', ...float }),
   r('pages/user/refund/log', { title: '退款历史', ...float }),

@@ -68,6 +68,14 @@ export async function theShopChatAndTheAssistantTalkOverTheSampleSocket({ page, 
   assert.equal(await top(page).locator('[data-field="goods"]').count(), 1)
   assert.equal(await top(page).locator('[data-field="img"]').count(), 1)
   await fits(page, shot, 'shop-chat-reopened-360')
+  // The order picker: a tap on the order sends its card.
+  await top(page).locator('[data-action="more"]').click()
+  await top(page).locator('[data-more="order"]').click()
+  await top(page).locator('[data-field="picker-order"]').first().waitFor()
+  await fits(page, shot, 'order-picker-360')
+  await top(page).locator('[data-field="picker-order"]').first().click()
+  await top(page).locator('[data-field="order"]').waitFor()
+  assert.equal(await top(page).locator('[data-field="sheet"]').count(), 0)
 
   // The assistant: its suggestions, and "点击此处" asks for a person.
   await page.goto(`${origin}/#/pages/user/service`)

@@ -12,6 +12,9 @@ const places = [
   ['大礼堂', '南京市玄武区中山路18号校内西区', '118.7944,32.0615'],
   ['体育馆', '南京市玄武区中山路18号校内东区', '118.7990,32.0618'],
   ['校医院', '南京市玄武区中山路18号校内北区', '118.7951,32.0630'],
+  ['东部软件园', '浙江省杭州市西湖区文三路90号', '120.1290,30.2790', '330106'],
+  // A stop the service has no address for.
+  ['文三路公交站', '', '', '330106'],
 ]
 
 export const handlers = [
@@ -19,7 +22,7 @@ export const handlers = [
     const q = new URL(request.url).searchParams
     if (q.get('key') !== appSettings.amapkey) return HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', tips: [] })
     const words = (q.get('keywords') ?? '').trim()
-    const tips = words ? places.filter(([name]) => name.includes(words)).map(([name, address, location]) => ({ name, address, location })) : []
+    const tips = words ? places.filter(([name]) => name.includes(words)).map(([name, address, location, adcode = '320102']) => ({ name, address, location, adcode })) : []
     return HttpResponse.json({ status: '1', info: 'OK', count: String(tips.length), tips })
   }),
 ]

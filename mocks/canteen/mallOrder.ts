@@ -2,12 +2,17 @@
  * The sample mall checkout: the address book with its region tree, order confirmation, pricing,
  * creation and payment (the wallet pays at once, WeChat Pay gets its parameters), and the
  * user's coupons with the coupon centre. Amounts are kept in cents, so no sum is off by a fen.
+ *
+ * The orders checkout places are kept per user (the session's user) and move through their states:
+ * unpaid, paid (the sample shop ships it `shipAfterMs` later, a sample switch), shipped, received, reviewed; an
+ * unpaid one can be cancelled, a paid or received one taken into a refund.
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { sampleUser } from '../data/user'
 import { cartLineRecord, idsOf, sampleCart } from './mallCart'
-import { hasSession, sessionExpired } from './session'
+import { hasSession, sessionExpired, userKey } from './session'
+import { sampleSwitches } from '../switches'
 
 const originOf = (request: Request) => new URL(request.url).origin
 const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
@@ -72,14 +77,41 @@ const seedCoupons = (): SampleCoupon[] => [
   { id: 503, coupon_price: '2.00', coupon_title: '无门槛', title: '早餐券', state: 2, cid: 0 },
 ]
 
-interface SampleOrder {
+/** Where an order stands on the sample server. */
+export type SampleOrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'cancelled' | 'refunding'
+
+/** A goods line as the order keeps it from its checkout. */
+export interface SampleOrderLine {
+  unique: string
+  product_id: number
+  cart_num: number
+  /** Unit price. */
+  price: string
+  image: string
+  store_name: string
+  suk: string
+}
+
+export interface SampleOrder {
+  /** The record id (the tracking page's). */
+  id: number
   orderId: string
+  /** Whose order it is: the session's user. */
+  owner: string
   cartIds: number[]
+  lines: SampleOrderLine[]
   payType: string
   pay_price: string
+  /** Kept in step with `state` for the checkout's readers. */
   paid: boolean
+  state: SampleOrderState
+  /** When it was placed and paid, ms. */
+  addedAt: number
+  paidAt: number
   addressId: number
   couponId: number
+  refund?: { reason: string; explain: string; pictures: string[]; at: number }
+  review?: { score: number; comment: string; pictures: string[] }
 }
 
 /** What the sample server keeps of the one sample account, for the run of the sample servers. */
@@ -123,6 +155,118 @@ function pricing(lines: { cart_num: number; sum_price: string }[], addressId: un
 function linesOf(request: Request, ids: number[]) {
   const origin = originOf(request)
   return sampleCart.filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
+}
+
+/** The order list tab of each state; cancelled and refunding orders are on none. */
+const TAB_OF: Partial<Record<SampleOrderState, number>> = { unpaid: 0, paid: 1, shipped: 2, received: 3, reviewed: 4 }
+const TITLE_OF: Record<SampleOrderState, string> = {
+  unpaid: '待付款',
+  paid: '待发货',
+  shipped: '待收货',
+  received: '待评价',
+  reviewed: '交易完成',
+  cancelled: '已取消',
+  refunding: '申请退款中',
+}
+
+function setState(order: SampleOrder, state: SampleOrderState) {
+  order.state = state
+  if (state === 'paid') {
+    order.paid = true
+    order.paidAt = Date.now()
+  }
+}
+
+/** The sample shop ships a paid order once its time has come. */
+function current(order: SampleOrder): SampleOrder {
+  if (order.state === 'paid' && Date.now() - order.paidAt >= sampleSwitches.shipAfterMs) order.state = 'shipped'
+  return order
+}
+
+function ordersOf(request: Request): SampleOrder[] {
+  const owner = userKey(request)
+  return mall.orders.filter((o) => o.owner === owner).map(current)
+}
+
+function ownOrder(request: Request, orderId: unknown): SampleOrder | undefined {
+  return ordersOf(request).find((o) => o.orderId === str(orderId))
+}
+
+/** Picture addresses, at most three; null for anything else. */
+function picturesOf(value: unknown): string[] | null {
+  if (value === undefined || value === '') return []
+  if (!Array.isArray(value) || value.length > 3 || !value.every((v) => typeof v === 'string' && v.trim())) return null
+  return value.map((v: string) => v.trim())
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** A date-time text in local time, as the server writes its times. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** An order as the order pages read it. */
+export function orderRecord(order: SampleOrder) {
+  const address = mall.addresses.find((a) => a.id === order.addressId)
+  return {
+    id: order.id,
+    order_id: order.orderId,
+    _status: { _title: TITLE_OF[order.state], _type: TAB_OF[order.state] ?? -1 },
+    _add_time: dateTimeText(order.addedAt),
+    real_name: address?.real_name ?? '',
+    user_phone: address?.phone ?? '',
+    user_address: address ? `${address.province} ${address.city} ${address.district} ${address.detail}` : '',
+    total_price: order.pay_price,
+    pay_type: order.payType,
+    paid: order.paid ? 1 : 0,
+    shop_id: 1,
+    refund_status: order.state === 'refunding' ? 1 : 0,
+    refund_reason_wap: order.refund?.reason ?? '',
+    refund_reason_wap_explain: order.refund?.explain ?? '',
+    refund_reason_wap_img: order.refund?.pictures ?? [],
+    refund_reason_time: order.refund ? dateTimeText(order.refund.at) : '',
+    refund_price: order.refund ? order.pay_price : '0.00',
+    cartInfo: order.lines.map((l) => ({
+      unique: l.unique,
+      product_id: l.product_id,
+      cart_num: l.cart_num,
+      sum_price: yuan(cents(l.price) * l.cart_num),
+      productInfo: { image: l.image, store_name: l.store_name, price: l.price, attrInfo: { suk: l.suk } },
+    })),
+  }
+}
+
+/** An order of `owner` in `state`, placed `agoMs` ago (tests and seeds). */
+export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoMs?: number; lines?: Partial<SampleOrderLine>[]; pay_price?: string } = {}): SampleOrder {
+  const id = nextId++
+  const lines = (opts.lines ?? [{}]).map(
+    (l, i): SampleOrderLine => ({ unique: `seed${id}-${i}`, product_id: 101, cart_num: 1, price: '6.80', image: '/sample/pictures/tomato.svg', store_name: '西红柿', suk: '500g,山东', ...l }),
+  )
+  const order: SampleOrder = {
+    id,
+    orderId: `wx${id}seed`,
+    owner: opts.owner ?? 'tok',
+    cartIds: [],
+    lines,
+    payType: 'weixin',
+    pay_price: opts.pay_price ?? yuan(lines.reduce((s, l) => s + cents(l.price) * l.cart_num, 0)),
+    paid: false,
+    state: 'unpaid',
+    addedAt: Date.now() - (opts.agoMs ?? 60000),
+    paidAt: 0,
+    addressId: 1,
+    couponId: 0,
+  }
+  const state = opts.state ?? 'unpaid'
+  if (state !== 'unpaid') {
+    setState(order, 'paid')
+    // A seeded paid order waits for the shop however long a test takes.
+    if (state === 'paid') order.paidAt = Date.now() + 3600000
+    order.state = state
+  }
+  mall.orders.push(order)
+  return order
 }
 
 export const handlers = [
@@ -207,14 +351,31 @@ export const handlers = [
     if (payType === 'yue' && cents(mall.balance) < p.pay) return refuse('余额不足')
     mall.keys.delete(key)
     const orderId = `wx${Date.now()}${nextId++}`
-    const order: SampleOrder = { orderId, cartIds: ids, payType, pay_price: yuan(p.pay), paid: false, addressId: p.address.id, couponId: p.coupon?.id ?? 0 }
+    const lines = linesOf(request, ids).map(
+      (l): SampleOrderLine => ({ unique: `line${l.id}`, product_id: l.product_id, cart_num: l.cart_num, price: String(l.sum_price), image: l.productInfo.image, store_name: l.productInfo.store_name, suk: l.productInfo.attrInfo.suk }),
+    )
+    const order: SampleOrder = {
+      id: nextId++,
+      orderId,
+      owner: userKey(request),
+      cartIds: ids,
+      lines,
+      payType,
+      pay_price: yuan(p.pay),
+      paid: false,
+      state: 'unpaid',
+      addedAt: Date.now(),
+      paidAt: 0,
+      addressId: p.address.id,
+      couponId: p.coupon?.id ?? 0,
+    }
     mall.orders.push(order)
     for (let i = sampleCart.length - 1; i >= 0; i--) if (ids.includes(sampleCart[i].id)) sampleCart.splice(i, 1)
     if (p.coupon) p.coupon.state = 1
     if (payType === 'yue') {
       mall.balance = yuan(cents(mall.balance) - p.pay)
       sampleUser.now_money = mall.balance
-      order.paid = true
+      setState(order, 'paid')
       return ok({ status: 'SUCCESS', result: { orderId } }, '余额支付成功')
     }
     return ok({ status: payType === 'weixin' ? 'WECHAT_PAY' : 'ALIPAY', result: { orderId } }, '订单创建成功')
@@ -223,10 +384,19 @@ export const handlers = [
   http.post('*/api/order/pay', async ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
     const body = await bodyOf(request)
-    const order = mall.orders.find((o) => o.orderId === str(body.uni))
+    const order = ownOrder(request, body.uni)
     if (!order) return refuse('订单不存在')
-    if (order.paid) return refuse('该订单已支付')
-    if (str(body.paytype) !== 'weixin') return refuse('暂不支持该支付方式')
+    if (order.state !== 'unpaid') return refuse(order.state === 'cancelled' ? '订单已取消' : '该订单已支付')
+    const paytype = str(body.paytype)
+    if (paytype === 'yue') {
+      if (cents(mall.balance) < cents(order.pay_price)) return refuse('余额不足')
+      mall.balance = yuan(cents(mall.balance) - cents(order.pay_price))
+      sampleUser.now_money = mall.balance
+      order.payType = 'yue'
+      setState(order, 'paid')
+      return ok({ status: 'SUCCESS', result: { orderId: order.orderId } }, '余额支付成功')
+    }
+    if (paytype !== 'weixin') return refuse('暂不支持该支付方式')
     return ok({
       status: 'WECHAT_PAY',
       result: {
@@ -234,6 +404,76 @@ export const handlers = [
         jsConfig: { appId: 'wxsample', timestamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + nextId++, package: `prepay_id=${order.orderId}`, signType: 'MD5', paySign: 'SAMPLESIGN' },
       },
     })
+  }),
+
+  http.get('*/api/order/list', ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const q = new URL(request.url).searchParams
+    const type = Number(q.get('type'))
+    const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
+    const limit = Math.min(50, Math.max(1, Math.floor(Number(q.get('limit')) || 10)))
+    const rows = ordersOf(request)
+      .filter((o) => TAB_OF[o.state] === type)
+      .sort((a, b) => b.addedAt - a.addedAt || b.id - a.id)
+    return ok(rows.slice((page - 1) * limit, page * limit).map((o) => orderRecord(o)))
+  }),
+
+  http.get('*/api/order/detail/:id', ({ request, params }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const order = ownOrder(request, params.id)
+    return order ? ok(orderRecord(order)) : refuse('订单不存在')
+  }),
+
+  http.post('*/api/order/cancel', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const order = ownOrder(request, (await bodyOf(request)).id)
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 'unpaid') return refuse('该订单无法取消')
+    setState(order, 'cancelled')
+    return ok(null, '取消成功')
+  }),
+
+  http.post('*/api/order/take', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const order = ownOrder(request, (await bodyOf(request)).uni)
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 'shipped') return refuse('订单未发货')
+    setState(order, 'received')
+    return ok(null, '收货成功')
+  }),
+
+  http.post('*/api/order/refund/verify', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const body = await bodyOf(request)
+    const order = ownOrder(request, body.uni)
+    if (!order) return refuse('订单不存在')
+    // Paid, on its way or received: an order shipped since the user saw it paid can still be refunded.
+    if (!['paid', 'shipped', 'received'].includes(order.state)) return refuse('该订单无法申请退款')
+    const reason = str(body.text)
+    const explain = str(body.refund_reason_wap_explain)
+    const pictures = picturesOf(body.refund_reason_wap_img)
+    if (!reason) return refuse('请选择退款原因')
+    if (!explain) return refuse('请输入退款描述')
+    if (!pictures) return refuse('最多上传3张图片')
+    order.refund = { reason, explain, pictures, at: Date.now() }
+    setState(order, 'refunding')
+    return ok(null, '申请成功')
+  }),
+
+  http.post('*/api/order/comment', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
+    const body = await bodyOf(request)
+    const uniques = Array.isArray(body.unique) ? body.unique.map(str) : []
+    const order = ordersOf(request).find((o) => o.lines.length > 0 && o.lines.every((l) => uniques.includes(l.unique)))
+    if (!order) return refuse('订单不存在')
+    if (order.state !== 'received') return refuse('该订单无法评价')
+    const score = Number(body.product_score)
+    const pictures = picturesOf(body.pics)
+    if (!(Number.isInteger(score) && score >= 1 && score <= 5)) return refuse('请先评分再提交哟!')
+    if (!pictures) return refuse('最多上传3张图片')
+    order.review = { score, comment: str(body.comment), pictures }
+    setState(order, 'reviewed')
+    return ok(null, '评价成功')
   }),
 
   http.get('*/api/coupons/user/:type', ({ request, params }) => {

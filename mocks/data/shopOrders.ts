@@ -33,14 +33,19 @@ const addresses = (): ShopAddress[] => [
 
 const line = (id: number, goods_id: number, refund_status: ShopOrderGoods['refund_status'] = 0, refund_id = 0): ShopOrderGoods => {
   const g = checkoutGoods[goods_id]
-  return { id, goods_id, image: g.image, title: g.title, difference: '红 S', price: g.price, number: 1, actual_payment: g.price, freight_price: '6.00', discount_price: '0.00', refund_status, refund_id }
+  const difference = Object.values(g.skus)[0]?.difference.join(' ') ?? ''
+  return { id, goods_id, image: g.image, title: g.title, difference, price: g.price, number: 1, actual_payment: g.price, freight_price: '6.00', discount_price: '0.00', refund_status, refund_id }
 }
 
 const DAY = 86400
 
 /** Sample orders of every state, placed relative to `now` so that their countdowns run. */
 function orders(now: number): ShopOrder[] {
-  const base = (id: number, state: ShopOrder['state'], goods: ShopOrderGoods[], times: Partial<ShopOrder> = {}): ShopOrder => ({
+  const base = (id: number, state: ShopOrder['state'], goods: ShopOrderGoods[], times: Partial<ShopOrder> = {}): ShopOrder => {
+    const goodsCents = goods.reduce((sum, g) => sum + Math.round(Number(g.price) * 100) * g.number, 0)
+    const yuan = (c: number) => (c / 100).toFixed(2)
+    const unpaid = state === 1 || state === 7
+    return {
     id,
     order_no: `KM2026122800${id}`,
     state,
@@ -60,9 +65,10 @@ function orders(now: number): ShopOrder[] {
     shop: { shopname: '禾木生活馆' },
     goods,
     freight_type: 1,
-    pay: { order_price: '9.90', freight_price: '6.00', discount_price: '0.00', price: '15.90', actual_payment: state === 1 || state === 7 ? '0.00' : '15.90', pay_no: `P2026122800${id}` },
+    pay: { order_price: yuan(goodsCents), freight_price: '6.00', discount_price: '0.00', price: yuan(goodsCents + 600), actual_payment: unpaid ? '0.00' : yuan(goodsCents + 600), pay_no: `P2026122800${id}` },
     ...times,
-  })
+    }
+  }
   const shipped = { delivertime: now - 3600, delivertime_text: '2026-12-28 09:00:00', logistics: { status: '在途', context: '快件已到达【杭州转运中心】', time: '2026-12-28 11:20:00' } }
   return [
     base(801, 1, [line(9801, 201)]),
@@ -80,7 +86,7 @@ export const sampleParcel: ParcelTracking = {
   express_no: 'HF20261228001',
   express: [
     { id: 4, status: '在途', context: '快件已到达【杭州转运中心】', time: '2026-12-28 11:20:00' },
-    { id: 3, status: '在途', context: '快件离开【宁波分拨中心】', time: '2026-12-28 06:02:00' },
+    { id: 3, status: '在途', context: '快件离开【杭州西湖营业部】', time: '2026-12-28 10:02:00' },
     { id: 2, status: '揽收', context: '快递员已揽收', time: '2026-12-28 09:05:00' },
     { id: 1, status: '已下单', context: '商家已下单', time: '2026-12-28 09:00:00' },
   ],

@@ -15,7 +15,23 @@ const SUGGESTIONS = [
 export const CHAT_SHOP = { id: 3, user_id: 77, shopname: '海带小铺', avatar: '/kelpmart/static/shop.png', isOnline: 1 }
 
 
+/** What the sample user viewed of the chat shop, and bought there. */
+export const VIEWED_GOODS = [
+  { goods: { id: 201, title: '海带礼盒 500g 家庭装', image: '/kelpmart/static/goods1.png', price: '39.90' } },
+  { goods: { id: 202, title: '即食海带丝', image: '/kelpmart/static/goods2.png', price: '12.00' } },
+]
+export const SHOP_ORDERS = [
+  {
+    id: 31,
+    order_no: 'KM202612280001',
+    state: 3,
+    goods: [{ image: '/kelpmart/static/goods1.png', title: '海带礼盒 500g 家庭装', price: '39.90', number: 2, difference: '原味', refund_status: 1 }],
+  },
+]
+
 export const handlers = [
+  http.post('*/kelpmart/product/getBrowsingToShop', ({ request }) => (hasShopSession(request) ? shopReply(VIEWED_GOODS) : signInFirst())),
+  http.post('*/kelpmart/order/getOrderListToShop', ({ request }) => (hasShopSession(request) ? shopReply(SHOP_ORDERS) : signInFirst())),
   http.post('*/kelpmart/chat/hello', async ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
     const body = (await request.json().catch(() => ({}))) as { form_id?: unknown }
@@ -31,11 +47,14 @@ export const handlers = [
     return shopReply(null)
   }),
   http.post('*/kelpmart/shop/shop', ({ request }) => (hasShopSession(request) ? shopReply(CHAT_SHOP) : signInFirst())),
-  http.post('*/kelpmart/chat/history', async ({ request }) => {
-    if (!hasShopSession(request)) return signInFirst()
-    const body = (await request.json().catch(() => ({}))) as { to_id?: unknown; page?: unknown }
-    const all = conversations.get(Number(body.to_id)) ?? []
-    return shopReply(paged(all.slice().reverse(), Number(body.page) || 1, 20))
-  }),
+  // The shop's conversation with one user reads from the same store as the user's own.
+  ...['history', 'get_shop_history'].map((path) =>
+    http.post(`*/kelpmart/chat/${path}`, async ({ request }) => {
+      if (!hasShopSession(request)) return signInFirst()
+      const body = (await request.json().catch(() => ({}))) as { to_id?: unknown; page?: unknown }
+      const all = conversations.get(Number(body.to_id)) ?? []
+      return shopReply(paged(all.slice().reverse(), Number(body.page) || 1, 20))
+    }),
+  ),
   http.get('*/kelpmart/chat/lists', ({ request }) => (hasShopSession(request) ? shopReply(sampleConversations) : signInFirst())),
 ]

@@ -68,7 +68,7 @@ import type {
   LeaveStatus,
   ListData,
   MallCartAddition,
-  MallOrderDetail,
+  MallOrder,
   MallOrderState,
   MealCartChange,
   MealCartLine,
@@ -294,7 +294,7 @@ export const GoCalculateOrder = (orderKey: string, data: OrderFormChoice): Reply
 export const GoGetPaymentInformation = (data: { uni: string; paytype: string; from?: 'routine' | 'weixin' }): Reply<PaymentInformation> =>
   apiRequest.post('order/pay', data)
 
-export const GoOrderList = (data: { type: MallOrderState; limit: number; page: number }): Reply<AnyRecord[]> =>
+export const GoOrderList = (data: { type: MallOrderState; limit: number; page: number }): Reply<MallOrder[]> =>
   apiRequest.get('order/list', data)
 
 export const GoCancelOrder = (data: { id: NumText }): Reply => apiRequest.post('order/cancel', data)
@@ -303,7 +303,7 @@ export const GoConfirmReceipt = (data: { uni: string }): Reply => apiRequest.pos
 
 export const GoOrderRefundt = (data: OrderRefund): Reply => apiRequest.post('order/refund/verify', data)
 
-export const GoOrderDetails = (orderId: NumText): Reply<MallOrderDetail> => apiRequest.get('order/detail/' + pathId(orderId), {})
+export const GoOrderDetails = (orderId: NumText): Reply<MallOrder> => apiRequest.get('order/detail/' + pathId(orderId), {})
 
 export const GoCommodityEvaluation = (data: OrderComment): Reply => apiRequest.post('order/comment', data)
 

@@ -153,6 +153,18 @@ export async function shopCall<T = unknown>(
   }
 }
 
+/** One call whose failure the layer reports itself, as `get` and `post` do; the outcome tells the caller when it ended. */
+export async function shopSend<T = unknown>(
+  method: 'GET' | 'POST',
+  url: string,
+  data?: Record<string, unknown>,
+  loadingTip?: string,
+): Promise<ShopOutcome<T>> {
+  const outcome = await shopCall<T>(method, url, data, loadingTip)
+  if (!outcome.ok) reportFailure(outcome.failure)
+  return outcome
+}
+
 function settle<T>(opts: ShopRequestOptions<T>, outcome: ShopOutcome<T>) {
   if (outcome.ok) opts.success?.(outcome.payload)
   else if (opts.fail) opts.fail(outcome.failure)
@@ -229,6 +241,11 @@ export interface UploadFilesOptions {
   /** Called with each stored file's full address as its upload ends. */
   success: (fullurl: string, index: number) => void
   fail?: (result: ShopUploadResult, index: number) => void
+  /**
+   * Called once for each file when its upload has ended, stored or not, and for every file at once
+   * when no target could be had: what a page counts as still uploading ends here.
+   */
+  ended?: (index: number) => void
 }
 
 /**
@@ -237,25 +254,23 @@ export interface UploadFilesOptions {
  */
 export function uploadFiles(filePaths: string[], opts: UploadFilesOptions): void {
   if (!filePaths.length) return
-  get<UploadTarget>({
-    url: UPLOAD_TARGET_URL,
-    success: (target) => {
-      if (!target || typeof target.uploadurl !== 'string' || !target.uploadurl) {
-        reportFailure({ msg: FAILURE_TEXT })
-        return
-      }
-      const formData = targetFormData(target)
-      filePaths.forEach((filePath, index) =>
-        upload({
-          url: target.uploadurl,
-          filePath,
-          name: 'file',
-          formData,
-          success: ({ fullurl }) => opts.success(fullurl, index),
-          fail: opts.fail ? (result) => opts.fail!(result, index) : undefined,
-        }),
-      )
-    },
+  const endAll = () => filePaths.forEach((_, index) => opts.ended?.(index))
+  void shopCall<UploadTarget>('GET', UPLOAD_TARGET_URL).then((outcome) => {
+    const target = outcome.ok ? outcome.payload : null
+    if (!outcome.ok || !target || typeof target.uploadurl !== 'string' || !target.uploadurl) {
+      reportFailure(outcome.ok ? { msg: FAILURE_TEXT } : outcome.failure)
+      endAll()
+      return
+    }
+    const formData = targetFormData(target)
+    filePaths.forEach((filePath, index) =>
+      void uploadCall({ url: target.uploadurl, filePath, name: 'file', formData }).then((o) => {
+        if (o.ok) opts.success(o.payload.fullurl, index)
+        else if (opts.fail) opts.fail(o.result, index)
+        else reportFailure(o.failure)
+        opts.ended?.(index)
+      }),
+    )
   })
 }
 

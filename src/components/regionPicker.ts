@@ -50,6 +50,14 @@ export function useRegionPicker() {
     } else state.positions = [state.positions[0], state.positions[1], index]
   }
 
+  /** The nodes at the current positions, before a confirmation starts the picker over. */
+  function chosenNodes(positions: number[] = state.positions): RegionNode[] {
+    const first = state.tree[positions[0]]
+    const second = kids(first)[positions[1]]
+    const third = kids(second)[positions[2]]
+    return [first, second, third].filter((n): n is RegionNode => !!n)
+  }
+
   /** The confirmed positions' names and city id; null with an empty tree. The picker starts over. */
   function confirm(positions: number[] = state.positions): RegionChoice | null {
     const first = state.tree[positions[0]]
@@ -61,5 +69,5 @@ export function useRegionPicker() {
     return choice
   }
 
-  return { state, initialize, columnChange, confirm }
+  return { state, initialize, columnChange, confirm, chosenNodes }
 }

@@ -1,8 +1,15 @@
 import { withPopups } from './popups'
-import type { ChosenImage, MediaService } from './types'
+import type { AudioPlayer, ChosenImage, MediaService, RecorderManager } from './types'
 
-// Chosen files by the local address handed to the page, so an upload can find the file again.
+// Chosen and recorded files by the local address handed to the page, so an upload can find the file again.
 const chosen = new Map<string, Blob>()
+
+/** Keeps a file made on the phone (a recording) under a local address that uploads accept. */
+export function keepLocalFile(file: Blob): string {
+  const path = URL.createObjectURL(file)
+  chosen.set(path, file)
+  return path
+}
 
 export async function imageFile(path: string): Promise<Blob> {
   const known = chosen.get(path)
@@ -63,8 +70,124 @@ export function webMedia(): MediaService {
       a.download = 'zorvane.png'
       a.click()
     },
-    recorderAvailable() {
-      return typeof MediaRecorder !== 'undefined' && !!navigator.mediaDevices
+    async recorderAvailable() {
+      if (typeof MediaRecorder === 'undefined' || typeof AudioContext === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false
+      try {
+        const devices = await navigator.mediaDevices.enumerateDevices()
+        return devices.some((d) => d.kind === 'audioinput')
+      } catch {
+        return false
+      }
+    },
+    getRecorderManager: webRecorder,
+    createAudio: webAudio,
+  }
+}
+
+function webRecorder(): RecorderManager {
+  const on = { start: [] as (() => void)[], stop: [] as ((r: { tempFilePath: string }) => void)[], error: [] as ((e: { errMsg: string }) => void)[] }
+  const fail = (errMsg: string) => on.error.forEach((fn) => fn({ errMsg }))
+  let recorder: MediaRecorder | null = null
+  // Each start counts; a stop before the microphone answered moves it on, so that start is dropped.
+  let asked = 0
+
+  function record(stream: MediaStream) {
+    const chunks: Blob[] = []
+    const r = new MediaRecorder(stream)
+    recorder = r
+    const release = () => stream.getTracks().forEach((t) => t.stop())
+    r.ondataavailable = (e) => {
+      if (e.data.size) chunks.push(e.data)
+    }
+    r.onstart = () => on.start.forEach((fn) => fn())
+    r.onerror = () => {
+      release()
+      recorder = null
+      fail('record:fail')
+    }
+    r.onstop = async () => {
+      release()
+      recorder = null
+      try {
+        const { toMp3 } = await import('./mp3')
+        const mp3 = await toMp3(new Blob(chunks, { type: r.mimeType }))
+        const tempFilePath = keepLocalFile(new File([mp3], 'voice.mp3', { type: 'audio/mpeg' }))
+        on.stop.forEach((fn) => fn({ tempFilePath }))
+      } catch {
+        fail('record:fail encode')
+      }
+    }
+    r.start()
+  }
+
+  return {
+    start() {
+      if (recorder) return
+      const mine = ++asked
+      if (!navigator.mediaDevices?.getUserMedia) return fail('record:fail no recorder')
+      navigator.mediaDevices.getUserMedia({ audio: true }).then(
+        (stream) => {
+          if (mine !== asked) return stream.getTracks().forEach((t) => t.stop())
+          try {
+            record(stream)
+          } catch {
+            stream.getTracks().forEach((t) => t.stop())
+            fail('record:fail')
+          }
+        },
+        (e: unknown) => {
+          if (mine === asked) fail('record:fail ' + String((e as { name?: unknown })?.name ?? ''))
+        },
+      )
+    },
+    stop() {
+      asked++
+      if (recorder && recorder.state !== 'inactive') recorder.stop()
+    },
+    onStart: (fn) => void on.start.push(fn),
+    onStop: (fn) => void on.stop.push(fn),
+    onError: (fn) => void on.error.push(fn),
+  }
+}
+
+/** The element is made on the first play, so a page that plays nothing holds none. */
+function webAudio(): AudioPlayer {
+  let el: HTMLAudioElement | null = null
+  let src = ''
+  const ended: (() => void)[] = []
+  const errors: ((e: { errMsg: string }) => void)[] = []
+  const failed = () => errors.forEach((fn) => fn({ errMsg: 'play:fail' }))
+  const element = () => {
+    if (el) return el
+    el = new Audio()
+    el.addEventListener('ended', () => ended.forEach((fn) => fn()))
+    el.addEventListener('error', () => el?.getAttribute('src') && failed())
+    return el
+  }
+  return {
+    get src() {
+      return src
+    },
+    set src(v: string) {
+      src = v
+      if (el) el.src = v
+    },
+    play() {
+      const a = element()
+      if (a.getAttribute('src') !== src) a.src = src
+      a.play().catch(failed)
+    },
+    stop() {
+      if (!el) return
+      el.pause()
+      el.currentTime = 0
+    },
+    onEnded: (fn) => void ended.push(fn),
+    onError: (fn) => void errors.push(fn),
+    destroy() {
+      el?.pause()
+      el?.removeAttribute('src')
+      el = null
     },
   }
 }

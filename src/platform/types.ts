@@ -147,7 +147,36 @@ export interface MediaService {
   getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
   /** Saving to the album; in a browser the picture is offered as a download. */
   saveImageToAlbum(path: string): Promise<void>
-  recorderAvailable(): boolean
+  /** Whether a recording can be made: a recorder, and a microphone to record from. */
+  recorderAvailable(): Promise<boolean>
+  /** A recorder of its own for the caller (a page holds one). */
+  getRecorderManager(): RecorderManager
+  /** An audio player of its own for the caller. */
+  createAudio(): AudioPlayer
+}
+
+/**
+ * One recording at a time: `start`, then `stop`; the start and stop callbacks report when the
+ * recording really began and ended. A stop before the microphone answered cancels the start,
+ * and neither callback comes. A recording that cannot be made or kept calls the error callback instead.
+ */
+export interface RecorderManager {
+  start(opts?: { format?: 'mp3' }): void
+  stop(): void
+  onStart(fn: () => void): void
+  /** `tempFilePath`: a local address of the mp3 file that `http.upload` accepts. */
+  onStop(fn: (res: { tempFilePath: string }) => void): void
+  onError(fn: (err: { errMsg: string }) => void): void
+}
+
+export interface AudioPlayer {
+  src: string
+  play(): void
+  stop(): void
+  onEnded(fn: () => void): void
+  onError(fn: (err: { errMsg: string }) => void): void
+  /** Stops and lets go of the source. */
+  destroy(): void
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay' | 'baidu' | 'appleiap'

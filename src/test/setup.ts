@@ -19,6 +19,8 @@ import { resetShopOrders } from '@mocks/data/shopOrders'
 import { resetTraces } from '@mocks/shop/favourites'
 import { resetWallet as resetShopWallet } from '@mocks/data/wallet'
 import { resetSignin } from '@mocks/shop/signIn'
+import { resetRefunds } from '@mocks/shop/refund'
+import { resetComments } from '@mocks/shop/comment'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -52,6 +54,8 @@ beforeEach(() => {
   resetTraces()
   resetShopWallet()
   resetSignin()
+  resetRefunds()
+  resetComments()
   resetPlatform()
   createStore()
   problems.length = 0

@@ -4,7 +4,7 @@
  * times, counts, money, the dialler and the chat link).
  */
 import { platform } from '@/platform'
-import { useRouter } from '@/platform/router'
+import { getCurrentPages, useRouter, type PageEntry } from '@/platform/router'
 import { appSettings, type AppSettings } from '@/config/appSettings'
 import { buildEnv } from '@/config/buildEnv'
 import { useUserStore } from '@/store/user'
@@ -85,8 +85,14 @@ export function prePage(): Record<string, any> | undefined {
   return stack[stack.length - 2]?.exposed ?? undefined
 }
 
-export function title(text: unknown) {
-  platform.ui.setNavigationBarTitle(text == null ? '' : String(text))
+/**
+ * Sets the title of the page on top; given the calling page's own entry, that page's title, even
+ * while another page stands above it (a reply that lands late must not retitle the page on top).
+ */
+export function title(text: unknown, page?: PageEntry) {
+  const t = text == null ? '' : String(text)
+  if (page && getCurrentPages().at(-1) !== page) page.title = t
+  else platform.ui.setNavigationBarTitle(t)
 }
 
 // ---- pictures ----

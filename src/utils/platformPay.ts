@@ -24,7 +24,8 @@ export async function payThrough(provider: PaymentProvider, params: unknown): Pr
     await platform.payment.pay(provider, params)
     return { paid: true }
   } catch (err) {
-    const why = isRecord(err) ? text(err.errMsg) || messageText(err) : messageText(err)
+    // A provider rejects with an error record ({ errMsg }) or, in a web stand-in, an Error.
+    const why = err instanceof Error ? err.message : isRecord(err) ? text(err.errMsg) || messageText(err) : messageText(err)
     return { paid: false, message: '支付失败,原因为: ' + why }
   }
 }

@@ -43,6 +43,16 @@ export function addressUrl(path: string, query: Record<string, QueryValue> = {})
   return pageUrl(path as PageUrl, query)
 }
 
+/** A query value that carries JSON text, parsed; undefined for anything that is not JSON. */
+export function queryJson(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return undefined
+  try {
+    return JSON.parse(value) as unknown
+  } catch {
+    return undefined
+  }
+}
+
 /** Characters no route contains: a scheme, a host, backslashes, blanks and control characters. */
 // eslint-disable-next-line no-control-regex -- control characters are among what it refuses
 const UNSAFE_PATH = /^[a-z][a-z0-9+.-]*:|^\/\/|[\\\s\u0000-\u001f\u007f%]/i

@@ -63,6 +63,22 @@ describe('uploadImageChange', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('with room for several, uploads each chosen picture; a refused one goes to fail, the others still go up', async () => {
+    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    const picked = (n: number) => ({ path: `blob:${n}`, file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 })
+    pickPicture(async () => [picked(1), picked(2), picked(3), picked(4)])
+    let n = 0
+    server.use(http.post('*/api/upload/image', () => (++n === 2 ? refuse('图片过大') : undefined)))
+    const ok = vi.fn()
+    const fail = vi.fn()
+    await uploadImageChange('upload/image', ok, fail, undefined, 3)
+    expect(platform.media.chooseImage).toHaveBeenCalledWith({ count: 3 })
+    // The picker offered three; a fourth it returned anyway stays on the device.
+    expect(requestLog.map((r) => r.path)).toEqual(['/api/upload/image', '/api/upload/image', '/api/upload/image'])
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([2, 1])
+    expect(ok.mock.calls.map(([r]) => uploadedUrl(r))).toEqual([expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)])
+  })
+
   it.each([
     [1500, 1000, { w: 750, h: 500 }],
     [400, 3000, { w: 100, h: 750 }],

@@ -60,46 +60,55 @@ export function canvasSize(width: number, height: number): { w: number; h: numbe
 }
 
 /**
- * Lets the user choose one picture and uploads it under `path` ("upload/image") of the canteen API
- * server. `ok` gets the reply of a stored picture (`data.url`); a refusal shows its message and,
- * like a cancelled choice or a failed upload, goes to `fail` (a failure is otherwise silent).
+ * Lets the user choose pictures (one unless `count` allows more) and uploads each under `path`
+ * ("upload/image") of the canteen API server, in the order chosen. `ok` gets the reply of each
+ * stored picture (`data.url`); a refusal shows its message and, like a cancelled choice or a
+ * failed upload, goes to `fail` (a failure is otherwise silent). The size callback is asked for the
+ * first picture only.
  */
 export async function uploadImageChange(
   path: string,
   ok: (reply: ApiReply<{ url: string }>) => void,
   fail?: (err?: unknown) => void,
   size?: (canvas: { w: number; h: number }) => void,
+  count = 1,
 ): Promise<void> {
-  let image
+  const most = Math.max(1, Math.floor(count) || 1)
+  let images
   try {
-    ;[image] = await platform.media.chooseImage({ count: 1 })
+    images = (await platform.media.chooseImage({ count: most })).slice(0, most)
   } catch (e) {
     fail?.(e)
     return
   }
-  if (!image) return void fail?.()
+  if (!images.length) return void fail?.()
   if (size) {
     try {
-      const info = await platform.media.getImageInfo(image.path)
+      const info = await platform.media.getImageInfo(images[0].path)
       size(canvasSize(info.width, info.height))
     } catch {
       // Without its size the picture still goes up as it is.
     }
   }
-  try {
-    const res = await platform.http.upload<unknown>({
-      url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
-      file: image.file,
-      name: 'file',
-      headers: canteenHeaders(),
-    })
-    const reply = res.data
-    if (isReply(reply) && isOk(reply)) return ok(reply as ApiReply<{ url: string }>)
-    // A refusal is not a stored picture: its message is shown, and the caller keeps its old one.
-    if (isReply(reply)) void Tips({ title: reply.msg })
-    fail?.(reply)
-  } catch (e) {
-    fail?.(e)
+  for (const image of images) {
+    try {
+      const res = await platform.http.upload<unknown>({
+        url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
+        file: image.file,
+        name: 'file',
+        headers: canteenHeaders(),
+      })
+      const reply = res.data
+      if (isReply(reply) && isOk(reply)) {
+        ok(reply as ApiReply<{ url: string }>)
+        continue
+      }
+      // A refusal is not a stored picture: its message is shown, and the caller keeps its old one.
+      if (isReply(reply)) void Tips({ title: reply.msg })
+      fail?.(reply)
+    } catch (e) {
+      fail?.(e)
+    }
   }
 }
 

@@ -6,8 +6,7 @@
  */
 import { ref } from 'vue'
 import { platform, type PaymentProvider } from '@/platform'
-import { log } from '@/platform/log'
-import { messageText } from '@/utils/util'
+import { offeredProviders, payThrough } from '@/utils/platformPay'
 
 export interface PayMethodOption {
   name: string
@@ -35,7 +34,7 @@ export const PROVIDER_ROWS: Partial<Record<PaymentProvider, ProviderRow>> = {
 }
 
 /** The phone's provider for a row type. */
-const PROVIDER_OF: Record<string, PaymentProvider> = { alipay: 'alipay', wechat: 'wxpay' }
+export const PROVIDER_OF: Record<string, PaymentProvider> = { alipay: 'alipay', wechat: 'wxpay' }
 
 export function balanceOption(isbalance: boolean): PayMethodOption {
   return { name: '余额支付', describe: '', type: 'balance', method: 'balance', state: isbalance, select: isbalance }
@@ -74,13 +73,7 @@ export function usePayMethods() {
     const mine = ++latest
     const head = opts.balance ? [balanceOption(opts.balance.isbalance)] : []
     payList.value = head
-    let providers: unknown[] = []
-    try {
-      const reported: unknown = await platform.payment.providers()
-      providers = Array.isArray(reported) ? reported : []
-    } catch (err) {
-      log.warn('payment providers', err)
-    }
+    const providers = await offeredProviders()
     if (mine !== latest) return
     payList.value = [...head, ...providerOptions(providers, opts.balance ? !opts.balance.isbalance : false)]
   }
@@ -99,14 +92,9 @@ export type ProviderOutcome = 'paid' | 'failed'
  */
 export async function payThroughProvider(type: string, orderInfo: unknown): Promise<ProviderOutcome> {
   const provider = PROVIDER_OF[type]
-  try {
-    if (!provider) throw new Error(`no provider for ${type}`)
-    await platform.payment.pay(provider, orderInfo)
-    return 'paid'
-  } catch (err) {
-    const reason = err instanceof Error ? err.message : messageText(err)
-    // The page leaves its busy state at once; the modal only tells why.
-    platform.ui.modal({ content: '支付失败,原因为: ' + reason, showCancel: false }).catch(() => {})
-    return 'failed'
-  }
+  const outcome = provider ? await payThrough(provider, orderInfo) : { paid: false as const, message: `支付失败,原因为: no provider for ${type}` }
+  if (outcome.paid) return 'paid'
+  // The page leaves its busy state at once; the modal only tells why.
+  platform.ui.modal({ content: outcome.message, showCancel: false }).catch(() => {})
+  return 'failed'
 }

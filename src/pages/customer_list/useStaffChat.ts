@@ -8,7 +8,7 @@
  * the sender by the connection's token); in {type: "onStaffChat", data: one record}.
  */
 import { computed, nextTick, ref } from 'vue'
-import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, type Query } from '@/platform'
+import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
 import { isOk, isRecord, listOf, num, text } from '@/api/reply'
@@ -156,7 +156,13 @@ export function useStaffChat() {
     })
   }
   /** The conversation is the page's own scroll area: its end is the newest record. */
-  const toEnd = () => void nextTick(() => !gone && platform.ui.pageScrollTo({ scrollTop: 999999, duration: 0 }))
+  const entry = usePage()
+  // This page's own scroller: a reply may land while another page stands on top.
+  const toEnd = () =>
+    void nextTick(() => {
+      const el = entry?.scroller
+      if (el && !gone) el.scrollTop = el.scrollHeight
+    })
 
   const product = useLoad('staff chat product', async (id: string) => {
     const reply = await getProductDetail(id)

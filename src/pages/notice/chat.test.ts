@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { CHAT_SHOP } from '@mocks/shop/chat'
+import { CHAT_SHOP, SHOP_ORDERS, VIEWED_GOODS } from '@mocks/shop/chat'
 import { pageEvents, platform } from '@/platform'
 import { startApp } from '@/test/harness'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
@@ -165,6 +165,63 @@ describe('the shop chat', () => {
     const app = await openChat()
     await app.type('x')
     expect(app.sent).toEqual([])
+    expect(overlayLeftUp(app.ui)).toBe(false)
+  })
+})
+
+describe('the goods and order pickers', () => {
+  const pick = async (app: Awaited<ReturnType<typeof openChat>>, key: 'goods' | 'order') => {
+    await app.page().find('[data-action="more"]').trigger('click')
+    await app.page().find(`[data-more="${key}"]`).trigger('click')
+    await app.settle()
+  }
+  const sheet = (app: Awaited<ReturnType<typeof openChat>>) => app.page().find('[data-field="sheet"]')
+
+  it('sends a viewed goods as a card, whose tap opens that goods', async () => {
+    const app = await openChat()
+    await pick(app, 'goods')
+    expect(requestsTo('/kelpmart/product/getBrowsingToShop').at(-1)?.body).toEqual({ shop_id: 3 })
+    expect(sheet(app).text()).toContain('浏览过的商品')
+    expect(app.page().findAll('[data-field="picker-goods"]')).toHaveLength(VIEWED_GOODS.length)
+    await app.page().findAll('[data-action="send-picked-goods"]')[1].trigger('click')
+    await app.settle()
+    expect(sheet(app).exists()).toBe(false)
+    expect(app.sent).toMatchObject([{ message: { type: 'goods', content: VIEWED_GOODS[1].goods } }])
+    await app.page().find('[data-field="goods"]').trigger('click')
+    await app.settle()
+    expect([app.router.top?.route, app.router.top?.query.id]).toEqual(['pages/product/goods', '202'])
+  })
+
+  it('a tap anywhere on an order sends it as an order card with its state and refund texts', async () => {
+    const app = await openChat()
+    await pick(app, 'order')
+    expect(sheet(app).text()).toContain('购买过的订单')
+    await app.page().find('[data-field="picker-order"] .sheet__line').trigger('click')
+    await app.settle()
+    const { id, order_no, goods, state } = SHOP_ORDERS[0]
+    expect(app.sent).toMatchObject([{ message: { type: 'order', content: { id, order_no, goods, state } } }])
+    expect(app.page().find('[data-field="order"]').text()).toMatch(/待收货 ID：KM202612280001/)
+    expect(app.page().find('[data-field="order"]').text()).toContain('（退款中）')
+  })
+
+  it.each([
+    ['the close mark', '[data-action="sheet-close"]', false],
+    ['完成', '[data-action="sheet-done"]', false],
+    ['a tap outside the sheet', '[data-field="sheet-mask"]', false],
+    ['a tap inside the sheet', '[data-field="sheet"] .sheet__head', true],
+  ])('%s: the sheet stays open %s', async (_, target, open) => {
+    const app = await openChat()
+    await pick(app, 'goods')
+    await app.page().find(target).trigger('click')
+    await app.settle()
+    expect(sheet(app).exists()).toBe(open)
+  })
+
+  it.each(replyFaults('/kelpmart/order/getOrderListToShop'))('an order list that fails ($name) leaves the sheet closed', async (fault) => {
+    const app = await openChat()
+    fault.serve()
+    await pick(app, 'order')
+    expect(sheet(app).exists()).toBe(fault.accepted)
     expect(overlayLeftUp(app.ui)).toBe(false)
   })
 })

@@ -23,7 +23,7 @@ const conversations = () => [
 
 /** Opens a page, signed in, after `before` has filled the stores. */
 async function open(url: string, before: () => void = () => {}) {
-  app = await startApp({ url: '/pages/index/index' })
+  app = await startApp({ url: '/pages/page/success' })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/me.png' } })
   before()
   await app.router.push(url)
@@ -126,6 +126,8 @@ describe('the message centre', () => {
       useChatStore().list = [null, 3, ...conversations().slice(0, 1)] as never
     })
     expect(page().findAll('.chat-row')).toHaveLength(1)
+    await page().find('.chat-row__delete').trigger('click')
+    expect(useChatStore().list).toEqual([null, 3])
     await page().find('[data-action="settings"]').trigger('click')
     await app.settle()
     expect(top()[0]).toBe('pages/user/setting/notice')
@@ -202,7 +204,7 @@ describe('the notice lists', () => {
 
   it('an older page answering after a pull-down is dropped', async () => {
     const late = lateReply('/kelpmart/notice/getNoticeList', () => shopReply({ data: [{ id: 1, title: '旧的' }], total: 1, current_page: 1, last_page: 1 }))
-    app = await startApp({ url: '/pages/index/index' })
+    app = await startApp({ url: '/pages/page/success' })
     useUserStore().login({ token: 'shop-tok', userinfo: { id: 5 } })
     await app.router.push('/pages/notice/logistics/logistics')
     await app.settle()
@@ -233,5 +235,21 @@ describe('the system messages', () => {
     row.serve()
     const page = await open('/pages/notice/system/system')
     expect([page().findAll('.system__item').length, page().find('.kelp-empty').text(), overlayLeftUp(ui)]).toEqual([0, '没有找到任何通知系统消息！', false])
+  })
+})
+
+describe('the message page of the canteen side', () => {
+  it('chats and the three lists with their badges, each opening its page', async () => {
+    const page = await open('/pages/user/message_center/index', () => useStatisticsStore().noticec({ chat: 3, order: 0, notice: 5 }))
+    const rows = page().findAll('.messages__row')
+    expect(rows.map((r) => [r.find('.messages__label').text(), r.find('.messages__badge').exists() ? r.find('.messages__badge').text() : ''])).toEqual([
+      ['聊天消息', '3'],
+      ['交易物流', ''],
+      ['通知消息', '5'],
+      ['系统消息', ''],
+    ])
+    await rows[0].trigger('click')
+    await app.settle()
+    expect(top()[0]).toBe('pages/notice/notice')
   })
 })

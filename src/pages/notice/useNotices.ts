@@ -13,13 +13,17 @@ import { toChatuid } from '@/utils/pageOpeners'
 import { usePaging } from '@/utils/usePaging'
 import { useSwipeRows } from '@/utils/useSwipeRows'
 import type { RouteRef } from '@/routes'
+import chat from '@/static/images/notice/chat.svg'
+import logistics from '@/static/images/notice/logistics.svg'
+import notify from '@/static/images/notice/notify.svg'
+import system from '@/static/images/notice/system.svg'
 
 /** The unread line of the centre. */
 export const unreadLine = (chat: number) => (chat > 0 ? `${chat}条 未读消息` : '没有未读消息')
 
 export interface NoticeEntry {
   text: string
-  icon: 'logistics' | 'notify' | 'system'
+  icon: 'chat' | 'logistics' | 'notify' | 'system'
   route: RouteRef
   /** The counter its badge shows; none for system messages. */
   counter?: keyof NoticeCounts
@@ -27,17 +31,27 @@ export interface NoticeEntry {
   signedIn: boolean
 }
 
+export const NOTICE_ICONS: Record<NoticeEntry['icon'], string> = { chat, logistics, notify, system }
+
 export const NOTICE_ENTRIES: NoticeEntry[] = [
   { text: '交易物流', icon: 'logistics', route: '/pages/notice/logistics/logistics', counter: 'order', signedIn: true },
   { text: '通知消息', icon: 'notify', route: '/pages/notice/notify/notify', counter: 'notice', signedIn: true },
   { text: '系统消息', icon: 'system', route: '/pages/notice/system/system', signedIn: false },
 ]
 
+/**
+ * The canteen side's message page ("消息通知"): the shop-family message centre with its unread chat
+ * messages, then the three notice lists, each with its badge.
+ */
+export const MESSAGE_ROWS: NoticeEntry[] = [{ text: '聊天消息', icon: 'chat', route: '/pages/notice/notice', counter: 'chat', signedIn: false }, ...NOTICE_ENTRIES]
+
 /** The badge of an entry: the counter's value whenever it is not 0; nothing otherwise. */
 export function entryBadge(entry: NoticeEntry, counts: NoticeCounts): string {
   const n = entry.counter ? Number(counts[entry.counter]) || 0 : 0
   return n !== 0 ? String(n) : ''
 }
+
+export const openEntry = (e: NoticeEntry) => (e.signedIn ? auth(e.route) : to(e.route))
 
 export function useMessageCentre() {
   const chat = useChatStore()
@@ -50,13 +64,12 @@ export function useMessageCentre() {
   const unread = computed(() => unreadLine(Number(statistics.notice.chat) || 0))
   const badges = computed(() => NOTICE_ENTRIES.map((e) => entryBadge(e, statistics.notice)))
 
-  const openEntry = (e: NoticeEntry) => (e.signedIn ? auth(e.route) : to(e.route))
   const openChat = (c: ChatConversation) => toChatuid(c.id, c.shop_id ?? '')
 
-  /** "删除本地": the conversation leaves this phone's list; its chat does not open. */
-  function remove(index: number) {
+  /** "删除本地": the conversation leaves this phone's list (by its place there); its chat does not open. */
+  function remove(c: ChatConversation) {
     swipe.close()
-    chat.del(index)
+    chat.del(chat.list.indexOf(c))
   }
   const clearAll = () => chat.empty()
 

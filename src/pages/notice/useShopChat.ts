@@ -3,7 +3,7 @@
  * sends through the chat socket and takes the partner's records as "onChat" events.
  */
 import { nextTick, ref } from 'vue'
-import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, type Query } from '@/platform'
+import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
 import { shopCall, reportFailure } from '@/api/shop'
 import { isRecord, listOf, num, text } from '@/api/reply'
 import { useChatStore, type ChatMessage } from '@/store/chat'
@@ -50,11 +50,44 @@ export function queryGoods(raw: unknown): ChatGoods | null {
 
 const SHOWN_TYPES = ['text', 'img', 'voice', 'goods', 'order']
 
+/** One line of an order as the order card and the order picker show it. */
+export interface ChatOrderLine {
+  image: string
+  title: string
+  price: string
+  number: number
+  difference: string
+  refund_status: number
+  [field: string]: unknown
+}
+
+export interface ChatOrder {
+  id: number
+  order_no: string
+  state: number
+  goods: ChatOrderLine[]
+}
+
+const goodsOf = (x: unknown): ChatGoods | null =>
+  isRecord(x) ? { ...x, id: num(x.id), title: text(x.title), image: text(x.image), price: text(x.price) } : null
+
+const orderLine = (x: unknown): ChatOrderLine | null =>
+  isRecord(x)
+    ? { ...x, image: text(x.image), title: text(x.title), price: text(x.price), number: num(x.number), difference: text(x.difference), refund_status: num(x.refund_status) }
+    : null
+
+/** An order of the order picker's reply, or null when it is none. */
+export function chatOrder(x: unknown): ChatOrder | null {
+  if (!isRecord(x) || !num(x.id)) return null
+  return { id: num(x.id), order_no: text(x.order_no), state: num(x.state), goods: listOf(x.goods, orderLine) }
+}
+
 export function useShopChat() {
   const chat = useChatStore()
   const user = useUserStore()
   const me = { user_id: user.id, avatar: user.avatar, nickname: user.nickname }
   const box = () => platform.system.upx2px(350)
+  const entry = usePage()
 
   const to_id = ref(0)
   const shop = ref({ id: 0, name: '', avatar: '' })
@@ -66,6 +99,9 @@ export function useShopChat() {
   const goods = ref<ChatGoods | null>(null)
   const isGoods = ref(true)
   const scrollToView = ref('')
+  const goodsData = ref<{ goods: ChatGoods }[]>([])
+  const orderData = ref<ChatOrder[]>([])
+  const modalName = ref<'' | 'goods' | 'order'>('')
   let goodsTimer: ReturnType<typeof setTimeout> | null = null
   let stopListening: (() => void) | null = null
   let gone = false
@@ -172,6 +208,36 @@ export function useShopChat() {
     sendMsg({ ...g }, 'goods')
   }
 
+  /** The viewed-goods and order pickers: each opens its sheet once its list has come. */
+  async function openPicker(kind: 'goods' | 'order') {
+    const url = kind === 'goods' ? '/kelpmart/product/getBrowsingToShop' : '/kelpmart/order/getOrderListToShop'
+    const outcome = await shopCall<unknown>('POST', url, { shop_id: shop.value.id })
+    if (gone) return
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    if (kind === 'goods') {
+      goodsData.value = listOf(outcome.payload, (x) => {
+        const g = isRecord(x) ? goodsOf(x.goods) : null
+        return g ? { goods: g } : null
+      })
+    } else orderData.value = listOf(outcome.payload, chatOrder)
+    modalName.value = kind
+  }
+
+  const closeSheet = () => {
+    modalName.value = ''
+  }
+
+  function sendPickedGoods(g: ChatGoods) {
+    sendGoods(g)
+    closeSheet()
+  }
+
+  function sendOrder(o: ChatOrder) {
+    clearTip()
+    sendMsg({ id: o.id, order_no: o.order_no, goods: o.goods, state: o.state }, 'order')
+    closeSheet()
+  }
+
   async function lookUp(query: Query) {
     const outcome = await shopCall<unknown>('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
     if (gone) return
@@ -180,7 +246,7 @@ export function useShopChat() {
     if (!s || !num(s.user_id)) return reportFailure({ msg: '请求失败，请稍后重试' })
     to_id.value = queryUid ? num(queryUid) : num(s.user_id)
     shop.value = { id: num(s.id), name: text(s.shopname), avatar: text(s.avatar) }
-    title(shop.value.name + (num(s.isOnline) === 1 ? '-在线' : '-离线'))
+    title(shop.value.name + (num(s.isOnline) === 1 ? '-在线' : '-离线'), entry)
     readLocal(num(s.user_id))
     if (queryUid) void loadHistory('shop')
   }
@@ -222,6 +288,7 @@ export function useShopChat() {
 
   return {
     to_id, shop, msgList, msgImgList, goods, isGoods, isHistoryLoading, scrollToView, current_page, reload,
+    goodsData, orderData, modalName, openPicker, closeSheet, sendPickedGoods, sendOrder,
     oss, timeToChat, sendMsg, sendGoods, clearTip, onScroll, openShop, complain, own, showPic, onGoods, orderDetails, loadHistory,
   }
 }

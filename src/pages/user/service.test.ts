@@ -73,6 +73,15 @@ describe('the service assistant chat', () => {
     expect(html).not.toMatch(/script|onerror/)
   })
 
+  it('a record landing while another page is on top titles this page, not that one', async () => {
+    const app = await openService()
+    await app.router.push('/pages/customer_list/index')
+    await app.settle()
+    await app.say(from(3, { type: 'text', content: { text: '在' } }, { id: 8, name: '小蜜' }))
+    expect(app.ui.setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(app.router.alive().find((e) => e.route === ROUTE)?.title).toBe('小蜜')
+  })
+
   it('stops listening once it unloads', async () => {
     const app = await openService()
     await app.router.back()

@@ -147,6 +147,7 @@ describe('favourites', () => {
     await rows(COLLECT)[0].find('.swipe-row__button--drop').trigger('click')
     await wait(() => expect(rows(COLLECT)).toHaveLength(0))
     expect(on(COLLECT).text()).not.toContain('没有发现任何收藏')
+    expect(useStatisticsStore().dynamic.collection).toBe(0)
     server.use(http.get('*/kelpmart/product/collect', () => shopReply({ data: [], total: 0, current_page: 1, last_page: 1 })))
     await hook('pullDownRefresh')
     expect(on(COLLECT).text()).toContain('没有发现任何收藏')

@@ -3,7 +3,7 @@
  * "onService" event and posts what the user sends. It keeps no history.
  */
 import { nextTick, ref } from 'vue'
-import { onLoad, onShow, onUnload, pageEvents, platform } from '@/platform'
+import { onLoad, onShow, onUnload, pageEvents, platform, usePage } from '@/platform'
 import { shopCall, reportFailure } from '@/api/shop'
 import { isRecord, listOf, text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
@@ -29,6 +29,7 @@ const KEPT = ['text', 'img', 'voice', 'list', 'article']
 export function useService() {
   const user = useUserStore()
   const me = { user_id: user.id, avatar: user.avatar, nickname: user.nickname }
+  const entry = usePage()
   const to_id = ref(0)
   const msgList = ref<DisplayedMessage[]>([])
   const msgImgList = ref<string[]>([])
@@ -61,7 +62,7 @@ export function useService() {
     const m = chatMessage(payload)
     if (!m || gone) return
     to_id.value = m.form.id
-    if (m.form.name) title(m.form.name)
+    if (m.form.name) title(m.form.name, entry)
     show(m)
   }
 

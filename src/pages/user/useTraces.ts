@@ -107,7 +107,8 @@ function droppable<T>(url: string, row: (x: unknown) => T | null, idOf: (r: T) =
       if (at >= 0) paging.list.value.splice(at, 1)
       swipe.close()
       const stats = useStatisticsStore()
-      stats.setDynamic({ [counter]: stats.dynamic[counter] - 1 })
+      // A counter not loaded yet stands at 0: a drop never takes it below.
+      stats.setDynamic({ [counter]: Math.max(0, stats.dynamic[counter] - 1) })
     } finally {
       dropping.delete(r)
     }

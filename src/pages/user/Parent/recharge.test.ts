@@ -12,7 +12,7 @@ import { startApp, type StartedApp } from '@/test/harness'
 import { pageEvents, type PaymentProvider } from '@/platform'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { AGREEMENT_UNREAD, NO_WXPAY } from './useRecharge'
-import { amountProblem, BAD_AMOUNT, CANCELLED, NO_AMOUNT, NO_METHOD, NO_PROVIDER, paymentOptions } from '../user_money/useRechargeAmount'
+import { amountProblem, BAD_AMOUNT, CANCELLED, NO_AMOUNT, NO_METHOD, NO_PROVIDER } from '../user_money/useRechargeAmount'
 
 const TOP_UP = 'pages/user/Parent/RechargePage'
 const AMOUNT = 'pages/user/user_money/rechargeAmount'
@@ -154,22 +154,14 @@ describe('the amount page', () => {
     ['99999', ''],
   ])('amount %j: "%s"', (money, problem) => expect(amountProblem(money)).toBe(problem))
 
-  it.each([
-    [['wxpay'], [['微信支付', '推荐使用微信支付']]],
-    [['baidu', 'alipay', 'appleiap', 'wxpay'], [['支付宝', ''], ['微信支付', '推荐使用微信支付']]],
-    [['appleiap', 'baidu', 'unknown', 7], []],
-    [['alipay', 'alipay'], [['支付宝', '']]],
-  ])('reported %j: rows %j', (reported, shown) => {
-    expect(paymentOptions(reported).map((r) => [r.name, r.describe])).toEqual(shown)
-  })
-
   async function openAmount(providers: PaymentProvider[] = ['alipay', 'wxpay'], opts: Parameters<typeof fakePayment>[1] = {}) {
     const fake = fakePayment(providers, opts)
     await open('/' + AMOUNT)
     return fake
   }
   const type = (value: string) => page(AMOUNT).find('[data-field="money"]').setValue(value)
-  const choose = (i: number) => tap(AMOUNT, `[data-row="provider"]:nth-child(${i + 1}) [data-field="radio"]`)
+  const choose = (i: number) => tap(AMOUNT, `.pay-rows__row:nth-child(${i + 1})`)
+  const rowsShown = () => page(AMOUNT).findAll('.pay-rows__row').map((r) => r.find('.pay-rows__name').text())
   const confirm = () => tap(AMOUNT, '[data-action="confirm"]')
 
   it('asks for the amount before the provider, then for the provider; a second tap on a row clears it', async () => {
@@ -184,8 +176,10 @@ describe('the amount page', () => {
     expect(sent()).toEqual([])
   })
 
-  it('pays with the chosen provider and the reply whole, then opens the wallet menu over itself', async () => {
-    const { pay } = await openAmount()
+  it('offers only the providers it can pay with; pays with the chosen one and the reply whole, then opens the wallet menu over itself', async () => {
+    const { pay } = await openAmount(['baidu', 'alipay', 'appleiap', 'wxpay'])
+    expect(rowsShown()).toEqual(['支付宝', '微信支付'])
+    expect(page(AMOUNT).find('[data-type="wechat"] .pay-rows__describe').text()).toBe('推荐使用微信支付')
     await type('12.5')
     await choose(1)
     await confirm()
@@ -229,7 +223,7 @@ describe('the amount page', () => {
 
   it('a browser reports no provider: the page says so', async () => {
     await open('/' + AMOUNT)
-    expect(page(AMOUNT).findAll('[data-row="provider"]')).toHaveLength(0)
+    expect(rowsShown()).toEqual([])
     expect(page(AMOUNT).find('[data-field="no-provider"]').text()).toBe(NO_PROVIDER)
   })
 })

@@ -130,7 +130,6 @@ export function useMyWallet() {
     active,
     rechargeRecord,
     date,
-    range: monthRange(),
     balancese,
     TakeOutMoney,
     studentClick,

@@ -187,8 +187,11 @@ describe('checkout: placing the order', () => {
     if (paid) expect(pay.mock.calls[0]).toEqual(['wxpay', expect.objectContaining({ package: expect.stringMatching(/^prepay_id=/), paySign: 'SAMPLESIGN' })])
     expect(counts()).toEqual(after)
     expect(mall.orders).toHaveLength(status === 200 ? 1 : 0)
-    // The order list has no page yet: the request to open it is refused and checkout stays.
-    expect(app.router.top!.route).toBe(ROUTE)
+    // A placed and paid order opens the order list at its awaiting-shipment tab; checkout stays beneath.
+    const routes = app.router.stack.map((e) => [e.route, e.query.index])
+    expect(routes.slice(routes.findIndex(([r]) => r === ROUTE))).toEqual(
+      status === 200 ? [[ROUTE, undefined], ['pages/user/order/order', '1']] : [[ROUTE, undefined]],
+    )
     expect(overlayLeftUp(ui)).toBe(false)
   })
 

@@ -12,23 +12,22 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { pageEvents, platform } from '@/platform'
-import { GetAddress, GoCalculateOrder, GoCreateOrder, GoGetPaymentInformation, GoReceivingAddress, getBalance } from '@/api/api'
+import { GetAddress, GoCalculateOrder, GoCreateOrder, GoReceivingAddress, getBalance } from '@/api/api'
 import type { DeliveryAddress, OrderFormChoice } from '@/api/records'
 import { isOk, isRecord, listOf, num, numText, text } from '@/api/reply'
 import { deliveryAddress } from '@/api/shapes'
 import { log } from '@/platform/log'
 import { updateCounts } from '@/utils/catalogueCache'
 import { msg } from '@/utils/kelpmart'
-import { bcmul, toDecimal } from '@/utils/money'
+import { bcmul } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
-import { offeredProviders, payThrough } from '@/utils/platformPay'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
+import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait, walletChoice } from './mallPayment'
 
-export const GONE_SPEC = '已失效'
-/** Waits of the payment outcome: the overlay stays this long, the next page follows this much later. */
-export const OVERLAY_MS = 1000
-export const NEXT_PAGE_MS = 800
+export { walletChoice }
+
+export { GONE_SPEC } from './mallOrder'
 export const ORDER_LIST = pageUrl('/pages/user/order/order', { index: 1 })
 
 export type PayType = 'yue' | 'weixin'
@@ -57,13 +56,6 @@ export function cartIdsOf(stored: unknown): string {
   return listOf(stored, (x): x is number => typeof x === 'number' && Number.isInteger(x) && x > 0).join(',')
 }
 
-/** What the wallet row offers for an amount: the radio when the balance covers it, else "余额不足"; nothing before pricing. */
-export function walletChoice(payPrice: unknown, balance: unknown): 'radio' | 'short' | 'none' {
-  const price = numText(payPrice)
-  if (price === '' || !Number.isFinite(Number(price))) return 'none'
-  return toDecimal(balance === '' ? 0 : (numText(balance) as string)).gte(toDecimal(price)) ? 'radio' : 'short'
-}
-
 /** A `CouponChoice` text, or null when it is none. */
 export function couponChoice(payload: unknown): { couponId: string | number; couponTitle: string } | null {
   try {
@@ -75,8 +67,6 @@ export function couponChoice(payload: unknown): { couponId: string | number; cou
     return null
   }
 }
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 export function useSettlement() {
   const DefaultAddress = ref<DeliveryAddress | null>(null)
@@ -180,8 +170,8 @@ export function useSettlement() {
       },
       (err: unknown) => log.warn('checkout balance', err),
     )
-    void offeredProviders().then((list) => {
-      wxpay.value = list.includes('wxpay')
+    void offeredPayTypes().then((offered) => {
+      wxpay.value = offered.weixin
       if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
     })
     stopCoupon = pageEvents.on('couponEvent', (payload) => {
@@ -222,28 +212,8 @@ export function useSettlement() {
 
   /** The platform payment of the created order; true once it is paid. */
   async function GetPaymentInformation(orderId: string): Promise<boolean> {
-    platform.ui.showLoading({ title: '调起支付中...', mask: true })
-    let reply
-    try {
-      reply = await GoGetPaymentInformation({ uni: orderId, paytype: 'weixin' })
-    } catch (err) {
-      platform.ui.hideLoading()
-      msg(messageText(err))
-      return false
-    }
-    const config = isRecord(reply.data) && isRecord(reply.data.result) && isRecord(reply.data.result.jsConfig) ? reply.data.result.jsConfig : null
-    if (!isOk(reply) || !config) {
-      platform.ui.hideLoading()
-      msg(isOk(reply) ? '支付参数有误' : reply.msg)
-      return false
-    }
-    return GoInitiatePayment(config)
-  }
-
-  async function GoInitiatePayment(config: Record<string, unknown>): Promise<boolean> {
-    const outcome = await payThrough('wxpay', config)
+    const outcome = await payMallOrder({ uni: orderId, paytype: 'weixin' }, '调起支付中...')
     if (!outcome.paid) {
-      platform.ui.hideLoading()
       msg(outcome.message)
       return false
     }

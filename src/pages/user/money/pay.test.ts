@@ -174,7 +174,14 @@ describe('cashier page', () => {
     expect(provider.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: 'sample-wechat-10.00' }]])
     expect(ui.modals()).toEqual(modal)
     expect(app.router.top!.route).toBe(shown)
-    if (shown === ROUTE) {
+    if (shown !== ROUTE) {
+      // Paid: back on the cashier the button stays off.
+      await app.router.back(1)
+      await app.settle()
+      await tapPay()
+      await app.settle()
+      expect(payments()).toHaveLength(1)
+    } else {
       // Out of its busy state: the user may pay again.
       expect(page().find('.cashier__pay--busy').exists()).toBe(false)
       await tapPay()

@@ -84,7 +84,7 @@ describe('order details page', () => {
     await open(803)
     expect(page().find('.order-details__address').text()).toContain('浙江省 杭州市 西湖区 文三路90号（东部软件园）附近')
     expect(page().find('.order-details__tracking').text()).toContain('在途 - 快件已到达【杭州转运中心】')
-    expect(page().find('.order-details__actual').text()).toBe('实付款￥15.90')
+    expect(page().find('.order-details__actual').text()).toBe('实付款￥35.00')
     expect(page().text()).not.toContain('发货时间')
     await page().find('.order-details__fold').trigger('click')
     expect(page().text()).toContain('发货时间：2026-12-28 09:00:00')

@@ -46,7 +46,7 @@ describe('tracking page', () => {
     expect(page().find('.logistics__courier').text()).toContain('官方电话 95500')
     expect(entries()).toEqual([
       ['在途', '快件已到达【杭州转运中心】'],
-      ['-', '快件离开【宁波分拨中心】'],
+      ['-', '快件离开【杭州西湖营业部】'],
       ['揽收', '快递员已揽收'],
       ['已下单', '商家已下单'],
       ['-', '包裹等待揽收'],

@@ -1,51 +1,18 @@
 /**
  * The amount page: a typed amount topped up through a provider the device reports and the app can
- * pay with, the server's payment data handed on whole. One top-up at a time; the busy state ends on
- * every outcome; a paid top-up opens the wallet menu over this page.
+ * pay with (the cashier's rows), the server's payment data handed on whole. One top-up at a time;
+ * the busy state ends on every outcome; a paid top-up opens the wallet menu over this page.
  */
 import { ref } from 'vue'
 import { parentRecharge } from '@/api/api'
 import { isOk, isRecord, text } from '@/api/reply'
-import type { PaymentProvider } from '@/platform'
 import { msg, to } from '@/utils/kelpmart'
-import { offeredProviders, payThrough } from '@/utils/platformPay'
+import { payThrough } from '@/utils/platformPay'
+import { PROVIDER_OF, usePayMethods, type PayMethodOption } from '@/components/payMethods/payMethods'
 import { messageText } from '@/utils/util'
-import wechatIcon from '@/static/images/parent/pay-weixin.svg'
-import alipayIcon from '@/static/images/parent/pay-alipay.svg'
 import { BAD_PARAMETERS } from '../Parent/useRecharge'
 
 export const WALLET_MENU_PAGE = '/pages/user/user_money/index' as const
-
-export interface PaymentOption {
-  name: string
-  describe: string
-  type: 'alipay' | 'wechat'
-  icon: string
-  method: 'app'
-  state: true
-  select: boolean
-}
-
-/** The providers this page can pay with, and how their rows read; the others are not offered. */
-const PAYABLE: Partial<Record<PaymentProvider, Omit<PaymentOption, 'select'>>> = {
-  alipay: { name: '支付宝', describe: '', type: 'alipay', icon: alipayIcon, method: 'app', state: true },
-  wxpay: { name: '微信支付', describe: '推荐使用微信支付', type: 'wechat', icon: wechatIcon, method: 'app', state: true },
-}
-
-const PROVIDER_OF: Record<PaymentOption['type'], PaymentProvider> = { alipay: 'alipay', wechat: 'wxpay' }
-
-/** One row per reported provider the page can pay with, in the order reported. */
-export function paymentOptions(reported: readonly unknown[]): PaymentOption[] {
-  const seen = new Set<string>()
-  const rows: PaymentOption[] = []
-  for (const id of reported) {
-    const row = typeof id === 'string' && Object.hasOwn(PAYABLE, id) ? PAYABLE[id as PaymentProvider] : undefined
-    if (!row || seen.has(row.type)) continue
-    seen.add(row.type)
-    rows.push({ ...row, select: false })
-  }
-  return rows
-}
 
 export const NO_AMOUNT = '请输入充值金额'
 export const BAD_AMOUNT = '请输入正确的充值金额'
@@ -63,26 +30,23 @@ export function amountProblem(money: string | null): string {
 
 export function useRechargeAmount() {
   const money = ref<string | null>(null)
-  const payList = ref<PaymentOption[]>([])
+  const methods = usePayMethods()
   const loading = ref(false)
   const disabled = ref(false)
   /** The provider list has arrived (it may be empty). */
   const known = ref(false)
 
   async function load() {
-    payList.value = paymentOptions(await offeredProviders())
+    await methods.build()
     known.value = true
   }
 
-  function onSelect(index: number) {
-    const was = payList.value[index]?.select ?? false
-    payList.value.forEach((row, i) => (row.select = i === index && !was))
-  }
+  const onSelect = (index: number) => methods.choose(index)
 
   const emptyInput = () => (money.value = null)
   const naviToIndex = () => to(WALLET_MENU_PAGE)
 
-  async function kelpPay(row: PaymentOption) {
+  async function kelpPay(row: PayMethodOption) {
     let reply
     try {
       reply = await parentRecharge({ price: (money.value ?? '').trim() })
@@ -91,7 +55,9 @@ export function useRechargeAmount() {
     }
     if (!isOk(reply)) return msg(text(reply.msg) || '充值失败')
     if (!isRecord(reply.data)) return msg(BAD_PARAMETERS)
-    const outcome = await payThrough(PROVIDER_OF[row.type], reply.data)
+    const provider = PROVIDER_OF[row.type]
+    if (!provider) return msg(NO_METHOD)
+    const outcome = await payThrough(provider, reply.data)
     if (!outcome.paid) return msg(CANCELLED)
     await naviToIndex()
   }
@@ -100,7 +66,7 @@ export function useRechargeAmount() {
     if (disabled.value) return
     const problem = amountProblem(money.value)
     if (problem) return msg(problem)
-    const row = payList.value.find((r) => r.select)
+    const row = methods.chosen()
     if (!row) return msg(NO_METHOD)
     loading.value = true
     disabled.value = true
@@ -112,5 +78,5 @@ export function useRechargeAmount() {
     }
   }
 
-  return { money, payList, loading, disabled, known, load, onSelect, emptyInput, confirm, kelpPay, naviToIndex }
+  return { money, payList: methods.payList, loading, disabled, known, load, onSelect, emptyInput, confirm, kelpPay, naviToIndex }
 }

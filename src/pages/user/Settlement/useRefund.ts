@@ -1,0 +1,90 @@
+/**
+ * The refund application (reason, description and pictures for one order; the whole paid amount
+ * is refunded) and the refund detail, which shows what was applied for from the order's record.
+ * A submission sends once: a tap while one is on its way, or after one was accepted, does nothing.
+ */
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { GoOrderRefundt } from '@/api/api'
+import type { MallOrder, OrderRefund } from '@/api/records'
+import { isOk, text } from '@/api/reply'
+import { appSettings } from '@/config/appSettings'
+import { msg } from '@/utils/kelpmart'
+import { openPage } from '@/utils/openPage'
+import { pageUrl } from '@/utils/url'
+import { messageText } from '@/utils/util'
+import { fetchOrder } from './mallOrder'
+import { OVERLAY_MS, wait } from './mallPayment'
+import { useOrderPictures } from './useOrderPictures'
+
+export const ReasonList = ['商品有质量问题', '选错下单地址', '实物与描述不符合', '没收到此商品', '包装问题', '配送有问题', '多拍/错拍/不想要了', '其他问题'].map((name) => ({ name }))
+
+export function useApplyRefund() {
+  const refundData = reactive<OrderRefund>({ text: '', uni: '', refund_reason_wap_img: [], refund_reason_wap_explain: '' })
+  const commodityData = shallowRef<MallOrder | null>(null)
+  const indexA = ref(-1)
+  const pictures = useOrderPictures()
+  let sending = false
+  let accepted = false
+
+  function load(query: Record<string, unknown>) {
+    refundData.uni = text(query.order_id)
+    return fetchOrder(refundData.uni).then((order) => (commodityData.value = order))
+  }
+
+  function ReasonChoice() {
+    platform.ui.actionSheet({ items: ReasonList.map((r) => r.name) }).then(
+      (i) => {
+        if (!ReasonList[i]) return
+        indexA.value = i
+        refundData.text = ReasonList[i].name
+      },
+      () => {},
+    )
+  }
+
+  async function SubmitFeedback() {
+    if (!refundData.text) return msg('请选择退款原因')
+    if (!refundData.refund_reason_wap_explain.trim()) return msg('请输入退款描述')
+    if (sending || accepted) return
+    sending = true
+    refundData.refund_reason_wap_img = [...pictures.pictures.value]
+    let reply
+    try {
+      reply = await GoOrderRefundt({ ...refundData })
+    } catch (err) {
+      return msg(messageText(err))
+    } finally {
+      sending = false
+    }
+    if (!isOk(reply)) return msg(text(reply.msg))
+    accepted = true
+    platform.ui.showLoading({ title: '加载中', mask: true })
+    await wait(OVERLAY_MS)
+    platform.ui.hideLoading()
+    await openPage(pageUrl('/pages/user/Settlement/RefundDetails', { order_id: refundData.uni }))
+  }
+
+  return { refundData, commodityData, indexA, ...pictures, load, ReasonChoice, SubmitFeedback }
+}
+
+export function useRefundDetails() {
+  const order = shallowRef<MallOrder | null>(null)
+  /** The amount refunded: the server's refund amount, else the whole paid amount. */
+  const amount = computed(() => {
+    const o = order.value
+    if (!o) return ''
+    return Number(o.refund_price) > 0 ? o.refund_price : o.total_price
+  })
+
+  function load(query: Record<string, unknown>) {
+    const orderId = text(query.order_id)
+    if (!orderId) return Promise.resolve()
+    return fetchOrder(orderId).then((o) => (order.value = o))
+  }
+
+  const hotline = appSettings.serviceHotline
+  const ServiceHotline = () => platform.device.makePhoneCall(hotline)
+
+  return { order, amount, hotline, load, ServiceHotline }
+}

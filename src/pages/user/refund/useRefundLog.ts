@@ -1,0 +1,25 @@
+/** The refund history: what happened to one refund, in the order the server gives. */
+import { ref } from 'vue'
+import { listOf } from '@/api/reply'
+import { shopSend } from '@/api/shop'
+import type { ShopRefundLogEntry } from '@/api/records'
+import { useLoad } from '@/utils/useLoad'
+import { refundLogEntry } from './refundRecord'
+
+export function useRefundLog() {
+  const entries = ref<ShopRefundLogEntry[]>([])
+  const loader = useLoad('refund history', async (id: string) => {
+    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundLog', { id })
+    if (!outcome.ok) throw outcome.failure
+    return listOf(outcome.payload, refundLogEntry)
+  })
+
+  async function load(q: Record<string, unknown>) {
+    const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
+    if (!id) return
+    const list = await loader.run(id)
+    if (list) entries.value = list
+  }
+
+  return { entries, load }
+}
