@@ -53,6 +53,16 @@ export async function canteenSignIn(page, origin) {
   await page.locator('.coupon-popup').waitFor({ state: 'detached' })
 }
 
+/** Signs the shop-family sample user in on the name-and-password form; the app relaunches on `back`. */
+export async function shopSignIn(page, origin, back) {
+  await page.goto(`${origin}/#/pages/user/auth/name?url=${encodeURIComponent(back)}`)
+  await expectOn(page, 'pages/user/auth/name')
+  await top(page).locator('input[name="account"]').fill('kelpuser')
+  await top(page).locator('input[name="password"]').fill('kelp2026')
+  await top(page).locator('[data-action="submit"]').click()
+  await expectOn(page, back.replace(/^\//, '').replace(/\?.*/, ''))
+}
+
 /**
  * A signed-in start: `token` (and `uid` when given) put in place before the app reads them, on the
  * first load only, so a later reload or sign-out sees what the app itself kept.
