@@ -34,6 +34,6 @@ declare module 'virtual:first-screen' {
   import type { Component } from 'vue'
   /** The entry page's module, bundled with the entry code. */
   export const entryPage: { default: Component }
-  /** Every route that has a page file ("pages/user/user"), sorted. */
-  export const pageRoutes: string[]
+  /** The routes of the route table that have no page file ("pages/user/user"). */
+  export const routesWithoutPage: string[]
 }

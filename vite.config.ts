@@ -108,9 +108,10 @@ function preloadFirstScreen(): Plugin {
 
 /**
  * `virtual:first-screen`: the entry page, bundled with the entry code so the first screen waits for
- * no second file, and the routes that have a page file. Start-up needs that list before the page map
- * (src/pageModules.ts, a loader per page, which grows with every page) has loaded after the first
- * screen: the page stack opens only routes that have a page.
+ * no second file, and the routes of the route table that have no page file. Start-up needs to know
+ * which routes have a page before the page map (src/pageModules.ts, a loader per page, which grows
+ * with every page) has loaded after the first screen: the page stack opens only routes with a page.
+ * The table is in the entry code anyway; what it lacks is a short list, empty once every page is built.
  */
 function firstScreen(): Plugin {
   const id = 'virtual:first-screen'
@@ -120,7 +121,10 @@ function firstScreen(): Plugin {
       .map((f) => 'pages/' + f.replace(/\\/g, '/'))
       .filter((f) => f.endsWith('.vue') && !/(^|\/)components\//.test(f))
       .map((f) => f.replace(/\.vue$/, ''))
-      .sort()
+  const routesWithoutPage = () => {
+    const built = new Set(pageRoutes())
+    return appConfig.routes.map((r) => r.path).filter((route) => !built.has(route))
+  }
   return {
     name: 'zorvane-first-screen',
     configureServer(server) {
@@ -137,7 +141,7 @@ function firstScreen(): Plugin {
       if (resolved !== '\0' + id) return null
       return [
         `export * as entryPage from '@/${appConfig.entry}.vue'`,
-        `export const pageRoutes = ${JSON.stringify(pageRoutes())}`,
+        `export const routesWithoutPage = ${JSON.stringify(routesWithoutPage())}`,
       ].join('\n')
     },
   }

@@ -13,7 +13,7 @@
  * Nothing here is asserted: it prints numbers to compare between changes.
  */
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { dist, launchChromium, phone, root, serveDir } from '../e2e/support.mjs'
@@ -151,7 +151,7 @@ async function loadEntry(browser, origin, { collect = false, record = null } = {
 }
 
 /** One cold load on the slow phone; what the user came for is `selectors` on screen. */
-async function slowLoad(browser, url, selectors, { session = false } = {}) {
+async function slowLoad(browser, url, selectors, { session = false, profile = null } = {}) {
   const context = await browser.newContext(phone)
   try {
     await context.addInitScript(contentProbe, selectors)
@@ -167,11 +167,17 @@ async function slowLoad(browser, url, selectors, { session = false } = {}) {
       uploadThroughput: SLOW_PHONE.up,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpu })
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
     const files = collectFiles(page)
     const timeline = requestTimeline(cdp)
     await page.goto(url)
     await page.waitForFunction(() => window.__zvContent, null, { timeout: 60000, polling: 50 })
     files.stop()
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile))
     const { metrics } = await cdp.send('Performance.getMetrics')
     const taskSeconds = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
     const { content, fcp } = await page.evaluate(() => ({
@@ -319,7 +325,8 @@ async function main() {
     const ours = []
     const reference = []
     for (let i = 0; i < RUNS; i++) {
-      ours.push(await slowLoad(browser, `${server.origin}/deploy/`, ['.home-menu__name', '.hot-card'], { session: true }))
+      const profile = i === 0 ? (process.env.BENCH_PROFILE ?? null) : null
+      ours.push(await slowLoad(browser, `${server.origin}/deploy/`, ['.home-menu__name', '.hot-card'], { session: true, profile }))
       reference.push(await slowLoad(browser, `${server.origin}/reference/`, ['.ref-row']))
     }
     // Sizes count what was asked for before the content was visible, idle-time loads left out.

@@ -7,7 +7,7 @@ import { createApp } from 'vue'
 import './static/styles/app.css'
 import App from './App.vue'
 import { appConfig } from './pages.config'
-import { entryPage, pageRoutes } from 'virtual:first-screen'
+import { entryPage, routesWithoutPage } from 'virtual:first-screen'
 import { loadOnce, startPages } from './startPages'
 import { Router, installRouter } from './platform/router'
 import { createStore } from './store/pinia'
@@ -22,7 +22,8 @@ async function start() {
   app.use(pinia)
   const loadGlobals = loadOnce(() => import('./globals').then(({ installGlobals }) => installGlobals(app, pinia)))
   const loadPageMap = loadOnce(() => import('./pageModules').then((m) => m.pageLoaders))
-  const pages = startPages({ routes: pageRoutes, entry: appConfig.entry, entryPage, pageMap: loadPageMap, ready: loadGlobals })
+  const routes = appConfig.routes.map((r) => r.path).filter((route) => !routesWithoutPage.includes(route))
+  const pages = startPages({ routes, entry: appConfig.entry, entryPage, pageMap: loadPageMap, ready: loadGlobals })
   const router = installRouter(new Router({ config: appConfig, pages }))
   // The first page's requests must reach the sample servers.
   await sampleServers
