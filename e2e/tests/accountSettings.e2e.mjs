@@ -4,16 +4,12 @@
  * settings, account, agreement and about pages on a 360 px wide phone.
  */
 import assert from 'node:assert/strict'
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
+import { expectOn, pageOverflow, seedSignIn, top } from '../pages.mjs'
 
 const MOBILE = '13800138000'
 const PASSWORD = 'zorvane2026'
 const NICKNAME = '小明家长'
-
-const top = (page) => page.locator('.zv-page:visible')
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
-const expectOn = (page, route) => until(() => shownRoutes(page), equals([route]), `${route} on screen`, 10000)
 
 /** Keys that hold something of the signed-in user (src/store/logout.ts, plus the session's own). */
 const USER_KEYS = ['LOGIN_STATUS_TOKEN', 'UID', 'user', 'storedata', 'FoodCart', 'Cart', 'key', 'order', 'address', 'verification', 'kelpmart:user', 'kelpmart:cart']
@@ -86,26 +82,10 @@ export async function logOutWhileTheServerFailsLeavesNothingOfTheUser({ page, or
 }
 
 /** A signed-in start with the kept record, put in place before the app reads it. */
-async function seedSession(page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-    localStorage.setItem('UID', '1001')
-    sessionStorage.setItem('seeded', '1')
-  })
-}
+const seedSession = (page) => seedSignIn(page, { uid: '1001' })
 
 /** Nothing runs past the right edge, and every control of the page lies inside the window. */
-const overflow = (page) =>
-  page.evaluate(() => {
-    const pageEl = [...document.querySelectorAll('.zv-page')].find((el) => getComputedStyle(el).display !== 'none')
-    const scroller = pageEl.querySelector('.zv-page__scroll')
-    const outside = [...pageEl.querySelectorAll('button, input, a, img, p, span')]
-      .filter((el) => el.closest('canvas') === null)
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5)).length
-    return { wider: scroller.scrollWidth > scroller.clientWidth, outside }
-  })
+const overflow = (page) => pageOverflow(page, { targets: 'button, input, a, img, p, span', skip: 'canvas' })
 
 export async function settingsPagesFitANarrowPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })

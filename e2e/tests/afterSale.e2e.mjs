@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { expectOn, shopSignIn } from '../pages.mjs'
 
 const page$ = (route) => `.zv-page[data-route="${route}"]`
 const DETAILS = page$('pages/user/order/details')
@@ -15,20 +16,6 @@ const REFUND = page$('pages/user/refund/details')
 const LOG = page$('pages/user/refund/log')
 const REVIEW = page$('pages/user/order/comment')
 const MINE = page$('pages/user/comment/comment')
-
-const top = (page) => page.locator('.zv-page:visible')
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
-const expectOn = (page, route) => until(() => shownRoutes(page), equals([route]), `${route} on screen`, 10000)
-
-async function shopSignIn(page, origin, back) {
-  await page.goto(`${origin}/#/pages/user/auth/name?url=${encodeURIComponent(back)}`)
-  await expectOn(page, 'pages/user/auth/name')
-  await top(page).locator('input[name="account"]').fill('kelpuser')
-  await top(page).locator('input[name="password"]').fill('kelp2026')
-  await top(page).locator('[data-action="submit"]').click()
-  await expectOn(page, back.replace(/^\//, '').replace(/\?.*/, ''))
-}
 
 const tooWide = (page, sel) =>
   page.locator(`${sel} .zv-page__scroll`).evaluate((el) => {

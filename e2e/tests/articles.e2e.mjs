@@ -3,22 +3,10 @@
  * and a help question opens its article.
  */
 import assert from 'node:assert/strict'
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
+import { expectOn, pageOverflow, top } from '../pages.mjs'
 
-const top = (page) => page.locator('.zv-page:visible')
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
-const expectOn = (page, route) => until(() => shownRoutes(page), equals([route]), `${route} on screen`, 10000)
-
-const overflow = (page) =>
-  page.evaluate(() => {
-    const pageEl = [...document.querySelectorAll('.zv-page')].find((el) => getComputedStyle(el).display !== 'none')
-    const scroller = pageEl.querySelector('.zv-page__scroll')
-    const outside = [...pageEl.querySelectorAll('button, input, a, img, p, span')]
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5)).length
-    return { wider: scroller.scrollWidth > scroller.clientWidth, outside }
-  })
+const overflow = (page) => pageOverflow(page, { targets: 'button, input, a, img, p, span' })
 
 export async function articleAndHelpPagesFitANarrowPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })

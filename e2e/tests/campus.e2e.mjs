@@ -6,28 +6,12 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { canteenSignIn, nothingPastRightEdge, onPage, picturesLoaded, seedSignIn, top } from '../pages.mjs'
 
 const FEED = 'pages/user/campusPlatform/authentication'
 const DETAIL = 'pages/user/campusPlatform/commentDetailsPage'
 const REPORT = 'pages/user/campusPlatform/reportPage'
 const COMPOSER = 'pages/user/feedback/feedback'
-
-const top = (page) => page.locator('.zv-page:visible')
-const topRoute = (page) => top(page).getAttribute('data-route')
-const onPage = (page, route) => until(() => topRoute(page), equals(route), `${route} on top`, 10000)
-
-async function signIn(page, origin) {
-  await page.goto(`${origin}/`)
-  await onPage(page, 'pages/user/auth/auth')
-  await top(page).getByText('用户登录').click()
-  await onPage(page, 'pages/user/auth/phone')
-  await top(page).locator('input[name="account"]').fill('13800138000')
-  await top(page).locator('input[name="password"]').fill('zorvane2026')
-  await top(page).locator('.zv-signin__submit').click()
-  await onPage(page, 'pages/index/index')
-  await page.locator('.coupon-popup__close').click()
-  await page.locator('.coupon-popup').waitFor({ state: 'detached' })
-}
 
 /** A small picture file, drawn by the browser. */
 async function pictureFile(page, colour, name) {
@@ -51,15 +35,8 @@ async function addPicture(page, file) {
   await chooser.setFiles(file)
 }
 
-const picturesLoaded = (page, selector) =>
-  until(
-    () => top(page).locator(selector).evaluateAll((imgs) => imgs.map((i) => [i.src.slice(-30), i.complete, i.naturalWidth])),
-    (all) => all.length > 0 && all.every(([, complete, width]) => complete && width > 0),
-    `${selector} loaded`,
-  )
-
 export async function publishLikeCommentAndReport({ page, origin, shot }) {
-  await signIn(page, origin)
+  await canteenSignIn(page, origin)
   await top(page).locator('.home-menu__name', { hasText: '校园平台' }).click()
   await onPage(page, FEED)
   await until(() => top(page).locator('.post-card').count(), equals(10), 'ten posts')
@@ -129,22 +106,8 @@ export async function publishLikeCommentAndReport({ page, origin, shot }) {
 
 export async function campusPagesFitA360PxPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-  const fits = async (what) => {
-    const wide = await top(page).evaluate((el) => {
-      const edge = el.getBoundingClientRect().right
-      return [...el.querySelectorAll('*')]
-        .filter((e) => e.getClientRects().length && !e.closest('.campus__tabs, .share-sheet__row, .campus-banner'))
-        .filter((e) => e.getBoundingClientRect().right > edge + 0.5)
-        .map((e) => e.className)
-    })
-    assert.deepEqual(wide, [], `${what}: nothing past the right edge`)
-  }
+  await seedSignIn(page)
+  const fits = (what) => nothingPastRightEdge(top(page), what, { skip: '.campus__tabs, .share-sheet__row, .campus-banner' })
   for (const [route, ready, tag] of [
     [FEED, '.post-card', 'feed'],
     [`${DETAIL}?id=123`, '.comment', 'detail'],

@@ -5,19 +5,11 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { picturesInView, seedSignIn, widerThanScreen } from '../pages.mjs'
 
 const CATEGORY = '.zv-page[data-route="pages/product/category/category"]'
 const SEARCH = '.zv-page[data-route="pages/product/category/searchPartTwo"]'
 const DETAIL = '.zv-page[data-route="pages/goods_details/index"]'
-
-async function signIn(page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-}
 
 /** The bodies of the additions to the catalogue cart the page sends. */
 function watchAdds(page) {
@@ -28,24 +20,15 @@ function watchAdds(page) {
   return adds
 }
 
-const picturesLoaded = (page, sel) =>
-  page.evaluate((s) => {
-    const inView = (img) => {
-      const r = img.getBoundingClientRect()
-      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-    }
-    return [...document.querySelectorAll(`${s} img`)].filter(inView).every((img) => img.complete && img.naturalWidth > 0)
-  }, sel)
-
 const badges = (page, id) => page.locator(`${CATEGORY} [data-product="${id}"] .category__add-badge`).allTextContents()
 
 export async function categoryAddThenSearchDetailAndAddAChosenSpecification({ page, origin, shot }) {
-  await signIn(page)
+  await seedSignIn(page)
   const adds = watchAdds(page)
   await page.goto(`${origin}/#/pages/product/category/category`)
   const tab = page.locator(CATEGORY)
   await until(() => tab.locator('.category__nav-item').count(), (n) => n > 3, 'the categories')
-  await until(() => picturesLoaded(page, CATEGORY), Boolean, 'the pictures')
+  await until(() => picturesInView(page, CATEGORY), Boolean, 'the pictures')
   await shot('category')
 
   // Product 101 stands in two categories: both rows and the cart badge follow one add.
@@ -75,7 +58,7 @@ export async function categoryAddThenSearchDetailAndAddAChosenSpecification({ pa
 
   const detail = page.locator(DETAIL)
   await until(() => detail.locator('.goods__name').textContent(), (t) => t.includes('红富士苹果'), 'the goods detail')
-  await until(() => picturesLoaded(page, DETAIL), Boolean, 'the detail pictures')
+  await until(() => picturesInView(page, DETAIL), Boolean, 'the detail pictures')
   await shot('detail')
   await detail.locator('.goods__row--choice').click()
   await detail.locator('.spec-sheet__chip', { hasText: '10斤' }).click()
@@ -89,18 +72,14 @@ export async function categoryAddThenSearchDetailAndAddAChosenSpecification({ pa
 
 export async function catalogueMallPagesFitA360PxPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await signIn(page)
-  const fits = (sel) =>
-    page.locator(`${sel} .zv-page__scroll`).evaluate((el) => {
-      const wide = [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5 && !e.closest('.search__panels, .van-swipe'))
-      return wide.map((e) => e.className).slice(0, 3)
-    })
+  await seedSignIn(page)
+  const fits = (sel) => widerThanScreen(page, sel, '.search__panels, .van-swipe')
 
   const visit = async (route, ready, tag) => {
     await page.goto(`${origin}/#/${route}`)
     const sel = `.zv-page[data-route="${route.split('?')[0]}"]`
     await page.locator(`${sel} ${ready}`).first().waitFor({ state: 'visible' })
-    await until(() => picturesLoaded(page, sel), Boolean, `${tag} pictures`)
+    await until(() => picturesInView(page, sel), Boolean, `${tag} pictures`)
     // A page opened over another slides in: measure once it stands still.
     await page.waitForTimeout(300)
     assert.deepEqual(await fits(sel), [], `${tag}: nothing wider than the screen`)

@@ -5,15 +5,12 @@
  * "人工客服", and the staff chat sends and receives; each chat fits a 360 px phone.
  */
 import assert from 'node:assert/strict'
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
+import { expectOn, top } from '../pages.mjs'
 
 const GOODS = { id: 201, title: '海带礼盒', image: '', price: '39.90' }
 const CHAT = `/pages/notice/chat?shop_id=3&goods=${encodeURIComponent(JSON.stringify(GOODS))}`
 
-const top = (page) => page.locator('.zv-page:visible')
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
-const expectOn = (page, route) => until(() => shownRoutes(page), equals([route]), `${route} on screen`, 10000)
 const texts = (page) => top(page).locator('[data-field="text"]').allTextContents()
 
 /** Nothing runs past the right edge of the page. */

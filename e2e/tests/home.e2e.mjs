@@ -7,18 +7,9 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { equals, until } from '../assert.mjs'
 import { artifacts, phone } from '../support.mjs'
+import { picturesInView, seedSignIn } from '../pages.mjs'
 
 const HOME = '.zv-page[data-route="pages/index/index"]'
-
-/** A signed-in start: the token is put in place before the app reads it, on the first load only. */
-async function signIn(page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-}
 
 async function allowLocation(page) {
   await page.context().grantPermissions(['geolocation'])
@@ -26,21 +17,14 @@ async function allowLocation(page) {
 }
 
 /** True once every picture in view on the home page has loaded (the sample servers answer them). */
-const picturesLoaded = (page) =>
-  page.evaluate((sel) => {
-    const inView = (img) => {
-      const r = img.getBoundingClientRect()
-      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-    }
-    return [...document.querySelectorAll(`${sel} img`)].filter(inView).every((img) => img.complete && img.naturalWidth > 0)
-  }, HOME)
+const picturesLoaded = (page) => picturesInView(page, HOME)
 
 const scrollPage = (page, top) => page.locator(`${HOME} .zv-page__scroll`).evaluate((el, y) => el.scrollTo(0, y), top)
 const scrollTop = (page) => page.locator(`${HOME} .zv-page__scroll`).evaluate((el) => Math.round(el.scrollTop))
 
 export async function signedInHomeShowsTheSampleCanteen({ page, origin, shot }) {
   await allowLocation(page)
-  await signIn(page)
+  await seedSignIn(page)
   await page.goto(`${origin}/`)
 
   const popup = page.locator('.coupon-popup')
@@ -90,7 +74,7 @@ export async function signedInHomeShowsTheSampleCanteen({ page, origin, shot }) 
 }
 
 export async function hotTabsPageOnTheirOwn({ page, origin }) {
-  await signIn(page)
+  await seedSignIn(page)
   await page.goto(`${origin}/`)
   await page.locator('.coupon-popup__close').click()
   const home = page.locator(HOME)
@@ -117,7 +101,7 @@ export async function signedOutStartOpensOneSignInPage({ page, origin, shot }) {
 export async function bannerShowsNoSliverOfTheNextOnANarrowPhone({ page, origin }) {
   // 360 px wide: the banner box is a fraction of a pixel wider than the carousel's whole-pixel slides.
   await page.setViewportSize({ width: 360, height: 740 })
-  await signIn(page)
+  await seedSignIn(page)
   await page.goto(`${origin}/`)
   await page.locator('.coupon-popup__close').click()
   const home = page.locator(HOME)
@@ -138,7 +122,6 @@ const PHONES = [
   [390, 844],
   [412, 915],
 ]
-
 
 /**
  * Scrolls the home page through `positions`, a frame apart, and reads at each where the shown tab
@@ -192,7 +175,7 @@ async function atSize(page, origin, [width, height], check) {
   try {
     const sized = await context.newPage()
     sized.on('pageerror', (e) => errors.push(e))
-    await signIn(sized)
+    await seedSignIn(sized)
     await sized.goto(`${origin}/`)
     await sized.locator('.coupon-popup__close').click()
     const home = sized.locator(HOME)

@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { seedSignIn, widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const DETAIL = sel('pages/goods_details/index')
@@ -12,15 +13,6 @@ const CART = sel('pages/cart/cart')
 const CHECKOUT = sel('pages/user/Settlement/Settlement')
 const BOOK = sel('pages/user/HarvestAddress/HarvestAddress')
 const COUPONS = sel('pages/user/Parent/coupon')
-
-async function signIn(page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-}
 
 function watch(page, part) {
   const seen = []
@@ -31,7 +23,7 @@ function watch(page, part) {
 }
 
 export async function mallRoadFromGoodsToOneWalletOrder({ page, origin, shot }) {
-  await signIn(page)
+  await seedSignIn(page)
   const creates = watch(page, '/api/order/create/')
   const pricings = watch(page, '/api/order/computed/')
   await page.goto(`${origin}/#/pages/goods_details/index?id=101`)
@@ -84,12 +76,8 @@ export async function mallRoadFromGoodsToOneWalletOrder({ page, origin, shot }) 
 
 export async function mallCheckoutPagesFitA360PxPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await signIn(page)
-  const fits = (s) =>
-    page.locator(`${s} .zv-page__scroll`).evaluate((el) => {
-      const wide = [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5 && !e.closest('.van-swipe'))
-      return wide.map((e) => e.className).slice(0, 3)
-    })
+  await seedSignIn(page)
+  const fits = (s) => widerThanScreen(page, s, '.van-swipe')
   const visit = async (route, ready, tag) => {
     await page.goto(`${origin}/#/${route}`)
     const s = sel(route.split('?')[0])

@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
+import { pageOf, seedSignIn } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const ORDERS = 'pages/user/order/order'
@@ -16,22 +17,10 @@ const REFUND_DETAIL = 'pages/user/Settlement/RefundDetails'
 /** A 1x1 PNG, the picture of the review. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-async function signIn(page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-}
-
-/** The top page of a route: the newest instance on the stack. */
-const topOf = (page, route) => page.locator(sel(route)).last()
-
 /** Nothing of the page wider than the screen, once the page has slid into place. */
 async function fits(page, route, tag) {
-  await until(() => topOf(page, route).evaluate((el) => el.getBoundingClientRect().left), (x) => Math.abs(x) < 0.5, `${tag}: the page in place`)
-  const wide = await topOf(page, route)
+  await until(() => pageOf(page, route).evaluate((el) => el.getBoundingClientRect().left), (x) => Math.abs(x) < 0.5, `${tag}: the page in place`)
+  const wide = await pageOf(page, route)
     .locator('.zv-page__scroll')
     .evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5 && !e.closest('.van-swipe')).map((e) => e.className).slice(0, 3))
   assert.deepEqual(wide, [], `${tag}: nothing wider than the screen`)
@@ -44,7 +33,7 @@ async function toast(page, text) {
 /** One piece of goods 101 into the cart, then checkout from the cart tab. */
 async function checkoutOnePiece(page) {
   await page.evaluate(() => (location.hash = '#/pages/goods_details/index?id=101'))
-  const detail = topOf(page, 'pages/goods_details/index')
+  const detail = pageOf(page, 'pages/goods_details/index')
   await until(() => detail.locator('.goods__name').textContent(), (t) => t.includes('西红柿'), 'the goods')
   await detail.locator('.goods__buy--add').click()
   await detail.locator('.spec-sheet__button', { hasText: '完成' }).click()
@@ -53,14 +42,14 @@ async function checkoutOnePiece(page) {
   const cart = page.locator(sel('pages/cart/cart'))
   await until(() => cart.locator('.cart-line').count(), (n) => n === 1, 'the cart line')
   await cart.locator('.cart__go').click()
-  const checkout = topOf(page, 'pages/user/Settlement/Settlement')
+  const checkout = pageOf(page, 'pages/user/Settlement/Settlement')
   await until(() => checkout.locator('.checkout__due').textContent(), (t) => t.trim() === '￥8.80', 'the price with delivery')
   return checkout
 }
 
 export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await signIn(page)
+  await seedSignIn(page)
   await page.goto(`${origin}/#/pages/index/index`)
   await page.locator('.zv-page').first().waitFor()
 
@@ -72,13 +61,13 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await page.evaluate(() => (window.zorvaneSamples.wxpay = 'none'))
 
   await page.evaluate(() => (location.hash = '#/pages/user/order/order?index=0'))
-  let orders = topOf(page, ORDERS)
+  let orders = pageOf(page, ORDERS)
   await until(() => orders.locator('[data-list="0"] .mall-order').count(), (n) => n === 1, 'the unpaid order')
   await fits(page, ORDERS, 'order list')
   await shot('orders-unpaid-360')
   await orders.locator('[data-list="0"] .mall-order__action--pay').click()
 
-  const detail = topOf(page, DETAIL)
+  const detail = pageOf(page, DETAIL)
   await until(() => detail.locator('.order-detail__left').textContent(), (t) => /00:29:\d\d$/.test(t.trim()), 'the countdown')
   assert.equal((await detail.locator('.order-detail__headline').textContent()).trim(), '待付款')
   // A browser has no payment provider: the wallet alone is offered, and chosen.
@@ -89,7 +78,7 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await toast(page, '余额支付成功')
 
   // The paid order waits for shipment.
-  orders = topOf(page, ORDERS)
+  orders = pageOf(page, ORDERS)
   await until(() => page.evaluate(() => location.hash), (h) => h.includes('order/order?index=1'), 'the list at tab 1', 4000)
   await until(() => orders.locator('[data-list="1"] .mall-order').count(), (n) => n === 1, 'the paid order')
   // The sample shop ships it now.
@@ -104,7 +93,7 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await until(() => orders.locator('[data-list="3"] .mall-order').count(), (n) => n === 1, 'the order to review')
   await shot('orders-to-review-360')
   await orders.locator('[data-list="3"] .mall-order__action--review').click()
-  const review = topOf(page, REVIEW)
+  const review = pageOf(page, REVIEW)
   await until(() => review.locator('.order-line__name').count(), (n) => n === 1, 'the goods to review')
   await review.locator('.review__praise').click()
   await review.locator('.review__comment').fill('很新鲜')
@@ -118,7 +107,7 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await review.locator('.review__submit').click()
   await toast(page, '评价成功')
   await until(() => page.evaluate(() => location.hash), (h) => h.includes('order/order?index=3'), 'the list at tab 3', 4000)
-  orders = topOf(page, ORDERS)
+  orders = pageOf(page, ORDERS)
   await orders.locator('[data-tab="4"]').click()
   await until(() => orders.locator('[data-list="4"] .mall-order').count(), (n) => n === 1, 'the reviewed order done')
 
@@ -128,11 +117,11 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await second.locator('.checkout__submit').click()
   await toast(page, '余额支付成功')
   await until(() => page.evaluate(() => location.hash), (h) => h.includes('order/order?index=1'), 'the list at tab 1', 4000)
-  orders = topOf(page, ORDERS)
+  orders = pageOf(page, ORDERS)
   await until(() => orders.locator('[data-list="1"] .mall-order').count(), (n) => n === 1, 'the second order')
   const orderId = (await orders.locator('[data-list="1"] .mall-order').getAttribute('data-order')).trim()
   await orders.locator('[data-list="1"] .mall-order__action--refund').click()
-  const refund = topOf(page, REFUND)
+  const refund = pageOf(page, REFUND)
   await until(() => refund.locator('.refund-form__amount').textContent(), (t) => t.trim() === '￥8.80', 'the refund amount')
   await refund.locator('.refund-form__reason').click()
   await page.locator('.van-action-sheet__item', { hasText: '包装问题' }).click()
@@ -142,7 +131,7 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await fits(page, REFUND, 'refund form')
   await shot('refund-form-360')
   await refund.locator('.refund-form__submit').click()
-  const refunded = topOf(page, REFUND_DETAIL)
+  const refunded = pageOf(page, REFUND_DETAIL)
   await until(() => refunded.locator('.refund-detail__reason').textContent(), (t) => t.trim() === '包装问题', 'the refund detail')
   assert.equal((await refunded.locator('.refund-detail__number').textContent()).trim(), orderId)
   assert.equal((await refunded.locator('.refund-detail__amount').textContent()).trim(), '￥8.80')

@@ -7,27 +7,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-
-const top = (page) => page.locator('.zv-page:visible')
-
-/** A signed-in start: a sample token of the sample user, put in place before the app reads it. */
-async function signIn(page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
-      localStorage.setItem('UID', '1001')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-}
-
-const onRoute = (page, route) =>
-  until(
-    () => page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route'))),
-    (shown) => shown.length === 1 && shown[0] === route,
-    `${route} on screen`,
-    10000,
-  )
+import { expectOn, seedSignIn, top } from '../pages.mjs'
 
 /** Widths of what stands out past the right edge of the screen in the page on top. */
 const overflow = (page) =>
@@ -67,18 +47,18 @@ async function look(page, shot, tag) {
 }
 
 async function lunchRoad({ page, origin, shot }) {
-  await signIn(page)
+  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
   await page.goto(`${origin}/`)
-  await onRoute(page, 'pages/index/index')
+  await expectOn(page, 'pages/index/index')
   // Signed in, home opens today's coupons over the whole screen; the cross closes them.
   await page.locator('.coupon-popup__close').click()
   await page.locator('[data-tab="pages/user/user"]').click()
-  await onRoute(page, 'pages/user/user')
+  await expectOn(page, 'pages/user/user')
   await until(() => top(page).locator('.zv-me__name').textContent(), (t) => t === '小明家长', 'the nickname')
   await look(page, shot, 'me')
 
   await top(page).locator('[aria-label="家长中心"]').click()
-  await onRoute(page, 'pages/user/Parent/Parent')
+  await expectOn(page, 'pages/user/Parent/Parent')
   await until(() => top(page).locator('[data-field="nickname"]').textContent(), (t) => t === '小明家长', 'the header nickname')
   // The sample parent is certified: no prompt over the tiles.
   await page.waitForTimeout(300)
@@ -86,13 +66,13 @@ async function lunchRoad({ page, origin, shot }) {
   await look(page, shot, 'parent-centre')
 
   await top(page).locator('[data-tile="学生订餐"]').click()
-  await onRoute(page, 'pages/user/Parent/StudentOrder')
+  await expectOn(page, 'pages/user/Parent/StudentOrder')
   await page.waitForTimeout(300)
   assert.equal(await top(page).locator('.zrv-modal').count(), 0)
   await look(page, shot, 'student-ordering')
 
   await top(page).locator('[data-tile="午餐预定"]').click()
-  await onRoute(page, 'pages/user/Parent/lunchReservation')
+  await expectOn(page, 'pages/user/Parent/lunchReservation')
   const cards = top(page).locator('.meal-menu__dish')
   await until(() => cards.count(), (n) => n === 10, 'ten dishes')
   await look(page, shot, 'lunch-menu')
@@ -130,7 +110,7 @@ async function lunchRoad({ page, origin, shot }) {
     if (r.url().includes('/api/canorderpart/save')) saves.push(r)
   })
   await top(page).locator('[data-action="settle"]').click()
-  await onRoute(page, 'pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder')
+  await expectOn(page, 'pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder')
   const checkoutLines = top(page).locator('.checkout__line')
   await until(() => checkoutLines.count(), (n) => n === 2, 'two checkout lines')
   assert.deepEqual(await checkoutLines.locator('.checkout__name').allTextContents(), [first, second])
@@ -148,7 +128,7 @@ async function lunchRoad({ page, origin, shot }) {
   await top(page).locator('[data-action="pay"]').dblclick()
 
   // The order list in place of the checkout, holding the one order; then its detail.
-  await onRoute(page, 'pages/user/Parent/orderSpecification')
+  await expectOn(page, 'pages/user/Parent/orderSpecification')
   const orderCards = top(page).locator('[data-list="0"] .order-card')
   await until(() => orderCards.count(), (n) => n === 1, 'one order in the list')
   assert.equal(saves.length, 1, 'one order request reached the sample server')
@@ -156,30 +136,30 @@ async function lunchRoad({ page, origin, shot }) {
   await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
   await look(page, shot, 'order-list')
   await orderCards.locator('[data-action="open"]').click()
-  await onRoute(page, 'pages/user/Parent/enterpriseOrderDetails')
+  await expectOn(page, 'pages/user/Parent/enterpriseOrderDetails')
   await until(() => top(page).locator('[data-field="paid"]').textContent(), (t) => t === total, 'the order amount')
   assert.equal(await top(page).locator('[data-field="address"]').textContent(), '阳光实验小学')
   assert.match(await top(page).locator('[data-field="order_id"]').textContent(), /^CO\d+$/)
   await look(page, shot, 'order-detail')
   for (const route of ['pages/user/Parent/orderSpecification', 'pages/user/Parent/lunchReservation']) {
     await top(page).locator('.zv-navbar__back').click()
-    await onRoute(page, route)
+    await expectOn(page, route)
   }
 
   // Back to the me tab, and the enterprise menu, for which the sample user has no certification.
   for (const route of ['pages/user/Parent/StudentOrder', 'pages/user/Parent/Parent', 'pages/user/user']) {
     await top(page).locator('[data-action="back"]').first().click()
-    await onRoute(page, route)
+    await expectOn(page, route)
   }
   await top(page).locator('[aria-label="企业订餐"]').click()
-  await onRoute(page, 'pages/user/Parent/EnterpriseOrdering')
+  await expectOn(page, 'pages/user/Parent/EnterpriseOrdering')
   await until(() => top(page).locator('.zrv-modal__tips').textContent().catch(() => ''), (t) => t === '请完成企业认证,才可以企业订餐', 'the prompt')
   await until(() => cards.count(), (n) => n === 10, 'ten dishes under the prompt')
   // The lunch menu's last "添加成功" may still be fading.
   await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
   await look(page, shot, 'enterprise-prompt')
   await top(page).locator('[data-action="cancel"]').click()
-  await onRoute(page, 'pages/user/user')
+  await expectOn(page, 'pages/user/user')
 }
 
 export async function lunchRoadOnAPhone(ctx) {

@@ -5,19 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-
-// The newest copy: a typed address pushes its page again.
-const pageOf = (page, route) => page.locator(`.zv-page[data-route="${route}"]`).last()
-
-async function signIn(page) {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      localStorage.setItem('UID', '1001')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-}
+import { pageOf, seedSignIn } from '../pages.mjs'
 
 /** Taps a button by its text on the top page and waits for the next page to be on top. */
 async function open(page, from, label, route) {
@@ -37,7 +25,7 @@ const ME = 'pages/user/user'
 const P = 'pages/user/Parent/'
 
 export async function memberPagesFromTheMePageAndAPosterSaved({ page, origin, shot }) {
-  await signIn(page)
+  await seedSignIn(page, { uid: '1001' })
   await page.goto(`${origin}/#/${ME}`)
   await pageOf(page, ME).waitFor({ state: 'visible', timeout: 15000 })
 
@@ -120,7 +108,7 @@ export async function memberPagesFromTheMePageAndAPosterSaved({ page, origin, sh
 
 export async function invoiceCentreAndEveryMemberPageFitA360PxPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await signIn(page)
+  await seedSignIn(page, { uid: '1001' })
   // The invoice centre has no link in the app: it is reached through its route.
   await page.goto(`${origin}/#/${P}InvoiceCenter`)
   const centre = pageOf(page, P + 'InvoiceCenter')

@@ -7,36 +7,13 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { canteenSignIn, choosePicture, nothingPastRightEdge, onPage, seedSignIn, top } from '../pages.mjs'
 
 const HOME = 'pages/FoodMaterial/takeOut'
 const SETTLE = 'pages/FoodMaterial/SettledMerchants'
 const WORKBENCH = 'pages/FoodMaterial/workbench'
 const DETAILS = 'pages/shop/apply/details'
 const FORM = 'pages/shop/apply/apply'
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-const top = (page) => page.locator('.zv-page:visible')
-const topRoute = (page) => top(page).getAttribute('data-route')
-const onPage = (page, route) => until(() => topRoute(page), equals(route), `${route} on top`, 10000)
-
-async function canteenSignIn(page, origin) {
-  await page.goto(`${origin}/`)
-  await onPage(page, 'pages/user/auth/auth')
-  await top(page).getByText('用户登录').click()
-  await onPage(page, 'pages/user/auth/phone')
-  await top(page).locator('input[name="account"]').fill('13800138000')
-  await top(page).locator('input[name="password"]').fill('zorvane2026')
-  await top(page).locator('.zv-signin__submit').click()
-  await onPage(page, 'pages/index/index')
-  await page.locator('.coupon-popup__close').click()
-  await page.locator('.coupon-popup').waitFor({ state: 'detached' })
-}
-
-async function choosePicture(page, selector) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).locator(selector).click()])
-  await chooser.setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG })
-}
 
 /** Opens a bottom-sheet picker from its row and confirms the entries it opens on. */
 async function confirmPicker(page, row, sheet) {
@@ -142,22 +119,8 @@ export async function aMerchantSettlesInAndSignsInToTheWorkbenchAndAShopApplies(
 
 export async function merchantPagesFitA360PxPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-  const fits = async (what) => {
-    const wide = await top(page).evaluate((el) => {
-      const edge = el.getBoundingClientRect().right
-      return [...el.querySelectorAll('*')]
-        .filter((e) => e.getClientRects().length)
-        .filter((e) => e.getBoundingClientRect().right > edge + 0.5)
-        .map((e) => e.className)
-    })
-    assert.deepEqual(wide, [], `${what}: nothing past the right edge`)
-  }
+  await seedSignIn(page)
+  const fits = (what) => nothingPastRightEdge(top(page), what)
   const application = encodeURIComponent(JSON.stringify({ id: 61, state: 2, verify: 1, name: '绿洲&餐饮=#1?', number: '91330100MA2A0B1C2D', image: '', trademark: '', wechat: 'lvzhou', mobile: '13800138000' }))
   for (const [route, ready, tag] of [
     [SETTLE, '.settle__form', 'settle-in'],

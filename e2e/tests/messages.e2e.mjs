@@ -4,32 +4,10 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { expectOn, pageOverflow, shopSignIn, top } from '../pages.mjs'
 
-const top = (page) => page.locator('.zv-page:visible')
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
-const expectOn = (page, route) => until(() => shownRoutes(page), equals([route]), `${route} on screen`, 10000)
-
-const overflow = (page) =>
-  page.evaluate(() => {
-    const pageEl = [...document.querySelectorAll('.zv-page')].find((el) => getComputedStyle(el).display !== 'none')
-    const scroller = pageEl.querySelector('.zv-page__scroll')
-    const outside = [...pageEl.querySelectorAll('button, input, textarea, img, p, span, h1')]
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5)).length
-    return { wider: scroller.scrollWidth > scroller.clientWidth, outside }
-  })
+const overflow = (page) => pageOverflow(page, { targets: 'button, input, textarea, img, p, span, h1' })
 const fits = async (page, what) => assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${what} fits 360 px`)
-
-/** Signs the shop-family sample user in; the app relaunches on `back`. */
-async function shopSignIn(page, origin, back) {
-  await page.goto(`${origin}/#/pages/user/auth/name?url=${encodeURIComponent(back)}`)
-  await expectOn(page, 'pages/user/auth/name')
-  await top(page).locator('input[name="account"]').fill('kelpuser')
-  await top(page).locator('input[name="password"]').fill('kelp2026')
-  await top(page).locator('[data-action="submit"]').click()
-  await expectOn(page, back.replace(/^\//, '').replace(/\?.*/, ''))
-}
 
 /** Sets unread counters as the app shell would keep them. */
 const setCounters = (page, counts) =>

@@ -2,21 +2,12 @@
  * The shell's roads in a real browser: the history a signed-out user walks between the me tab and
  * sign-in, and a page whose code fails to arrive once.
  */
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
+import { expectOnAt } from '../pages.mjs'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/user/user'
 const LANDING = 'pages/user/auth/auth'
-
-const visiblePage = (page) =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none')
-    return { routes: shown.map((el) => el.getAttribute('data-route')), hash: decodeURIComponent(location.hash) }
-  })
-
-function expectOn(page, route, hash = `#/${route}`) {
-  return until(() => visiblePage(page), equals({ routes: [route], hash }), `${route} alone on screen at ${hash}`, 10000)
-}
 
 const tapMeTab = (page) => page.locator(`[data-tab="${ME}"]`).click()
 
@@ -28,20 +19,20 @@ async function meTabBackRoad(page, origin, shot, size) {
   await page.setViewportSize(size)
   await page.goto(`${origin}/`)
   // Signed out, home's own requests open the landing page first.
-  await expectOn(page, LANDING)
+  await expectOnAt(page, LANDING)
   await page.goBack()
-  await expectOn(page, HOME)
+  await expectOnAt(page, HOME)
   for (const back of ['arrow', 'browser', 'browser']) {
     await tapMeTab(page)
-    await expectOn(page, LANDING, `#/${LANDING}?route=${ME}`)
+    await expectOnAt(page, LANDING, `#/${LANDING}?route=${ME}`)
     await page.locator('.zv-page:visible').getByText('用户登录').waitFor({ state: 'visible' })
     if (back === 'arrow') await page.locator('.zv-page:visible .zv-navbar__back').click()
     else await page.goBack()
-    await expectOn(page, HOME)
+    await expectOnAt(page, HOME)
   }
   // Nothing brings sign-in back up.
   await new Promise((r) => setTimeout(r, 400))
-  await expectOn(page, HOME)
+  await expectOnAt(page, HOME)
   await shot(`home-after-back-${size.width}`)
 }
 
@@ -60,9 +51,9 @@ export async function aPageWhoseCodeFailedToLoadOpensOnRetry({ page, origin, sho
   let down = true
   await page.context().route(/\/assets\/phone-[\w-]+\.js$/, (route) => (down ? route.abort('internetdisconnected') : route.continue()))
   await page.goto(`${origin}/`)
-  await expectOn(page, LANDING)
+  await expectOnAt(page, LANDING)
   await page.locator('.zv-page:visible').getByText('用户登录').click()
-  await expectOn(page, 'pages/user/auth/phone')
+  await expectOnAt(page, 'pages/user/auth/phone')
   const retry = page.locator('.zv-page:visible').getByText('页面加载失败，点击重试')
   await retry.waitFor({ state: 'visible' })
   await shot('retry-line')

@@ -4,15 +4,12 @@
  * relaunches; a password recovery ends on the me tab; and the pages on a 360 px wide phone.
  */
 import assert from 'node:assert/strict'
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
+import { expectOn, pageOverflow, shownRoutes, top } from '../pages.mjs'
 
 const BACK = '/pages/user/setting/notice?from=a&b=1'
 const CODE = '135790'
 
-const top = (page) => page.locator('.zv-page:visible')
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
-const expectOn = (page, route) => until(() => shownRoutes(page), equals([route]), `${route} on screen`, 10000)
 const hashQuery = (page) => page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
 
 async function typeCode(page, code) {
@@ -20,15 +17,7 @@ async function typeCode(page, code) {
 }
 
 /** Nothing runs past the right edge, and every control of the page lies inside the window. */
-const overflow = (page) =>
-  page.evaluate(() => {
-    const pageEl = [...document.querySelectorAll('.zv-page')].find((el) => getComputedStyle(el).display !== 'none')
-    const scroller = pageEl.querySelector('.zv-page__scroll')
-    const outside = [...pageEl.querySelectorAll('button, input, img, p, span, h1')]
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5)).length
-    return { wider: scroller.scrollWidth > scroller.clientWidth, outside }
-  })
+const overflow = (page) => pageOverflow(page, { targets: 'button, input, img, p, span, h1' })
 
 export async function aReturnRouteSurvivesRegistrationAndIsWhereTheAppRelaunches({ page, origin, shot }) {
   await page.goto(`${origin}/#/pages/user/auth/name?url=${encodeURIComponent(BACK)}`)

@@ -5,23 +5,12 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { pageOf, pageOverflow, shownRoutes } from '../pages.mjs'
 
-const pageOf = (page, route) => page.locator(`.zv-page[data-route="${route}"]`).last()
-const shownRoutes = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route')))
 const expectOn = (page, route) => until(() => shownRoutes(page), (r) => r.at(-1) === route, `${route} on screen`, 10000)
 
 /** Nothing runs past the edges of the page shown (an open swipe row slides its content aside on purpose). */
-const overflow = (page) =>
-  page.evaluate(() => {
-    const pageEl = [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').at(-1)
-    const scroller = pageEl.querySelector('.zv-page__scroll')
-    const outside = [...pageEl.querySelectorAll('button, input, img, p, span, li')]
-      .filter((el) => !el.closest('.swipe-row--open .swipe-row__main'))
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5)).length
-    return { wider: scroller.scrollWidth > scroller.clientWidth, outside }
-  })
+const overflow = (page) => pageOverflow(page, { targets: 'button, input, img, p, span, li', skip: '.swipe-row--open .swipe-row__main', last: true })
 
 async function fits(page, route, tag, shot) {
   await page.waitForTimeout(300)

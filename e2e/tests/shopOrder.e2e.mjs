@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const GOODS = sel('pages/product/goods')
@@ -17,11 +18,7 @@ const RESULT = sel('pages/page/success')
 const DETAILS = sel('pages/user/order/details')
 const TRACKING = sel('pages/user/order/logistics')
 
-const tooWide = (page, s) =>
-  page.locator(`${s} .zv-page__scroll`).evaluate((el) => {
-    const wide = [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5)
-    return wide.map((e) => e.className).slice(0, 3)
-  })
+const tooWide = (page, s) => widerThanScreen(page, s)
 
 async function check(page, s, tag, shot) {
   await page.waitForTimeout(300)

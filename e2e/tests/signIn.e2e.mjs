@@ -3,7 +3,8 @@
  * to sign-in, signs in (by password, or by SMS code), lands on home and finds the nickname on the me
  * tab; a reload keeps the session. And the landing page's back key from the me tab.
  */
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
+import { expectOnAt, top } from '../pages.mjs'
 
 // The sample account (mocks/data/accounts.ts, README "Sample accounts").
 const MOBILE = '13800138000'
@@ -11,47 +12,35 @@ const PASSWORD = 'zorvane2026'
 const SMS_CODE = '246810'
 const NICKNAME = '小明家长'
 
-const visiblePage = (page) =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none')
-    return { routes: shown.map((el) => el.getAttribute('data-route')), hash: decodeURIComponent(location.hash) }
-  })
-
-function expectOn(page, route, hash = `#/${route}`) {
-  return until(() => visiblePage(page), equals({ routes: [route], hash }), `${route} alone on screen at ${hash}`, 10000)
-}
-
-const top = (page) => page.locator('.zv-page:visible')
-
 async function openMeTabSignedOut(page, origin) {
   await page.goto(`${origin}/`)
   // Signed out, the home page's own requests open the landing page; its back key leads home.
-  await expectOn(page, 'pages/user/auth/auth')
+  await expectOnAt(page, 'pages/user/auth/auth')
   await page.goBack()
-  await expectOn(page, 'pages/index/index')
+  await expectOnAt(page, 'pages/index/index')
   await page.locator('[data-tab="pages/user/user"]').click()
-  await expectOn(page, 'pages/user/auth/auth', '#/pages/user/auth/auth?route=pages/user/user')
+  await expectOnAt(page, 'pages/user/auth/auth', '#/pages/user/auth/auth?route=pages/user/user')
   await top(page).getByText('用户登录').waitFor({ state: 'visible' })
 }
 
 async function expectSignedInOnMeTab(page, shot, tag) {
-  await expectOn(page, 'pages/index/index')
+  await expectOnAt(page, 'pages/index/index')
   // Signed in, home opens today's coupons over the whole screen; the cross closes them.
   await page.locator('.coupon-popup__close').click()
   await page.locator('.coupon-popup').waitFor({ state: 'detached' })
   await page.locator('[data-tab="pages/user/user"]').click()
-  await expectOn(page, 'pages/user/user')
+  await expectOnAt(page, 'pages/user/user')
   await until(() => top(page).locator('.zv-me__name').textContent(), (t) => t === NICKNAME, `the nickname ${NICKNAME}`)
   await shot(tag)
   await page.reload()
-  await expectOn(page, 'pages/user/user')
+  await expectOnAt(page, 'pages/user/user')
   await until(() => top(page).locator('.zv-me__name').textContent(), (t) => t === NICKNAME, 'the nickname after a reload')
 }
 
 export async function signInByPassword({ page, origin, shot }) {
   await openMeTabSignedOut(page, origin)
   await top(page).getByText('用户登录').click()
-  await expectOn(page, 'pages/user/auth/phone')
+  await expectOnAt(page, 'pages/user/auth/phone')
   await top(page).locator('input[name="account"]').fill(MOBILE)
   await top(page).locator('input[name="password"]').fill(PASSWORD)
   await shot('password-form')
@@ -62,7 +51,7 @@ export async function signInByPassword({ page, origin, shot }) {
 export async function signInBySmsCode({ page, origin, shot }) {
   await openMeTabSignedOut(page, origin)
   await top(page).getByText('用户登录').click()
-  await expectOn(page, 'pages/user/auth/phone')
+  await expectOnAt(page, 'pages/user/auth/phone')
   await top(page).locator('[data-way="code"]').click()
   await top(page).locator('input[name="phone"]').fill(MOBILE)
   await top(page).locator('.zv-signin__code').click()
@@ -76,17 +65,17 @@ export async function signInBySmsCode({ page, origin, shot }) {
 export async function backFromSignInOnTheMeTabLandsHome({ page, origin }) {
   await openMeTabSignedOut(page, origin)
   await page.goBack()
-  await expectOn(page, 'pages/index/index')
+  await expectOnAt(page, 'pages/index/index')
   // Nothing brings sign-in back up.
   await new Promise((r) => setTimeout(r, 500))
-  await expectOn(page, 'pages/index/index')
+  await expectOnAt(page, 'pages/index/index')
 
   // The bar's back arrow does the same.
   await page.locator('[data-tab="pages/user/user"]').click()
-  await expectOn(page, 'pages/user/auth/auth', '#/pages/user/auth/auth?route=pages/user/user')
+  await expectOnAt(page, 'pages/user/auth/auth', '#/pages/user/auth/auth?route=pages/user/user')
   await top(page).getByText('用户登录').waitFor({ state: 'visible' })
   await top(page).locator('.zv-navbar__back').click()
-  await expectOn(page, 'pages/index/index')
+  await expectOnAt(page, 'pages/index/index')
   await new Promise((r) => setTimeout(r, 500))
-  await expectOn(page, 'pages/index/index')
+  await expectOnAt(page, 'pages/index/index')
 }

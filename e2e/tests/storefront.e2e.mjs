@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { picturesInView, widerThanScreen } from '../pages.mjs'
 
 const page$ = (route) => `.zv-page[data-route="${route}"]`
 const HOME = page$('pages/shop/shop')
@@ -12,23 +13,10 @@ const LIST = page$('pages/shop/productList')
 const GOODS = page$('pages/product/goods')
 const REVIEWS = page$('pages/product/comment')
 
-const picturesLoaded = (page, sel) =>
-  page.evaluate((s) => {
-    const inView = (img) => {
-      const r = img.getBoundingClientRect()
-      return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-    }
-    return [...document.querySelectorAll(`${s} img`)].filter(inView).every((img) => img.complete && img.naturalWidth > 0)
-  }, sel)
-
-const tooWide = (page, sel) =>
-  page.locator(`${sel} .zv-page__scroll`).evaluate((el) => {
-    const wide = [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > innerWidth + 0.5 && !e.closest('.van-swipe, .shop-goods__recommend'))
-    return wide.map((e) => e.className).slice(0, 3)
-  })
+const tooWide = (page, sel) => widerThanScreen(page, sel, '.van-swipe, .shop-goods__recommend')
 
 async function settled(page, sel, tag, shot) {
-  await until(() => picturesLoaded(page, sel), Boolean, `${tag} pictures`)
+  await until(() => picturesInView(page, sel), Boolean, `${tag} pictures`)
   await page.waitForTimeout(300)
   assert.deepEqual(await tooWide(page, sel), [], `${tag}: nothing wider than the screen`)
   await shot(tag)

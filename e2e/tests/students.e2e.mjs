@@ -6,45 +6,16 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-
-const top = (page) => page.locator('.zv-page:visible')
-// A 1×1 PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+import { choosePicture, expectOn, nothingPastRightEdge, seedSignIn, top } from '../pages.mjs'
 
 async function signIn(page) {
   await page.setViewportSize({ width: 360, height: 780 })
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
-      localStorage.setItem('UID', '1001')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
+  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
 }
 
-const onRoute = (page, route) =>
-  until(
-    () => page.evaluate(() => [...document.querySelectorAll('.zv-page')].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.getAttribute('data-route'))),
-    (shown) => shown.length === 1 && shown[0] === route,
-    `${route} on screen`,
-    10000,
-  )
+const fits = (page, what) => nothingPastRightEdge(top(page), what, { skip: '.van-swipe' })
 
-async function fits(page, what) {
-  const wide = await top(page).evaluate((el) => {
-    const edge = el.getBoundingClientRect().right
-    return [...el.querySelectorAll('*')]
-      .filter((e) => e.getClientRects().length && !e.closest('.van-swipe'))
-      .filter((e) => e.getBoundingClientRect().right > edge + 0.5)
-      .map((e) => e.className)
-  })
-  assert.deepEqual(wide, [], `${what}: nothing past the right edge`)
-}
-
-async function choosePhoto(page, selector) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).locator(selector).click()])
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
-}
+const choosePhoto = (page, selector) => choosePicture(page, selector, 'photo.png')
 
 const pickFirst = async (page, selector, text) => {
   await top(page).locator(selector).click()
@@ -57,7 +28,7 @@ export async function enterpriseCertificationOpensTheMenu({ page, origin, shot }
   await page.goto(`${origin}/#/pages/user/Parent/EnterpriseOrdering`)
   await top(page).locator('.zrv-modal').waitFor()
   await top(page).locator('[data-action="authentication"]').click()
-  await onRoute(page, 'pages/user/setting/enterpriseCertification')
+  await expectOn(page, 'pages/user/setting/enterpriseCertification')
   await top(page).locator('.cert__form').waitFor()
   await choosePhoto(page, '[data-action="photo"]')
   await top(page).locator('.cert__photo-image').waitFor()
@@ -77,7 +48,7 @@ export async function enterpriseCertificationOpensTheMenu({ page, origin, shot }
   await shot('360-certification-pending')
   // Approved at the next read: the enterprise menu shows no prompt.
   await page.goto(`${origin}/#/pages/user/Parent/EnterpriseOrdering`)
-  await onRoute(page, 'pages/user/Parent/EnterpriseOrdering')
+  await expectOn(page, 'pages/user/Parent/EnterpriseOrdering')
   await page.waitForTimeout(1500)
   assert.equal(await top(page).locator('.zrv-modal').count(), 0)
   await shot('360-enterprise-menu')
@@ -88,7 +59,7 @@ export async function aChildAddedWithAPhotoShowsOnTheList({ page, origin, shot }
   await page.goto(`${origin}/#/pages/user/Parent/StudentInformation`)
   await top(page).locator('[data-card]').first().waitFor()
   await top(page).locator('[data-action="add"]').click()
-  await onRoute(page, 'pages/user/Parent/AddStudentInformation')
+  await expectOn(page, 'pages/user/Parent/AddStudentInformation')
   await choosePhoto(page, '[data-action="photo"]')
   await until(() => top(page).locator('.student-form__picture').getAttribute('src'), (s) => /uploads/.test(s ?? ''), 'the photo')
   await top(page).locator('[data-field="studentname"] input').fill('小红')
@@ -101,7 +72,7 @@ export async function aChildAddedWithAPhotoShowsOnTheList({ page, origin, shot }
   await fits(page, 'student form')
   await shot('360-student-form')
   await top(page).locator('[data-action="save"]').click()
-  await onRoute(page, 'pages/user/Parent/StudentInformation')
+  await expectOn(page, 'pages/user/Parent/StudentInformation')
   await until(() => top(page).locator('[data-card]').count(), (n) => n === 2, 'two cards')
   const added = await top(page).locator('[data-card]').nth(1).textContent()
   for (const part of ['已绑定学生：小红', '学生所在学校：育才中学', '学生所在年级：五年级', '学生所在班级：三班', '一般过敏：鸡蛋过敏']) assert.ok(added.includes(part), part)

@@ -6,6 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { canteenSignIn, nothingPastRightEdge, onPage, picturesLoaded, seedSignIn, top } from '../pages.mjs'
 
 const HOME = 'pages/FoodMaterial/takeOut'
 const SEARCH = 'pages/FoodMaterial/search'
@@ -15,33 +16,10 @@ const FOOD = 'pages/FoodMaterial/FoodMaterial'
 const DETAIL = 'pages/PersonalData/PersonalDataDetails'
 const RESIDENTS = 'pages/PersonalData/PersonalData'
 
-const top = (page) => page.locator('.zv-page:visible')
-const topRoute = (page) => top(page).getAttribute('data-route')
-const onPage = (page, route) => until(() => topRoute(page), equals(route), `${route} on top`, 10000)
 const stack = (page) => page.locator('.zv-page').evaluateAll((pages) => pages.map((p) => p.dataset.route))
 
-async function signIn(page, origin) {
-  await page.goto(`${origin}/`)
-  await onPage(page, 'pages/user/auth/auth')
-  await top(page).getByText('用户登录').click()
-  await onPage(page, 'pages/user/auth/phone')
-  await top(page).locator('input[name="account"]').fill('13800138000')
-  await top(page).locator('input[name="password"]').fill('zorvane2026')
-  await top(page).locator('.zv-signin__submit').click()
-  await onPage(page, 'pages/index/index')
-  await page.locator('.coupon-popup__close').click()
-  await page.locator('.coupon-popup').waitFor({ state: 'detached' })
-}
-
-const picturesLoaded = (page, selector) =>
-  until(
-    () => top(page).locator(selector).evaluateAll((imgs) => imgs.map((i) => [i.complete, i.naturalWidth])),
-    (all) => all.length > 0 && all.every(([complete, width]) => complete && width > 0),
-    `${selector} loaded`,
-  )
-
 export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
-  await signIn(page, origin)
+  await canteenSignIn(page, origin)
   const below = await stack(page)
   await top(page).locator('.home-menu__name', { hasText: '外卖点餐' }).click()
   await onPage(page, HOME)
@@ -116,22 +94,8 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
 
 export async function marketPagesFitA360PxPhone({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
-  const fits = async (what) => {
-    const wide = await top(page).evaluate((el) => {
-      const edge = el.getBoundingClientRect().right
-      return [...el.querySelectorAll('*')]
-        .filter((e) => e.getClientRects().length && !e.closest('.campus-banner'))
-        .filter((e) => e.getBoundingClientRect().right > edge + 0.5)
-        .map((e) => e.className)
-    })
-    assert.deepEqual(wide, [], `${what}: nothing past the right edge`)
-  }
+  await seedSignIn(page)
+  const fits = (what) => nothingPastRightEdge(top(page), what, { skip: '.campus-banner' })
   const detail = encodeURIComponent(JSON.stringify({ id: 518, name: '鸡蛋&鸭蛋#2(混合)(特级)', image: '', sn: 'S001018', pid: '蛋类' }))
   for (const [route, ready, tag] of [
     [HOME, '.take-out__merchant', 'home'],

@@ -6,8 +6,8 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
+import { nothingPastRightEdge, pageOf, seedSignIn } from '../pages.mjs'
 
-const pageOf = (page, route) => page.locator(`.zv-page[data-route="${route}"]`).last()
 const ME = 'pages/user/user'
 const MENU = 'pages/user/user_money/index'
 const BANKS = 'pages/user/bank/bank'
@@ -18,13 +18,7 @@ const TOP_UP = 'pages/user/Parent/RechargePage'
 
 async function signIn(page) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
-      localStorage.setItem('UID', '1001')
-      sessionStorage.setItem('seeded', '1')
-    }
-  })
+  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
 }
 
 const onTop = (page, route) => until(() => page.evaluate(() => location.hash), (h) => h.startsWith('#/' + route), `${route} on top`)
@@ -35,21 +29,8 @@ async function tapTo(page, from, target, route) {
   await onTop(page, route)
 }
 
-async function fits(page, route, what) {
-  const wide = await pageOf(page, route).evaluate((el) => {
-    const edge = el.getBoundingClientRect().right
-    // What a box clips (a card's watermark) is not on screen past the box.
-    const clippedRight = (e) => {
-      for (let p = e.parentElement; p && p !== el; p = p.parentElement) if (getComputedStyle(p).overflowX !== 'visible') return p.getBoundingClientRect().right
-      return Infinity
-    }
-    return [...el.querySelectorAll('*')]
-      .filter((e) => e.getClientRects().length && !e.closest('.van-swipe'))
-      .filter((e) => Math.min(e.getBoundingClientRect().right, clippedRight(e)) > edge + 0.5)
-      .map((e) => e.className)
-  })
-  assert.deepEqual(wide, [], `${what}: nothing past the right edge`)
-}
+// What a box clips (a card's watermark) is not on screen past the box.
+const fits = (page, route, what) => nothingPastRightEdge(pageOf(page, route), what, { skip: '.van-swipe', clip: true })
 
 export async function walletMenuBankCardsAndTheParentsWallet({ page, origin, shot }) {
   await signIn(page)
