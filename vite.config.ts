@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vitest/config'
-import type { Rollup } from 'vite'
+import { build, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync as fsExists, readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -147,11 +147,64 @@ function firstScreen(): Plugin {
   }
 }
 
+/**
+ * In a deployment build (`VITE_MOCKS=off`), a script inlined at the top of index.html that sends
+ * the home page's first requests while the app code is still on its way (src/pages/index/firstRequests.ts).
+ * A build with the sample servers has none: its requests must wait for the servers' worker.
+ */
+function headStart(): Plugin {
+  const entry = '\0head-start'
+  let on = false
+  let config: { root: string; mode: string; alias: unknown } | null = null
+  let script: Promise<string> | null = null
+  const bundle = async () => {
+    const out = await build({
+      configFile: false,
+      root: config!.root,
+      mode: config!.mode,
+      logLevel: 'warn',
+      resolve: { alias: config!.alias as never },
+      plugins: [
+        {
+          name: 'zorvane-head-start-entry',
+          resolveId: (source) => (source === entry ? entry : null),
+          load: (id) => (id === entry ? `import { sendFirstRequests } from '@/pages/index/firstRequests'\nsendFirstRequests()` : null),
+        },
+      ],
+      build: { write: false, target: 'es2020', minify: true, rollupOptions: { input: entry, output: { format: 'iife' } } },
+    })
+    const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((o) => o.type === 'chunk')
+    if (!chunk || chunk.type !== 'chunk') throw new Error('the head-start script did not build')
+    // Inlined in the page: no "</script>" in it may end the element early.
+    return chunk.code.trim().replace(/<\/(script)/gi, '<\\/$1')
+  }
+  return {
+    name: 'zorvane-head-start',
+    apply: 'build',
+    configResolved(resolved) {
+      on = resolved.env.VITE_MOCKS === 'off'
+      config = { root: resolved.root, mode: resolved.mode, alias: resolved.resolve.alias }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!on) return
+        script ??= bundle()
+        // Right after the charset, which must open the document, and before the style sheet: a
+        // script after a style sheet would wait for it.
+        const tag = `<script>${await script}</script>`
+        const charset = /<meta charset[^>]*>/i.exec(html)
+        return charset ? html.replace(charset[0], `${charset[0]}\n    ${tag}`) : html.replace(/<head>/i, `<head>\n    ${tag}`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // No component of the app or of the kit it uses is written with the options API: leaving it out
   // takes its support out of the entry code.
-  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), mockWorker(), preloadFirstScreen(), firstScreen()],
+  plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), mockWorker(), preloadFirstScreen(), firstScreen(), headStart()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -160,6 +213,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    assetsInlineLimit: 0,
     // Tells `npm run bench` which chunks are the in-page sample servers.
     manifest: true,
     chunkSizeWarningLimit: 800,

@@ -18,7 +18,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { dist, launchChromium, phone, root, serveDir } from '../e2e/support.mjs'
 
-const RUNS = 5
+// A shared machine's timings wander from run to run: the median of this many steadies them.
+const RUNS = 9
 const CYCLES = 100
 const ENTRY = 'pages/index/index'
 const SLOW_PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }

@@ -12,6 +12,8 @@ import { loadOnce, startPages } from './startPages'
 import { Router, installRouter } from './platform/router'
 import { createStore } from './store/pinia'
 import { preloadPopups } from './platform/popups'
+import { dropHeadStart } from './platform/headStart'
+import { afterNextFrame } from './utils/useDrawn'
 
 async function start() {
   // Read in place, not through a settings record: the build folds this test to a constant, so a
@@ -30,17 +32,23 @@ async function start() {
   await router.start(window)
   app.mount('#app')
   afterFirstScreen(() => {
+    // The first screen has taken the replies of the requests sent from the page's head.
+    dropHeadStart()
     loadGlobals().catch(() => {})
     loadPageMap().catch(() => {})
     preloadPopups()
   })
 }
 
-/** Runs `then` once the page has loaded and the browser is idle, so it takes nothing from the first screen. */
+/**
+ * Runs `then` once the page has loaded, a frame has been drawn since and the browser is idle, so it
+ * takes nothing from the first screen.
+ */
 function afterFirstScreen(then: () => void) {
   const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(then, { timeout: 3000 }) : setTimeout(then, 500))
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  const loaded = () => afterNextFrame(idle)
+  if (document.readyState === 'complete') loaded()
+  else window.addEventListener('load', loaded, { once: true })
 }
 
 void start()

@@ -1,8 +1,10 @@
 /**
  * What the first screen loads: the kit's pop-ups and icon font stay off it and load on first use,
- * and a deployment build (VITE_MOCKS=off) asks for no sample-server file at all.
+ * a deployment build (VITE_MOCKS=off) asks for no sample-server file at all, and it sends the home
+ * page's first requests from the page's head.
  */
 import { until } from '../assert.mjs'
+import { seedSignIn } from '../pages.mjs'
 
 const POPUPS = /\/assets\/vantPopups-[^/]*\.js$/
 
@@ -49,4 +51,34 @@ export async function aDeploymentBuildAsksForNoSampleServerFile({ page, origin }
   if (samples.length) throw new Error(`a deployment build asked for sample-server files: ${samples.join(', ')}`)
   const workers = await page.evaluate(async () => (await navigator.serviceWorker?.getRegistrations())?.length ?? 0)
   await until(() => workers, (n) => n === 0, 'no service worker registered')
+}
+
+// The home page's requests leave with the page itself, before the app code has come; the app then
+// takes their replies and asks for none of them again.
+export async function aDeploymentBuildSendsTheHomeRequestsFromThePageHead({ page, origin, shot }) {
+  const asked = []
+  await page.route(/\/api\//, (route) => {
+    const url = new URL(route.request().url())
+    asked.push(`${url.pathname.replace(/^.*\/api\//, '')}${url.search} ${route.request().headers()['authori-zation'] ?? '-'}`)
+    const data = url.pathname.endsWith('/combination/menu_list') ? [{ id: 1, iconname: '早餐预订', iconimage: '', url: '' }] : []
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 200, msg: 'ok', data }) })
+  })
+  // The entry code is held back until the head's requests are in: none of them can be the app's.
+  let release
+  const held = new Promise((resolve) => (release = resolve))
+  await page.route(/\/deploy\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await seedSignIn(page, { token: 'e2e-head' })
+  await page.goto(`${origin}/deploy/`, { waitUntil: 'commit' })
+  await until(() => asked.length, (n) => n >= 5, 'the home requests sent before the app code came')
+  const fromHead = [...asked]
+  if (!fromHead.every((line) => line.endsWith(' Bearer e2e-head'))) throw new Error(`sent without the session: ${fromHead.join(', ')}`)
+  release()
+  await page.locator('.home-menu__name').getByText('早餐预订').waitFor({ state: 'visible', timeout: 10000 })
+  await page.waitForLoadState('networkidle')
+  await shot('home-from-head-start')
+  const again = asked.slice(fromHead.length).filter((line) => fromHead.includes(line))
+  if (again.length) throw new Error(`the app asked again for what the head sent: ${again.join(', ')}`)
 }

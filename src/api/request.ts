@@ -4,7 +4,7 @@
  * Only the `status` field of the JSON body decides the outcome, never the HTTP status line.
  */
 import { platform, type HttpMethod } from '@/platform'
-import { requestConfig } from '@/config/requestConfig'
+import { apiAddress, headersFor } from '@/config/requestConfig'
 import { useAppStore } from '@/store/app'
 import { checkLogin, toLogin } from './loginHelper'
 
@@ -59,9 +59,7 @@ export type RequestData = object
 
 /** The headers of one request, built afresh so that nothing outlives the session it was made for. */
 export function canteenHeaders(token: string = useAppStore().token): Record<string, string> {
-  const headers: Record<string, string> = { ...requestConfig.HEADER }
-  if (token) headers[requestConfig.TOKENNAME] = 'Bearer ' + token
-  return headers
+  return headersFor(token)
 }
 
 export function isReply(body: unknown): body is ApiReply {
@@ -77,7 +75,7 @@ function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | n
     return Promise.reject({ ...NOT_SIGNED_IN })
   }
   const request = platform.http.request<unknown>({
-    url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
+    url: apiAddress(path),
     method,
     headers: canteenHeaders(token),
     data: data ?? {},

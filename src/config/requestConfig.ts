@@ -19,4 +19,16 @@ export const requestConfig: RequestConfig = Object.freeze({
   LIMIT: 10,
 })
 
+/** The address of a canteen API path ("user", "v2/get_today_coupon"). */
+export function apiAddress(path: string): string {
+  return requestConfig.HTTP_REQUEST_URL + '/api/' + path
+}
+
+/** The headers of one canteen request for a session's bearer token ('' for none), built afresh. */
+export function headersFor(token: string): Record<string, string> {
+  const headers: Record<string, string> = { ...requestConfig.HEADER }
+  if (token) headers[requestConfig.TOKENNAME] = 'Bearer ' + token
+  return headers
+}
+
 export default requestConfig

@@ -1,5 +1,6 @@
 import type { HttpFailure, HttpRequest, HttpResponse, HttpService, UploadRequest } from './types'
 import { imageFile } from './media'
+import { takeHeadStart } from './headStart'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -24,8 +25,8 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
-async function bodyOf(res: Response): Promise<unknown> {
-  const text = await res.text()
+/** A JSON body parsed, any other as its text. */
+function parsed(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -33,13 +34,19 @@ async function bodyOf(res: Response): Promise<unknown> {
   }
 }
 
+const bodyOf = async (res: Response): Promise<unknown> => parsed(await res.text())
+
+/** Relative addresses are the app's own origin (the sample servers, a same-origin deployment). */
+function absolute(url: string): string {
+  return typeof location !== 'undefined' && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? new URL(url, location.href).href : url
+}
+
 /**
  * fetch and the reading of its body under one time-out; rejects with an `HttpFailure` when the
  * reply (or the rest of its body) does not arrive in time.
  */
 async function send<B>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<B>) {
-  // Relative addresses are the app's own origin (the sample servers, a same-origin deployment).
-  if (typeof location !== 'undefined' && !/^[a-z][a-z0-9+.-]*:/i.test(url)) url = new URL(url, location.href).href
+  url = absolute(url)
   const ctl = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -79,6 +86,10 @@ export function webHttp(): HttpService {
       if (!bodyless && req.data !== undefined) {
         init.body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
       }
+      // The first screen's requests may have left with the page's head: their replies are in hand.
+      const early = takeHeadStart(absolute(url), init)
+      const reply = early && (await early.catch(() => null))
+      if (reply) return { statusCode: reply.status, data: parsed(reply.body) as T, headers: { ...reply.headers } }
       const { res, body } = await send(url, init, req.timeout ?? DEFAULT_TIMEOUT, bodyOf)
       return { statusCode: res.status, data: body as T, headers: headersOf(res) }
     },

@@ -31,3 +31,23 @@ describe('layout units', () => {
     }
   })
 })
+
+describe("the window's size", () => {
+  it('is read when the service starts and again only after the window changed size', () => {
+    const before = window.innerWidth
+    const setWidth = (value: number) => Object.defineProperty(window, 'innerWidth', { value, configurable: true })
+    try {
+      setWidth(375)
+      const system = webSystem()
+      // Each read of the window's size lays out the page first: a read per call would be a layout per call.
+      setWidth(414)
+      expect(system.info().windowWidth).toBe(375)
+      expect(system.upx2px(750)).toBe(375)
+      window.dispatchEvent(new Event('resize'))
+      expect(system.info().windowWidth).toBe(414)
+      expect(system.upx2px(750)).toBe(414)
+    } finally {
+      setWidth(before)
+    }
+  })
+})

@@ -18,10 +18,19 @@ export function systemText(ua: string): string {
 }
 
 export function webSystem(): SystemService {
+  // Reading the window's size makes the browser lay out any pending change first: on a page being
+  // built that is a whole layout, for every component that asks. So it is read once here (at start
+  // there is nothing to lay out yet) and again only after the window has changed size.
+  const readSize = () => ({
+    width: window.innerWidth || document.documentElement.clientWidth || 375,
+    height: window.innerHeight || document.documentElement.clientHeight || 667,
+  })
+  let size: { width: number; height: number } | null = readSize()
+  window.addEventListener('resize', () => (size = null))
   const info = (): SystemInfo => {
     const ua = navigator.userAgent
-    const width = window.innerWidth || document.documentElement.clientWidth || 375
-    const height = window.innerHeight || document.documentElement.clientHeight || 667
+    size ??= readSize()
+    const { width, height } = size
     return {
       // A web view draws below the phone's status bar, so the page has none of its own to clear.
       statusBarHeight: 0,

@@ -22,11 +22,7 @@ export interface ScreenMetrics {
   windowBottom: number
 }
 
-/** A short toast; an empty title shows nothing. */
-export function msg(title: unknown, duration = 1500, mask = false, icon: 'none' | 'success' | 'error' | 'loading' = 'none') {
-  if (!title) return
-  platform.ui.toast({ title: String(title), duration, mask, icon })
-}
+export { msg } from './util'
 
 export function config<K extends keyof AppSettings>(key: K): AppSettings[K]
 export function config(key: string): unknown

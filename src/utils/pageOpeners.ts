@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useUserStore } from '@/store/user'
-import { SIGN_IN_PAGE, to } from './kelpmart'
+import { ROUTES } from '@/routes'
 import { openAddress, openPage } from './openPage'
 import { pageUrl, type QueryValue } from './url'
 
@@ -13,39 +13,39 @@ type Id = string | number
 
 /** The shop; `type` opens a tab of it (0 home, 1 weight, 2 sales, 3 time, 4 price). */
 export function onShop(id: Id, type?: number | string | null) {
-  return to(pageUrl('/pages/shop/shop', { id, type: type ?? undefined }))
+  return openPage(pageUrl('/pages/shop/shop', { id, type: type ?? undefined }))
 }
 
 export function onGoods(id: Id) {
-  return to(pageUrl('/pages/product/goods', { id }))
+  return openPage(pageUrl('/pages/product/goods', { id }))
 }
 
 /** The shop chat; a goods record travels as JSON and shows as a goods card. */
 export function toChat(shopId: Id, goods?: { id: Id; title: string; image: string; price: QueryValue } | null) {
-  return to(pageUrl('/pages/notice/chat', { shop_id: shopId, goods: goods ?? undefined }))
+  return openPage(pageUrl('/pages/notice/chat', { shop_id: shopId, goods: goods ?? undefined }))
 }
 
 /** The shop chat with a peer of a conversation row. */
 export function toChatuid(uid: Id, shopId: Id) {
-  return to(pageUrl('/pages/notice/chat', { uid, shop_id: shopId }))
+  return openPage(pageUrl('/pages/notice/chat', { uid, shop_id: shopId }))
 }
 
 /** The shop chat of a row of the shop message list: that peer, on behalf of the user's own shop. */
 export function toChatshop(uid: Id) {
   const shopId = Number(useUserStore().shop_id) || undefined
-  return to(pageUrl('/pages/notice/chat', { uid, shop_id: shopId }))
+  return openPage(pageUrl('/pages/notice/chat', { uid, shop_id: shopId }))
 }
 
 export function onDetails(id: Id, title?: string) {
-  return to(pageUrl('/pages/article/details', { id, title }))
+  return openPage(pageUrl('/pages/article/details', { id, title }))
 }
 
 export function onLogistics(id: Id) {
-  return to(pageUrl('/pages/user/order/logistics', { id }))
+  return openPage(pageUrl('/pages/user/order/logistics', { id }))
 }
 
 export function orderDetails(id: Id) {
-  return to(pageUrl('/pages/user/order/details', { id }))
+  return openPage(pageUrl('/pages/user/order/details', { id }))
 }
 
 /**
@@ -53,7 +53,7 @@ export function orderDetails(id: Id) {
  * sign-in page for anybody else. The address counts from the root and must name a page of the app.
  */
 export function navto(url: unknown) {
-  if (!platform.storage.getText(LOGIN_STATUS_TOKEN)) return openPage(SIGN_IN_PAGE)
+  if (!platform.storage.getText(LOGIN_STATUS_TOKEN)) return openPage(ROUTES.signIn)
   return openAddress(url, { tabs: true, from: '' })
 }
 

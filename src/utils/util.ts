@@ -1,7 +1,7 @@
-/** `$util`: short messages (`Tips`) and the picture upload to the canteen API server (`uploadImageChange`). */
+/** `$util`: short messages (`Tips`, and `msg`, which `$kelpmart` carries) and the picture upload to the canteen API server (`uploadImageChange`). */
 import { platform } from '@/platform'
 import { useRouter } from '@/platform/router'
-import { requestConfig } from '@/config/requestConfig'
+import { apiAddress } from '@/config/requestConfig'
 import { canteenHeaders, isNotice, isReply, type ApiReply } from '@/api/request'
 import { isOk } from '@/api/reply'
 
@@ -22,6 +22,12 @@ export interface TipsNext {
  * Turns a message or a failure (text, or a record with `msg`) into the text to show. A notice's
  * rejection has none: its modal has told the user already.
  */
+/** A short toast; an empty title shows nothing. */
+export function msg(title: unknown, duration = 1500, mask = false, icon: 'none' | 'success' | 'error' | 'loading' = 'none') {
+  if (!title) return
+  platform.ui.toast({ title: String(title), duration, mask, icon })
+}
+
 export function messageText(value: unknown): string {
   if (value == null || isNotice(value)) return ''
   if (typeof value === 'string') return value
@@ -93,7 +99,7 @@ export async function uploadImageChange(
   for (const image of images) {
     try {
       const res = await platform.http.upload<unknown>({
-        url: requestConfig.HTTP_REQUEST_URL + '/api/' + path,
+        url: apiAddress(path),
         file: image.file,
         name: 'file',
         headers: canteenHeaders(),

@@ -56,7 +56,8 @@ describe('home page: start', () => {
     expect(home().findAll('.home-menu__entry')).toHaveLength(12)
     expect(home().find('.home-slogans').text()).toContain('全球优选，质生活，找Zorvane')
     expect(home().find('.home__advert').exists()).toBe(true)
-    expect(home().findAll('.hot-card')).toHaveLength(10)
+    // The first frame holds the first cards, the rest follow it.
+    await wait(() => expect(home().findAll('.hot-card')).toHaveLength(10))
     await wait(() => expect(home().find('.home-header__address-text').text()).toBe('江苏省南京市玄武区中山路18号'))
     // Both coupon requests meet the missing session; the request module opens sign-in only once.
     expect(routes()).toEqual(['pages/index/index', 'pages/user/auth/auth'])
