@@ -186,15 +186,22 @@ async function slowLoad(browser, url, selectors, { session = false, profile = nu
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     }))
     await page.waitForLoadState('networkidle')
+    // Only what was asked for before the content was visible: on a slow run the idle-time loads may
+    // start before this script has seen the content and stopped collecting.
+    const rows = timeline.rows(content)
+    const early = new Set(rows.map((r) => r.url))
     // A preloaded style shows twice (the hint and the link that applies it): count each file once.
-    const loaded = [...new Map((await files()).map((f) => [f.url, f])).values()]
+    const loaded = [...new Map((await files()).map((f) => [f.url, f])).values()].filter((f) => early.has(unprefixed(f.url)))
     const gzip = loaded.reduce((sum, f) => sum + gzipSync(f.body).length, 0)
     // Main-thread time is throttled time: divide by the slowdown to compare with a fast phone's.
-    return { fcp, content, mainThread: taskSeconds * 1000, gzip, files: loaded, timeline: timeline.rows(content) }
+    return { fcp, content, mainThread: taskSeconds * 1000, gzip, files: loaded, timeline: rows }
   } finally {
     await context.close()
   }
 }
+
+/** A path of the deployment build or the reference page as the other's: "/deploy/assets/x.js" → "/assets/x.js". */
+const unprefixed = (path) => path.replace(/^\/(deploy|reference)\//, '/')
 
 /**
  * Every request of a load with when it was sent and when its last byte came, in ms from the start
@@ -207,7 +214,7 @@ function requestTimeline(cdp) {
     origin ??= e.timestamp
     // Inlined pictures and fonts are no requests.
     if (e.request.url.startsWith('data:')) return
-    sent.set(e.requestId, { url: new URL(e.request.url).pathname.replace(/^\/(deploy|reference)\//, '/'), start: e.timestamp, end: NaN })
+    sent.set(e.requestId, { url: unprefixed(new URL(e.request.url).pathname), start: e.timestamp, end: NaN })
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = sent.get(e.requestId)
