@@ -51,7 +51,8 @@ beforeEach(() => {
 describe('home page: start', () => {
   it('signed out: banners, menu, slogans and products load, no popup opens, and one sign-in page opens on top', async () => {
     await start()
-    expect(home().findAll('.home-banners__picture')).toHaveLength(3)
+    // The first frame shows a still of the first banner; the carousel with all three follows it.
+    await wait(() => expect(home().findAll('.home-banners__picture')).toHaveLength(3))
     expect(home().findAll('.home-banners__dot')).toHaveLength(6)
     expect(home().findAll('.home-menu__entry')).toHaveLength(12)
     expect(home().find('.home-slogans').text()).toContain('全球优选，质生活，找Zorvane')
