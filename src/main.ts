@@ -37,6 +37,8 @@ async function start() {
     loadGlobals().catch(() => {})
     loadPageMap().catch(() => {})
     preloadPopups()
+    // The kit's pull-to-refresh, which the pages that pull down show around themselves.
+    import('./components/shell/pullRefresh').catch(() => {})
   })
 }
 

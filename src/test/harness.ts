@@ -45,15 +45,18 @@ type LoadState = { state: 'loading' } | { state: 'loaded' } | { state: 'failed';
 export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
   window.history.replaceState(null, '', '/' + (opts.url ? '#' + opts.url : ''))
   const pinia = createStore()
-  // Each page's code is watched, so a page that cannot load is reported at once.
+  // Each page's code is watched, so a page that cannot load is reported at once. A page that pulls
+  // down to refresh needs the kit's pull-to-refresh too, which the page host loads beside it.
+  const pullsDown = new Set((opts.config ?? appConfig).routes.filter((r) => r.window.pullDown).map((r) => r.path))
   const loads = new Map<string, LoadState>()
   const watched = Object.fromEntries(
     Object.entries(opts.pages ?? pageLoaders).map(([route, load]) => [
       route,
       () => {
         loads.set(route, { state: 'loading' })
-        return load().then(
-          (m) => (loads.set(route, { state: 'loaded' }), m),
+        const pull = pullsDown.has(route) ? import('@/components/shell/pullRefresh') : null
+        return Promise.all([load(), pull]).then(
+          ([m]) => (loads.set(route, { state: 'loaded' }), m),
           (error: unknown) => {
             loads.set(route, { state: 'failed', error })
             throw error
