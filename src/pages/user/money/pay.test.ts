@@ -6,6 +6,7 @@ import { requestsTo } from '@mocks/log'
 import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
+import type { ShopOrderState } from '@/api/records'
 import { installPlatform, type PaymentProvider } from '@/platform'
 import { pageLoaders } from '@/pageModules'
 import { useStatisticsStore } from '@/store/statistics'
@@ -47,7 +48,7 @@ function seed(balance: string) {
 }
 
 /** The seeded orders' state on the sample server. */
-const setState = (id: number, state: number) => (shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === id)!.state = state)
+const setState = (id: number, state: ShopOrderState) => (shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === id)!.state = state)
 
 function fakePayment(providers: PaymentProvider[], pay = vi.fn(async () => {})) {
   installPlatform({ payment: { providers: async () => providers, pay } })
