@@ -224,6 +224,24 @@ describe('the meal checkouts', () => {
     expect(m.ui.modals()).toEqual([])
   })
 
+  it('a request that hangs: the time-out says the order did not go through, once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      mealCarts.set(TOKEN, [...cart])
+      server.use(http.post('*/api/canorderpart/save', () => new Promise<never>(() => {})))
+      const m = await openCheckout(MEAL_CHECKOUT)
+      await m.page().find('[data-action="pay"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(m.ui.toasts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1_500)
+      await m.settle()
+      expect(m.ui.toasts()).toEqual(['下单失败：请求失败'])
+      expect([m.topRoute(), m.page().find('[data-action="pay"]').attributes('disabled')]).toEqual([MEAL_CHECKOUT.slice(1), undefined])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     { name: 'a notice: its modal only', reply: () => apiReply(410010, '系统维护中'), modals: ['系统维护中'], route: PREVENTION_CHECKOUT.slice(1) },
     { name: 'an ended session: the sign-in page only', reply: () => apiReply(410000, '登录已过期'), modals: [], route: 'pages/user/auth/auth' },
