@@ -145,6 +145,10 @@ async function lunchRoad({ page, origin, shot }) {
     await top(page).locator('.zv-navbar__back').click()
     await expectOn(page, route)
   }
+  // The order took the lines out of the cart: the menu's count and badges are gone with them.
+  const counts = () => top(page).locator('[data-field="quantity"], [data-field="badge"]').count()
+  await until(counts, (n) => n === 0, 'no cart count and no dish badge after the order')
+  await look(page, shot, 'lunch-menu-after-order')
 
   // Back to the me tab, and the enterprise menu, for which the sample user has no certification.
   for (const route of ['pages/user/Parent/StudentOrder', 'pages/user/Parent/Parent', 'pages/user/user']) {

@@ -51,6 +51,15 @@ export function isNotice(failure: unknown): failure is NoticeRejection {
   return failure instanceof NoticeRejection
 }
 
+/**
+ * True for a rejection the request layer has answered itself: a notice (its modal) or an ended
+ * session (the sign-in page). Any other rejection, a page must tell the user about.
+ */
+export function answeredByRequestLayer(failure: unknown): boolean {
+  if (isNotice(failure)) return true
+  return typeof failure === 'object' && failure !== null && SESSION_EXPIRED_CODES.includes(Number((failure as { status?: unknown }).status))
+}
+
 export const NOT_SIGNED_IN: Readonly<NotSignedIn> = Object.freeze({ msg: '未登录' })
 export const SYSTEM_ERROR = '系统错误'
 

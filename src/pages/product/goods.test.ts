@@ -16,7 +16,7 @@ import { KELPMART_CART, useCartStore } from '@/store/cart'
 import { praiseRate, cityOf, scoreTag } from './useGoodsPage'
 
 const ROUTE = 'pages/product/goods'
-const targets = ['pages/user/auth/auth', 'pages/user/order/addorder', 'pages/product/comment', 'pages/shop/shop', 'pages/notice/chat', 'pages/shop/productList']
+const targets = ['pages/user/auth/auth', 'pages/user/order/addorder', 'pages/product/comment', 'pages/shop/shop', 'pages/notice/chat']
 const stub = (route: string) => defineComponent({ render: () => h('div', { class: 'stub' }, route) })
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
@@ -80,16 +80,37 @@ describe('shop goods page: what it shows', () => {
     expect((window as { __hostile?: number }).__hostile).toBeUndefined()
   })
 
-  it.each(replyFaults('/kelpmart/product/goods'))('goods reply $name: the empty page, no overlay', async (fault) => {
+  it.each(replyFaults('/kelpmart/product/goods'))('goods reply $name: the not-found state, nothing to buy, no overlay', async (fault) => {
     fault.serve()
     const ui = spyUi()
     app = await startApp({ pages, url: `/${ROUTE}?id=201` })
     await app.settle()
-    expect(page().find('.shop-goods__name').text()).toBe('加载中...')
-    expect(page().find('.shop-goods__price').text()).toBe('¥0.00')
-    expect(page().find('.shop-goods__follow').text()).toBe('取关')
-    expect(page().find('.shop-goods__coupons').exists()).toBe(false)
+    expect(page().find('.shop-goods__missing').text()).toBe('商品不存在返回')
+    expect(page().findAll('.shop-goods__price, .shop-goods__coupons, .shop-goods__choice, .shop-goods__buy')).toHaveLength(0)
     expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it('a goods that does not exist says so, sells nothing, and "返回" leaves it', async () => {
+    const ui = spyUi()
+    app = await startApp({ pages, url: `/${ROUTE}?id=99999` })
+    await app.settle()
+    expect(ui.toasts()).toEqual(['商品不存在'])
+    expect(page().find('.shop-goods__missing').exists()).toBe(true)
+    expect(page().find('.shop-goods__bottom').exists()).toBe(false)
+    await click('.shop-goods__missing-back')
+    await wait(() => expect(app.router.top!.route).not.toBe(ROUTE))
+  })
+
+  it('until the goods has come, its buying controls are off and open nothing', async () => {
+    const late = lateReply('/kelpmart/product/goods', () => shopReply(null, '商品不存在', 0))
+    app = await startApp({ pages, url: `/${ROUTE}?id=201` })
+    await app.settle()
+    const buy = page().findAll('.shop-goods__bottom .shop-goods__buy')
+    expect(buy.map((b) => [b.text(), b.attributes('disabled') !== undefined])).toEqual([['加入购物车', true], ['立即购买', true]])
+    await click('.shop-goods__choice')
+    expect(page().find('.spec-panel').exists()).toBe(false)
+    late.release()
+    await app.settle()
   })
 })
 
@@ -169,6 +190,29 @@ describe('shop goods page: choosing and buying', () => {
     await click('.shop-goods__coupons')
     expect(page().findAll('.coupon-card')).toHaveLength(4)
     expect(couponQueries()).toEqual(['9.90', '19.90'])
+  })
+})
+
+describe('shop goods page: where it leads', () => {
+  // Each opened page reads these keys on load: a key it does not read opens it empty.
+  it.each([
+    { control: 'the search box', sel: '.shop-goods__search', route: 'pages/shop/productList', query: { shop_id: '7' } },
+    { control: '全部宝贝', sel: '.shop-goods__shop-buttons button', route: 'pages/shop/shop', query: { id: '7', type: '3' } },
+    { control: '店铺', sel: '.shop-goods__bottom .shop-goods__tool', route: 'pages/shop/shop', query: { id: '7' } },
+    { control: 'the reviews head', sel: '.shop-goods__reviews-head', route: 'pages/product/comment', query: { id: '201', praise: '29', tag: '' } },
+  ])('$control opens $route with the keys it reads', async ({ sel, route, query }) => {
+    await open('201')
+    await click(sel)
+    await wait(() => expect(top()).toEqual([route, query]))
+  })
+
+  it("the search box lists this goods' shop's goods, filtered by that shop", async () => {
+    await open('201')
+    await click('.shop-goods__search')
+    const list = () => app.wrapper.find('[data-route="pages/shop/productList"]')
+    await wait(() => expect(list().findAll('.kelp-product__card')).toHaveLength(10))
+    expect(requestsTo('/kelpmart/product/lists').map((r) => JSON.parse(String(r.query.filter)))).toEqual([{ shop_id: '7' }])
+    expect(list().text()).not.toContain('暂时没有在店铺内找到任何产品')
   })
 })
 

@@ -143,7 +143,10 @@ export function useGoodsPage() {
   const modalName = ref<Panel>('')
   const isChoice = ref<PendingAction>('')
   const following = ref(false)
+  /** The goods record has come: until then nothing can be bought, followed or shared. */
   const loaded = ref(false)
+  /** The load ended without a goods record: the page shows its not-found state. */
+  const missing = ref(false)
   let couponAsk = 0
 
   const likes = usePaging<RecommendedGoods>({ url: '/kelpmart/product/likes?pages=goods', method: 'GET', pageHooks: false })
@@ -160,9 +163,12 @@ export function useGoodsPage() {
     likes.reload()
     // Only the goods id goes to the server: whatever else the address carries stays on the phone.
     const outcome = await shopCall('GET', '/kelpmart/product/goods', { id: text(query.id) })
-    if (!outcome.ok) return reportFailure(outcome.failure)
-    // A record without its id is no goods: the page stays as it was.
-    if (!isRecord(outcome.payload) || !num(outcome.payload.id)) return
+    if (!outcome.ok) {
+      missing.value = true
+      return reportFailure(outcome.failure)
+    }
+    // A record without its id is no goods.
+    if (!isRecord(outcome.payload) || !num(outcome.payload.id)) return void (missing.value = true)
     const record = shopGoods(outcome.payload)
     goods.value = record
     Object.assign(choice, newChoice(record.spu, record.sku))
@@ -208,6 +214,8 @@ export function useGoodsPage() {
   }
 
   function openPanel(name: Panel, pending: PendingAction = '') {
+    // The choice panel sells: it waits for a goods to sell.
+    if (name === 'option' && !loaded.value) return
     isChoice.value = pending
     modalName.value = name
   }
@@ -244,6 +252,7 @@ export function useGoodsPage() {
 
   /** "完成" of the panel (`pending` empty) or its own "加入购物车" / "立即订购". */
   function confirm(pending?: PendingAction) {
+    if (!loaded.value) return
     if (incomplete.value) return msg('请选择完成规格')
     if (!buyable.value) return msg('该规格暂无库存')
     if (pending) isChoice.value = pending
@@ -257,6 +266,8 @@ export function useGoodsPage() {
     showstore,
     modalName,
     isChoice,
+    loaded,
+    missing,
     rate,
     incomplete,
     buyable,

@@ -335,7 +335,8 @@ describe('the meal cart on a menu', () => {
   it('the popup lists lines with their date, meal, price and total; its minus changes that line\'s own date', async () => {
     mealCarts.set(TOKEN, [line(2001, 2, 0, 1), line(2009, 1, 2, 1), line(2001, 1, 3, 1)])
     const m = await openMenu('teacherOrdering')
-    expect(m.page().find(`[data-dish="2001"] [data-field="badge"]`).text()).toBe('1')
+    // The badge counts the portions of the date shown, not the last line of the dish.
+    expect(m.page().find(`[data-dish="2001"] [data-field="badge"]`).text()).toBe('2')
     await m.tap('[data-action="cart"]')
     const rows = m.page().findAll('.cart-popup__line')
     expect(rows.map((r) => [r.find('.cart-popup__name').text(), r.findAll('.cart-popup__meta').map((x) => x.text()), r.find('.cart-popup__num').text()])).toEqual([
@@ -435,6 +436,35 @@ describe('the meal cart on a menu', () => {
     await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
     await sleep(30)
     expect([requestsTo('/api/mycart/list').length - before, push.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('back from a placed order, the count and the badges show the emptied cart', async () => {
+    mealCarts.set(TOKEN, [line(2008, 2, 0, 2, 'carttype 1')])
+    const m = await openMenu('lunchReservation')
+    const badge = () => m.page().find('[data-dish="2008"] [data-field="badge"]')
+    await waitFor(() => expect(badge().text()).toBe('2'))
+    expect(m.page().find('[data-field="quantity"]').text()).toBe('2')
+    await m.tap('[data-action="settle"]')
+    await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
+    // The order settles the cart's lines on the server.
+    mealCarts.set(TOKEN, [])
+    await m.router.back(1)
+    await m.settle()
+    await waitFor(() => expect(badge().exists()).toBe(false))
+    expect(m.page().find('[data-field="quantity"]').exists() ? m.page().find('[data-field="quantity"]').text() : '0').toBe('0')
+  })
+
+  it('a dish badge counts the portions of the meal shown only', async () => {
+    mealCarts.set(TOKEN, [line(2001, 2, 0, 1), line(2001, 3, 0, 3)])
+    const m = await openMenu('teacherOrdering')
+    const badge = () => m.page().find('[data-dish="2001"] [data-field="badge"]')
+    await waitFor(() => expect(badge().text()).toBe('2'))
+    await m.page().findAll('.meal-menu__meal')[2].trigger('click')
+    await waitFor(() => expect(badge().text()).toBe('3'))
+    await m.page().findAll('.meal-menu__meal')[1].trigger('click')
+    await waitFor(() => expect(m.names().length).toBeGreaterThan(0))
+    await m.settle()
+    expect(badge().exists()).toBe(false)
   })
 
   it('the hand-off carries dish texts with "&", "#" and "=" whole', async () => {

@@ -202,7 +202,14 @@ describe('the meal checkouts', () => {
     expect('real_name' in body).toBe(!contactFailed)
   })
 
-  it.each(replyFaults('/api/canorderpart/save'))('pay answered with $name: stays, the button works again', async (row) => {
+  // What the user reads, once, for each answer that places no order; a placed one says "success".
+  const said: Record<string, string[]> = {
+    'status 400 with msg': ['请求被拒绝'],
+    'another status': ['下单失败：服务繁忙'],
+    'a body that is not JSON': ['下单失败：系统错误'],
+    'a transport failure': ['下单失败：请求失败'],
+  }
+  it.each(replyFaults('/api/canorderpart/save'))('pay answered with $name: stays, says so once, the button works again', async (row) => {
     mealCarts.set(TOKEN, [...cart])
     row.serve()
     const m = await openCheckout(MEAL_CHECKOUT)
@@ -213,7 +220,40 @@ describe('the meal checkouts', () => {
       expect(m.topRoute()).toBe(MEAL_CHECKOUT.slice(1))
       expect(m.page().find('[data-action="pay"]').attributes('disabled')).toBeUndefined()
     }
-    expect(m.ui.toasts()).toEqual(row.name === 'status 400 with msg' ? ['请求被拒绝'] : placed ? ['success'] : [])
+    expect(m.ui.toasts()).toEqual(placed ? ['success'] : said[row.name])
+    expect(m.ui.modals()).toEqual([])
+  })
+
+  it('a request that hangs: the time-out says the order did not go through, once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      mealCarts.set(TOKEN, [...cart])
+      server.use(http.post('*/api/canorderpart/save', () => new Promise<never>(() => {})))
+      const m = await openCheckout(MEAL_CHECKOUT)
+      await m.page().find('[data-action="pay"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(m.ui.toasts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1_500)
+      await m.settle()
+      expect(m.ui.toasts()).toEqual(['下单失败：请求失败'])
+      expect([m.topRoute(), m.page().find('[data-action="pay"]').attributes('disabled')]).toEqual([MEAL_CHECKOUT.slice(1), undefined])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    { name: 'a notice: its modal only', reply: () => apiReply(410010, '系统维护中'), modals: ['系统维护中'], route: PREVENTION_CHECKOUT.slice(1) },
+    { name: 'an ended session: the sign-in page only', reply: () => apiReply(410000, '登录已过期'), modals: [], route: 'pages/user/auth/auth' },
+    { name: 'a server error on the prevention checkout', reply: () => apiReply(500, '服务繁忙'), toasts: ['下单失败：服务繁忙'], modals: [], route: PREVENTION_CHECKOUT.slice(1) },
+  ])('pay answered with $name', async ({ reply, toasts = [], modals, route }) => {
+    mealCarts.set(TOKEN, [...cart])
+    server.use(http.post('*/api/canorderpart/save', reply))
+    const m = await openCheckout(PREVENTION_CHECKOUT)
+    await m.tap('[data-action="pay"]')
+    await vi.waitFor(() => expect(m.topRoute()).toBe(route))
+    expect([m.ui.toasts(), m.ui.modals()]).toEqual([toasts, modals])
+    expect(overlayLeftUp(m.ui)).toBe(false)
   })
 })
 

@@ -20,14 +20,18 @@ describe('cart figures', () => {
     expect([cartTotal(lines), cartCount(lines)]).toEqual([total, count])
   })
 
+  // The page shows date 't' and meal 2 (lunch).
   it.each([
     ['no line of the dish', [l(2, 3, 1)], 1, 0],
-    ['the later of two dates wins', [l(1, 3, 1, { time: 'a' }), l(2, 1, 1), l(1, 5, 1, { time: 'b' })], 1, 5],
+    ['only the line of the chosen date counts', [l(1, 3, 1, { time: 'a' }), l(1, 2, 1), l(1, 5, 1, { time: 'b' })], 1, 2],
+    ['only the line of the chosen meal counts', [l(1, 4, 1, { cantype: 1 }), l(1, 1, 1, { cantype: '2' }), l(1, 6, 1, { cantype: 3 })], 1, 1],
     ['ids compared as text', [l(1, 2, 1)], '1', 2],
     ['the last portion removed: no badge', [l(2, 4, 1)], 1, 0],
   ])('badge: %s', (_name, mirror, id, badge) => {
-    expect(badgeOf(mirror, id)).toBe(badge)
+    expect(badgeOf(mirror, id, 't', 2)).toBe(badge)
   })
+
+  it('no date chosen yet: no badge', () => expect(badgeOf([l(1, 2, 1)], 1, undefined, 2)).toBe(0))
 
   it.each([
     [1, '早餐'],

@@ -53,10 +53,13 @@ export function cartTotal(lines: readonly MealCartLine[]): string {
   return returnFloat(sumOfProducts(lines, portions, (l) => l.price as string))
 }
 
-/** A dish's badge: the portions of the last mirrored line of that product, whatever its date and meal. */
-export function badgeOf(mirror: readonly MealCartLine[], dishId: unknown): number {
+/** A dish's badge: its portions in the mirror at the chosen date and meal; lines of other days and meals do not count. */
+export function badgeOf(mirror: readonly MealCartLine[], dishId: unknown, time: unknown, cantype: unknown): number {
+  if (time === undefined || time === null || time === '') return 0
   let sum = 0
-  for (const line of mirror) if (String(line.product_id) === String(dishId)) sum = portions(line)
+  for (const line of mirror) {
+    if (String(line.product_id) === String(dishId) && String(line.time) === String(time) && Number(line.cantype) === Number(cantype)) sum += portions(line)
+  }
   return sum
 }
 

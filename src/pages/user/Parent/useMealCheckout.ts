@@ -6,10 +6,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GetAddress, GoBusinessAddress, GoGenerateOrder, getBalance, getPreventionOrder } from '@/api/api'
-import type { ApiReply } from '@/api/request'
+import { answeredByRequestLayer, SYSTEM_ERROR, type ApiReply } from '@/api/request'
 import { isOk, isRecord, listOf, num } from '@/api/reply'
 import type { MealCartLine, MealOrderRequest } from '@/api/records'
 import { msg, openPage, to } from '@/utils/kelpmart'
+import { messageText } from '@/utils/util'
 import { returnFloat, sumOfProducts, toDecimal, type Amount } from '@/utils/money'
 import type { RouteRef } from '@/routes'
 import { ORDER_LIST } from './mealMenus'
@@ -32,6 +33,9 @@ export interface Contact {
   phone?: string
   place?: string
 }
+
+/** The start of what the user reads when the order request fails on its way. */
+export const ORDER_FAILED = '下单失败'
 
 /** The contact fields of a reply's record; texts (and numbers, as text) only. */
 export function contactOf(kind: CheckoutKind, data: unknown): Contact {
@@ -163,9 +167,11 @@ export function useMealCheckout(kind: CheckoutKind) {
         msg(reply.msg || '下单成功')
         void openPage(ORDER_LIST, { how: 'redirect' })
       },
-      () => {
-        // The request layer has answered already (sign-in, the notice modal).
+      (failure: unknown) => {
         paying.value = false
+        if (disposed || answeredByRequestLayer(failure)) return
+        // A server error, a page that is no reply, no connection: nothing else tells the user.
+        msg(`${ORDER_FAILED}：${messageText(failure) || SYSTEM_ERROR}`)
       },
     )
   }

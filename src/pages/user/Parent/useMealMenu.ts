@@ -4,7 +4,7 @@
  * grid at once and asks 200 ms after the last change; a reply for an earlier query never lands.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad, onUnload } from '@/platform'
+import { onLoad, onShow, onUnload } from '@/platform'
 import { GoStudentRecommendation, getDateData, getEnterpriseData } from '@/api/api'
 import { REFUSED_CODE } from '@/api/request'
 import { isOk, isRecord, num, numText } from '@/api/reply'
@@ -70,7 +70,7 @@ export function useMealMenu(name: MenuName) {
   dishes.clear()
 
   /** The grid, each dish with its count badge from the mirror. */
-  const commodityData = computed(() => dishes.list.value.map((d) => ({ ...d, sum: badgeOf(cart.mirror.value, d.id) })))
+  const commodityData = computed(() => dishes.list.value.map((d) => ({ ...d, sum: badgeOf(cart.mirror.value, d.id, CurrentTime.value?.time, MealTimes.value) })))
   /** The end line shows once a page came back empty. */
   const baseline = computed(() => dishes.loaded.value && dishes.status.value === 'noMore')
 
@@ -90,11 +90,15 @@ export function useMealMenu(name: MenuName) {
     Processing()
   }
 
+  const listsCart = config.load.includes('cart')
+
   function meal_item(index: number) {
     active1.value = index
     requestData.cantype = index + 1
     MealTimes.value = index + 1
     Processing()
+    // A listing holds one meal's lines: the badges of another meal need its own.
+    if (listsCart) cart.ShoppingCart()
   }
 
   function getSwiperData() {
@@ -130,6 +134,13 @@ export function useMealMenu(name: MenuName) {
 
   onLoad(() => {
     for (const step of config.load) steps[step]()
+  })
+
+  // Back from a checkout or another menu the cart may have changed: the count and badges follow it.
+  let shown = false
+  onShow(() => {
+    if (shown && listsCart) cart.ShoppingCart()
+    shown = true
   })
 
   onUnload(() => {

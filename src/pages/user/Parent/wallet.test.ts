@@ -10,6 +10,7 @@ import { startApp, type StartedApp } from '@/test/harness'
 import { pageEvents } from '@/platform'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { monthLabel, monthRange, pickedMonth, PLACEHOLDER_STUDENTS } from './useMyWallet'
+import { newestFirst } from '../user_money/useUserMoney'
 
 const WALLET = 'pages/user/Parent/MyWallet'
 const MENU = 'pages/user/user_money/index'
@@ -205,33 +206,45 @@ describe('the wallet menu', () => {
 
 describe('the bill list', () => {
   it.each([
-    [0, '全部', ['+15.00', '+100.00', '+6.50']],
-    [1, '支出', ['-15.00', '-6.50']],
-    [2, '收入', ['+100.00']],
-  ])('tab %s "%s" asks type %s and signs every row by the tab', async (type, label, shown) => {
+    [0, '全部', [1, 2], ['-15.00', '+100.00', '-6.50']],
+    [1, '支出', [1], ['-15.00', '-6.50']],
+    [2, '收入', [2], ['+100.00']],
+  ])('tab %s "%s" asks types %j and signs every row by its direction', async (_, label, types, shown) => {
     await open('/' + BILLS)
     const tab = page(BILLS).findAll('[data-field="tab"]').find((t) => t.text() === label)!
     await tab.trigger('click')
     await app.settle()
-    expect(requestsTo(`/api/pc/get_balance_record/${type}`).length).toBeGreaterThan(0)
+    for (const type of types) expect(requestsTo(`/api/pc/get_balance_record/${type}`).length).toBeGreaterThan(0)
     expect(numbers(BILLS)).toEqual(shown)
+    expect(requestsTo('/api/pc/get_balance_record/0')).toHaveLength(0)
+  })
+
+  it('"全部" puts both lists in one, newest first', () => {
+    const row = (add_time: string, sign: '+' | '-') => ({ id: add_time, title: '', mark: '', add_time, number: '1', sign })
+    expect(newestFirst([row('2026-12-12 11:20', '-'), row('2026-12-08 18:42', '-'), row('2026-12-10 09:05', '+'), row('2026-12-12 11:20', '+')]).map((r) => r.add_time + r.sign)).toEqual([
+      '2026-12-12 11:20-',
+      '2026-12-12 11:20+',
+      '2026-12-10 09:05+',
+      '2026-12-08 18:42-',
+    ])
   })
 
   it('shows only the reply for the tab chosen last', async () => {
-    const all = lateReply('/api/pc/get_balance_record/0', () => ok({ list: [{ id: 1, title: '迟到', mark: '', add_time: '', number: '9' }] }))
+    const all = lateReply('/api/pc/get_balance_record/2', () => ok({ list: [{ id: 1, title: '迟到', mark: '', add_time: '', number: '9' }] }))
     await open('/' + BILLS)
-    await page(BILLS).findAll('[data-field="tab"]')[2].trigger('click')
+    await page(BILLS).findAll('[data-field="tab"]')[1].trigger('click')
     await app.settle()
     all.release()
     await app.settle()
-    expect(numbers(BILLS)).toEqual(['+100.00'])
+    expect(numbers(BILLS)).toEqual(['-15.00', '-6.50'])
   })
 
-  it.each(replyFaults('/api/pc/get_balance_record/0', { listAt: 'list' }))('$name: the list stays whole', async (row) => {
+  it.each(replyFaults('/api/pc/get_balance_record/2', { listAt: 'list' }))('income reply $name: "全部" stays whole', async (row) => {
     row.serve()
     await open('/' + BILLS)
     expect(overlayLeftUp(ui)).toBe(false)
-    expect(page(BILLS).findAll('[data-row="bill"]')).toHaveLength(0)
+    // No income row shows, and no expense passes for one.
+    expect(numbers(BILLS).filter((n) => !['-15.00', '-6.50'].includes(n))).toEqual([])
     await page(BILLS).findAll('[data-field="tab"]')[1].trigger('click')
     await app.settle()
     expect(numbers(BILLS)).toEqual(['-15.00', '-6.50'])

@@ -223,6 +223,28 @@ describe('checkout: placing the order', () => {
     expect(ui.toasts().at(-1)).toBe('支付成功')
   })
 
+  it.each([
+    // The provider's payment is the provider's to report; the wallet's moves the balance by 20.50.
+    { choice: 'weixin', providerCalls: 2, state: 'unpaid', spent: 0 },
+    { choice: 'yue', providerCalls: 1, state: 'paid', spent: 2050 },
+  ] as const)('after a cancelled WeChat payment, the retry pays by the way chosen now: $choice', async ({ choice, providerCalls, state, spent }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+    await open({ wxpay: true })
+    const before = Math.round(Number(mall.balance) * 100)
+    await tapPay()
+    await page().find(`input[value="${choice}"]`).setValue(true)
+    await tapPay()
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(requestsTo('/api/order/pay').map((r) => (r.body as { paytype: string }).paytype)).toEqual(['weixin', choice])
+    expect(pay).toHaveBeenCalledTimes(providerCalls)
+    expect([creates().length, mall.orders.map((o) => o.state)]).toEqual([1, [state]])
+    expect(Math.round(Number(mall.balance) * 100)).toBe(before - spent)
+    expect(app.router.top!.route).toBe('pages/user/order/order')
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
   it('the wallet cannot be used when the balance falls short', async () => {
     server.use(http.get('*/api/user', () => apiReply(200, 'ok', { uid: 1, now_money: '1.00' })))
     await open()

@@ -210,9 +210,9 @@ export function useSettlement() {
     await openPage(ORDER_LIST)
   }
 
-  /** The platform payment of the created order; true once it is paid. */
-  async function GetPaymentInformation(orderId: string): Promise<boolean> {
-    const outcome = await payMallOrder({ uni: orderId, paytype: 'weixin' }, '调起支付中...')
+  /** The payment of the created order by the way chosen now; true once it is paid. */
+  async function GetPaymentInformation(orderId: string, paytype: PayType = 'weixin'): Promise<boolean> {
+    const outcome = await payMallOrder({ uni: orderId, paytype }, paytype === 'yue' ? '支付中...' : '调起支付中...')
     if (!outcome.paid) {
       msg(outcome.message)
       return false
@@ -231,7 +231,7 @@ export function useSettlement() {
     try {
       // An order already created and not yet paid is paid, never created twice.
       if (createdOrder) {
-        if (await GetPaymentInformation(createdOrder)) createdOrder = ''
+        if (await GetPaymentInformation(createdOrder, payType)) createdOrder = ''
         return
       }
       const products = lines.value.map((l) => l.product_id)

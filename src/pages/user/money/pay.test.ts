@@ -6,6 +6,7 @@ import { requestsTo } from '@mocks/log'
 import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
+import type { ShopOrderState } from '@/api/records'
 import { installPlatform, type PaymentProvider } from '@/platform'
 import { pageLoaders } from '@/pageModules'
 import { useStatisticsStore } from '@/store/statistics'
@@ -15,7 +16,7 @@ import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { openAsShopUser } from '@/test/shopUser'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageUrl } from '@/utils/url'
-import { balanceCovers, ordersToPay } from './useCashier'
+import { balanceCovers, ordersToPay, settledBy } from './useCashier'
 
 const ROUTE = 'pages/user/money/pay'
 let app: StartedApp
@@ -45,6 +46,9 @@ function seed(balance: string) {
   const model = user.orders.find((o) => o.state === 1)!
   for (const p of PLACED) user.orders.push({ ...structuredClone(model), id: p.order_id, order_no: p.order_no, pay: { ...model.pay, price: p.price, pay_no: p.pay_no } })
 }
+
+/** The seeded orders' state on the sample server. */
+const setState = (id: number, state: ShopOrderState) => (shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === id)!.state = state)
 
 function fakePayment(providers: PaymentProvider[], pay = vi.fn(async () => {})) {
   installPlatform({ payment: { providers: async () => providers, pay } })
@@ -82,6 +86,15 @@ describe('cashier sums', () => {
   ])('amount %s, balance %j: covered %s', (amount, balance, covered) => {
     expect(balanceCovers(amount, balance)).toBe(covered)
   })
+  it.each([
+    [[1], ''],
+    [[2], '已支付'],
+    [[6, 3], '已支付'],
+    [[2, 1], ''],
+    [[2, 7], '已关闭'],
+    [[0], ''],
+    [[], ''],
+  ] as const)('orders in states %j: %j', (states, shown) => expect(settledBy([...states])).toBe(shown))
 })
 
 describe('cashier page', () => {
@@ -208,6 +221,46 @@ describe('cashier page', () => {
     fault.serve()
     await open({ data: PLACED.slice(0, 1) }, '')
     expect(rows()[0]).toMatchObject({ type: 'balance', off: true })
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each([
+    { name: 'one paid order', query: () => ({ data: PLACED.slice(0, 1) }), paid: [901] },
+    { name: 'merged orders, all paid', query: () => ({ data: PLACED }), paid: [901, 902, 903] },
+    { name: 'an order id of a paid order', query: () => ({ order_id: 901 }), paid: [901] },
+  ])('reopened for $name: shown as paid, the button off, nothing sent', async ({ query, paid }) => {
+    seed('100.00')
+    for (const id of paid) setState(id, 2)
+    await open(query())
+    expect(page().find('[data-field="settled"]').text()).toBe('已支付')
+    expect(page().find('.cashier__pay').attributes('disabled')).toBeDefined()
+    await tapPay()
+    await app.settle()
+    expect(payments()).toEqual([])
+    expect(useUserStore().money).toBe('100.00')
+  })
+
+  it('paid elsewhere while the cashier is open: the refusal is followed by the paid state', async () => {
+    seed('100.00')
+    await open({ data: PLACED.slice(0, 1) })
+    expect(page().find('[data-field="settled"]').exists()).toBe(false)
+    setState(901, 2)
+    await tapPay()
+    await app.settle()
+    expect(ui.toasts()).toEqual(['订单已支付或已关闭'])
+    expect(page().find('[data-field="settled"]').text()).toBe('已支付')
+    expect(page().find('.cashier__pay').attributes('disabled')).toBeDefined()
+    expect(overlayLeftUp(ui)).toBe(false)
+  })
+
+  it.each(replyFaults('/kelpmart/order/getOrderInfo'))('order record $name: the cashier stays payable', async (fault) => {
+    seed('100.00')
+    fault.serve()
+    await open({ data: PLACED.slice(0, 1) })
+    expect(page().find('[data-field="settled"]').exists()).toBe(false)
+    await tapPay()
+    await app.settle()
+    expect(payments()).toHaveLength(1)
     expect(overlayLeftUp(ui)).toBe(false)
   })
 

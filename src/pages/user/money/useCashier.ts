@@ -4,10 +4,10 @@
  * payment went through the button stays off, so a cashier reached again by going back pays nothing twice.
  */
 import { computed, ref } from 'vue'
-import type { NumText } from '@/api/records'
+import type { NumText, ShopOrderState } from '@/api/records'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
-import { payOrderRef } from '@/api/shopOrder'
+import { payOrderRef, shopOrder } from '@/api/shopOrder'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { payThroughProvider, usePayMethods, type PayMethodOption } from '@/components/payMethods/payMethods'
@@ -54,6 +54,16 @@ export function ordersToPay(data: unknown): CashierOrders | null {
   }
 }
 
+/** What the cashier shows in place of paying: '' while the orders can be paid (or their state is unknown). */
+export type Settled = '' | '已支付' | '已关闭'
+
+/** Paid once every order is past payment (2 to 6); closed once one is closed (7); otherwise payable. */
+export function settledBy(states: ShopOrderState[]): Settled {
+  if (!states.length) return ''
+  if (states.some((s) => s === 7)) return '已关闭'
+  return states.every((s) => s >= 2 && s <= 6) ? '已支付' : ''
+}
+
 export function useCashier() {
   const user = useUserStore()
   const stats = useStatisticsStore()
@@ -64,6 +74,8 @@ export function useCashier() {
   const payNum = ref(1)
   const loading = ref(false)
   const disabled = ref(false)
+  const settled = ref<Settled>('')
+  let stateAsk = 0
   const isbalance = computed(() => balanceCovers(price.value, user.money))
 
   const rebuild = () => methods.build({ balance: { isbalance: isbalance.value } })
@@ -74,6 +86,23 @@ export function useCashier() {
     order_id.value = o.order_id
     payNum.value = o.payNum
     void rebuild()
+    void readStates()
+  }
+
+  /**
+   * A cashier opened again for orders already paid (a reload, an old address) must not offer to pay
+   * them: the orders' own records say whether they still can be. A record that does not come leaves
+   * the page payable, and the payment request is refused if it is not.
+   */
+  async function readStates() {
+    const mine = ++stateAsk
+    const ids = ([] as number[]).concat(order_id.value).filter((id) => id > 0)
+    const outcomes = await Promise.all(ids.map((id) => shopCall('GET', '/kelpmart/order/getOrderInfo', { id })))
+    if (mine !== stateAsk) return
+    const orders = outcomes.map((o) => (o.ok ? shopOrder(o.payload) : null))
+    if (!orders.length || orders.some((o) => !o)) return log.warn('order states not read')
+    settled.value = settledBy(orders.map((o) => o!.state))
+    if (settled.value) disabled.value = true
   }
 
   async function loadBalance() {
@@ -124,7 +153,9 @@ export function useCashier() {
     if (!outcome.ok) {
       loading.value = false
       disabled.value = false
-      return reportFailure(outcome.failure)
+      reportFailure(outcome.failure)
+      // A refusal may mean the orders were paid or closed meanwhile: the page then says so.
+      return void readStates()
     }
     if (option.type === 'balance') {
       user.setUserInfo({ money: bcsub(user.money, amount) })
@@ -136,5 +167,5 @@ export function useCashier() {
     disabled.value = false
   }
 
-  return { ...methods, price, order_no, payNum, loading, disabled, isbalance, balance: computed(() => user.money), open, pay }
+  return { ...methods, price, order_no, payNum, loading, disabled, settled, isbalance, balance: computed(() => user.money), open, pay }
 }

@@ -61,21 +61,39 @@ export function useWalletMenu() {
 
 export const optionCard = ['全部', '支出', '收入'] as const
 
+/** A bill row with the sign of its direction. */
+export type SignedRecord = BalanceRecord & { sign: '+' | '-' }
+
+const signed = (reply: Awaited<ReturnType<typeof getBillData>>, expense: boolean): SignedRecord[] | null =>
+  isOk(reply) ? recordsOf(reply?.data).map((r) => ({ ...r, sign: signOf(expense) as SignedRecord['sign'] })) : null
+
+/** Newest first by the record's time text ("2026-12-12 11:20"); rows of one time keep their order. */
+export const newestFirst = (rows: SignedRecord[]) => [...rows].sort((a, b) => (a.add_time < b.add_time ? 1 : a.add_time > b.add_time ? -1 : 0))
+
+/**
+ * The rows of a tab. A record does not say its direction, so "全部" asks for the expenses (1) and
+ * the income (2) apart and signs each by its list; null when a reply was refused.
+ */
+async function billRows(tab: number): Promise<SignedRecord[] | null> {
+  if (tab !== 0) return signed(await getBillData(tab), tab === 1)
+  const [spent, earned] = await Promise.all([getBillData(1), getBillData(2)])
+  const a = signed(spent, true)
+  const b = signed(earned, false)
+  return a && b ? newestFirst([...a, ...b]) : null
+}
+
 export function useBillDetails() {
   const selectIndex = ref(0)
-  const paymentRecord = shallowRef<BalanceRecord[]>([])
-  const bills = useLoad('bills', (type: number) => getBillData(type))
+  const paymentRecord = shallowRef<SignedRecord[]>([])
+  const bills = useLoad('bills', billRows)
 
   async function watchOption(index?: number) {
     const i = index ?? 0
     if (!Number.isInteger(i) || i < 0 || i >= optionCard.length) return
     selectIndex.value = i
-    const reply = await bills.run(i)
-    if (isOk(reply)) paymentRecord.value = recordsOf(reply?.data)
+    const rows = await bills.run(i)
+    if (rows) paymentRecord.value = rows
   }
 
-  /** "-" on the expense tab, "+" on the others: the record does not say its direction. */
-  const sign = computed(() => signOf(selectIndex.value === 1))
-
-  return { optionCard, selectIndex, paymentRecord, sign, watchOption }
+  return { optionCard, selectIndex, paymentRecord, watchOption }
 }
