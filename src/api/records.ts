@@ -568,6 +568,10 @@ export interface FeedbackForm {
   content: string
   rela_name: string
   phone: string
+  /** The feedback's type, as its chip reads ("产品BUG"). */
+  type?: string
+  /** The stored addresses of the pictures uploaded with it, in the order shown. */
+  images?: string[]
   [k: string]: unknown
 }
 
