@@ -79,7 +79,8 @@ function checked(body: Record<string, unknown>): InvoiceHeaderForm | string {
   return h
 }
 
-function pageOf<T>(all: T[], request: Request): T[] {
+/** The page of `all` a request asks for by its `page` and `limit` (10); past the end, none. */
+export function pageOf<T>(all: T[], request: Request): T[] {
   const q = new URL(request.url).searchParams
   const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
   const limit = Math.max(1, Math.floor(Number(q.get('limit')) || 10))

@@ -3,13 +3,7 @@ import { http } from 'msw'
 import { ok } from '../reply'
 import { sampleInvoiceRecords } from '../data/invoice'
 import { hasSession, sessionExpired } from './session'
-
-function pageOf<T>(all: T[], request: Request): T[] {
-  const q = new URL(request.url).searchParams
-  const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
-  const limit = Math.max(1, Math.floor(Number(q.get('limit')) || 10))
-  return all.slice((page - 1) * limit, page * limit)
-}
+import { pageOf } from '../invoiceHeaders'
 
 export const handlers = [
   http.get('*/api/order/invoice_list', ({ request }) =>
