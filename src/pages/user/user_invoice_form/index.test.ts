@@ -137,6 +137,14 @@ describe('the invoice header form, from the invoice list', () => {
     expect([app.page().find('[data-type="2"]').exists(), app.page().find('.header-form__fixed').text()]).toEqual([false, '增值税普通发票'])
   })
 
+  it('a special header edited while none is offered keeps its kind', async () => {
+    const app = await openForm('id=13&specialInvoice=false')
+    expect(app.page().find('.header-form__choice--on[data-type="2"]').exists()).toBe(true)
+    await app.page().find('form').trigger('submit')
+    await app.settle()
+    expect(requestsTo('/api/invoice/save').map((r) => (r.body as { type: unknown }).type)).toEqual([2])
+  })
+
   it('a refused save says why and keeps the form on top as it was typed', async () => {
     server.use(http.post('*/api/invoice/save', () => refuse('抬头数量已达上限')))
     const ui = spyUi()

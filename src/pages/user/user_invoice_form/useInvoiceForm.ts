@@ -125,6 +125,8 @@ export function useInvoiceForm() {
     const header = await detail.run(id)
     if (!header) return
     Object.assign(form, header)
+    // A special header keeps its kind: saving it must not quietly make it a normal one.
+    if (header.type === 2) specialOffered.value = true
     // A special header keeps its details in view.
     moreOpen.value = header.type === 2 || detailRows.some((r) => header[r.field] !== '')
   }
