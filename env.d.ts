@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_API?: string
   readonly VITE_SOCKET_URL?: string
   readonly VITE_CDN_URL?: string
+  /** Where an invitation code leads: the address the app is served from. */
+  readonly VITE_INVITE_URL?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_GEOCODER_KEY?: string
   readonly VITE_GEOCODER_URL?: string

@@ -3,5 +3,6 @@ import type { RequestHandler, WebSocketHandler } from 'msw'
 import { canteenHandlers } from './canteen'
 import { shopHandlers } from './shop'
 import { chatHandlers } from './chat'
+import { handlers as invoiceHeaderHandlers } from './invoiceHeaders'
 
-export const handlers: (RequestHandler | WebSocketHandler)[] = [...canteenHandlers, ...shopHandlers, ...chatHandlers]
+export const handlers: (RequestHandler | WebSocketHandler)[] = [...invoiceHeaderHandlers, ...canteenHandlers, ...shopHandlers, ...chatHandlers]

@@ -82,4 +82,7 @@ export const sampleAbout = {
   name: 'Zorvane',
   logo: '/sample/pictures/logo.svg',
   copyright: 'Copyright © 2026 Zorvane 版权所有',
+  /** The shop's service line and hours, which the help centre dials and shows. */
+  tel_phone: '400-820-6688',
+  working_hours: '周一至周日 08:30-20:30',
 }

@@ -20,7 +20,10 @@
  *   GoOrderDetails          GET  order/detail/{id}
  *   GoCommodityEvaluation   POST order/comment
  *   getOrderInvoiceList     GET  order/invoice_list       {page, limit}
+ *   orderInvoiceDetail      GET  order/invoice_detail/{order_id}: one application, as listed
  *   invoiceList             GET  invoice                  {page, limit}
+ *   invoiceDetail           GET  invoice/detail/{id}      an InvoiceHeaderForm
+ *   invoiceSave             POST invoice/save             an InvoiceHeaderForm (id 0 adds) → {id}
  *   invoiceDelete           POST invoice/del/{id}
  *
  *   userApi.getCodeApi          GET  verify_code           (no session)
@@ -61,6 +64,7 @@ import type {
   IdentityKind,
   IdentityRecord,
   IngredientNutrition,
+  InvoiceHeaderForm,
   InvoiceHeaderList,
   InvoiceRecord,
   LeaveRecord,
@@ -317,3 +321,12 @@ export const getOrderInvoiceList = (data: { page: number; limit: number }): Repl
 export const invoiceList = (data: { page: number; limit: number }): Reply<InvoiceHeaderList> => apiRequest.get('invoice', data)
 
 export const invoiceDelete = (id: NumText): Reply => apiRequest.post('invoice/del/' + pathId(id), {})
+
+/** One invoice application by its order number, as the list gives it. */
+export const orderInvoiceDetail = (orderId: string): Reply<unknown> => apiRequest.get('order/invoice_detail/' + pathId(orderId), {})
+
+/** One header with its further details, for the header form. */
+export const invoiceDetail = (id: NumText): Reply<unknown> => apiRequest.get('invoice/detail/' + pathId(id), {})
+
+/** Adds (id 0) or changes a header; a default one takes the mark from the others. */
+export const invoiceSave = (data: InvoiceHeaderForm): Reply<{ id: NumText }> => apiRequest.post('invoice/save', data)

@@ -568,6 +568,10 @@ export interface FeedbackForm {
   content: string
   rela_name: string
   phone: string
+  /** The feedback's type, as its chip reads ("产品BUG"). */
+  type?: string
+  /** The stored addresses of the pictures uploaded with it, in the order shown. */
+  images?: string[]
   [k: string]: unknown
 }
 
@@ -653,6 +657,28 @@ export interface InvoiceHeader {
 }
 
 /** `data` of the header list: the headers and whether special invoices are offered. */
+/**
+ * A header as the header form edits it (GET "invoice/detail/{id}", POST "invoice/save"): the card's
+ * fields and an enterprise's further details, which a special invoice needs. `id` 0 adds a header.
+ */
+export interface InvoiceHeaderForm {
+  id: NumText
+  name: string
+  /** 1 normal invoice, 2 special invoice (an enterprise's only). */
+  type: 1 | 2
+  /** 1 personal, 2 enterprise. */
+  header_type: 1 | 2
+  is_default: boolean
+  email: string
+  duty_number: string
+  drawer_phone: string
+  bank: string
+  card_number: string
+  address: string
+  tel: string
+  remark: string
+}
+
 export interface InvoiceHeaderList extends ListData<InvoiceHeader> {
   special_invoice: boolean
 }

@@ -25,6 +25,14 @@ export interface AppSettings {
   merchantOrderPhone: string
   /** The line at the foot of the shop wallet's top-up page. */
   rechargeNote: string
+  /** The address the app is served from, which an invitation code leads to (its page follows after "#/"). */
+  inviteUrl: string
+}
+
+/** The app's own address without its page: what a phone that scans an invitation opens. */
+function ownAddress(): string {
+  if (typeof location === 'undefined') return 'http://127.0.0.1/'
+  return location.origin + location.pathname
 }
 
 const cdnurl = (env.VITE_CDN_URL ?? '').replace(/\/+$/, '')
@@ -45,6 +53,7 @@ export const appSettings: AppSettings = Object.freeze({
   placeholderPhone: env.VITE_PLACEHOLDER_PHONE ?? '18888888888',
   merchantOrderPhone: env.VITE_MERCHANT_ORDER_PHONE ?? '13700000000',
   rechargeNote: env.VITE_RECHARGE_NOTE ?? '充值金额存入钱包余额，仅限本平台消费使用',
+  inviteUrl: (env.VITE_INVITE_URL || ownAddress()).replace(/#.*$/, ''),
 })
 
 export default appSettings

@@ -41,6 +41,18 @@ function pickFiles(count: number, camera: boolean): Promise<File[]> {
   })
 }
 
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif', 'image/svg+xml': 'svg' }
+
+/** The file ending of what a picture address holds (a poster exported as JPEG is no .png); png when unknown. */
+async function pictureExtension(path: string): Promise<string> {
+  try {
+    const type = (await (await fetch(path)).blob()).type
+    return EXTENSIONS[type] ?? 'png'
+  } catch {
+    return 'png'
+  }
+}
+
 export function webMedia(): MediaService {
   return {
     async chooseImage(opts = {}) {
@@ -67,7 +79,7 @@ export function webMedia(): MediaService {
     async saveImageToAlbum(path) {
       const a = document.createElement('a')
       a.href = path
-      a.download = 'zorvane.png'
+      a.download = 'zorvane.' + (await pictureExtension(path))
       a.click()
     },
     async recorderAvailable() {

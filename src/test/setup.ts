@@ -22,6 +22,7 @@ import { resetWallet as resetShopWallet } from '@mocks/data/wallet'
 import { resetSignin } from '@mocks/shop/signIn'
 import { resetRefunds } from '@mocks/shop/refund'
 import { resetComments } from '@mocks/shop/comment'
+import { resetInvoiceHeaders } from '@mocks/invoiceHeaders'
 import { createStore } from '@/store'
 import { resetPlatform } from '@/platform'
 import { pageEvents } from '@/platform/events'
@@ -58,6 +59,7 @@ beforeEach(() => {
   resetSignin()
   resetRefunds()
   resetComments()
+  resetInvoiceHeaders()
   resetPlatform()
   createStore()
   problems.length = 0

@@ -34,6 +34,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   },
   'pages/user/Parent/enterpriseDetails': { id: 2001 },
   'pages/user/Parent/enterpriseOrderDetails': { id: 1 },
+  'pages/user/Parent/invoice': { order_id: 'wx2026120811250001' },
   'pages/user/Parent/AddStudentInformation': { title: '修改学生信息', data: JSON.stringify({ id: 501, studentname: '小明', nianji: '三年级', banji: '二班', guomin: '鸡蛋过敏' }) },
   'pages/user/Settlement/ApplyRefund': { order_id: 'wx1001' },
   'pages/user/Settlement/OrderDetails': { order_id: 'wx1001', index: 0 },
@@ -70,5 +71,5 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/refund/edit': { id: 61 },
   'pages/user/refund/log': { id: 61 },
   'pages/user/setting/privacyPolicy': { id: 4 },
-  'pages/user/user_invoice_form/index': { specialInvoice: 'true' },
+  'pages/user/user_invoice_form/index': { id: 12, specialInvoice: 'true' },
 }

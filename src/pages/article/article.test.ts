@@ -10,6 +10,8 @@ import { log } from '@/platform/log'
 import { installPlatform, platform } from '@/platform'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { oss } from '@/utils/kelpmart'
+import { sampleAbout } from '@mocks/data/shop'
+import { appSettings } from '@/config/appSettings'
 import { advertFrameUrl, fitPictures } from './useArticles'
 
 afterEach(() => {
@@ -186,6 +188,34 @@ describe('the canteen help centre and its article', () => {
 })
 
 describe('the shop-family help centre', () => {
+  it('dials the shop\'s number from both call buttons and shows its hours', async () => {
+    const makePhoneCall = vi.fn()
+    installPlatform({ device: { ...platform.device, makePhoneCall } })
+    const app = await open('pages/user/help')
+    expect(app.page().find('.zv-shop-help__hours').text()).toBe('工作时间: ' + sampleAbout.working_hours)
+    const buttons = app.page().findAll('.zv-shop-help__call')
+    await buttons[1].trigger('click')
+    await buttons[2].trigger('click')
+    expect(makePhoneCall.mock.calls).toEqual([[sampleAbout.tel_phone], [sampleAbout.tel_phone]])
+  })
+
+  it.each(replyFaults('/kelpmart/common/about'))('shop settings $name: the lines dial the app\'s hotline; a failed load is asked for again', async ({ serve, accepted }) => {
+    const ui = spyUi()
+    vi.spyOn(log, 'warn').mockImplementation(() => {})
+    serve()
+    const makePhoneCall = vi.fn()
+    installPlatform({ device: { ...platform.device, makePhoneCall } })
+    const app = await open('pages/user/help')
+    await app.page().findAll('.zv-shop-help__call')[1].trigger('click')
+    expect([makePhoneCall.mock.calls, app.page().find('.zv-shop-help__hours').text(), overlayLeftUp(ui)]).toEqual([[[appSettings.serviceHotline]], '工作时间:', false])
+    if (accepted) return
+    server.resetHandlers()
+    await app.router.push('/pages/user/help')
+    await app.settle()
+    expect(requestsTo('/kelpmart/common/about').length).toBeGreaterThanOrEqual(2)
+    expect(app.wrapper.findAll('.zv-shop-help__hours').at(-1)!.text()).toBe('工作时间: ' + sampleAbout.working_hours)
+  })
+
   it('dials one configured number from both call buttons and opens the assistant chat', async () => {
     const makePhoneCall = vi.fn()
     installPlatform({ device: { ...platform.device, makePhoneCall } })

@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { startApp } from '@/test/harness'
+import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { log } from '@/platform/log'
+import { TEXTS } from './useSingleInvoice'
 import { installPlatform, platform } from '@/platform'
 import { openOnTop } from '@/test/pageDriver'
 import { requestLog } from '@mocks/log'
@@ -72,6 +77,35 @@ describe('the invoice records, the single invoice and the rules', () => {
     await app.tapText('发送至邮箱')
     await app.tapText('保存至相册')
     expect([toast.mock.calls, requestLog.length, app.router.stack.length, app.router.top?.route]).toEqual([[], ...before, 'pages/user/Parent/invoice'])
+  })
+
+  it('opened with an application\'s order number, the panel shows that application', async () => {
+    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+    const app = await startApp({ url: '/pages/user/Parent/invoice?order_id=wx2026121509300002' })
+    await app.settle()
+    const page = app.wrapper.find('[data-route="pages/user/Parent/invoice"]')
+    expect(page.find('.single-invoice__goods').text()).toBe('东北大米5kg')
+    expect(page.findAll('.single-invoice__row').map((r) => r.text())).toEqual([
+      '发票类型企业专用发票',
+      '订单编号wx2026121509300002',
+      '开票金额￥128.50',
+      '申请时间2026-12-15 09:30',
+      '开票状态未开票',
+    ])
+  })
+
+  it.each([
+    ...replyFaults('/api/order/invoice_detail/wx1').map((r) => ({ name: r.name, serve: r.serve })),
+    { name: 'an order with no application', serve: () => {} },
+  ])('the application answered with $name: the panel says it was not found, nothing else', async ({ serve }) => {
+    const ui = spyUi()
+    vi.spyOn(log, 'warn').mockImplementation(() => {})
+    serve()
+    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+    const app = await startApp({ url: '/pages/user/Parent/invoice?order_id=wx1' })
+    await app.settle()
+    const panel = app.wrapper.find('.single-invoice__panel')
+    expect([panel.text(), overlayLeftUp(ui)]).toEqual([TEXTS.failed, false])
   })
 
   it('the rules page lists the four rules in order', async () => {

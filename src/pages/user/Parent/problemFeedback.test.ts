@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo } from '@mocks/log'
+import { http } from 'msw'
+import { server } from '@mocks/node'
 import { refuse } from '@mocks/reply'
 import { installPlatform, platform } from '@/platform'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { MOBILE, feedbackProblem } from './useProblemFeedback'
+import { MOBILE, STILL_UPLOADING, feedbackProblem } from './useProblemFeedback'
 
 const ROUTE = 'pages/user/Parent/ProblemFeedback'
 let app: StartedApp
@@ -74,7 +76,7 @@ describe('the problem feedback page', () => {
     await page().findAll('.feedback__chip')[3].trigger('click')
     await fill(' 太咸了 ', '小明', '13812345678')
     await submit()
-    expect(requestsTo('/api/user/service/feedback').map((r) => r.body)).toEqual([{ rela_name: '小明', phone: '13812345678', content: ' 太咸了 ' }])
+    expect(requestsTo('/api/user/service/feedback').map((r) => r.body)).toEqual([{ rela_name: '小明', phone: '13812345678', content: ' 太咸了 ', type: '优化建议', images: [] }])
     expect(ui.toast).toHaveBeenCalledWith(expect.objectContaining({ title: '反馈成功', duration: 1000 }))
     const replied = Date.now()
     expect(top()).toBe(ROUTE)
@@ -116,18 +118,26 @@ describe('the problem feedback page', () => {
     expect([top(), overlayLeftUp(ui)]).toEqual([ROUTE, false])
   })
 
-  it('pictures: two, then a pick offers one place; three held opens nothing; a removed one frees a place', async () => {
+  /** A chooser that hands out `count` small files (two on the first pick when asked), and a way to pick. */
+  function fakeChooser() {
     let n = 0
-    const chooseImage = vi.fn(async (opts?: { count?: number }) => Array.from({ length: opts?.count ?? 1 }, () => ({ path: `blob:p${++n}`, file: new Blob(['x']), size: 1 })))
+    const chooseImage = vi.fn(async (opts?: { count?: number }) =>
+      Array.from({ length: opts?.count ?? 1 }, () => ({ path: `blob:p${++n}`, file: new File(['x' + n], `p${n}.png`, { type: 'image/png' }), size: 2 })),
+    )
     const previewImage = vi.fn()
     installPlatform({ media: { ...platform.media, chooseImage, previewImage } })
+    return { chooseImage, previewImage }
+  }
+
+  it('pictures: two, then a pick offers one place; three held opens nothing; a removed one frees a place', async () => {
+    const { chooseImage, previewImage } = fakeChooser()
     const { page } = await open()
     const shown = () => page().findAll('.feedback__picture > img').map((i) => i.attributes('src'))
     const pick = async () => {
       await page().find('[data-action="pick"]').trigger('click')
       await app.settle()
     }
-    chooseImage.mockImplementationOnce(async () => [1, 2].map((i) => ({ path: `blob:a${i}`, file: new Blob(['x']), size: 1 })))
+    chooseImage.mockImplementationOnce(async () => [1, 2].map((i) => ({ path: `blob:a${i}`, file: new File(['a' + i], `a${i}.png`), size: 2 })))
     await pick()
     await pick()
     expect(chooseImage.mock.calls.map(([o]) => o?.count)).toEqual([3, 1])
@@ -136,9 +146,66 @@ describe('the problem feedback page', () => {
     expect(chooseImage).toHaveBeenCalledTimes(2)
     await page().findAll('.feedback__picture > img')[1].trigger('click')
     expect(previewImage).toHaveBeenCalledWith({ urls: shown(), current: 1 })
+    const [, second, third] = shown()
     await page().findAll('.feedback__remove')[0].trigger('click')
-    expect(shown()).toEqual(['blob:a2', 'blob:p1'])
+    expect(shown()).toEqual([second, third])
     await pick()
     expect(chooseImage.mock.calls.map(([o]) => o?.count)).toEqual([3, 1, 1])
+  })
+
+  it('sends the stored addresses of the pictures shown, in their order, with the type', async () => {
+    fakeChooser()
+    const { page, fill, submit } = await open()
+    await page().find('[data-action="pick"]').trigger('click')
+    await app.settle()
+    const stored = requestsTo('/api/upload/image')
+    expect(stored).toHaveLength(3)
+    await page().findAll('.feedback__remove')[1].trigger('click')
+    const shown = page().findAll('.feedback__picture > img').map((i) => i.attributes('src'))
+    expect(shown).toHaveLength(2)
+    shown.forEach((src) => expect(src).toMatch(/^\/uploads\/sample-/))
+    await fill('图片里的菜是凉的', '小明', '13812345678')
+    await submit()
+    expect(requestsTo('/api/user/service/feedback').map((r) => r.body)).toEqual([
+      { rela_name: '小明', phone: '13812345678', content: '图片里的菜是凉的', type: '发布问题', images: shown },
+    ])
+  })
+
+  it('a refused upload keeps no picture, and the feedback goes without it', async () => {
+    const ui = spyUi()
+    fakeChooser()
+    server.use(http.post('*/api/upload/image', () => refuse('图片过大')))
+    const { page, fill, submit } = await open()
+    await page().find('[data-action="pick"]').trigger('click')
+    await app.settle()
+    expect(page().findAll('.feedback__picture')).toHaveLength(0)
+    expect(ui.toasts()).toContain('图片过大')
+    await fill('太咸了', '小明', '13812345678')
+    await submit()
+    expect(requestsTo('/api/user/service/feedback').map((r) => (r.body as { images: unknown }).images)).toEqual([[]])
+  })
+
+  it('a tap on "提交反馈" while pictures are going up sends nothing and says so; once they are in, they go with it', async () => {
+    const ui = spyUi()
+    fakeChooser()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post('*/api/upload/image', async () => {
+        await gate
+        return undefined // then the sample server stores it
+      }),
+    )
+    const { page, fill, submit } = await open()
+    await fill('太咸了', '小明', '13812345678')
+    void page().find('[data-action="pick"]').trigger('click')
+    await vi.waitFor(() => expect(requestsTo('/api/upload/image')).toHaveLength(1))
+    await submit()
+    expect([ui.toasts(), requestsTo('/api/user/service/feedback')]).toEqual([[STILL_UPLOADING], []])
+    release()
+    await vi.waitFor(() => expect(page().findAll('.feedback__picture')).toHaveLength(3))
+    const shown = page().findAll('.feedback__picture > img').map((i) => i.attributes('src'))
+    await submit()
+    expect(requestsTo('/api/user/service/feedback').map((r) => (r.body as { images: string[] }).images)).toEqual([shown])
   })
 })

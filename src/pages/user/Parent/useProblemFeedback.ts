@@ -1,6 +1,7 @@
 /**
  * The canteen problem feedback: a type chip, the text, a name and a mobile number, and up to three
- * pictures kept on the page. Only the name, the mobile and the text go to the server.
+ * pictures, uploaded as they are picked. The feedback carries the type shown highlighted and the
+ * pictures' stored addresses beside the name, the mobile and the text.
  */
 import { onUnmounted, reactive, ref } from 'vue'
 import { platform } from '@/platform'
@@ -10,9 +11,12 @@ import { isOk } from '@/api/reply'
 import { ROUTES } from '@/routes'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
+import { MAX_PICTURES, useCanteenPictures } from '@/utils/useCanteenPictures'
 
+export { MAX_PICTURES }
 export const FEEDBACK_TYPES = ['发布问题', '相关问题', '产品BUG', '优化建议', '投诉', '其他'] as const
-export const MAX_PICTURES = 3
+/** Sending while a pick is still going up would drop those pictures. */
+export const STILL_UPLOADING = '图片上传中，请稍候'
 /** How long after the reply the app goes home; the toast still shows then. */
 export const HOME_DELAY = 800
 
@@ -31,7 +35,7 @@ export function useProblemFeedback() {
   const form = reactive({ rela_name: '', phone: '', content: '' })
   const active = ref(0)
   const valueItem = ref('')
-  const chooseImags = ref<string[]>([])
+  const { pictures: chooseImags, uploading, uploadImg: addPictures, bandleRemoveImg: removePicture, handlePrevewImage: preview } = useCanteenPictures()
   const sending = ref(false)
   let homeTimer: ReturnType<typeof setTimeout> | undefined
   onUnmounted(() => clearTimeout(homeTimer))
@@ -41,28 +45,22 @@ export function useProblemFeedback() {
     valueItem.value = FEEDBACK_TYPES[i]
   }
 
-  async function addPictures() {
-    const free = MAX_PICTURES - chooseImags.value.length
-    if (free <= 0) return
-    try {
-      const picked = await platform.media.chooseImage({ count: free, sourceType: ['album', 'camera'] })
-      // A chooser that gives more than it was asked for still leaves three at most.
-      chooseImags.value = [...chooseImags.value, ...picked.map((p) => p.path)].slice(0, MAX_PICTURES)
-    } catch {
-      // Cancelled: nothing changes.
-    }
-  }
-  const preview = (i: number) => platform.media.previewImage({ urls: chooseImags.value, current: i })
-  const removePicture = (i: number) => chooseImags.value.splice(i, 1)
-
   async function submit() {
     const problem = feedbackProblem(form)
     if (problem) return msg(problem)
+    if (uploading.value) return msg(STILL_UPLOADING)
     // One request at a time: a second tap while the first is out sends nothing.
     if (sending.value) return
     sending.value = true
     try {
-      const reply = await FeedbackSubmission({ rela_name: form.rela_name, phone: form.phone, content: form.content })
+      const reply = await FeedbackSubmission({
+        rela_name: form.rela_name,
+        phone: form.phone,
+        content: form.content,
+        // The chip shown highlighted: the first one until another is tapped.
+        type: FEEDBACK_TYPES[active.value],
+        images: [...chooseImags.value],
+      })
       if (!isOk(reply)) return
       platform.ui.toast({ title: '反馈成功', icon: 'success', duration: 1000 })
       homeTimer = setTimeout(() => void openPage(ROUTES.home, { how: 'switchTab' }), HOME_DELAY)

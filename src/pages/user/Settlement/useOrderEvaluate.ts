@@ -13,7 +13,7 @@ import { openPage } from '@/utils/openPage'
 import { messageText } from '@/utils/util'
 import { fetchOrder, orderListUrl } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, wait } from './mallPayment'
-import { useOrderPictures } from './useOrderPictures'
+import { useCanteenPictures } from '@/utils/useCanteenPictures'
 
 /** The label beside the stars, by score; nothing for 0. */
 export const SCORE_LABELS = ['', '非常差', '不满意', '一般', '满意', '非常满意'] as const
@@ -21,7 +21,7 @@ export const SCORE_LABELS = ['', '非常差', '不满意', '一般', '满意', '
 export function useOrderEvaluate() {
   const evaluateData = reactive<OrderComment>({ unique: '', comment: '', pics: [], product_score: 0 })
   const commodityData = shallowRef<MallOrder | null>(null)
-  const pictures = useOrderPictures()
+  const pictures = useCanteenPictures()
   let sending = false
   let saved = false
 

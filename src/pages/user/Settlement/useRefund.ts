@@ -15,7 +15,7 @@ import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
 import { fetchOrder } from './mallOrder'
 import { OVERLAY_MS, wait } from './mallPayment'
-import { useOrderPictures } from './useOrderPictures'
+import { useCanteenPictures } from '@/utils/useCanteenPictures'
 
 export const ReasonList = ['商品有质量问题', '选错下单地址', '实物与描述不符合', '没收到此商品', '包装问题', '配送有问题', '多拍/错拍/不想要了', '其他问题'].map((name) => ({ name }))
 
@@ -23,7 +23,7 @@ export function useApplyRefund() {
   const refundData = reactive<OrderRefund>({ text: '', uni: '', refund_reason_wap_img: [], refund_reason_wap_explain: '' })
   const commodityData = shallowRef<MallOrder | null>(null)
   const indexA = ref(-1)
-  const pictures = useOrderPictures()
+  const pictures = useCanteenPictures()
   let sending = false
   let accepted = false
 

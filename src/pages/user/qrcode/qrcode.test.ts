@@ -9,6 +9,8 @@ import { startApp } from '@/test/harness'
 import { qrDrawing } from '@/utils/qrMaker'
 import { oss } from '@/utils/kelpmart'
 import { replyFaults } from '@/test/faultTable'
+import { UID } from '@/store/app'
+import { useUserStore } from '@/store/user'
 import { TEXTS, listPosterOps, qrCodeText, shortName, templatesOf } from './useQrPoster'
 
 const ROUTE = 'pages/user/qrcode/qrcode'
@@ -56,12 +58,21 @@ describe('the list poster geometry', () => {
 })
 
 describe('the code text and the templates of a reply', () => {
+  const base = 'https://m.zorvane.test/app/'
   it.each([
-    [{ url: 'https://m.example.com/s?a=1&b=2' }, 'https://shop.example.com', 'https://m.example.com/s?a=1&b=2'],
-    [{}, 'https://shop.example.com', 'https://shop.example.com&QRtype=user'],
-    [{ url: '' }, 'https://shop.example.com', 'https://shop.example.com&QRtype=user'],
-  ])('query %j with domain %s encodes %s', (query, domain, text) => {
-    expect(qrCodeText(query, domain)).toBe(text)
+    // A query url is encoded as it stands.
+    [{ url: 'https://m.example.com/s?a=1&b=2' }, 1001, 'https://m.example.com/s?a=1&b=2'],
+    // Otherwise the sign-in landing at the invitation address, naming the inviter.
+    [{}, 1001, base + '#/pages/user/auth/auth?spread=1001&QRtype=user'],
+    [{ url: '' }, 7, base + '#/pages/user/auth/auth?spread=7&QRtype=user'],
+    // No one signed in: the address names no one.
+    [{}, 0, base + '#/pages/user/auth/auth?QRtype=user'],
+  ])('query %j, inviter %i: %s', (query, id, text) => {
+    expect(qrCodeText(query, id, base)).toBe(text)
+  })
+
+  it('the default invitation address is the app\'s own', () => {
+    expect(qrCodeText({}, 5)).toBe(location.origin + location.pathname + '#/pages/user/auth/auth?spread=5&QRtype=user')
   })
 
   it.each([
@@ -132,6 +143,24 @@ async function openPoster(url = '/' + ROUTE) {
 }
 
 describe('the QR poster page', () => {
+  it.each([
+    ['only the canteen family signed in', false, '小明', 1001],
+    ['a shop user signed in', true, 'kelpuser', 88],
+  ])('%s: the poster names that user, and its code invites for them', async (_name, shop, name, id) => {
+    localStorage.setItem(UID, '1001')
+    localStorage.setItem('user', JSON.stringify({ uid: 1001, nickname: '小明' }))
+    const { state } = fakes()
+    const app = await startApp({ url: '/pages/index/index' })
+    if (shop) useUserStore().login({ token: 'shop-tok', userinfo: { id: 88, username: 'kelpuser', nickname: '小K' } })
+    await app.router.push('/' + ROUTE)
+    await app.settle()
+    await vi.waitFor(() => expect(state.drawings).toHaveLength(2), { timeout: 3000, interval: 20 })
+    const [qr, poster] = state.drawings
+    expect(qr).toEqual(qrDrawing(qrCodeText({}, id), 200))
+    expect(qrCodeText({}, id)).toContain(`?spread=${id}&`)
+    expect(poster.ops.find((o) => o.op === 'text')).toMatchObject({ text: name })
+  })
+
   it('asks once for the templates, makes the code of the query url and shows the first poster drawn from the downloads', async () => {
     const { state, download } = fakes()
     const app = await openPoster('/' + ROUTE + '?url=' + encodeURIComponent('https://m.example.com/i?u=7&x=1'))

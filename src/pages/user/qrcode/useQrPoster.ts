@@ -9,8 +9,12 @@ import { reportFailure, shopCall } from '@/api/shop'
 import { isRecord, num, text } from '@/api/reply'
 import { back, msg, oss } from '@/utils/kelpmart'
 import { make } from '@/utils/qrMaker'
-import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
+import { useAppStore } from '@/store/app'
+import { userRecord } from '@/api/shapes'
+import { appSettings } from '@/config/appSettings'
+import { ROUTES } from '@/routes'
+import { pageUrl } from '@/utils/url'
 
 export const TEMPLATES_URL = '/kelpmart/common/qrcode'
 export const LIST_POSTER = 'kelpmartqrlist001'
@@ -65,9 +69,31 @@ export function templatesOf(payload: unknown): PosterTemplate[] {
     }))
 }
 
-/** The query's `url` as it stands; without one, the shop's address marked as a user's code. */
-export function qrCodeText(query: Query, domain: string): string {
-  return query.url ? query.url : domain + '&QRtype=user'
+/** Who the poster speaks for: the shop user while one is signed in, else the canteen user. */
+export interface Inviter {
+  /** 0 when no one is signed in: the address then names no one. */
+  id: number
+  name: string
+}
+
+export function currentInviter(): Inviter {
+  const shop = useUserStore()
+  if (shop.isLogin) return { id: num(shop.id), name: shop.username }
+  const stored = userRecord(platform.storage.getJSON('user'))
+  return { id: useAppStore().uid || stored?.uid || 0, name: stored?.nickname ?? '' }
+}
+
+/**
+ * The invitation: the sign-in landing of the app at `base`, naming the inviter as the referrer
+ * (`spread`) and marking the code as a user's.
+ */
+export function invitationUrl(base: string, inviterId: number): string {
+  return base + '#/' + pageUrl(ROUTES.signIn, { spread: inviterId > 0 ? inviterId : undefined, QRtype: 'user' })
+}
+
+/** The query's `url` as it stands; without one, the invitation of `inviterId`. */
+export function qrCodeText(query: Query, inviterId: number, base: string = appSettings.inviteUrl): string {
+  return query.url ? query.url : invitationUrl(base, inviterId)
 }
 
 /** Names longer than ten characters are cut to ten and "...". */
@@ -193,9 +219,12 @@ export function useQrPoster(canvases: PosterCanvases) {
     return pending
   }
 
+  let inviter: Inviter = { id: 0, name: '' }
+
   function load(query: Query) {
     showOverlay(TEXTS.making)
-    QRCodeText.value = qrCodeText(query, useCommonStore().appConfig.domain)
+    inviter = currentInviter()
+    QRCodeText.value = qrCodeText(query, inviter.id)
     void loadData()
   }
 
@@ -259,7 +288,7 @@ export function useQrPoster(canvases: PosterCanvases) {
           canvas_height: t.canvas_height,
           backgroundSrc: t.background_url,
           logoSrc: t.logo_src,
-          name: useUserStore().username,
+          name: inviter.name,
           text: CAPTION,
           QRCodeSrc: QRCodeSrc.value,
         })

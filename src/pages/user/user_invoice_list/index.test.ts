@@ -113,17 +113,20 @@ describe('the invoice list page', () => {
     expect(app.router.top?.route).toBe('pages/user/user_invoice_form/index')
   })
 
-  it.each([
-    ['"查看详情" of an application', '.invoice-card__link', 1],
-    ['the header tab\'s own link', '[data-action="header-link"]', 2],
-  ])('%s names a route the app lacks: it opens nothing', async (_name, selector, tab) => {
+  it('"查看详情" opens the invoice of that application', async () => {
+    const app = await openList()
+    await app.tap('.invoice-card__link', 1)
+    expect([app.router.top?.route, app.router.top?.query]).toEqual(['pages/user/Parent/invoice', { order_id: 'wx2026121509300002' }])
+  })
+
+  it('the header tab\'s own link names a route the app lacks: it opens nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const app = await openList()
-    await app.tap(`[data-tab="${tab}"]`)
-    await app.tap(selector)
+    await app.tap('[data-tab="2"]')
+    await app.tap('[data-action="header-link"]')
     expect(app.push).not.toHaveBeenCalled()
     expect(app.router.top?.route).toBe(ROUTE)
-    expect(warn.mock.calls[0][1]).toMatch(/^\/pages\/users\/user_invoice_(order|form)\/index\?(order_id=wx2026120811250001|specialInvoice=true)$/)
+    expect(warn.mock.calls[0][1]).toBe('/pages/users/user_invoice_form/index?specialInvoice=true')
   })
 
   it('"编辑" opens the header form for that header', async () => {

@@ -1,6 +1,7 @@
 /**
  * The invoice list: the user's invoice applications and invoice headers in two tabs, page by
- * page; a header can be edited (on the header form) or deleted.
+ * page; an application opens its invoice; a header can be added or edited (on the header form),
+ * which the list shows once it is back on top, or deleted.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
@@ -8,43 +9,21 @@ import { REFUSED_CODE, type ApiReply } from '@/api/request'
 import { isOk, isRecord, num, text } from '@/api/reply'
 import { getOrderInvoiceList, invoiceDelete, invoiceList } from '@/api/api'
 import type { InvoiceHeader, InvoiceRecord, NumText } from '@/api/records'
+import { recordKind, recordsOf } from '@/utils/invoiceRecords'
+
+export { recordKind, recordsOf }
 import { msg, openAddress, to } from '@/utils/kelpmart'
 import { addressUrl, pageUrl } from '@/utils/url'
 
 export const LIMIT = 10
-/** The invoice of an application. This route is not in the route table: the link opens nothing. */
-export const INVOICE_ORDER = '/pages/users/user_invoice_order/index'
+/** The invoice of an application. */
+export const INVOICE_DETAIL = '/pages/user/Parent/invoice'
 /** The header tab's own link. Not in the route table either; the button above it is the one that opens. */
 export const HEADER_FORM_LINK = '/pages/users/user_invoice_form/index'
 export const HEADER_FORM = '/pages/user/user_invoice_form/index'
 
 export type Tab = 1 | 2
 
-
-/** The applications of a reply: entries without an order are left out, odd fields read as empty. */
-export function recordsOf(data: unknown): InvoiceRecord[] {
-  if (!Array.isArray(data)) return []
-  return data
-    .filter((r): r is Record<string, unknown> & { order: Record<string, unknown> } => isRecord(r) && isRecord(r.order))
-    .map((r) => {
-      const lines = r.order.cartInfo
-      const first = Array.isArray(lines) && isRecord(lines[0]) ? lines[0] : {}
-      const info = isRecord(first.productInfo) ? first.productInfo : {}
-      const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
-      return {
-        id: text(r.id),
-        order: {
-          order_id: text(r.order.order_id),
-          pay_price: text(r.order.pay_price),
-          cartInfo: [{ productInfo: { image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } } }],
-        },
-        header_type: text(r.header_type),
-        type: text(r.type),
-        add_time: text(r.add_time),
-        is_invoice: r.is_invoice === true,
-      }
-    })
-}
 
 /** The headers of a reply, well-shaped ones only. */
 export function headersOf(data: unknown): InvoiceHeader[] {
@@ -61,11 +40,6 @@ export function headersOf(data: unknown): InvoiceHeader[] {
       duty_number: text(h.duty_number),
       drawer_phone: text(h.drawer_phone),
     }))
-}
-
-/** 个人普通发票, 企业专用发票 ...: read from the application's own codes. */
-export function recordKind(r: Pick<InvoiceRecord, 'header_type' | 'type'>): string {
-  return (String(r.header_type) === '1' ? '个人' : '企业') + (String(r.type) === '1' ? '普通' : '专用') + '发票'
 }
 
 /** The tag of a header: a special invoice is always an enterprise's. */
@@ -88,7 +62,7 @@ export function headerLines(h: InvoiceHeader): string[] {
   return lines
 }
 
-export const orderDetailUrl = (r: InvoiceRecord) => addressUrl(INVOICE_ORDER, { order_id: r.order.order_id })
+export const orderDetailUrl = (r: InvoiceRecord) => pageUrl(INVOICE_DETAIL, { order_id: r.order.order_id })
 export const headerFormUrl = (specialInvoice: boolean, path: string = HEADER_FORM) => addressUrl(path, { specialInvoice: String(specialInvoice) })
 
 const failureText = (e: unknown) => (typeof e === 'string' ? e : isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
@@ -153,6 +127,13 @@ export function useInvoiceList() {
     void headers.reload()
   }
 
+  let shownBefore = false
+  /** Back from the header form: the headers again, so an added or changed one shows. */
+  function show() {
+    if (shownBefore) void headers.reload()
+    shownBefore = true
+  }
+
   function next() {
     void tabs[nav.value].next()
   }
@@ -183,10 +164,11 @@ export function useInvoiceList() {
     specialInvoice,
     navTab,
     load,
+    show,
     next,
     editInvoice,
     deleteInvoice,
-    openDetail: (r: InvoiceRecord) => void openAddress(orderDetailUrl(r)),
+    openDetail: (r: InvoiceRecord) => void to(orderDetailUrl(r)),
     openHeaderLink: () => void openAddress(headerFormUrl(specialInvoice.value, HEADER_FORM_LINK)),
     openForm: () => void openAddress(headerFormUrl(specialInvoice.value)),
   }

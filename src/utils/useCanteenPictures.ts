@@ -1,6 +1,7 @@
 /**
- * The pictures of a refund application or a review: picked and uploaded at once, kept as the
- * addresses the server stored them under, at most three; a tap previews, a mark removes one.
+ * Up to three pictures for a canteen form (a refund application, a review, a problem feedback):
+ * picked and uploaded at once through `uploadImageChange`, kept as the addresses the server stored
+ * them under; a tap previews, a mark removes one.
  */
 import { ref } from 'vue'
 import { platform } from '@/platform'
@@ -8,15 +9,16 @@ import { uploadImageChange, uploadedUrl } from '@/utils/util'
 
 export const MAX_PICTURES = 3
 
-export function useOrderPictures() {
+export function useCanteenPictures() {
   const pictures = ref<string[]>([])
-  let picking = false
+  /** A pick is being uploaded: a form sent now would go without its pictures. */
+  const uploading = ref(false)
 
   /** Offers as many pictures as there is room for; one pick at a time. */
   async function uploadImg() {
     const room = MAX_PICTURES - pictures.value.length
-    if (room <= 0 || picking) return
-    picking = true
+    if (room <= 0 || uploading.value) return
+    uploading.value = true
     try {
       await uploadImageChange(
         'upload/image',
@@ -29,12 +31,12 @@ export function useOrderPictures() {
         room,
       )
     } finally {
-      picking = false
+      uploading.value = false
     }
   }
 
   const bandleRemoveImg = (i: number) => void pictures.value.splice(i, 1)
   const handlePrevewImage = (i: number) => platform.media.previewImage({ urls: [...pictures.value], current: i })
 
-  return { pictures, uploadImg, bandleRemoveImg, handlePrevewImage }
+  return { pictures, uploading, uploadImg, bandleRemoveImg, handlePrevewImage }
 }
