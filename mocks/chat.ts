@@ -5,7 +5,7 @@
  */
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
-import { SERVICE_AVATAR, canteenUid, conversations, keepStaff, sockets } from './chatHub'
+import { SERVICE_AVATAR, SHOP_AVATAR, canteenUid, conversations, keepStaff, sockets } from './chatHub'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
 
@@ -35,7 +35,7 @@ const reply = (from: number, to: number, id: number, text: string) => ({
   id,
   type: 'chat',
   to_id: to,
-  form: { id: from, avatar: '', name: '' },
+  form: { id: from, avatar: from === STRANGER ? '' : SHOP_AVATAR, name: '' },
   message: { type: 'text', content: { text } },
   createtime: Math.floor(Date.now() / 1000),
 })

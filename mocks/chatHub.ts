@@ -15,6 +15,9 @@ export const conversations = new Map<number, Record<string, unknown>[]>()
 /** The picture of the service people on both sides: the shop's assistant and the canteen's service desk. */
 export const SERVICE_AVATAR = '/sample/pictures/assistant.svg'
 
+/** The picture of the shops the sample user chats with. */
+export const SHOP_AVATAR = '/sample/pictures/shop-front.svg'
+
 /** The sample assistant's user id. */
 export const ASSISTANT = { id: 8, name: '客服小蜜', avatar: SERVICE_AVATAR }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { SHOP_STATIC_PICTURES } from './pictures'
 import { STATE_VIEW } from '@/pages/user/order/useOrderDetails'
 
 const files = import.meta.glob<string>('../data/pictures/*.svg', { query: '?raw', import: 'default', eager: true })

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleConversations } from '../data/shop'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
-import { assistantSays, conversations, pushTo } from '../chatHub'
+import { assistantSays, conversations, pushTo, SHOP_AVATAR } from '../chatHub'
 
 /** The assistant's first suggestions. */
 const SUGGESTIONS = [
@@ -12,7 +12,7 @@ const SUGGESTIONS = [
 ]
 
 /** The sample shop behind the chat: its user id is the chat partner. */
-export const CHAT_SHOP = { id: 3, user_id: 77, shopname: '海带小铺', avatar: '/sample/pictures/shop-front.svg', isOnline: 1 }
+export const CHAT_SHOP = { id: 3, user_id: 77, shopname: '海带小铺', avatar: SHOP_AVATAR, isOnline: 1 }
 
 
 /** What the sample user viewed of the chat shop, and bought there. */
