@@ -55,7 +55,8 @@ async function send(response: ServerResponse, reply: Response, cors: Readonly<Re
   })
   const cookies = reply.headers.getSetCookie()
   if (cookies.length) headers['set-cookie'] = cookies
-  response.writeHead(reply.status, reply.statusText, headers)
+  if (reply.statusText) response.writeHead(reply.status, reply.statusText, headers)
+  else response.writeHead(reply.status, headers)
   response.end(Buffer.from(await reply.arrayBuffer()))
 }
 
