@@ -21,7 +21,9 @@ describe('the sample pictures', () => {
   it('every sample picture a record names is there', () => {
     const named = new Map<string, string>()
     for (const [file, code] of Object.entries(sources)) {
-      for (const m of code.matchAll(/\/sample\/pictures\/([\w-]+)\.svg|\bpic\('([\w-]+)'\)/g)) named.set(m[1] ?? m[2], file)
+      // By address, through a `pic('name')` helper, or by name in a picture field.
+      const found = code.matchAll(/\/sample\/pictures\/([\w-]+)\.svg|\bpic\('([\w-]+)'\)|\b(?:avatar|picture): '([\w-]+)'/g)
+      for (const m of found) named.set(m[1] ?? m[2] ?? m[3], file)
     }
     expect(named.size).toBeGreaterThan(20)
     expect([...named].filter(([name]) => !names.has(name))).toEqual([])
