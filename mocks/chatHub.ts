@@ -12,8 +12,14 @@ export const sockets = new Map<string, HubClient>()
 /** The records of each conversation, by the partner's user id. */
 export const conversations = new Map<number, Record<string, unknown>[]>()
 
+/** The picture of the service people on both sides: the shop's assistant and the canteen's service desk. */
+export const SERVICE_AVATAR = '/sample/pictures/assistant.svg'
+
+/** The picture of the shops the sample user chats with. */
+export const SHOP_AVATAR = '/sample/pictures/shop-front.svg'
+
 /** The sample assistant's user id. */
-export const ASSISTANT = { id: 8, name: '客服小蜜' }
+export const ASSISTANT = { id: 8, name: '客服小蜜', avatar: SERVICE_AVATAR }
 
 /** Pushes one frame to the socket of the user signed in with `token`. */
 export function pushTo(token: string | null, type: string, data: unknown) {
@@ -24,7 +30,7 @@ export const assistantSays = (message: { type: string; content: unknown }, toId:
   id: Date.now() % 100000,
   type: 'service',
   to_id: toId,
-  form: { id: ASSISTANT.id, name: ASSISTANT.name, avatar: '' },
+  form: { id: ASSISTANT.id, name: ASSISTANT.name, avatar: ASSISTANT.avatar },
   message,
   createtime: Math.floor(Date.now() / 1000),
 })

@@ -21,7 +21,7 @@ export const sampleSchools: Record<1 | 3, SchoolEntry[]> = {
 
 export const sampleStudent: StudentRecord = {
   id: 501,
-  image: '/static/images/sample/student.png',
+  image: '/sample/pictures/student.svg',
   studentname: '小明',
   fathername: '王芳',
   mobile: '13800138000',

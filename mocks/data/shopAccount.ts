@@ -20,7 +20,7 @@ const blank = (): ShopUser => ({
   id: 2001,
   username: sampleShopAccount.username,
   nickname: '小凯',
-  avatar: '/upload/files/avatar-sample.png',
+  avatar: '/sample/pictures/avatar-2.svg',
   mobile: sampleShopAccount.mobile,
   money: '56.80',
   level: 1,

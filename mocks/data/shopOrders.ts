@@ -9,10 +9,10 @@ const pic = (name: string) => `/sample/pictures/${name}.svg`
 
 /** Goods the checkout can price: the storefront's, and one of a second shop. */
 export const checkoutGoods: Record<number, { shop_id: number; title: string; image: string; price: string; shop_category_id: number; freight_id: number; skus: Record<number, { price: string; difference: string[] }> }> = {
-  201: { shop_id: 7, title: '纯棉圆领T恤', image: pic('grape'), price: '9.90', shop_category_id: 3, freight_id: 1, skus: { 501: { price: '9.90', difference: ['红', 'S'] }, 502: { price: '19.90', difference: ['蓝', 'L'] } } },
-  202: { shop_id: 7, title: '纯棉短袜三双装', image: pic('mushroom'), price: '19.90', shop_category_id: 3, freight_id: 1, skus: {} },
-  203: { shop_id: 7, title: '无骨拖鞋', image: pic('noodle'), price: '29.00', shop_category_id: 3, freight_id: 1, skus: { 601: { price: '29.00', difference: ['40'] }, 602: { price: '29.00', difference: ['42'] } } },
-  401: { shop_id: 8, title: '海苔脆片', image: pic('corn'), price: '12.00', shop_category_id: 9, freight_id: 2, skus: {} },
+  201: { shop_id: 7, title: '纯棉圆领T恤', image: pic('tshirt'), price: '9.90', shop_category_id: 3, freight_id: 1, skus: { 501: { price: '9.90', difference: ['红', 'S'] }, 502: { price: '19.90', difference: ['蓝', 'L'] } } },
+  202: { shop_id: 7, title: '纯棉短袜三双装', image: pic('socks'), price: '19.90', shop_category_id: 3, freight_id: 1, skus: {} },
+  203: { shop_id: 7, title: '无骨拖鞋', image: pic('slippers'), price: '29.00', shop_category_id: 3, freight_id: 1, skus: { 601: { price: '29.00', difference: ['40'] }, 602: { price: '29.00', difference: ['42'] } } },
+  401: { shop_id: 8, title: '海苔脆片', image: pic('seaweed-snack'), price: '12.00', shop_category_id: 9, freight_id: 2, skus: {} },
 }
 
 export const checkoutShops: Record<number, { shop_name: string; freight_name: string }> = {

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleConversations } from '../data/shop'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
-import { assistantSays, conversations, pushTo } from '../chatHub'
+import { assistantSays, conversations, pushTo, SHOP_AVATAR } from '../chatHub'
 
 /** The assistant's first suggestions. */
 const SUGGESTIONS = [
@@ -12,20 +12,20 @@ const SUGGESTIONS = [
 ]
 
 /** The sample shop behind the chat: its user id is the chat partner. */
-export const CHAT_SHOP = { id: 3, user_id: 77, shopname: '海带小铺', avatar: '/kelpmart/static/shop.png', isOnline: 1 }
+export const CHAT_SHOP = { id: 3, user_id: 77, shopname: '海带小铺', avatar: SHOP_AVATAR, isOnline: 1 }
 
 
 /** What the sample user viewed of the chat shop, and bought there. */
 export const VIEWED_GOODS = [
-  { goods: { id: 201, title: '海带礼盒 500g 家庭装', image: '/kelpmart/static/goods1.png', price: '39.90' } },
-  { goods: { id: 202, title: '即食海带丝', image: '/kelpmart/static/goods2.png', price: '12.00' } },
+  { goods: { id: 201, title: '海带礼盒 500g 家庭装', image: '/sample/pictures/kelp-box.svg', price: '39.90' } },
+  { goods: { id: 202, title: '即食海带丝', image: '/sample/pictures/kelp-strands.svg', price: '12.00' } },
 ]
 export const SHOP_ORDERS = [
   {
     id: 31,
     order_no: 'KM202612280001',
     state: 3,
-    goods: [{ image: '/kelpmart/static/goods1.png', title: '海带礼盒 500g 家庭装', price: '39.90', number: 2, difference: '原味', refund_status: 1 }],
+    goods: [{ image: '/sample/pictures/kelp-box.svg', title: '海带礼盒 500g 家庭装', price: '39.90', number: 2, difference: '原味', refund_status: 1 }],
   },
 ]
 

@@ -1,7 +1,7 @@
 /**
  * The upload road of the sample shop server: the target GET "/kelpmart/common/uploadData" names,
  * the server's own upload ("local" storage), an outside file store that wants its form fields,
- * and placeholder pictures for what they store and for the shop family's own pictures.
+ * and a placeholder picture for what they store (the shop family's own pictures: mocks/canteen/pictures.ts).
  */
 import { http, HttpResponse } from 'msw'
 import { shopReply } from '../reply'
@@ -45,5 +45,4 @@ export const handlers = [
   }),
 
   http.get('*/upload/files/*', placeholder),
-  http.get('*/kelpmart/static/*', placeholder),
 ]

@@ -1,5 +1,5 @@
 /** The sample shop server's coupon centre and the sample user's own coupons. */
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleCoupons, sampleLikes } from '../data/storefront'
 
@@ -18,14 +18,10 @@ const held = [
   { ...sampleCoupons[0], id: 204, state: 3, createtime: 1766880000, shop },
 ]
 
-/** The shop family's own pictures: a plain tinted card stands in for each. */
-const STATIC_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" rx="60" fill="#ff4e02" opacity=".25"/></svg>'
-
 /** The goods a coupon can be used on: every sample goods, pages of 10; the shipping coupon has none. */
 const couponGoods = (id: number) => (sampleCoupons.some((c) => c.id === id && c.type === 'shipping') ? [] : sampleLikes)
 
 export const handlers = [
-  http.get('*/kelpmart/static/*', () => new HttpResponse(STATIC_PICTURE, { headers: { 'Content-Type': 'image/svg+xml' } })),
   // The server sorts member coupons into the tab of their kind.
   http.get('*/kelpmart/coupon/getList', ({ request }) => {
     const q = new URL(request.url).searchParams
