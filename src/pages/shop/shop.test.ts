@@ -39,12 +39,23 @@ describe('shop home page', () => {
     await app.settle()
   }
 
-  it('a decorated shop: its search text, name and followers, the home tab without goods', async () => {
+  it('a decorated shop: its search text, name and followers, and on the home tab its goods as 推荐 lists them', async () => {
     await open('/pages/shop/shop?id=7')
     expect(home().find('.shop-home__name').text()).toBe('禾木生活馆 ›')
     expect(home().find('.shop-home__search').text()).toBe('搜索禾木好物')
     expect(home().find('.shop-home__tab--on').text()).toBe('主页')
-    expect(requestsTo('/kelpmart/product/lists')).toHaveLength(0)
+    expect(sorts()).toEqual(['weigh asc 1'])
+    expect(lists()[0]).toMatchObject({ filter: { shop_id: '7' }, op: { shop_id: '=' } })
+    const cards = () => home().findAll('.kelp-product__card').map((c) => c.text())
+    expect(cards()).toHaveLength(10)
+    const shown = cards()
+    // Back from another tab, the home tab lists the same goods again.
+    await tab(2)
+    await tab(0)
+    expect(sorts()).toEqual(['weigh asc 1', 'sales asc 1', 'weigh asc 1'])
+    expect(cards()).toEqual(shown)
+    await tab(1)
+    expect(cards()).toEqual(shown)
   })
 
   it.each([
@@ -71,7 +82,7 @@ describe('shop home page', () => {
     late.release()
     await app.settle()
     expect(home().text()).not.toContain('旧的')
-    expect(sorts()).toEqual(['price asc 1', 'price desc 1', 'price asc 1', 'sales asc 1', 'createtime asc 1'])
+    expect(sorts()).toEqual(['weigh asc 1', 'price asc 1', 'price desc 1', 'price asc 1', 'sales asc 1', 'createtime asc 1'])
   })
 
   it('分类 shows the tree without a request; a child with children opens the drawer; a leaf opens the product list', async () => {
