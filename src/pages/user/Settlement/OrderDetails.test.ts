@@ -217,6 +217,10 @@ describe('order detail: paying', () => {
       ['yue', false],
       ['weixin', true],
     ])
+    // The wallet row is one target: a tap on its text chooses the wallet.
+    ;(page().find('.order-detail__balance').element as HTMLElement).click()
+    await app.settle()
+    expect(page().findAll('input[type="radio"]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([true, false])
   })
 
   it.each([
