@@ -298,7 +298,9 @@ describe('order detail: faults', () => {
     await later(2000)
     expect(cancels()).toEqual([])
     expect(overlayLeftUp(ui)).toBe(false)
-    expect(page().find('.order-detail__placed').text()).toBe('')
+    // Nothing of an order to pay or cancel: the not-found state in its place.
+    expect(page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(page().find('.order-detail__placed').exists()).toBe(false)
   })
 
   it.each(replyFaults('/api/user'))('the balance: $name', async (row) => {
