@@ -13,6 +13,9 @@ describe('a detail page opened with an id that does not exist', () => {
     { family: 'canteen', url: 'pages/user/Settlement/OrderDetails?order_id=wx404&index=0', text: '订单不存在' },
     { family: 'canteen', url: 'pages/user/Settlement/OrderStatus?order_id=wx404&index=0', text: '订单不存在' },
     { family: 'canteen', url: 'pages/user/Settlement/RefundDetails?order_id=wx404', text: '订单不存在' },
+    { family: 'canteen', url: 'pages/user/Parent/enterpriseDetails?id=99999', text: '菜品不存在' },
+    { family: 'canteen', url: 'pages/user/Parent/enterpriseOrderDetails?id=99999', text: '订单不存在' },
+    { family: 'canteen', url: 'pages/goods_details/index?id=99999', text: '商品不存在' },
   ])('$url shows "$text" and a way back', async ({ family, url, text }) => {
     const route = url.split('?')[0]
     const app = family === 'shop' ? await openAsShopUser(url) : await openOnTop(url, { signedIn: true })
