@@ -10,6 +10,8 @@ describe('a detail page opened with an id that does not exist', () => {
   it.each([
     { family: 'shop', url: 'pages/user/refund/details?id=99999', text: '退款记录不存在' },
     { family: 'shop', url: 'pages/user/coupon/apply?id=99999', text: '优惠券不存在' },
+    { family: 'shop', url: 'pages/shop/shop?id=99999', text: '店铺不存在' },
+    { family: 'shop', url: 'pages/shop/info?shop_id=99999', text: '店铺不存在' },
     { family: 'shop', url: 'pages/user/refund/edit?id=99999', text: '退款记录不存在' },
     { family: 'shop', url: 'pages/user/order/details?id=99999', text: '订单不存在' },
     { family: 'shop', url: 'pages/user/order/logistics?id=99999', text: '物流信息不存在' },

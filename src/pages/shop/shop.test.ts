@@ -119,11 +119,12 @@ describe('shop home page', () => {
     if (reply) expect(home().find('.shop-home__fans').text()).toBe(fans)
   })
 
-  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: "加载中..", no overlay', async (fault) => {
+  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: the not-found state, no overlay', async (fault) => {
     fault.serve()
     const ui = spyUi()
     await open('/pages/shop/shop?id=7')
-    expect(home().find('.shop-home__name').text()).toBe('加载中.. ›')
+    expect(home().find('[data-field="not-found"]').text()).toBe('店铺不存在返回')
+    expect(home().find('.shop-home__name').exists()).toBe(false)
     expect(overlayLeftUp(ui)).toBe(false)
   })
 })
@@ -182,9 +183,10 @@ describe('shop info page', () => {
     expect([info().find('.shop-info__fans').text(), useStatisticsStore().dynamic.concern]).toEqual(['粉丝数 12801', 4])
   })
 
-  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: "加载中..."', async (fault) => {
+  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: the not-found state, nothing to follow', async (fault) => {
     fault.serve()
     await open('/pages/shop/info?shop_id=7')
-    expect(info().find('.shop-info__name').text()).toBe('加载中...')
+    expect(info().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(info().find('.shop-info__name').exists()).toBe(false)
   })
 })

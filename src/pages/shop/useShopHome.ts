@@ -30,6 +30,9 @@ export function useShopHome() {
   const pageType = ref(true)
   const drawer = ref<ShopCategory[] | null>(null)
   const further = ref(false)
+  /** The shop's record never came: no shop under this id, or it could not be read. */
+  const missing = ref(false)
+  let shopShown = false
   const query = newQuery()
   const follow = useShopFollow(true)
   let shopAsk = 0
@@ -45,7 +48,10 @@ export function useShopHome() {
   async function loadShop() {
     const mine = ++shopAsk
     const reply = await loadShopPage(shopId.value)
-    if (mine !== shopAsk || !reply) return
+    if (mine !== shopAsk) return
+    missing.value = !reply && !shopShown
+    if (!reply) return
+    shopShown = true
     shop.value = reply.shop
     category.value = reply.category
     if (reply.decoration) decoration.value = reply.decoration
@@ -106,6 +112,7 @@ export function useShopHome() {
     shop,
     category,
     decoration,
+    missing,
     tabs,
     listStyle,
     pageCur,
