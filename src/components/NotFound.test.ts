@@ -21,6 +21,10 @@ describe('a detail page opened with an id that does not exist', () => {
     { family: 'canteen', url: 'pages/user/Parent/enterpriseDetails?id=99999', text: '菜品不存在' },
     { family: 'canteen', url: 'pages/user/Parent/enterpriseOrderDetails?id=99999', text: '订单不存在' },
     { family: 'canteen', url: 'pages/goods_details/index?id=99999', text: '商品不存在' },
+    { family: 'canteen', url: 'pages/user/bank/details?id=99999', text: '账户不存在' },
+    { family: 'canteen', url: 'pages/article/articleDetails?id=99999', text: '文章不存在' },
+    { family: 'canteen', url: 'pages/user/setting/privacyPolicy?id=99999', text: '内容不存在' },
+    { family: 'shop', url: 'pages/article/advert?id=99999', text: '内容不存在' },
   ])('$url shows "$text" and a way back', async ({ family, url, text }) => {
     const route = url.split('?')[0]
     const app = family === 'shop' ? await openAsShopUser(url) : await openOnTop(url, { signedIn: true })
