@@ -11,6 +11,7 @@ import { spyUi } from '@/test/uiSpy'
 import { useUserStore } from '@/store/user'
 import { useChatLink } from '@/utils/kelpmart'
 import { socket } from '@/libs/chatSession'
+import { EMOJI } from '@/utils/chatContent'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -76,6 +77,27 @@ async function open(route: string) {
 
 const Y = 600
 const UP = () => platform.system.upx2px(200)
+
+describe('the drawer', () => {
+  it.each([
+    ['the shop chat', 'pages/notice/chat?shop_id=3', ['goods-collect-o', 'orders-o', 'photograph', 'photo-o', 'warning-o']],
+    ['the assistant chat', 'pages/user/service', ['photo-o', 'photograph']],
+  ])('in %s offers the staff chat’s emoji, typed as characters, and draws the more panel with icons', async (_name, route, icons) => {
+    const { page } = await open(route)
+    await page().find('[data-action="emoji"]').trigger('click')
+    const emoji = page().findAll('[data-field="emoji"] [data-emoji]')
+    expect(emoji.map((b) => b.text())).toEqual(Object.values(EMOJI))
+    await emoji[2].trigger('click')
+    await emoji[0].trigger('click')
+    expect((page().find('[data-field="input"]').element as HTMLTextAreaElement).value).toBe(EMOJI.joy + EMOJI.grin)
+
+    await page().find('[data-action="more"]').trigger('click')
+    const entries = page().findAll('[data-field="more"] button')
+    expect(entries.map((b) => b.find('.van-icon').classes().find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length))).toEqual(icons)
+    // No first character of the label standing in for an icon.
+    expect(entries.map((b) => b.find('.composer__more-icon').text())).toEqual(icons.map(() => ''))
+  })
+})
 
 describe('recording a voice', () => {
   const up = () => Y - UP()

@@ -151,3 +151,39 @@ describe('stopping a pull-down refresh', () => {
     expect([a.refreshing, b.refreshing]).toEqual(after)
   })
 })
+
+describe('a loading overlay and the page that raised it', () => {
+  it.each([
+    ['its page is left by the back arrow', (r: Router<string>) => r.back()],
+    ['another page opens over it', (r: Router<string>) => r.push('/pages/b/b')],
+    ['a tab switch closes its page', (r: Router<string>) => r.switchTab('/pages/home/home')],
+  ])('goes when %s', async (_name, leave) => {
+    vi.useFakeTimers()
+    const router = await stackOf('/pages/a/a')
+    const ui = webUi()
+    ui.showLoading({ title: '订单提交中...', mask: true })
+    await frames()
+    expect(shownToasts()).toEqual([{ text: '订单提交中...', loading: true, icon: false }])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    await leave(router)
+    await frames()
+    expect(shownToasts()).toEqual([])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('stays while its page is on top, and a later one belongs to the page then on top', async () => {
+    vi.useFakeTimers()
+    const router = await stackOf('/pages/a/a')
+    const ui = webUi()
+    ui.showLoading({ title: '提交中', mask: true })
+    await router.push('/pages/b/b')
+    ui.showLoading({ title: '加载中' })
+    await frames()
+    // The page under it coming back to the top does not take the newer page's overlay...
+    expect(shownToasts()).toEqual([{ text: '加载中', loading: true, icon: false }])
+    // ...but leaving the newer page does.
+    await router.back()
+    await frames()
+    expect(shownToasts()).toEqual([])
+  })
+})

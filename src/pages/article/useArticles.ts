@@ -135,22 +135,28 @@ export function useArticleDetail() {
 /** The advertisement page: "加载中.." until the reply names it. */
 export function useAdvert() {
   const detailsData = ref({ title: '加载中', content: '加载中..', url: '' })
+  /** No advert under this id, or it could not be read. */
+  const missing = ref(false)
   let closed = false
 
   async function load(query: Query) {
     const id = String(query.id ?? '').trim()
-    if (!id) return
+    if (!id) {
+      missing.value = true
+      return
+    }
     const outcome = await shopCall<unknown>('GET', '/kelpmart/article/adDetails', { id })
     if (closed) return
+    const ad = outcome.ok ? shape(outcome.payload, { title: text, content: text, url: text }) : null
+    missing.value = !ad
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const ad = shape(outcome.payload, { title: text, content: text, url: text })
     if (!ad) return log.warn('advert reply without a record', outcome.payload)
     detailsData.value = { title: ad.title, content: advertBody(ad.content), url: advertFrameUrl(ad.url) }
     setTitle(ad.title)
   }
 
   onUnmounted(() => void (closed = true))
-  return { detailsData, load }
+  return { detailsData, missing, load }
 }
 
 export const HELP_CATEGORY = 5
@@ -175,22 +181,29 @@ export function useCanteenHelp() {
 /** The canteen help article: titled by the reply, whatever its status; nothing shown on failure. */
 export function useCanteenArticle() {
   const content = ref('')
+  /** No article under this id, or it could not be read. */
+  const missing = ref(false)
   let closed = false
 
   async function load(query: Query) {
     const id = String(query.id ?? '').trim()
-    if (!id) return
+    if (!id) {
+      missing.value = true
+      return
+    }
     try {
       const reply = await getArticleDetailes(id)
       if (closed) return
       const article = shape(reply?.data, { title: text, content: text })
+      missing.value = !article
       if (!article) return
       if (article.title) platform.ui.setNavigationBarTitle(article.title)
       content.value = article.content
     } catch (e) {
+      if (!closed) missing.value = true
       log.warn('help article failed', e)
     }
   }
   onUnmounted(() => void (closed = true))
-  return { content, load }
+  return { content, missing, load }
 }

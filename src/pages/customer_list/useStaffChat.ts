@@ -24,6 +24,7 @@ import { pageUrl } from '@/utils/url'
 import { timeFormat } from '@/utils/kelpmart'
 import { Tips, uploadImageChange, uploadedUrl } from '@/utils/util'
 import { log } from '@/platform/log'
+import { EMOJI } from '@/utils/chatContent'
 
 export const PAGE_SIZE = 20
 export const MSN_PICTURE = 3
@@ -96,15 +97,6 @@ export function withSeparators(records: readonly StaffChatRecord[]): StaffChatRe
   return out
 }
 
-/** The emoji set, by name; a tap puts the character itself into the text, so it needs no markup to show. */
-export const EMOJI: Record<string, string> = {
-  grin: '😀', beam: '😁', joy: '😂', smiley: '😃', smile: '😄', sweat: '😅', laugh: '😆',
-  halo: '😇', imp: '😈', wink: '😉', blush: '😊', yum: '😋', relieved: '😌', love: '😍',
-  cool: '😎', smirk: '😏', neutral: '😐', blank: '😑', unamused: '😒', downcast: '😓', pensive: '😔',
-  confused: '😕', confounded: '😖', kissing: '😗', kiss: '😘', kissingSmile: '😙', kissingClosed: '😚', tongue: '😛',
-  tongueWink: '😜', tongueClosed: '😝', sad: '😞', worried: '😟', angry: '😠', rage: '😡', cry: '😢',
-  persevere: '😣', triumph: '😤', relief: '😥', frowning: '😦', anguished: '😧', fearful: '😨', weary: '😩',
-}
 /** Pages of the emoji swiper, three rows of seven to a page. */
 export const emojiGroup: string[][] = Object.keys(EMOJI).reduce<string[][]>((pages, name, i) => {
   if (i % 21 === 0) pages.push([])

@@ -85,13 +85,12 @@ describe('goods detail: what it shows', () => {
     ['data null', () => HttpResponse.json({ status: 200, msg: 'ok', data: null })],
     ['a transport failure', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('<html>')],
-  ])('%s: the page keeps "0.00" and "加载中..." and the buttons stay', async (_name, reply) => {
+  ])('%s: the not-found state in place of the goods, and nothing to buy', async (_name, reply) => {
     server.use(http.get('*/api/product/detail/:id', reply))
     app = await startApp({ pages, url: `/${ROUTE}?id=101` })
     await app.settle()
-    expect(page().find('.goods__price').text()).toBe('¥0.00')
-    expect(page().find('.goods__name').text()).toBe('自营加载中...')
-    expect(page().find('.goods__buy--out').text()).toBe('已售空')
+    expect(page().find('[data-field="not-found"]').text()).toBe('商品不存在返回')
+    expect(['.goods__price', '.goods__bottom'].map((sel) => page().find(sel).exists())).toEqual([false, false])
   })
 
   it('without an id it says so and leaves the page', async () => {
@@ -242,14 +241,14 @@ describe('goods detail: add and buy now', () => {
 })
 
 describe('goods detail: the fault table', () => {
-  it.each(replyFaults('/api/product/detail/:id'))('detail $name: "0.00" and "加载中..." stay, nothing thrown', async (row) => {
+  it.each(replyFaults('/api/product/detail/:id'))('detail $name: the not-found state, nothing thrown', async (row) => {
     row.serve()
     const ui = spyUi()
     app = await startApp({ pages, url: `/${ROUTE}?id=101` })
     await app.settle()
     expect(overlayLeftUp(ui)).toBe(false)
-    expect(page().find('.goods__price').text()).toBe('¥0.00')
-    expect(page().find('.goods__name').text()).toBe('自营加载中...')
+    expect(page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(page().find('.goods__price').exists()).toBe(false)
   })
 
   it.each(replyFaults('/api/cart/add'))('add $name: the overlay closes, the sheet closes only on an accepted add', async (row) => {

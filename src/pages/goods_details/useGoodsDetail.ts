@@ -130,9 +130,13 @@ export function useGoodsDetail() {
     matching()
   }
 
+  /** The load ended without a product: none under this id, or the reply failed. */
+  const missing = ref(false)
+
   function getGoodsDetails() {
     getProductDetail(id.value).then(
       (reply) => {
+        missing.value = !isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)
         if (!isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)) return
         const data = reply.data
         const info = data.storeInfo
@@ -149,7 +153,10 @@ export function useGoodsDetail() {
           matching()
         }
       },
-      (err: unknown) => msg(messageText(err)),
+      (err: unknown) => {
+        missing.value = true
+        msg(messageText(err))
+      },
     )
   }
 
@@ -257,6 +264,7 @@ export function useGoodsDetail() {
 
   return {
     id,
+    missing,
     storeInfo,
     subIndex,
     Specifications,

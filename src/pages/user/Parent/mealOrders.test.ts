@@ -420,8 +420,9 @@ describe('the canteen order detail', () => {
     row.serve()
     const m = await open('/' + ORDER_DETAIL.slice(1) + '?id=1')
     expect(overlayLeftUp(m.ui)).toBe(false)
-    expect([m.text('order_id'), m.text('paid')]).toEqual(['', '￥'])
-    expect(m.page().find('[data-field="wallet-radio"]').exists() || m.page().find('[data-field="wallet-short"]').exists()).toBe(false)
+    // No order to pay or cancel: the not-found state in its place.
+    expect(m.page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(['[data-field="order_id"]', '[data-row="wallet"]', '[data-action="pay"]'].map((sel) => m.page().find(sel).exists())).toEqual([false, false, false])
     expect(m.ui.toasts()).toEqual(row.name === 'status 400 with msg' ? ['请求被拒绝'] : [])
   })
 
@@ -429,5 +430,6 @@ describe('the canteen order detail', () => {
     server.use(http.get('*/api/canorder/getinfo', () => refuse('订单不存在')))
     const m = await open('/' + ORDER_DETAIL.slice(1) + '?id=99')
     expect(m.ui.toasts()).toEqual(['订单不存在'])
+    expect(m.page().find('[data-field="not-found"]').text()).toBe('订单不存在返回')
   })
 })

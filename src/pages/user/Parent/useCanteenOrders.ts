@@ -118,16 +118,20 @@ export function useOrderDetail() {
   const payWith = ref<'yue' | 'weixin' | 'zhifubao'>('weixin')
   const lines = computed(() => order.value?.partlist.list ?? [])
   const wallet = computed(() => (order.value ? walletState(order.value.total_price, balance.value) : 'unknown'))
+  /** The load ended without an order: none under this id, or the reply failed. */
+  const missing = ref(false)
   let disposed = false
 
   function OrderDetails(id: string) {
     getOrderDataList({ id }).then(
       (reply) => {
         if (disposed) return
+        missing.value = !isOk(reply)
         if (!isOk(reply)) return void msg(reply?.msg)
         order.value = orderOf(reply.data)
+        missing.value = !order.value
       },
-      () => {},
+      () => (missing.value = true),
     )
   }
 
@@ -157,5 +161,5 @@ export function useOrderDetail() {
   const payClick = () => msg(NO_PAYMENT)
   const dispose = () => (disposed = true)
 
-  return { order, lines, balance, payWith, wallet, load, doCopy, recharge, cancelClick, payClick, dispose }
+  return { order, missing, lines, balance, payWith, wallet, load, doCopy, recharge, cancelClick, payClick, dispose }
 }

@@ -63,13 +63,21 @@ export function useDishDetail() {
   const topShown = ref(false)
   let disposed = false
 
+  /** The load ended without a dish: none under this id, or the reply failed. */
+  const missing = ref(false)
+
   function EnterpriseDetails(query: Record<string, string | undefined>) {
-    if (query.id === undefined) return void msg('参数错误')
+    if (query.id === undefined) {
+      missing.value = true
+      return void msg('参数错误')
+    }
     getDishData({ id: query.id }).then(
       (reply) => {
-        if (!disposed) dish.value = dishOf(reply?.data)
+        if (disposed) return
+        dish.value = dishOf(reply?.data)
+        missing.value = !dish.value
       },
-      () => {},
+      () => (missing.value = true),
     )
   }
 
@@ -78,5 +86,5 @@ export function useDishDetail() {
   const upperStory = () => void back(1)
   const dispose = () => (disposed = true)
 
-  return { dish, topShown, EnterpriseDetails, onScroll, toTop, upperStory, dispose }
+  return { dish, missing, topShown, EnterpriseDetails, onScroll, toTop, upperStory, dispose }
 }

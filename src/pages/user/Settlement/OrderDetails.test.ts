@@ -217,6 +217,10 @@ describe('order detail: paying', () => {
       ['yue', false],
       ['weixin', true],
     ])
+    // The wallet row is one target: a tap on its text chooses the wallet.
+    ;(page().find('.order-detail__balance').element as HTMLElement).click()
+    await app.settle()
+    expect(page().findAll('input[type="radio"]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([true, false])
   })
 
   it.each([
@@ -294,7 +298,9 @@ describe('order detail: faults', () => {
     await later(2000)
     expect(cancels()).toEqual([])
     expect(overlayLeftUp(ui)).toBe(false)
-    expect(page().find('.order-detail__placed').text()).toBe('')
+    // Nothing of an order to pay or cancel: the not-found state in its place.
+    expect(page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(page().find('.order-detail__placed').exists()).toBe(false)
   })
 
   it.each(replyFaults('/api/user'))('the balance: $name', async (row) => {

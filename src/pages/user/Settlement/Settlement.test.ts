@@ -195,6 +195,21 @@ describe('checkout: placing the order', () => {
     expect(overlayLeftUp(ui)).toBe(false)
   })
 
+  it('a tap anywhere on the wallet row chooses the wallet, and the order is paid from it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open({ wxpay: true })
+    const chosen = () => page().findAll('input[type="radio"]').filter((r) => (r.element as HTMLInputElement).checked).map((r) => (r.element as HTMLInputElement).value)
+    expect(chosen()).toEqual(['weixin'])
+    // A real click: the test kit's trigger sends an event that no label acts on.
+    ;(page().find('.checkout__balance').element as HTMLElement).click()
+    await app.settle()
+    expect(chosen()).toEqual(['yue'])
+    await tapPay()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(creates().map((b) => b.payType)).toEqual(['yue'])
+    expect(pay).not.toHaveBeenCalled()
+  })
+
   it('"立即付款" tapped twice sends one create request', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await open()

@@ -35,6 +35,8 @@ export function useOrderDetails() {
   const index = ref<Exclude<MallOrderState, 5>>(0)
   const Some = ref<MallOrderState>(0)
   const commodityData = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   const title = ref('')
   const balance = ref<string | number>('0.00')
   const surplusItem = reactive({ branch: '00', second: '00' })
@@ -100,7 +102,9 @@ export function useOrderDetails() {
       if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : 'yue'
     })
     return fetchOrder(order_id.value).then((order) => {
-      if (!order || unloaded) return
+      if (unloaded) return
+      missing.value = !order
+      if (!order) return
       commodityData.value = order
       title.value = order._status._title
       if (index.value === 0) startDeadline(order)
@@ -186,6 +190,7 @@ export function useOrderDetails() {
     index,
     Some,
     commodityData,
+    missing,
     title,
     balance,
     surplusItem,

@@ -19,6 +19,8 @@ export const PROVIDER_FIELDS = ['timestamp', 'nonceStr', 'package', 'signType', 
 
 export function useOrderStatus() {
   const commodityData = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   const index = ref(0)
   const order_id = ref('')
   const parameter = reactive<{ payType: 'weixin' | 'zhifubao' | '' }>({ payType: 'weixin' })
@@ -33,7 +35,10 @@ export function useOrderStatus() {
       Object.assign(offered, o)
       if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : ''
     })
-    return fetchOrder(order_id.value).then((order) => (commodityData.value = order))
+    return fetchOrder(order_id.value).then((order) => {
+      commodityData.value = order
+      missing.value = !order
+    })
   }
 
   async function after(text: string, next: 0 | 1) {
@@ -67,5 +72,5 @@ export function useOrderStatus() {
   const copy = () => platform.device.setClipboard(order_id.value).catch((e: unknown) => log.warn('copy failed', e))
   const GoRechargeAdd = () => openPage('/pages/user/Parent/RechargePage')
 
-  return { commodityData, index, order_id, parameter, offered, load, GetPaymentInformation, RadioChange1, copy, GoRechargeAdd }
+  return { commodityData, missing, index, order_id, parameter, offered, load, GetPaymentInformation, RadioChange1, copy, GoRechargeAdd }
 }

@@ -70,6 +70,8 @@ export function useApplyRefund() {
 
 export function useRefundDetails() {
   const order = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   /** The amount refunded: the server's refund amount, else the whole paid amount. */
   const amount = computed(() => {
     const o = order.value
@@ -79,12 +81,18 @@ export function useRefundDetails() {
 
   function load(query: Record<string, unknown>) {
     const orderId = text(query.order_id)
-    if (!orderId) return Promise.resolve()
-    return fetchOrder(orderId).then((o) => (order.value = o))
+    if (!orderId) {
+      missing.value = true
+      return Promise.resolve()
+    }
+    return fetchOrder(orderId).then((o) => {
+      order.value = o
+      missing.value = !o
+    })
   }
 
   const hotline = appSettings.serviceHotline
   const ServiceHotline = () => platform.device.makePhoneCall(hotline)
 
-  return { order, amount, hotline, load, ServiceHotline }
+  return { order, missing, amount, hotline, load, ServiceHotline }
 }

@@ -179,12 +179,18 @@ export function useBankAdd() {
 export function useBankDetails() {
   const bankData = shallowRef<BankAccount | null>(null)
   const sending = ref(false)
+  /** None of the user's accounts has this id, or they could not be read. */
+  const missing = ref(false)
 
   async function load(query: Query) {
     const wanted = text(query.id)
-    if (!wanted) return
+    if (!wanted) {
+      missing.value = true
+      return
+    }
     const list = await readAccounts()
     bankData.value = list?.find((a) => String(a.id) === wanted) ?? null
+    missing.value = !bankData.value
   }
 
   function delBank() {
@@ -201,5 +207,5 @@ export function useBankDetails() {
     })
   }
 
-  return { bankData, sending, load, delBank }
+  return { bankData, missing, sending, load, delBank }
 }

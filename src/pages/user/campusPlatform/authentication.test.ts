@@ -290,6 +290,10 @@ describe('likes and deletes', () => {
     expect([...document.body.querySelectorAll('.share-sheet__name')].map((e) => e.textContent)).toEqual([
       '微信好友', '微信朋友圈', '生成海报', '链接', '举报', '删除',
     ])
+    // Each entry is drawn with the kit's icon, not the first character of its name.
+    expect([...document.body.querySelectorAll('.share-sheet__icon')].map((e) => [e.classList.contains('van-icon'), e.textContent])).toEqual(
+      Array(6).fill([true, '']),
+    )
     for (const name of ['微信好友', '链接', '举报']) shareEntry(name).click()
     await app.settle()
     expect(requestsTo('/api/dymsg/del')).toEqual([])

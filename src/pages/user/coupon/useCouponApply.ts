@@ -30,10 +30,18 @@ export function useCouponApply() {
     },
   })
 
-  function load(query: Record<string, string | undefined>) {
+  /** The first page came without the coupon: no coupon under this id, or it could not be read. */
+  const missing = ref(false)
+
+  async function load(query: Record<string, string | undefined>) {
     id.value = query.id ?? ''
     held.value = !!query.state
-    return goods.reload()
+    if (!id.value) {
+      missing.value = true
+      return
+    }
+    await goods.reload()
+    missing.value = !received.value
   }
 
   async function receive() {
@@ -41,5 +49,5 @@ export function useCouponApply() {
     if (await receiveCoupon({ ...coupon.value })) held.value = true
   }
 
-  return { coupon, held, goods, load, receive }
+  return { coupon, held, goods, missing, load, receive }
 }

@@ -92,13 +92,12 @@ describe('the refund edit', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: an empty form, the amount disabled, nothing sent', async (fault) => {
+  it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: the not-found state in place of the form, nothing sent', async (fault) => {
     fault.serve()
     const ui = spyUi()
     app = await openAsShopUser(`/${ROUTE}?id=77`)
     await app.settle()
-    await page().find('[data-action="submit"]').trigger('click')
-    await app.settle()
-    expect([money().disabled, money().value, sent(), overlayLeftUp(ui)]).toEqual([true, '', [], false])
+    expect([page().find('[data-field="not-found"]').exists(), page().find('[data-action="submit"]').exists()]).toEqual([true, false])
+    expect([sent(), overlayLeftUp(ui)]).toEqual([[], false])
   })
 })

@@ -47,8 +47,12 @@ export function useRefundDetail() {
     return shopRefund(outcome.payload)
   })
 
+  /** The load ended without a refund record: none under this id, or it could not be read. */
+  const missing = ref(false)
+
   async function loadData(id: string | number) {
     const r = await loader.run(String(id))
+    if (loader.state.value !== 'loading') missing.value = !r && !refund.value
     if (!r) return
     refund.value = r
     returnData.id = r.id
@@ -58,6 +62,7 @@ export function useRefundDetail() {
   function load(q: Record<string, unknown>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (id) void loadData(id)
+    else missing.value = true
   }
 
   /** Runs one action at a time; reloads the refund (by the id the answer names, else its own) after a success. */
@@ -121,6 +126,7 @@ export function useRefundDetail() {
 
   return {
     refund,
+    missing,
     statetime,
     returnData,
     kuaidiKey,

@@ -32,8 +32,12 @@ export function useRefundEdit() {
     return shopRefund(outcome.payload)
   })
 
+  /** The load ended without a refund record: none under this id, or it could not be read. */
+  const missing = ref(false)
+
   async function loadData(id: string) {
     const r = await loader.run(id)
+    if (loader.state.value !== 'loading') missing.value = !r && !refund.value
     if (!r) return
     refund.value = r
     Object.assign(form, { expressType: r.expressType, type: r.type, reason: r.reason, price: String(r.price), images: [...r.images], refund_content: r.refund_content })
@@ -43,6 +47,7 @@ export function useRefundEdit() {
   function load(q: Record<string, unknown>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (id) void loadData(id)
+    else missing.value = true
   }
 
   function moneyInput(typed: unknown) {
@@ -70,5 +75,5 @@ export function useRefundEdit() {
     void to(pageUrl('/pages/user/refund/details', { id }))
   }
 
-  return { refund, form, amount, sending, pictures, load, loadData, moneyInput, pick, addData }
+  return { refund, missing, form, amount, sending, pictures, load, loadData, moneyInput, pick, addData }
 }
