@@ -15,7 +15,8 @@ import { pageOpeners, type PageOpeners } from '@/utils/pageOpeners'
 import { api } from '@/api/shop'
 import { storeModules } from '@/store'
 import type { ChatSocket } from '@/libs/new_chat'
-import { socket } from '@/libs/chatSession'
+import { socket, startChatSession } from '@/libs/chatSession'
+import { useUserStore } from '@/store/user'
 
 const { msg, config, back, kelpsys, to, auth, on, oss, appstc, maks, title, prePage, timeToChat, timeToDate, timeFormat, toFormat, phone, send, useChatLink } =
   kelpmartMembers
@@ -66,6 +67,8 @@ export function installGlobals(app: App, pinia: Pinia) {
   g.$api = api
   g.$store = storeModules(pinia)
   Object.assign(g, pageOpeners)
+  // A shop-family session restored from storage connects as a fresh sign-in does.
+  startChatSession(useUserStore(pinia).sessionToken())
 }
 
 declare module 'vue' {
