@@ -6,6 +6,8 @@
 import { ref } from 'vue'
 import { pageEvents } from '@/platform'
 import { ChatSocket } from './new_chat'
+import { useChatStore } from '@/store/chat'
+import { chatMessage } from '@/utils/chatContent'
 
 /** The form type every connection of this app announces. */
 export const CHAT_FORM_TYPE = 'kelpmart'
@@ -29,9 +31,15 @@ export function startChatSession(token: string) {
     socket.init()
   })
   const offClose = pageEvents.on('socket_close', () => void (chatConnected.value = false))
+  // A message that arrives for no open chat waits, unread, in its conversation.
+  const offChat = pageEvents.on('onChat', (payload) => {
+    const m = chatMessage(payload)
+    if (m) useChatStore().receive(m)
+  })
   stopListening = () => {
     offOpen()
     offClose()
+    offChat()
   }
   socket.onStart(token, CHAT_FORM_TYPE)
 }

@@ -260,6 +260,9 @@ export function useShopChat() {
     to_id.value = queryUid ? num(queryUid) : num(s.user_id)
     shop.value = { id: num(s.id), name: text(s.shopname), avatar: text(s.avatar) }
     title(shop.value.name + (num(s.isOnline) === 1 ? '-在线' : '-离线'), entry)
+    // What the partner sent meanwhile is this page's now, and read.
+    chat.setIschat({ peer: to_id.value })
+    chat.read(to_id.value)
     readLocal(num(s.user_id))
     if (queryUid) void loadHistory('shop')
   }
