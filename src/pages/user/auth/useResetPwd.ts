@@ -4,7 +4,7 @@
  * alone, so a page opened without one (a reload, an address typed in) goes back to the SMS step.
  */
 import { reactive, ref } from 'vue'
-import type { Query } from '@/platform'
+import { platform, type Query } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { reportFailure, shopCall } from '@/api/shop'
@@ -35,10 +35,16 @@ export function useResetPwd() {
     form.mobile = text(query.mobile)
     form.captcha = takeCode(form.mobile)
     if (form.captcha) return
-    msg(CODE_GONE)
-    // The SMS step for the number, or the recovery page to give one.
-    const back = returnRoute(query)
-    void openPage(form.mobile ? codePage('resetpwd', form.mobile, back) : withReturn(RETRIEVE, back), { how: 'redirect' })
+    void goBackForCode(returnRoute(query))
+  }
+
+  /**
+   * The SMS step for the number, or the recovery page to give one. The message waits to be
+   * confirmed: a toast would be replaced at once by the SMS step's own sending notice.
+   */
+  async function goBackForCode(back: string) {
+    await platform.ui.modal({ title: '提示', content: CODE_GONE, showCancel: false })
+    await openPage(form.mobile ? codePage('resetpwd', form.mobile, back) : withReturn(RETRIEVE, back), { how: 'redirect' })
   }
 
   async function submit() {

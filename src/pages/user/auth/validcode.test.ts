@@ -228,7 +228,7 @@ describe('the password reset page', () => {
     const ui = spyUi()
     const app = await startApp({ url: '/pages/user/auth/resetpwd?' + query })
     await app.settle()
-    expect(ui.toasts()).toContain(CODE_GONE)
+    expect(ui.modals()).toEqual([CODE_GONE])
     expect(app.router.top?.route).toBe(step)
     expect(app.router.top?.query).toEqual(stepQuery)
     expect(app.router.alive().map((e) => e.route)).not.toContain('pages/user/auth/resetpwd')
