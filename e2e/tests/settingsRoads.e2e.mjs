@@ -64,6 +64,6 @@ export async function aResetReloadedWithoutItsCodeGoesBackToTheSmsStep({ page, o
   await shot('reset-code-gone-360')
   await dialog.locator('.van-dialog__confirm').click()
   await expectOn(page, 'pages/user/auth/validcode')
-  assert.ok((await top(page).textContent()).includes('13900139000'), 'the code goes to the same number')
+  await until(() => top(page).textContent(), (t) => t.includes('13900139000'), 'the code goes to the same number', 10000)
   await shot('reset-back-to-code-360')
 }
