@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
@@ -116,6 +116,23 @@ describe('$api get and post', () => {
     shopLogout()
     await call(get, { url: '/kelpmart/user/info' })
     expect(requestLog.map((r) => r.headers.token)).toEqual([undefined, 'shop-token-1', undefined])
+  })
+
+  it('a refused token ends the shop session; a refusal of a token already replaced does not', async () => {
+    const user = useUserStore()
+    user.login({ token: 'old', userinfo: { id: 5 } })
+    server.use(
+      http.all('*/kelpmart/user/info', ({ request }) => {
+        // The old token's refusal lands after the new sign-in.
+        if (request.headers.get('token') === 'old') user.login({ token: 'new', userinfo: { id: 6 } })
+        return shopReply(null, '请先登录', 401)
+      }),
+    )
+    await call(get, { url: '/kelpmart/user/info' })
+    expect([user.isLogin, user.sessionToken()]).toEqual([true, 'new'])
+    await call(get, { url: '/kelpmart/user/info' })
+    await vi.waitFor(() => expect([user.isLogin, user.id, user.sessionToken()]).toEqual([false, 0, '']))
+    expect(localStorage.getItem('kelpmart:token')).toBeNull()
   })
 })
 

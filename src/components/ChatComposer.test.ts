@@ -10,10 +10,12 @@ import { startApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { useUserStore } from '@/store/user'
 import { useChatLink } from '@/utils/kelpmart'
-import { socket } from '@/libs/chatSession'
+import { chatConnected, socket } from '@/libs/chatSession'
 import { EMOJI } from '@/utils/chatContent'
+import { CONNECTING } from '@/pages/notice/useShopChat'
 
 afterEach(() => {
+  chatConnected.value = false
   vi.useRealTimers()
   vi.restoreAllMocks()
   useChatLink(socket)
@@ -194,6 +196,8 @@ describe('recording a voice', () => {
   it('in the shop chat a failed voice upload shows the failure’s message', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     useChatLink({ send: () => true })
+    // The fake link stands for an open socket.
+    chatConnected.value = true
     const media = fakeMedia()
     server.use(http.post('*/kelpmart/common/upload', () => shopReply(null, '文件太大', 0)))
     const app = await open(`pages/notice/chat?shop_id=${CHAT_SHOP.id}`)
@@ -208,6 +212,22 @@ describe('recording a voice', () => {
       expect(app.ui.toasts()).toContain('文件太大')
     })
     expect(app.page().findAll('[data-field="voice"]')).toHaveLength(0)
+  })
+})
+
+describe('while the page is connecting', () => {
+  it('neither a recording nor a picture starts, and the user is told why', async () => {
+    const media = fakeMedia()
+    const chooseImage = vi.fn(async () => [])
+    installPlatform({ media: { ...platform.media, chooseImage } })
+    const app = await open(`pages/notice/chat?shop_id=${CHAT_SHOP.id}`)
+    await app.page().find('[data-action="more"]').trigger('click')
+    await app.page().find('[data-more="photo"]').trigger('click')
+    await app.page().find('[data-action="voice-mode"]').trigger('click')
+    await app.touch('touchstart', Y)
+    await app.settle()
+    expect([chooseImage.mock.calls.length, vi.mocked(media.recorder.start).mock.calls.length]).toEqual([0, 0])
+    expect(app.ui.toasts()).toEqual([CONNECTING, CONNECTING])
   })
 })
 

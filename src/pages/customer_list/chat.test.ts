@@ -10,7 +10,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { useAppStore } from '@/store/app'
 import { socket } from '@/libs/chatSession'
-import { peerOf, staffRecord, withSeparators, type StaffChatRecord } from './useStaffChat'
+import { peerOf, STAFF_CONNECTING, staffRecord, withSeparators, type StaffChatRecord } from './useStaffChat'
 
 const ROUTE = 'pages/customer_list/chat'
 const ME = 1001
@@ -35,23 +35,27 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** A socket that takes frames (or refuses them) and lets the test push frames in. */
-function fakeSocket(takes = true) {
+/** A socket that takes frames (or refuses them); it opens at once unless held, then `open()` opens it. */
+function fakeSocket(takes = true, held = false) {
   const sent: { type: string; data: Record<string, unknown> }[] = []
+  let opened = () => {}
   const task: SocketTask = {
     send: (d) => {
       if (!takes) throw new Error('not open')
       sent.push(JSON.parse(d))
     },
     close: () => {},
-    onOpen: () => {},
+    onOpen: (fn) => {
+      opened = fn
+      if (!held) queueMicrotask(fn)
+    },
     onMessage: () => {},
     onError: () => {},
     onClose: () => {},
   }
   const connect = vi.fn(() => task)
   installPlatform({ socket: { connect } })
-  return { sent, connect }
+  return { sent, connect, open: () => opened() }
 }
 
 async function openChat(query = `uid=${STAFF}`, opts: { signedIn?: boolean } = {}) {
@@ -176,6 +180,20 @@ describe('the staff chat', () => {
     const app = await openChat()
     await app.type('在吗')
     expect(app.page().find('[data-field="unsent"]').exists()).toBe(true)
+  })
+
+  it('text sent before the socket opens stays in the field, is said to wait, and goes once it opens', async () => {
+    const fake = fakeSocket(true, true)
+    const app = await openChat()
+    await app.type('在吗')
+    const field = () => (app.page().find('[data-field="input"]').element as HTMLInputElement).value
+    expect([fake.sent, app.texts(), field()]).toEqual([[], [], '在吗'])
+    expect(app.ui.toasts()).toEqual([STAFF_CONNECTING])
+    fake.open()
+    await app.settle()
+    expect(fake.sent).toMatchObject([{ type: 'staff_chat', data: { to_uid: STAFF, msn_type: 1, msn: '在吗' } }])
+    expect([app.texts(), field()]).toEqual([['在吗'], ''])
+    expect(app.page().find('[data-field="unsent"]').exists()).toBe(false)
   })
 
   it('sends an uploaded picture and previews it', async () => {

@@ -7,7 +7,7 @@
  * Frames: out {type: "staff_chat", data: {to_uid, msn_type, msn, productInfo?}} (the server knows
  * the sender by the connection's token); in {type: "onStaffChat", data: one record}.
  */
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
@@ -16,7 +16,7 @@ import { isReply } from '@/api/request'
 import { toLogin } from '@/api/loginHelper'
 import { userRecord } from '@/api/shapes'
 import { useAppStore } from '@/store/app'
-import { joinChatSession, socket } from '@/libs/chatSession'
+import { chatConnected, joinChatSession, socket } from '@/libs/chatSession'
 import { usePaging } from '@/utils/usePaging'
 import { useLoad } from '@/utils/useLoad'
 import { openPage } from '@/utils/openPage'
@@ -30,6 +30,8 @@ export const PAGE_SIZE = 20
 export const MSN_PICTURE = 3
 export const MSN_PRODUCT = 5
 const MSN_TEXT = 1
+/** What a send says while the chat socket is still opening. */
+export const STAFF_CONNECTING = '连接中，连接后发送'
 
 export interface StaffProduct {
   id: string
@@ -199,12 +201,25 @@ export function useStaffChat() {
     toEnd()
   }
 
+  /** Text sent while the socket was opening: it goes once it is open. */
+  let waiting = false
+  function canSend(): boolean {
+    if (chatConnected.value) return true
+    void Tips({ title: STAFF_CONNECTING })
+    return false
+  }
+
   function sendText() {
     const t = con.value.trim()
     if (!t) return
+    if (!canSend()) return void (waiting = true)
+    waiting = false
     send(MSN_TEXT, t)
     con.value = ''
   }
+  watch(chatConnected, (open) => {
+    if (open && waiting && !gone) sendText()
+  })
 
   const addEmoji = (name: string) => {
     if (EMOJI[name]) con.value += EMOJI[name]
@@ -212,11 +227,12 @@ export function useStaffChat() {
 
   function sendProduct() {
     const p = productInfo.value
-    if (!p) return
+    if (!p || !canSend()) return
     send(MSN_PRODUCT, p.id, { productInfo: { id: p.id, image: p.image, store_name: p.store_name, price: p.price } })
   }
 
   function uploadImg() {
+    if (!canSend()) return
     void uploadImageChange('upload/image', (reply) => {
       const url = uploadedUrl(reply)
       if (url && !gone) send(MSN_PICTURE, url)
