@@ -2,7 +2,9 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { logRequest } from './log'
-import { sampleSwitches } from './switches'
+import { resetSwitches, sampleSwitches } from './switches'
+import { keepModel } from './model/persist'
+import { indexedDbStore } from './model/indexedDb'
 import { installPlatform, platform } from '@/platform'
 
 /** The browser's payment service, with the WeChat Pay provider that the `wxpay` switch stands in for. */
@@ -19,16 +21,34 @@ function samplePayment() {
   })
 }
 
+/**
+ * `window.zorvaneSamples`: the switches browser tests flip to make a server misbehave, and
+ * `reset()`, which puts the sample back end (and the switches) back to the seed.
+ */
+export type SampleControls = typeof sampleSwitches & { reset(): Promise<void> }
+
 export async function startSampleServers() {
   const worker = setupWorker(...handlers)
+  const model = keepModel(indexedDbStore())
   worker.events.on('request:start', ({ request }) => void logRequest(request))
-  // Browser tests flip these to make a server misbehave.
-  ;(window as unknown as { zorvaneSamples: typeof sampleSwitches }).zorvaneSamples = sampleSwitches
-  samplePayment()
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
+  // Whatever a handler changed is kept for the next load of the page.
+  worker.events.on('response:mocked', () => void model.save())
+  const controls: SampleControls = Object.assign(sampleSwitches, {
+    reset: async () => {
+      resetSwitches()
+      await model.reset()
+    },
   })
+  ;(window as unknown as { zorvaneSamples: SampleControls }).zorvaneSamples = controls
+  samplePayment()
+  // The saved model is read while the worker starts, so the first screen waits for neither alone.
+  await Promise.all([
+    model.start(),
+    worker.start({
+      onUnhandledRequest: 'bypass',
+      quiet: true,
+      serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
+    }),
+  ])
   return worker
 }

@@ -4,6 +4,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
+import { live, table } from '../model/store'
 import { canteenHelpIds, currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
@@ -22,13 +23,13 @@ export function userKey(request: Request): string {
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
 
-/** Uploaded pictures by address, served back like a picture host would (for the run of the sample servers). */
-const uploads = new Map<string, Blob>()
+/** Uploaded pictures by address, served back like a picture host would; kept with the model. */
+const uploads = live(table('canteen.uploads', () => new Map<string, Blob>()))
 
 export const handlers = [
-  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
+  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
 
-  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
+  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
 
   http.get('*/api/article/list/:cid', ({ params }) =>
     String(params.cid) === '5' ? ok(canteenHelpIds.map((id) => ({ id: Number(id), title: sampleArticles[id].title }))) : ok([]),

@@ -9,6 +9,7 @@ import { config } from '@vue/test-utils'
 import { server } from '@mocks/node'
 import { clearRequestLog } from '@mocks/log'
 import { resetSwitches } from '@mocks/switches'
+import { resetModel } from '@mocks/model/store'
 import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
@@ -45,6 +46,8 @@ beforeEach(() => {
   localStorage.clear()
   clearRequestLog()
   resetSwitches()
+  // Every test starts from the sample back end's seed.
+  resetModel()
   resetProfile()
   resetIdentities()
   resetStudents()
