@@ -5,16 +5,25 @@ import { logRequest } from './log'
 import { resetSwitches, sampleSwitches } from './switches'
 import { keepModel } from './model/persist'
 import { indexedDbStore } from './model/indexedDb'
+import { providerReportsSuccess } from './model/providers'
 import { installPlatform, platform } from '@/platform'
 
-/** The browser's payment service, with the WeChat Pay provider that the `wxpay` switch stands in for. */
+/**
+ * The browser's payment service, with the WeChat Pay provider that the `wxpay` switch stands in
+ * for: the user cancels every payment, or every payment goes through and the provider's notice
+ * reaches the sample servers.
+ */
 function samplePayment() {
   const web = platform.payment
   installPlatform({
     payment: {
-      providers: async () => (sampleSwitches.wxpay === 'cancel' ? ['wxpay'] : web.providers()),
+      providers: async () => (sampleSwitches.wxpay !== 'none' ? ['wxpay'] : web.providers()),
       pay: async (provider, params) => {
         if (sampleSwitches.wxpay === 'cancel' && provider === 'wxpay') throw { errMsg: 'requestPayment:fail cancel' }
+        if (sampleSwitches.wxpay === 'pay' && provider === 'wxpay') {
+          providerReportsSuccess(params)
+          return
+        }
         return web.pay(provider, params)
       },
     },

@@ -2,10 +2,10 @@
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { hasSession, sessionExpired, userKey } from './session'
+import { live, table } from '../model/store'
 
 /** What each user sent, for the run of the sample servers. */
-export const feedbackSent = new Map<string, unknown[]>()
-
+export const feedbackSent = live(table('canteen.feedback.feedbackSent', () => new Map<string, unknown[]>()))
 export const handlers = [
   http.post('*/api/user/service/feedback', async ({ request }) => {
     if (!hasSession(request)) return sessionExpired()

@@ -270,6 +270,16 @@ export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoM
   return order
 }
 
+/** The provider's report that a WeChat Pay payment of a mall order (`prepay_id=<order>`) went through. */
+export function confirmMallPayment(ref: unknown): boolean {
+  const orderId = String(ref ?? '').replace(/^prepay_id=/, '')
+  const order = mall.orders.find((o) => o.orderId === orderId)
+  if (!order || order.state !== 'unpaid') return false
+  order.payType = 'weixin'
+  setState(order, 'paid')
+  return true
+}
+
 export const handlers = [
   http.get('*/api/city_list', () => ok(regionTree)),
 

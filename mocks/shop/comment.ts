@@ -8,18 +8,18 @@ import { earlierComments } from '../data/afterSale'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
 import { bodyOf, findOrder, userOf } from './order'
 import type { ShopOrder, UserComment } from '@/api/records'
+import { counter, live, table } from '../model/store'
 
 const GRADE_TEXT = ['好评', '中评', '差评']
 /** Stars a grade stands for in the list of my comments. */
 const GRADE_STARS = [5, 3, 1]
 const SCORES = ['describe', 'logistics', 'service', 'deliver'] as const
 
-const users = new Map<string, UserComment[]>()
-let nextId = 8100
-
+const users = live(table('shop.comment.users', () => new Map<string, UserComment[]>()))
+const nextId = counter('shop.comment.nextId', 8100)
 export function resetComments() {
   users.clear()
-  nextId = 8100
+  nextId.reset()
 }
 
 function commentsOf(request: Request): UserComment[] {
@@ -57,7 +57,7 @@ export const handlers = [
       if (!e || ![0, 1, 2].includes(grade)) return shopReply(null, '评价内容有误', 0)
       const images = Array.isArray(e.imgList) ? e.imgList.filter((p): p is string => typeof p === 'string' && p !== '') : []
       written.push({
-        id: nextId++,
+        id: nextId(),
         createtime: now,
         score: GRADE_STARS[grade],
         content: typeof e.comment === 'string' ? e.comment : '',

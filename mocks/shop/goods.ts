@@ -2,15 +2,26 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleCoupons, sampleGoods, sampleLikes, sampleReviews } from '../data/storefront'
+import { live, table } from '../model/store'
+import { sampleFavourites, sampleFootprints, visit } from '../data/traces'
+import { SHOP_TOKEN_HEADER, signInFirst } from './session'
 
-/** Goods the sample user has stopped following; every other goods counts as followed. */
-export const unfollowed = new Set<string>()
+/** The goods the sample user follows (favourites), in the order followed; the list shows the newest first. */
+export const favourites = live(table('shop.favourites', () => new Set<string>(sampleFavourites.map((f) => String(f.goods_id)).reverse())))
 
+/** Footprints, newest first: a signed-in read of a goods leaves one, in place of an earlier visit of it. */
+export const footprints = live(table('shop.footprints', () => sampleFootprints()), [])
 export const handlers = [
   http.get('*/kelpmart/product/goods', ({ request }) => {
     const id = new URL(request.url).searchParams.get('id') ?? ''
     const goods = sampleGoods[id]
-    return goods ? shopReply({ ...goods, follow: !unfollowed.has(id) }) : shopReply(null, '商品不存在', 0)
+    if (!goods) return shopReply(null, '商品不存在', 0)
+    if (request.headers.get(SHOP_TOKEN_HEADER)) {
+      const earlier = footprints.findIndex((f) => String(f.goods_id) === id)
+      if (earlier >= 0) footprints.splice(earlier, 1)
+      footprints.unshift(visit(goods, Math.floor(Date.now() / 1000)))
+    }
+    return shopReply({ ...goods, follow: favourites.has(id) })
   }),
   // Reviews of a goods by filter: a star band, with pictures, or a review tag.
   http.get('*/kelpmart/product/comment', ({ request }) => {
@@ -56,10 +67,11 @@ export const handlers = [
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = body?.id
     if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') return shopReply(null, '参数错误', 0)
+    if (!request.headers.get(SHOP_TOKEN_HEADER)) return signInFirst()
     const key = String(id).trim()
-    const followed = unfollowed.has(key)
-    if (followed) unfollowed.delete(key)
-    else unfollowed.add(key)
+    const followed = !favourites.has(key)
+    if (followed) favourites.add(key)
+    else favourites.delete(key)
     return shopReply(followed, followed ? '关注成功' : '已取消关注')
   }),
 ]

@@ -9,6 +9,7 @@ import { shopReply } from '../reply'
 import { sampleCoupons } from '../data/storefront'
 import { checkoutGoods, checkoutShops, freightCents, sampleParcel, shopUserData, type ShopUserData } from '../data/shopOrders'
 import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { spreadDiscount } from '../model/refunds'
 
 export type Body = Record<string, unknown>
 
@@ -21,9 +22,12 @@ export async function bodyOf(request: Request): Promise<Body> {
   }
 }
 
+/** The session token of a request ('' without one). */
+export const tokenOf = (request: Request) => request.headers.get(SHOP_TOKEN_HEADER) ?? ''
+
 /** The signed-in user's data, or null without a session. */
 export function userOf(request: Request): ShopUserData | null {
-  const token = request.headers.get(SHOP_TOKEN_HEADER)
+  const token = tokenOf(request)
   return token ? shopUserData(token) : null
 }
 
@@ -113,6 +117,9 @@ function placeOrders(user: ShopUserData, body: Body) {
     const coupon = couponById(Number(sent?.coupon_id) || 0)
     const { sub, freight } = subtotalCents(b.orderCents, b.freightCents, coupon)
     const id = user.nextOrderId++
+    // The coupon's saving is spread over the lines, so each keeps what was paid for it.
+    const lineCents = b.products.map((p) => cents(p.sku.price) * p.number)
+    const shares = spreadDiscount(lineCents, b.orderCents + freight - sub)
     const record: ShopOrder = {
       id,
       order_no: `KM${now}${id}`,
@@ -139,9 +146,9 @@ function placeOrders(user: ShopUserData, body: Body) {
         difference: p.sku.difference.join(' '),
         price: p.sku.price,
         number: p.number,
-        actual_payment: yuan(cents(p.sku.price) * p.number),
+        actual_payment: yuan(lineCents[i] - shares[i]),
         freight_price: i === 0 ? yuan(freight) : '0.00',
-        discount_price: '0.00',
+        discount_price: yuan(shares[i]),
         refund_status: 0,
         refund_id: 0,
       })),

@@ -18,8 +18,6 @@ import { resetShopApplications } from '@mocks/shop/apply'
 import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
-import { resetTraces } from '@mocks/shop/favourites'
-import { resetWallet as resetShopWallet } from '@mocks/data/wallet'
 import { resetSignin } from '@mocks/shop/signIn'
 import { resetRefunds } from '@mocks/shop/refund'
 import { resetComments } from '@mocks/shop/comment'
@@ -56,8 +54,6 @@ beforeEach(() => {
   resetWallet()
   resetShopAccount()
   resetShopOrders()
-  resetTraces()
-  resetShopWallet()
   resetSignin()
   resetRefunds()
   resetComments()

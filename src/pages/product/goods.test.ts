@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { unfollowed } from '@mocks/shop/goods'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
@@ -40,9 +39,6 @@ const item = async (group: number, i: number) => {
 }
 const couponQueries = () => requestsTo('/kelpmart/coupon/query').map((r) => (r.body as { price: unknown }).price)
 
-beforeEach(() => {
-  unfollowed.clear()
-})
 afterEach(() => app?.wrapper.unmount())
 
 describe('shop goods page: what it shows', () => {
