@@ -10,6 +10,9 @@
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { spend } from '../model/canteenWallet'
+import { shopUserData } from '../data/shopOrders'
+import { newcomerUser } from '../data/user'
+import type { ShopOrder } from '@/api/records'
 import { counter, live, table } from '../model/store'
 import { cartLineRecord, idsOf, sampleCart } from './mallCart'
 import { hasSession, sessionExpired, userKey } from './session'
@@ -114,6 +117,10 @@ export interface SampleOrder {
   /** `from`: the state the order was in when the refund was asked, whose tab keeps showing it. */
   refund?: { reason: string; explain: string; pictures: string[]; at: number; from?: SampleOrderState }
   review?: { score: number; comment: string; pictures: string[] }
+  /** A shop order shown in this list too (its result page's "查看订单" opens it): its token and id there. */
+  shopOrder?: { token: string; id: number }
+  /** The delivery contact of a shop order, which names no address of this book. */
+  contact?: { real_name: string; user_phone: string; user_address: string }
 }
 
 /** What the sample mall keeps; payments move the canteen wallet (../model/canteenWallet). */
@@ -178,15 +185,52 @@ function setState(order: SampleOrder, state: SampleOrderState) {
   }
 }
 
-/** The sample shop ships a paid order once its time has come. */
+/** Owner of the shop orders this list shows: the sample account, whatever its canteen token. */
+const SHOP_OWNER = 'shop'
+
+/** The state a shop order's own state stands for here. */
+const SHOP_STATE: Record<number, SampleOrderState> = { 1: 'unpaid', 2: 'paid', 3: 'shipped', 4: 'received', 6: 'reviewed', 7: 'cancelled' }
+
+/** Puts a newly placed shop order in this list, unpaid; its payment there moves it here too. */
+export function mirrorShopOrder(token: string, o: ShopOrder) {
+  mall.orders.push({
+    id: nextId(),
+    orderId: o.order_no,
+    owner: SHOP_OWNER,
+    cartIds: [],
+    lines: o.goods.map((g) => ({ unique: `shop${g.id}`, product_id: g.goods_id, cart_num: g.number, price: String(g.price), image: g.image, store_name: g.title, suk: g.difference })),
+    payType: 'weixin',
+    pay_price: String(o.pay.price),
+    paid: false,
+    state: 'unpaid',
+    addedAt: Date.now(),
+    paidAt: 0,
+    addressId: 0,
+    couponId: 0,
+    shopOrder: { token, id: o.id },
+    contact: { real_name: o.address.name, user_phone: o.address.mobile, user_address: o.address.address.split('/').join(' ') },
+  })
+}
+
+/** The sample shop ships a paid order once its time has come; a shop order follows its own state until it is paid. */
 function current(order: SampleOrder): SampleOrder {
+  if (order.shopOrder && order.state === 'unpaid') {
+    const shop = shopUserData(order.shopOrder.token).orders.find((o) => o.id === order.shopOrder!.id)
+    const now = shop ? SHOP_STATE[shop.state] : undefined
+    if (now && now !== 'unpaid') {
+      setState(order, now === 'cancelled' ? 'cancelled' : 'paid')
+      // Shipping starts from the shop's payment time.
+      if (shop?.paymenttime) order.paidAt = shop.paymenttime * 1000
+    }
+  }
   if (order.state === 'paid' && Date.now() - order.paidAt >= sampleSwitches.shipAfterMs) order.state = 'shipped'
   return order
 }
 
 function ordersOf(request: Request): SampleOrder[] {
   const owner = userKey(request)
-  return mall.orders.filter((o) => o.owner === owner).map(current)
+  const withShop = owner !== String(newcomerUser.uid)
+  return mall.orders.filter((o) => o.owner === owner || (withShop && o.owner === SHOP_OWNER)).map(current)
 }
 
 function ownOrder(request: Request, orderId: unknown): SampleOrder | undefined {
@@ -215,9 +259,9 @@ export function orderRecord(order: SampleOrder) {
     order_id: order.orderId,
     _status: { _title: TITLE_OF[order.state], _type: TAB_OF[order.state] ?? -1 },
     _add_time: dateTimeText(order.addedAt),
-    real_name: address?.real_name ?? '',
-    user_phone: address?.phone ?? '',
-    user_address: address ? `${address.province} ${address.city} ${address.district} ${address.detail}` : '',
+    real_name: order.contact?.real_name ?? address?.real_name ?? '',
+    user_phone: order.contact?.user_phone ?? address?.phone ?? '',
+    user_address: order.contact?.user_address ?? (address ? `${address.province} ${address.city} ${address.district} ${address.detail}` : ''),
     total_price: order.pay_price,
     pay_type: order.payType,
     paid: order.paid ? 1 : 0,

@@ -10,6 +10,8 @@ import { sampleCoupons } from '../data/storefront'
 import { checkoutGoods, checkoutShops, freightCents, sampleParcel, shopUserData, type ShopUserData } from '../data/shopOrders'
 import { SHOP_TOKEN_HEADER, signInFirst } from './session'
 import { spreadDiscount } from '../model/refunds'
+import { timeText } from '../model/shopWallet'
+import { mirrorShopOrder } from '../canteen/mallOrder'
 
 export type Body = Record<string, unknown>
 
@@ -103,7 +105,7 @@ function blocksOf(refs: Ref[], province: string) {
 
 const addressText = (a: ShopAddress) => [a.province, a.city, a.district, a.address].join('/')
 
-function placeOrders(user: ShopUserData, body: Body) {
+function placeOrders(token: string, user: ShopUserData, body: Body) {
   const order = body.order && typeof body.order === 'object' ? (body.order as Body) : {}
   const address = user.addresses.find((a) => a.id === Number(order.address_id))
   if (!address) return shopReply(null, '请选择收货地址', 0)
@@ -125,7 +127,7 @@ function placeOrders(user: ShopUserData, body: Body) {
       order_no: `KM${now}${id}`,
       state: 1,
       createtime: now,
-      createtime_text: new Date(now * 1000).toISOString().slice(0, 19).replace('T', ' '),
+      createtime_text: timeText(now),
       paymenttime: 0,
       paymenttime_text: '',
       delivertime: 0,
@@ -164,6 +166,7 @@ function placeOrders(user: ShopUserData, body: Body) {
     }
     if (typeof sent?.remarks === 'string') (record as ShopOrder & { remarks?: string }).remarks = sent.remarks
     user.orders.unshift(record)
+    mirrorShopOrder(token, record)
     return { order_id: id, order_no: record.order_no, pay_no: record.pay.pay_no, price: record.pay.price }
   })
   return shopReply(created, '下单成功')
@@ -193,7 +196,7 @@ export const handlers = [
 
   http.post('*/kelpmart/order/addOrder', async ({ request }) => {
     const user = userOf(request)
-    return user ? placeOrders(user, await bodyOf(request)) : signInFirst()
+    return user ? placeOrders(tokenOf(request), user, await bodyOf(request)) : signInFirst()
   }),
 
   http.get('*/kelpmart/order/getOrderInfo', ({ request }) => {
