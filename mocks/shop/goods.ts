@@ -50,12 +50,12 @@ export const handlers = [
     const page = Number(new URL(request.url).searchParams.get('page')) || 1
     return shopReply(paged(sampleLikes, page, 10))
   }),
-  // The goods' coupons for a price: those whose limit the price reaches come first.
+  // The goods' coupons for a price: only those whose threshold the price reaches.
   http.post('*/kelpmart/coupon/query', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { price?: unknown } | null
-    const price = Number(body?.price)
+    const price = Math.round(Number(body?.price) * 100)
     if (!Number.isFinite(price)) return shopReply(null, '参数错误', 0)
-    return shopReply(price >= 15 ? sampleCoupons : sampleCoupons.slice(0, 2))
+    return shopReply(sampleCoupons.filter((c) => Math.round(Number(c.limit) * 100) <= price))
   }),
   http.post('*/kelpmart/coupon/receive', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null

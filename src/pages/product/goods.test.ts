@@ -4,6 +4,7 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
+import { sampleCoupons } from '@mocks/data/storefront'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
@@ -149,6 +150,8 @@ describe('shop goods page: choosing and buying', () => {
   })
 
   it('a new price asks for its coupons; a reply for the earlier price never replaces the later one', async () => {
+    // Every coupon for any price: what is pinned here is which reply lands, not the thresholds.
+    server.use(http.post('*/kelpmart/coupon/query', () => shopReply(sampleCoupons)))
     const late = lateReply('/kelpmart/coupon/query', () => shopReply([]))
     await open('201')
     await click('.shop-goods__choice')
