@@ -5,6 +5,7 @@ import { sampleCoupons, sampleGoods, sampleLikes, sampleReviews } from '../data/
 import { live, table } from '../model/store'
 import { sampleFavourites, sampleFootprints, visit } from '../data/traces'
 import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { takeCoupon } from './coupon'
 
 /** The goods the sample user follows (favourites), in the order followed; the list shows the newest first. */
 export const favourites = live(table('shop.favourites', () => new Set<string>(sampleFavourites.map((f) => String(f.goods_id)).reverse())))
@@ -59,9 +60,9 @@ export const handlers = [
   }),
   http.post('*/kelpmart/coupon/receive', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
-    const id = Number(body?.id)
-    // The taken coupon is the user's own record, under an id of its own.
-    return Number.isInteger(id) && id > 0 ? shopReply({ id: 9000 + id, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
+    // The taken coupon is the user's own record, under an id of its own (my coupons lists it).
+    const held = takeCoupon(Number(body?.id))
+    return held ? shopReply({ id: held, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
   }),
   http.post('*/kelpmart/product/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
