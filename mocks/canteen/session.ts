@@ -24,7 +24,8 @@ export function userKey(request: Request): string {
 export const sessionExpired = () => apiReply(410000, '请登录')
 
 /** Uploaded pictures by address, served back like a picture host would; kept with the model. */
-const uploads = live(table('canteen.uploads', () => new Map<string, Blob>()))
+// Kept as bytes, which every store clones alike (a Blob of another realm may not survive it).
+const uploads = live(table('canteen.uploads', () => new Map<string, { type: string; bytes: Uint8Array }>()))
 
 export const handlers = [
   http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
@@ -46,13 +47,13 @@ export const handlers = [
     // Checked by shape: a file may come from another realm's Blob (jsdom in tests).
     if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
     const url = `/uploads/sample-${Date.now()}-${uploads.size + 1}.png`
-    uploads.set(url, file)
+    uploads.set(url, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
     return ok({ url }, '图片上传成功')
   }),
 
   http.get(/\/uploads\/sample-[\w-]+\.png(\?.*)?$/, ({ request }) => {
     const file = uploads.get(new URL(request.url).pathname)
     if (!file) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } })
+    return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type || 'image/png' } })
   }),
 ]
