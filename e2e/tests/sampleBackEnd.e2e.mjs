@@ -40,7 +40,10 @@ export async function aFollowAndATakenCouponSurviveAReloadAndTheResetClearsThem(
   await offer.locator('.coupon-card__take').click()
   assert.equal((await (await taken).json()).code, 1, 'the coupon taken')
 
-  // A new load of the page (the shop session lives in memory, so each one signs in again).
+  // A reload: the page starts anew from what the sample back end kept (the shop session lives in
+  // memory, so the user signs in again).
+  await page.reload()
+  await top(page).waitFor()
   await shopSignIn(page, origin, `/${FOLLOWS}`)
   await until(() => followed(page), (n) => n.length === 6 && n[0].endsWith('禾木生活馆'), 'the new follow first, after a reload')
   await nothingPastRightEdge(pageOf(page, FOLLOWS), 'followed shops')
@@ -57,6 +60,8 @@ export async function aFollowAndATakenCouponSurviveAReloadAndTheResetClearsThem(
   await shot('360-coupon-apply')
 
   await page.evaluate(() => window.zorvaneSamples.reset())
+  await page.reload()
+  await top(page).waitFor()
   await shopSignIn(page, origin, `/${FOLLOWS}`)
   await until(() => followed(page), (n) => n.length === 5 && !hasShop(n), 'the follows back to the seed')
   await shopSignIn(page, origin, `/${MINE}`)
