@@ -1,8 +1,9 @@
 /**
  * The sample back end keeps what the user did, on a 360 px wide phone: a followed shop under
  * 关注店铺 and a taken coupon under 我的卡券 (whose 立即使用 opens its page), both still there after a
- * reload, gone after `zorvaneSamples.reset()`; a cancelled WeChat payment leaving the order unpaid and
- * the balance as it was; the second sample account certifying a student through its review to
+ * reload, gone after `zorvaneSamples.reset()`; a cancelled WeChat payment leaving the balance as it
+ * was, then the balance paying: the order under "查看订单", the payment on the bill, the balance moved
+ * by it; the second sample account certifying a student through its review to
  * approval, and a parent application rejected.
  */
 import assert from 'node:assert/strict'
@@ -119,4 +120,53 @@ export async function theSecondAccountCertifiesAStudentThroughReviewAndSeesAReje
   await panelSays(page, PARENT, '认证未通过')
   await nothingPastRightEdge(pageOf(page, PARENT), 'rejected panel')
   await shot('360-parent-rejected')
+}
+
+const GOODS = 'pages/product/goods'
+const ORDER = 'pages/user/order/addorder'
+const CASHIER = 'pages/user/money/pay'
+const WALLET = 'pages/user/money/money'
+const BILLS = 'pages/user/money/list'
+const MALL_ORDERS = 'pages/user/order/order'
+
+export async function aCancelledPaymentLeavesTheBalanceAndAPaidOrderShowsInItsListAndTheBill({ page, origin, shot }) {
+  await page.setViewportSize({ width: 360, height: 740 })
+  // The mall order list behind "查看订单" is the canteen API's, which wants its session.
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await shopSignIn(page, origin, `/${GOODS}?id=201`)
+  await page.evaluate(() => (window.zorvaneSamples.wxpay = 'cancel'))
+  const goods = pageOf(page, GOODS)
+  await goods.locator('.shop-goods__bottom .shop-goods__buy--now').click()
+  await goods.locator('.spec-panel__group').nth(0).locator('.spec-panel__item', { hasText: '红' }).click()
+  await goods.locator('.spec-panel__group').nth(1).locator('.spec-panel__item', { hasText: 'S' }).click()
+  await goods.locator('.spec-panel__foot .shop-goods__done').click()
+  const order = pageOf(page, ORDER)
+  await until(() => order.locator('.addorder__total b').textContent(), (t) => t === '￥15.90', 'the order')
+  const placed = page.waitForResponse((r) => r.url().endsWith('/kelpmart/order/addOrder'))
+  await order.locator('.addorder__submit').click()
+  const orderNo = (await (await placed).json()).data[0].order_no
+
+  // WeChat Pay, cancelled at the phone: the order stays unpaid and the balance as it was.
+  const cashier = pageOf(page, CASHIER)
+  await cashier.locator('.pay-rows__row[data-type="wechat"]').click()
+  await cashier.locator('.cashier__pay').click()
+  await page.getByText('支付失败').waitFor()
+  await page.locator('.van-dialog__confirm').click()
+  await page.goto(`${origin}/#/${WALLET}`)
+  await until(() => pageOf(page, WALLET).locator('[data-field="balance"]').textContent(), (t) => t.trim() === '56.80', 'the balance untouched')
+  await page.goBack()
+
+  // Paid from the balance: the order under "查看订单", the bill and the balance moved together.
+  await cashier.locator('.pay-rows__row[data-type="balance"]').click()
+  await cashier.locator('.cashier__pay').click()
+  await until(() => top(page).locator('.success__text').textContent(), (t) => t === '支付已成功', 'the result page')
+  await top(page).locator('.success__follow').click()
+  const row = pageOf(page, MALL_ORDERS).locator(`.mall-order[data-order="${orderNo}"]`)
+  await until(() => row.locator('.mall-order__state').textContent(), (t) => t.trim() === '待发货', 'the paid order in its tab', 10000)
+  await shot('360-shop-order-listed')
+  await page.goto(`${origin}/#/${BILLS}`)
+  await until(() => pageOf(page, BILLS).locator('.bill-row__amount').first().textContent(), (t) => t.trim() === '-15.90', 'the payment on the bill')
+  await shot('360-bill-after-payment')
+  await page.goto(`${origin}/#/${WALLET}`)
+  await until(() => pageOf(page, WALLET).locator('[data-field="balance"]').textContent(), (t) => t.trim() === '40.90', 'the balance moved by the bill')
 }
