@@ -148,6 +148,13 @@ describe('what the user did is in the lists that show it', () => {
     { name: 'a footprint', act: () => shop('GET', 'product/goods', { id: 310 }), list: () => shop('GET', 'product/footprint', { page: 1 }), first: (r: any) => r.goods_id, want: 310 },
     { name: 'a taken coupon', act: () => shop('POST', 'coupon/receive', { id: 150 }), list: () => shop('GET', 'coupon/getMyList', { state: 1, page: 1 }), first: (r: any) => r.id, want: 9150 },
     {
+      name: 'a problem feedback, under 我的反馈',
+      act: () => canteen('POST', 'user/service/feedback', { rela_name: '王芳', phone: '13800138000', content: '汤有点咸' }),
+      list: () => shop('GET', 'feedback/lists', { page: 1 }),
+      first: (r: any) => r.content,
+      want: '汤有点咸',
+    },
+    {
       name: 'a shop order, under the mall order list',
       act: () => placeShopOrder(),
       list: () => canteen('GET', 'order/list', { type: 0, page: 1, limit: 10 }),

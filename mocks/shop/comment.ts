@@ -6,6 +6,7 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { earlierComments } from '../data/afterSale'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { timeText } from '../model/shopWallet'
 import { bodyOf, findOrder, userOf } from './order'
 import type { ShopOrder, UserComment } from '@/api/records'
 import { counter, live, table } from '../model/store'
@@ -33,7 +34,7 @@ function commentsOf(request: Request): UserComment[] {
 function markReviewed(order: ShopOrder) {
   const t = Math.floor(Date.now() / 1000)
   order.state = 6
-  order.dealtime_text = '交易完成于 ' + new Date(t * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  order.dealtime_text = '交易完成于 ' + timeText(t)
 }
 
 const isScore = (v: unknown) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5
