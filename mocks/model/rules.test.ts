@@ -4,6 +4,7 @@ import { dishById, servingDates } from '../data/meals'
 import { canteenWallet } from './canteenWallet'
 import { confirmShopPayment } from './shopWallet'
 import { spreadDiscount } from './refunds'
+import { conversations } from '../chatHub'
 
 const ORIGIN = 'http://sample.test'
 type Reply = { code: number; status: number; msg: string; data: any }
@@ -165,6 +166,15 @@ describe('what the user did is in the lists that show it', () => {
     await act()
     const { data } = await list()
     expect(first((data.data ?? data)[0])).toBe(want)
+  })
+
+  it('a chat the socket kept is in the message centre and the shop message list', async () => {
+    conversations.set(77, [{ id: 5, type: 'chat', to_id: 77, form: { id: 2001 }, message: { type: 'text', content: { text: '在吗' } }, createtime: 1798000000 }])
+    const { data } = await shop('GET', 'chat/lists')
+    expect([data.list[0], data.shoplist]).toEqual([
+      { id: 77, shop_id: 3, avatar: '/kelpmart/static/shop.png', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
+      [{ id: 77, avatar: '/kelpmart/static/shop.png', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
+    ])
   })
 
   it('a taken coupon opens its own page', async () => {
