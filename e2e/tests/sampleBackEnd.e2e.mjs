@@ -7,7 +7,7 @@
  * approval, and a parent application rejected.
  */
 import assert from 'node:assert/strict'
-import { equals, until } from '../assert.mjs'
+import { until } from '../assert.mjs'
 import { canteenSignIn, choosePicture, nothingPastRightEdge, pageOf, shopSignIn, top } from '../pages.mjs'
 
 const FOLLOWS = 'pages/user/follow'
