@@ -37,15 +37,15 @@ export function expectOnAt(page, route, hash = `#/${route}`) {
 }
 
 /**
- * Signs the sample canteen user in the way a user does: the landing page, "用户登录", the password
- * form, then home, whose coupon pop-up is closed.
+ * Signs a sample canteen user in (the sample account unless `account` names the other one) the way
+ * a user does: the landing page, "用户登录", the password form, then home, whose coupon pop-up is closed.
  */
-export async function canteenSignIn(page, origin) {
+export async function canteenSignIn(page, origin, { account = '13800138000' } = {}) {
   await page.goto(`${origin}/`)
   await onPage(page, 'pages/user/auth/auth')
   await top(page).getByText('用户登录').click()
   await onPage(page, 'pages/user/auth/phone')
-  await top(page).locator('input[name="account"]').fill('13800138000')
+  await top(page).locator('input[name="account"]').fill(account)
   await top(page).locator('input[name="password"]').fill('zorvane2026')
   await top(page).locator('.zv-signin__submit').click()
   await onPage(page, 'pages/index/index')

@@ -54,7 +54,7 @@ export async function mallRoadFromGoodsToOneWalletOrder({ page, origin, shot }) 
 
   await checkout.locator('.checkout__coupon').click()
   const coupons = page.locator(COUPONS)
-  await until(() => coupons.locator('.coupons__tab').first().textContent(), (t) => t.includes('(1)'), 'the counts')
+  await until(() => coupons.locator('.coupons__tab').allTextContents(), (t) => t.join().includes('(3)') && t[1].includes('(1)'), 'the counts: all three, one unused')
   await shot('coupons')
   await coupons.locator('.coupon-card__button').first().click()
   await until(() => checkout.locator('.checkout__coupon-title').textContent(), (t) => t.includes('无门槛'), 'the coupon')

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { pageOf, pageOverflow, shownRoutes } from '../pages.mjs'
+import { pageOf, pageOverflow, shopSignIn, shownRoutes } from '../pages.mjs'
 
 const expectOn = (page, route) => until(() => shownRoutes(page), (r) => r.at(-1) === route, `${route} on screen`, 10000)
 
@@ -30,8 +30,9 @@ const swipeLeft = (locator) =>
 export async function aFollowedShopDroppedBySwipeAndTodaySignedIn({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
   const FOLLOW = 'pages/user/follow'
-  await page.goto(`${origin}/#/${FOLLOW}`)
-  await expectOn(page, FOLLOW)
+  // The traces are the signed-in user's own; each load of the page signs in again (the shop
+  // session lives in memory).
+  await shopSignIn(page, origin, `/${FOLLOW}`)
   const rows = pageOf(page, FOLLOW).locator('.swipe-row')
   await until(() => rows.count(), equals(5), 'five followed shops')
   await swipeLeft(rows.nth(1))
@@ -41,8 +42,7 @@ export async function aFollowedShopDroppedBySwipeAndTodaySignedIn({ page, origin
   await until(() => rows.allTextContents(), (t) => t.length === 4 && !t.join().includes('青禾农场'), 'the shop dropped')
 
   for (const route of ['pages/user/collect', 'pages/user/footprint']) {
-    await page.goto(`${origin}/#/${route}`)
-    await expectOn(page, route)
+    await shopSignIn(page, origin, `/${route}`)
     await pageOf(page, route).locator('.swipe-row, .footprint-tile').first().waitFor({ timeout: 10000 })
     await fits(page, route, route.split('/').pop() + '-360', shot)
   }

@@ -4,7 +4,6 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { sampleCart } from '@mocks/canteen/mallCart'
-import { unfollowed } from '@mocks/shop/goods'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
@@ -50,7 +49,6 @@ const chip = async (attr: number, value: number) => {
 
 beforeEach(() => {
   sampleCart.length = 0
-  unfollowed.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { unfollowed } from '@mocks/shop/goods'
+import { sampleCoupons } from '@mocks/data/storefront'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
@@ -40,9 +40,6 @@ const item = async (group: number, i: number) => {
 }
 const couponQueries = () => requestsTo('/kelpmart/coupon/query').map((r) => (r.body as { price: unknown }).price)
 
-beforeEach(() => {
-  unfollowed.clear()
-})
 afterEach(() => app?.wrapper.unmount())
 
 describe('shop goods page: what it shows', () => {
@@ -174,6 +171,8 @@ describe('shop goods page: choosing and buying', () => {
   })
 
   it('a new price asks for its coupons; a reply for the earlier price never replaces the later one', async () => {
+    // Every coupon for any price: what is pinned here is which reply lands, not the thresholds.
+    server.use(http.post('*/kelpmart/coupon/query', () => shopReply(sampleCoupons)))
     const late = lateReply('/kelpmart/coupon/query', () => shopReply([]))
     await open('201')
     await click('.shop-goods__choice')

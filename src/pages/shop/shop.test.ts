@@ -6,7 +6,8 @@ import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { followedShops } from '@mocks/shop/shop'
 import { pageLoaders } from '@/pageModules'
-import { startApp, testPages, type StartedApp } from '@/test/harness'
+import { testPages, type StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
@@ -23,7 +24,8 @@ const top = () => [app.router.top!.route, app.router.top!.query]
 
 async function open(url: string, extra: string[] = []) {
   const pages = { ...pageLoaders, ...testPages(Object.fromEntries([...targets, ...extra].map((r) => [r, stub(r)]))) }
-  app = await startApp({ pages, url })
+  // A follow is the signed-in user's own.
+  app = await openAsShopUser(url, { pages })
   await app.settle()
 }
 beforeEach(() => {

@@ -42,8 +42,9 @@ afterEach(() => app?.wrapper.unmount())
 describe('my coupons', () => {
   it('three tabs with their counts; the first tab offers "立即使用", the others show the stamp', async () => {
     await open(MINE)
-    expect(tabs()).toEqual(['全部\u00a0\u00a0(1)', '未使用\u00a0\u00a0(1)', '已使用\u00a0\u00a0(1)'])
-    expect(cards(0).map((c) => c.find('.coupon-card__price').text())).toEqual(['￥3.00'])
+    expect(tabs()).toEqual(['全部\u00a0\u00a0(3)', '未使用\u00a0\u00a0(1)', '已使用\u00a0\u00a0(1)'])
+    // 全部 holds every coupon, the usable first; 未使用 the usable; 已使用 the used.
+    expect(cards(0).map((c) => c.find('.coupon-card__price').text())).toEqual(['￥3.00', '￥8.00', '￥2.00'])
     expect(cards(0)[0].find('.coupon-card__time').text()).toBe('2026.12.01-2027.01.31')
     expect(cards(0)[0].find('.coupon-card__button').text()).toBe('立即使用')
     await on(MINE).findAll('.coupons__tab')[2].trigger('click')
@@ -51,7 +52,8 @@ describe('my coupons', () => {
     expect(on(MINE).find('.coupons__tab--on').text()).toContain('已使用')
     expect(cards(2)).toHaveLength(1)
     expect(on(MINE).findAll('.coupon-card__button')).toHaveLength(0)
-    expect(cards(2)[0].find('.coupon-card__stamp').attributes('src')).toBe('/sample/pictures/coupon-expired.svg')
+    expect(cards(2)[0].find('.coupon-card__title').text()).toBe('周末生鲜券')
+    expect(cards(2)[0].find('.coupon-card__stamp').attributes('src')).toBe('/sample/pictures/coupon-used.svg')
     // The first tab asked twice on load (count and list), the third once for its count and once for its list.
     expect(requestsTo('/api/coupons/user/0')).toHaveLength(2)
     expect(requestsTo('/api/coupons/user/2')).toHaveLength(2)
@@ -86,8 +88,8 @@ describe('my coupons', () => {
     await on(MINE).findAll('.coupons__tab')[1].trigger('click')
     await new Promise((r) => setTimeout(r, 80))
     await app.settle()
-    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
-    expect(cards(1).map((c) => c.find('.coupon-card__title').text())).toEqual(['周末生鲜券'])
+    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券', '周末生鲜券', '早餐券'])
+    expect(cards(1).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
   })
 
   it.each(replyFaults('/api/coupons/user/:type'))('lists answered with $name: no broken card, no overlay', async ({ serve }) => {
@@ -112,7 +114,7 @@ describe('coupon centre', () => {
     expect(requestsTo('/api/coupons')[0].query).toEqual({ page: '1', limit: '5', type: '0', product_id: '0' })
     await app.router.redirect('/' + MINE)
     await app.settle()
-    await vi.waitFor(() => expect(tabs()[0]).toBe('全部\u00a0\u00a0(2)'))
+    await vi.waitFor(() => expect(tabs().slice(0, 2)).toEqual(['全部\u00a0\u00a0(4)', '未使用\u00a0\u00a0(2)']))
   })
 
   it.each(replyFaults('/api/coupons'))('offers answered with $name: no card without a title, no overlay', async ({ serve }) => {

@@ -5,6 +5,7 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply, ok } from '@mocks/reply'
 import { mall, orderRecord, resetMall, seedOrder, type SampleOrder } from '@mocks/canteen/mallOrder'
+import { canteenWallet } from '@mocks/model/canteenWallet'
 import { pageLoaders } from '@/pageModules'
 import { installPlatform, platform } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
@@ -179,7 +180,7 @@ describe('order detail: paying', () => {
     expect(ui.toasts()).toEqual(['余额支付成功'])
     await later(800)
     expect(top()).toBe('pages/user/order/order?index=1')
-    expect([mall.balance, overlayLeftUp(ui)]).toEqual(['108.00', false])
+    expect([canteenWallet('tok').cents, overlayLeftUp(ui)]).toEqual([10800, false])
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
 import { sampleCart } from '@mocks/canteen/mallCart'
 import { mall, resetMall } from '@mocks/canteen/mallOrder'
+import { canteenWallet } from '@mocks/model/canteenWallet'
 import { pageLoaders } from '@/pageModules'
 import { installPlatform, pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
@@ -149,7 +150,7 @@ describe('checkout: the wallet choice', () => {
     ['equal', '20.50', 'radio'],
     ['a cent above', '20.51', 'radio'],
   ])('a balance %s the total', async (_name, balance, offered) => {
-    mall.balance = balance
+    canteenWallet('tok').cents = Math.round(Number(balance) * 100)
     server.use(http.get('*/api/user', () => apiReply(200, 'ok', { uid: 1, now_money: balance })))
     await open()
     expect(page().find('input[value="yue"]').exists()).toBe(offered === 'radio')
@@ -220,7 +221,7 @@ describe('checkout: placing the order', () => {
     await tapPay()
     expect(creates()).toHaveLength(1)
     expect(mall.orders).toHaveLength(1)
-    expect(mall.balance).toBe('108.00')
+    expect(canteenWallet('tok').cents).toBe(10800)
   })
 
   it('a cancelled payment says why; the next tap pays the same order, never creates another', async () => {

@@ -184,7 +184,7 @@ describe('cashier page', () => {
     await open({ data: PLACED.slice(0, 1) })
     await tapPay()
     await app.settle()
-    expect(provider.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: 'sample-wechat-10.00' }]])
+    expect(provider.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: expect.stringMatching(/^sample-wechat-10\.00-\d+$/) }]])
     expect(ui.modals()).toEqual(modal)
     expect(app.router.top!.route).toBe(shown)
     if (shown !== ROUTE) {

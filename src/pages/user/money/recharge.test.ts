@@ -92,7 +92,7 @@ describe('top-up', () => {
     await tap(rows()[0])
     await tap()
     expect(sent()).toEqual([{ type: 'wechat', method: 'app', code: null, money: '50' }])
-    expect(pay.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: 'sample-recharge-wechat-50.00' }]])
+    expect(pay.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: expect.stringMatching(/^sample-recharge-wechat-50\.00-\d+$/) }]])
     expect(toDecimal(useUserStore().money).eq(60)).toBe(true)
     expect([app.router.top!.route, app.router.top!.query]).toEqual(['pages/page/success', { type: 'recharge' }])
   })
