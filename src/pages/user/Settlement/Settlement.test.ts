@@ -247,7 +247,7 @@ describe('checkout: placing the order', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     await open({ wxpay: true })
-    const before = Math.round(Number(mall.balance) * 100)
+    const before = canteenWallet('tok').cents
     await tapPay()
     await page().find(`input[value="${choice}"]`).setValue(true)
     await tapPay()
@@ -256,7 +256,7 @@ describe('checkout: placing the order', () => {
     expect(requestsTo('/api/order/pay').map((r) => (r.body as { paytype: string }).paytype)).toEqual(['weixin', choice])
     expect(pay).toHaveBeenCalledTimes(providerCalls)
     expect([creates().length, mall.orders.map((o) => o.state)]).toEqual([1, [state]])
-    expect(Math.round(Number(mall.balance) * 100)).toBe(before - spent)
+    expect(canteenWallet('tok').cents).toBe(before - spent)
     expect(app.router.top!.route).toBe('pages/user/order/order')
     expect(overlayLeftUp(ui)).toBe(false)
   })
