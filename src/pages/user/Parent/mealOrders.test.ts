@@ -164,6 +164,8 @@ describe('the meal checkouts', () => {
     ['equal to it', '28.00', 'radio'],
     ['one cent below', '27.99', 'short'],
     ['a whole yuan above in cents only', '28.9', 'radio'],
+    ['of more whole digits', '100.00', 'radio'],
+    ['of fewer whole digits', '9.99', 'short'],
     ['not yet loaded', null, 'unknown'],
   ] as const)('wallet row, balance %s', async (_name, money, state) => {
     const release = money === null ? hold('/api/user') : null
@@ -369,6 +371,8 @@ describe('the canteen order detail', () => {
   it.each([
     ['one cent below the total', '12.49', 'short'],
     ['equal', '12.50', 'radio'],
+    ['of more whole digits', '100', 'radio'],
+    ['of fewer whole digits', '9.99', 'short'],
   ])('wallet row with a balance %s', async (_n, money, state) => {
     seedOrders(1)
     server.use(http.get('*/api/user', () => ok({ now_money: money })))

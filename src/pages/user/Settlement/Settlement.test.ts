@@ -148,6 +148,8 @@ describe('checkout: the wallet choice', () => {
     ['a cent below', '20.49', 'short'],
     ['equal', '20.50', 'radio'],
     ['a cent above', '20.51', 'radio'],
+    ['of more whole digits than', '100.00', 'radio'],
+    ['of fewer whole digits than', '9.99', 'short'],
   ])('a balance %s the total', async (_name, balance, offered) => {
     mall.balance = balance
     server.use(http.get('*/api/user', () => apiReply(200, 'ok', { uid: 1, now_money: balance })))
@@ -161,6 +163,8 @@ describe('checkout: the wallet choice', () => {
     ['10.00', '10.50', 'radio'],
     ['11.00', '10.00', 'short'],
     ['0.3', '0.1', 'short'],
+    ['100', '12.34', 'short'],
+    ['9', '12.34', 'radio'],
     ['', '10', 'none'],
   ])('pay %s against %s: %s', (price, balance, offered) => {
     expect(walletChoice(price, balance)).toBe(offered)

@@ -72,6 +72,11 @@ describe('withdrawal rules', () => {
     { account: ICBC, amount: '12.35', balance: '12.34', problem: '提现金额不能超过 12.34 元' },
     { account: ICBC, amount: '12.34', balance: '12.34', problem: '' },
     { account: ICBC, amount: '0.1', balance: 0.3, problem: '' },
+    // Integer parts of different lengths: compared as text, "100" < "12.34" and "9" > "12.34".
+    { account: ICBC, amount: '100', balance: '12.34', problem: '提现金额不能超过 12.34 元' },
+    { account: ICBC, amount: '9', balance: '12.34', problem: '' },
+    { account: ICBC, amount: '9.5', balance: 12.34, problem: '' },
+    { account: ICBC, amount: '12.4', balance: '9.99', problem: '提现金额不能超过 9.99 元' },
   ])('account $account.id, amount "$amount", balance $balance: "$problem"', ({ account, amount, balance, problem }) =>
     expect(withdrawProblem(account, amount, balance)).toBe(problem),
   )
