@@ -77,7 +77,7 @@ describe('withdrawal rules', () => {
     { account: ICBC, amount: '9', balance: '12.34', problem: '' },
     { account: ICBC, amount: '9.5', balance: 12.34, problem: '' },
     { account: ICBC, amount: '12.4', balance: '9.99', problem: '提现金额不能超过 9.99 元' },
-  ])('account $account.id, amount "$amount", balance $balance: "$problem"', ({ account, amount, balance, problem }) =>
+  ])('account $account.id, amount $amount, balance $balance: $problem', ({ account, amount, balance, problem }) =>
     expect(withdrawProblem(account, amount, balance)).toBe(problem),
   )
 
