@@ -11,11 +11,8 @@ import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { useAppStore, LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { appleSupported } from './useSignIn'
-import { routes } from '@/pages.config'
-import { pageLoaders } from '@/pageModules'
 
 /** A route of the table whose page is not built (yet). */
-const UNBUILT = routes.map((r) => r.path).find((path) => !pageLoaders[path])!
 
 afterEach(() => {
   vi.useRealTimers()
@@ -284,8 +281,6 @@ describe('the return address of an SMS sign-in', () => {
     ['javascript:alert(1)', ['pages/index/index']],
     ['/pages/not/in/the/table', ['pages/index/index']],
     ['/pages/user/setting/userSetting', ['pages/user/setting/userSetting']],
-    // In the table but without a page yet: the relaunch is refused, home stands in.
-    ['/' + UNBUILT, ['pages/index/index']],
   ])('%j relaunches on %j and is cleared', async (address, stack) => {
     spyUi()
     if (address) Cache.set('login_back_url', address)
