@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, delay } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
@@ -10,7 +10,7 @@ import { pageLoaders } from '@/pageModules'
 import { installPlatform, pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { holdReplies, lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
 import { cartIdsOf, couponChoice, walletChoice } from './useSettlement'
@@ -78,28 +78,23 @@ describe('checkout: what it shows', () => {
   })
 
   it('the default address arriving after the first pricing prices again; only the newest pricing shows', async () => {
-    server.use(http.get('*/api/address/list', async () => (await delay(60), undefined)))
+    const addresses = holdReplies('/api/address/list')
     await open()
-    await vi.waitFor(() => expect(computedBodies()).toHaveLength(2))
+    expect(computedBodies().map((b) => b.addressId)).toEqual(['0'])
+    addresses.release()
+    await app.settle()
     expect(computedBodies().map((b) => b.addressId)).toEqual(['0', 1])
     expect(due()).toBe('￥20.50')
   })
 
   it('a late pricing reply never overwrites a newer one', async () => {
-    let n = 0
-    server.use(
-      http.post('*/api/order/computed/:key', async () => {
-        n++
-        if (n === 1) {
-          await delay(80)
-          return apiReply(200, 'ok', { result: { pay_price: '99.00' } })
-        }
-        return undefined
-      }),
-    )
-    server.use(http.get('*/api/address/list', async () => (await delay(20), undefined)))
+    const first = lateReply('/api/order/computed/:key', () => apiReply(200, 'ok', { result: { pay_price: '99.00' } }))
+    const addresses = holdReplies('/api/address/list')
     await open()
-    await new Promise((r) => setTimeout(r, 120))
+    addresses.release()
+    await app.settle()
+    expect([computedBodies().length, due()]).toEqual([2, '￥20.50'])
+    first.release()
     await app.settle()
     expect(due()).toBe('￥20.50')
   })
