@@ -64,11 +64,10 @@ export async function mallRoadFromGoodsToOneWalletOrder({ page, origin, shot }) 
 
   await checkout.locator('.checkout__submit').dblclick()
   await page.locator('.van-toast', { hasText: '余额支付成功' }).waitFor({ state: 'visible' })
-  await page.waitForTimeout(1200)
-  assert.equal(creates.length, 1)
-  // The paid order waits for shipment: the order list opens at that tab with it.
+  // The paid order waits for shipment: the order list opens at that tab with it, and with it alone.
   const orders = page.locator(sel('pages/user/order/order'))
   await until(() => orders.locator('[data-list="1"] .mall-order').count(), equals(1), 'the order on the awaiting-shipment tab')
+  assert.equal(creates.length, 1, 'one order for the double tap')
   // The wallet paid it: the order has left the cart.
   await page.evaluate(() => (location.hash = '#/pages/cart/cart'))
   await until(() => cart.locator('.cart__empty').count(), equals(1), 'the empty cart')

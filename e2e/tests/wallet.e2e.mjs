@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { nothingPastRightEdge, pageOf, seedSignIn } from '../pages.mjs'
+import { nothingPastRightEdge, pageOf, posts, seedSignIn } from '../pages.mjs'
 
 const ME = 'pages/user/user'
 const MENU = 'pages/user/user_money/index'
@@ -90,8 +90,10 @@ export async function walletMenuBankCardsAndTheParentsWallet({ page, origin, sho
   await topUp.locator('[data-field="no-provider"]', { hasText: '当前设备不支持微信支付' }).waitFor()
   await topUp.locator('[data-field="chip"]', { hasText: '200元' }).click()
   await topUp.locator('[data-field="read"]').click()
-  await topUp.locator('[data-action="recharge"]').click()
+  const topUps = posts(page, '/api/recharge/routine')
+  await topUp.locator('[data-action="recharge"]').dblclick()
   await page.locator('.van-toast', { hasText: '当前设备不支持微信支付' }).waitFor({ state: 'visible' })
+  assert.deepEqual(topUps(), [], 'no top-up without a way to pay it')
   await fits(page, TOP_UP, 'top-up page')
   await shot('360-top-up')
 }
