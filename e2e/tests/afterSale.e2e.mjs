@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { expectOn, posts, shopSignIn } from '../pages.mjs'
+import { expectOn, posts, shopSignIn, still } from '../pages.mjs'
 
 const page$ = (route) => `.zv-page[data-route="${route}"]`
 const DETAILS = page$('pages/user/order/details')
@@ -27,7 +27,7 @@ const tooWide = (page, sel) =>
   })
 
 async function looked(page, sel, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   assert.deepEqual(await tooWide(page, sel), [], `${tag}: nothing wider than the screen`)
   await shot(tag)
 }

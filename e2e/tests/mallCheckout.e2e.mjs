@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { seedSignIn, widerThanScreen } from '../pages.mjs'
+import { seedSignIn, still, widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const DETAIL = sel('pages/goods_details/index')
@@ -81,7 +81,7 @@ export async function mallCheckoutPagesFitA360PxPhone({ page, origin, shot }) {
     await page.goto(`${origin}/#/${route}`)
     const s = sel(route.split('?')[0])
     await page.locator(`${s} ${ready}`).first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await still(page)
     assert.deepEqual(await fits(s), [], `${tag}: nothing wider than the screen`)
     await shot(tag)
   }
@@ -90,7 +90,7 @@ export async function mallCheckoutPagesFitA360PxPhone({ page, origin, shot }) {
   await visit('pages/user/HarvestAddress/AddHarvestAddress', '.address-form__save', 'address-editor-360')
   await page.locator('.address-form__region').click()
   await page.locator('.region-picker').waitFor({ state: 'visible' })
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('region-picker-360')
   await page.locator('.region-picker__ok').click()
   await until(() => page.locator('.address-form__region-text').textContent(), (t) => t.trim() === '江苏省，南京市，玄武区', 'the region')

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { pageOf, pageOverflow, posts, shownRoutes } from '../pages.mjs'
+import { pageOf, pageOverflow, posts, shownRoutes, still } from '../pages.mjs'
 
 const expectOn = (page, route) => until(() => shownRoutes(page), (r) => r.at(-1) === route, `${route} on screen`, 10000)
 
@@ -13,7 +13,7 @@ const expectOn = (page, route) => until(() => shownRoutes(page), (r) => r.at(-1)
 const overflow = (page) => pageOverflow(page, { targets: 'button, input, img, p, span, li', skip: '.swipe-row--open .swipe-row__main', last: true })
 
 async function fits(page, route, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   await shot(tag)
   assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${route} fits 360 px`)
 }

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { posts, widerThanScreen } from '../pages.mjs'
+import { posts, still, widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const GOODS = sel('pages/product/goods')
@@ -21,7 +21,7 @@ const TRACKING = sel('pages/user/order/logistics')
 const tooWide = (page, s) => widerThanScreen(page, s)
 
 async function check(page, s, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   assert.deepEqual(await tooWide(page, s), [], `${tag}: nothing wider than the screen`)
   await shot(tag)
 }

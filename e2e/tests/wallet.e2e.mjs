@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { nothingPastRightEdge, pageOf, posts, seedSignIn } from '../pages.mjs'
+import { nothingPastRightEdge, pageOf, posts, seedSignIn, still } from '../pages.mjs'
 
 const ME = 'pages/user/user'
 const MENU = 'pages/user/user_money/index'
@@ -112,7 +112,7 @@ export async function billsTopUpAmountAndDepositsFitA360PxPhone({ page, origin, 
     await page.goto(`${origin}/#/${route}`)
     await pageOf(page, route).locator(selector).first().waitFor({ timeout: 15000 })
     // Past the page's slide-in.
-    await page.waitForTimeout(300)
+    await still(page)
     await fits(page, route, route)
     await shot('360-' + route.split('/').pop())
   }
