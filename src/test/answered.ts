@@ -1,9 +1,10 @@
 /**
  * Waits for what the sample servers were asked, not for a guessed time: `untilAnswered()` resolves
  * once every request sent so far has its reply and the code that reads the replies has run (a
- * reply that leads to another request waits for that one too).
+ * reply that leads to another request waits for that one too). `pageClock()` and `past(ms)` move
+ * a page's own timers (a search sent 300 ms after the last key) without waiting for them.
  */
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '@mocks/node'
 
@@ -25,4 +26,18 @@ export async function untilAnswered(): Promise<void> {
     quiet = open.size ? 0 : quiet + 1
     if (Date.now() - started > LIMIT) throw new Error(`still waiting for ${open.size} repl${open.size === 1 ? 'y' : 'ies'}`)
   }
+}
+
+/**
+ * Puts the page's own timers on a clock the test moves; it also runs on with real time, so the page
+ * stack and the sample servers go on as usual. Undone by `vi.useRealTimers()`.
+ */
+export function pageClock() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+}
+
+/** Moves the page clock on by `ms`: every timer due by then runs; then waits for the replies of what they asked. */
+export async function past(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await untilAnswered()
 }

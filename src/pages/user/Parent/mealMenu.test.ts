@@ -14,7 +14,7 @@ import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { MEAL_CHECKOUT, PREVENTION_CHECKOUT, type MenuName } from './mealMenus'
 import { FOOD_CART, SHAKE_MS, TOAST_DELAY_MS } from './useMealCart'
 import { RELOAD_DELAY_MS } from './useMealMenu'
-import { untilAnswered } from '@/test/answered'
+import { pageClock, past, untilAnswered } from '@/test/answered'
 
 const TOKEN = 'tok-menu'
 const dates = servingDates()
@@ -86,18 +86,6 @@ async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?:
   return { ...app, ui, page, names, bottom, tap, dishQueries }
 }
 
-/**
- * The page's own timers on a clock the test moves (it also runs on with real time, so the page
- * stack and the sample servers go on as usual): `past(ms)` runs every timer due by then, and waits
- * for the replies of what they asked.
- */
-function pageClock() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-}
-async function past(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await untilAnswered()
-}
 
 /** Holds the replies the predicate picks until released; the others go on to the sample server. */
 function hold(path: string, pick: (url: URL) => boolean) {
