@@ -8,6 +8,9 @@ import { afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '@mocks/node'
 
+/** Taken before any test fakes the clock: waiting a turn of the event loop must not need the clock moved. */
+const realTimeout = globalThis.setTimeout
+
 const open = new Set<string>()
 server.events.on('request:start', ({ requestId }) => void open.add(requestId))
 server.events.on('request:end', ({ requestId }) => void open.delete(requestId))
@@ -22,18 +25,18 @@ export async function untilAnswered(): Promise<void> {
   // A reply is read over a few turns of the event loop (body, JSON, then the caller's code).
   for (let quiet = 0; quiet < 3; ) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => realTimeout(r, 0))
     quiet = open.size ? 0 : quiet + 1
     if (Date.now() - started > LIMIT) throw new Error(`still waiting for ${open.size} repl${open.size === 1 ? 'y' : 'ies'}`)
   }
 }
 
 /**
- * Puts the page's own timers on a clock the test moves; it also runs on with real time, so the page
- * stack and the sample servers go on as usual. Undone by `vi.useRealTimers()`.
+ * Puts the page's own timers on a clock only the test moves (`past`), so a page's wait of 300 ms
+ * neither slows the test nor runs early on a slow machine. Undone by `vi.useRealTimers()`.
  */
 export function pageClock() {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 }
 
 /** Moves the page clock on by `ms`: every timer due by then runs; then waits for the replies of what they asked. */

@@ -47,6 +47,9 @@ export interface StartOptions {
   allowFailedPages?: boolean
 }
 
+/** Taken before any test fakes the clock, so settling needs no clock moved. */
+const realTimeout = globalThis.setTimeout
+
 /** A page's code may take a while to load the first time (it is compiled on demand), never this long. */
 const LOAD_LIMIT = 10000
 /** Rounds a page may take to mount once its code is in, before it counts as broken. */
@@ -112,7 +115,7 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
         if (broken) throw new Error(`page never loaded: ${broken}`)
       }
       if (Date.now() - started > LOAD_LIMIT) throw new Error(`page never loaded: ${waiting.map((e) => e.route).join(', ')} still loading its code`)
-      await new Promise((r) => setTimeout(r, 2))
+      await new Promise((r) => realTimeout(r, 2))
     }
     for (let i = 0; i < 3; i++) {
       await flushPromises()
