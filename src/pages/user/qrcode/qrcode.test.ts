@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
@@ -9,7 +9,8 @@ import { startApp } from '@/test/harness'
 import { qrDrawing } from '@/utils/qrMaker'
 import { oss } from '@/utils/kelpmart'
 import { replyFaults } from '@/test/faultTable'
-import { TEXTS, listPosterOps, qrCodeText, shortName, templatesOf } from './useQrPoster'
+import { RESIZE_DELAY, TEXTS, listPosterOps, qrCodeText, shortName, templatesOf } from './useQrPoster'
+import { pageClock, past } from '@/test/answered'
 
 const ROUTE = 'pages/user/qrcode/qrcode'
 
@@ -116,20 +117,22 @@ function fakes(opts: { download?: (url: string) => Promise<{ statusCode: number;
   return { state, download, modal }
 }
 
-const after = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function openPoster(url = '/' + ROUTE) {
+  pageClock()
   const app = await startApp({ url })
-  await after(150)
+  await past(RESIZE_DELAY)
   await app.settle()
   const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
   const tapTemplate = async (i: number) => {
     await page().findAll('.qr-poster__template')[i].trigger('click')
-    await after(150)
+    await past(RESIZE_DELAY)
     await app.settle()
   }
   return { ...app, page, tapTemplate }
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('the QR poster page', () => {
   it('asks once for the templates, makes the code of the query url and shows the first poster drawn from the downloads', async () => {
@@ -166,7 +169,7 @@ describe('the QR poster page', () => {
       },
     })
     const app = await openPoster()
-    await after(200)
+    await past(RESIZE_DELAY)
     await app.settle()
     expect(state.drawings).toHaveLength(1) // the code only
     expect(state.overlay).toBe(TEXTS.drawing)
@@ -272,6 +275,7 @@ describe('the QR poster page', () => {
       }),
     )
     const { state } = fakes()
+    pageClock()
     const app = await startApp({ url: '/pages/index/index' })
     await app.router.push('/' + ROUTE)
     await app.settle()
@@ -280,7 +284,7 @@ describe('the QR poster page', () => {
     await app.settle()
     expect(state.overlay).toBeNull()
     release()
-    await after(150)
+    await past(RESIZE_DELAY)
     await app.settle()
     expect(state.overlays).toEqual([TEXTS.making])
     expect(state.drawings).toEqual([])
