@@ -1,16 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleSignIn } from '@mocks/data/accounts'
 import { installPlatform, platform, type OAuthProvider, type OAuthResult } from '@/platform'
 import { startApp } from '@/test/harness'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { useAppStore, LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { appleSupported } from './useSignIn'
+import { untilAnswered } from '@/test/answered'
 
 /** A route of the table whose page is not built (yet). */
 
@@ -259,13 +260,15 @@ describe('the SMS code request', () => {
 
   it('sends one request for two quick taps', async () => {
     spyUi()
-    server.use(http.get('*/api/verify_code', async () => (await delay(30), ok({ key: 'k1' }))))
+    server.use(http.get('*/api/verify_code', () => ok({ key: 'k1' })))
+    const held = holdReplies('/api/verify_code')
     const p = await openSignIn()
     await useCodeForm(p)
     await fill(p, { phone: sampleSignIn.account })
     await codeButton(p).trigger('click')
     await codeButton(p).trigger('click')
-    await delay(60)
+    held.release()
+    await untilAnswered()
     await p.settle()
     expect(requestsTo('/api/verify_code')).toHaveLength(1)
     expect(requestsTo('/api/register/verify')).toHaveLength(1)
