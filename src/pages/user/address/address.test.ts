@@ -195,8 +195,7 @@ describe('shop address editor', () => {
     // Leaving the field again keeps the place name out of the detail text.
     await field('detail').trigger('focus')
     await field('detail').trigger('blur')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(editor().find('.address-editor__done').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(editor().find('.address-editor__done').isVisible()).toBe(true))
     await editor().find('.address-editor__done').trigger('click')
     await app.settle()
     expect(saved()).toEqual([
