@@ -63,7 +63,7 @@ describe('the settle-in checks', () => {
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const tap = async (sel: string) => {
   await page().find(sel).trigger('click')
   await app.settle()

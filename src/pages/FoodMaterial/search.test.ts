@@ -20,7 +20,7 @@ const pages = { ...pageLoaders, ...testPages({ [SHOP]: defineComponent({ render:
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${SEARCH}"]`)
+const page = () => app.page(SEARCH)
 const rows = () => page().findAll('.merchant-search__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keywords, Number(r.query.page)])
 const chips = () => page().findAll('.merchant-search__chip').map((c) => c.text())

@@ -63,7 +63,7 @@ async function openChat(query = `uid=${STAFF}`, opts: { signedIn?: boolean } = {
   }
   await app.router.push('/' + ROUTE + (query ? '?' + query : ''))
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const texts = () => page().findAll('[data-field="text"]').map((w) => w.text())
   const field = () => (page().find('[data-field="input"]').element as HTMLInputElement).value
   const send = async () => {

@@ -38,7 +38,7 @@ async function openChat(query = 'shop_id=3', link: { send: (r: unknown) => boole
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + ROUTE + '?' + query)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const texts = () => page().findAll('[data-field="text"]').map((w) => w.text())
   const field = () => (page().find('[data-field="input"]').element as HTMLInputElement).value
   const send = async () => {

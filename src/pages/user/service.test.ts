@@ -22,7 +22,7 @@ async function openService() {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + ROUTE)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const say = async (record: unknown) => {
     pageEvents.emit('onService', record)
     await app.settle()

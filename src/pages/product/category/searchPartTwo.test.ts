@@ -18,7 +18,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const input = () => page().find('.search__input')
 const names = () => page().findAll('.search__match-name').map((e) => e.text())
 const asked = () => requestsTo('/api/products').map((r) => r.query.keyword)

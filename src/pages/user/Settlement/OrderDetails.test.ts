@@ -21,7 +21,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 const MIN = 60_000
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const headline = () => page().find('.order-detail__headline').text()
 const left = () => page().find('.order-detail__left').text()
 const cancels = () => requestsTo('/api/order/cancel')

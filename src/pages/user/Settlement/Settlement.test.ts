@@ -22,7 +22,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const due = () => page().find('.checkout__due').text()
 const bodiesTo = (part: string) => requestLog.filter((r) => r.path.includes(part)).map((r) => r.body as Record<string, unknown>)
 const computedBodies = () => bodiesTo('/api/order/computed/')

@@ -21,7 +21,7 @@ const CODE = sampleShopAccount.smsCode
 
 async function openCode(event: string, mobile = sampleShopAccount.mobile, url = BACK) {
   const app = await startApp({ url: pageUrl(`/${ROUTE}`, { event, mobile, url }) })
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const press = async (...keys: (string | number)[]) => {
     for (const k of keys) {
       await page().find(`[data-key="${k}"]`).trigger('click')

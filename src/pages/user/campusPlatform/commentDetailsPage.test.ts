@@ -20,7 +20,7 @@ const pages = { ...pageLoaders, ...testPages({ [REPORT]: defineComponent({ rende
 
 let app: StartedApp
 let keyboardTo: (height: number) => void
-const page = () => app.wrapper.find(`[data-route="${DETAIL}"]`)
+const page = () => app.page(DETAIL)
 const comments = () => page().findAll('.comment')
 const commentTexts = () => comments().map((c) => c.find('.comment__content').text())
 const input = () => page().find<HTMLInputElement>('.detail__input')

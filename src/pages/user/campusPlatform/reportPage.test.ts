@@ -13,7 +13,7 @@ const SAVE = '/api/jubao/save'
 let app: StartedApp
 let ui: UiSpy
 let chooser: ReturnType<typeof vi.fn>
-const page = () => app.wrapper.find(`[data-route="${REPORT}"]`)
+const page = () => app.page(REPORT)
 const grounds = () => page().find<HTMLTextAreaElement>('.report__grounds')
 const submit = () => page().find<HTMLButtonElement>('.report__submit')
 const tiles = () => page().findAll('.report__tile:not(.report__add)')

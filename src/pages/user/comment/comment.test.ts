@@ -11,7 +11,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
 const ROUTE = 'pages/user/comment/comment'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const cards = () => page().findAll('.my-comments__card')
 const footer = () => page().find('.list-footer').attributes('data-status')
 async function open() {

@@ -18,7 +18,7 @@ const SAVE = '/api/dymsg/save'
 let app: StartedApp
 let ui: UiSpy
 let chooser: ReturnType<typeof vi.fn>
-const page = () => app.wrapper.find(`[data-route="${COMPOSER}"]`)
+const page = () => app.page(COMPOSER)
 const cells = () => page().findAll('.composer__cell:not(.composer__add)')
 const sent = () => requestsTo(SAVE).map((r) => r.body as Record<string, unknown>)
 const toasts = () => ui.toast.mock.calls.map(([o]) => [o.title, o.icon ?? 'none'])

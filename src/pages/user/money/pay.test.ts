@@ -20,7 +20,7 @@ import { balanceCovers, ordersToPay } from './useCashier'
 const ROUTE = 'pages/user/money/pay'
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const rows = () =>
   page()
     .findAll('.pay-rows__row')

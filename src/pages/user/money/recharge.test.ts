@@ -18,7 +18,7 @@ const ROUTE = 'pages/user/money/recharge'
 let app: StartedApp
 let ui: UiSpy
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const rows = () => page().findAll('.pay-rows__row')
 const chosen = () => rows().map((r) => r.find('.pay-rows__mark--on').exists())
 const sent = () => requestsTo('/kelpmart/pay/recharge').map((r) => r.body)

@@ -37,7 +37,7 @@ async function openPortrait() {
   const app = await startApp({ url: '/' + ROUTE })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, avatar: OLD } })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const tap = async (selector: string) => {
     await page().find(selector).trigger('click')
     await app.settle()

@@ -123,7 +123,7 @@ async function openPoster(url = '/' + ROUTE) {
   const app = await startApp({ url })
   await past(RESIZE_DELAY)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const tapTemplate = async (i: number) => {
     await page().findAll('.qr-poster__template')[i].trigger('click')
     await past(RESIZE_DELAY)

@@ -16,7 +16,7 @@ const LINE = { id: 9801, goods_id: 201, image: '/g.png', title: '纯棉圆领T�
 const DATA = { order_id: 801, goods: LINE, freight_type: 1, discount_price: '0.00', goods_number: 1 }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const sent = () => requestsTo('/kelpmart/refund/addApply').map((r) => r.body as Record<string, unknown>)
 async function open(ui: UiSpyOptions = {}, data: QueryValue = DATA) {
   const spy = spyUi(ui)

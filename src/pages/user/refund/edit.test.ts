@@ -25,7 +25,7 @@ const REFUSED = {
 }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const money = () => page().find('[data-field="money"]').element as HTMLInputElement
 const sent = () => requestsTo('/kelpmart/refund/editRefund').map((r) => r.body)
 async function open(ui: UiSpyOptions = {}, refund: unknown = REFUSED) {

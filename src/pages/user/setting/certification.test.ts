@@ -30,7 +30,7 @@ function pickPhoto(url = '/uploads/licence.png', status = 200) {
 async function openKind(kind: IdentityKind) {
   const route = CERTIFICATION_PAGES[kind].slice(1)
   const app = await startApp({ url: '/' + route })
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
+  const page = () => app.page(route)
   const type = async (key: string, value: string) => {
     await page().find(`[data-field="${key}"] input`).setValue(value)
   }
