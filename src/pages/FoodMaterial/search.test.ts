@@ -62,8 +62,7 @@ async function type(text: string) {
 }
 
 async function bottom() {
-  for (const fn of app.router.top!.hooks.reachBottom) fn()
-  await app.settle()
+  await app.reachBottom()
 }
 
 afterEach(() => {

@@ -46,8 +46,7 @@ async function open(url = '/' + HOME) {
 }
 
 async function bottom() {
-  for (const fn of app.router.top!.hooks.reachBottom) fn()
-  await app.settle()
+  await app.reachBottom()
 }
 
 afterEach(() => app?.wrapper.unmount())

@@ -75,8 +75,7 @@ async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?:
   const names = () => page().findAll('.meal-menu__name').map((n) => n.text())
   if (opts.waitForDishes !== false) await waitFor(() => expect(names().length).toBeGreaterThan(0))
   const bottom = async () => {
-    for (const fn of [...app.router.top!.hooks.reachBottom]) fn()
-    await app.settle()
+    await app.reachBottom()
   }
   const tap = async (selector: string) => {
     await page().find(selector).trigger('click')

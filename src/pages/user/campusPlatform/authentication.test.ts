@@ -41,8 +41,7 @@ async function open(opts: { signedIn?: boolean } = {}) {
 }
 
 async function bottom() {
-  for (const fn of app.router.top!.hooks.reachBottom) fn()
-  await app.settle()
+  await app.reachBottom()
 }
 
 async function tab(name: string) {

@@ -48,8 +48,7 @@ describe('the coupon centre', () => {
     await app.settle()
   }
   const bottom = async () => {
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
   }
 
   it('tabs ask once; a member coupon is dropped; every coupon shows as offered; the end asks nothing', async () => {
