@@ -77,10 +77,7 @@ async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?:
   const bottom = async () => {
     await app.reachBottom()
   }
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   const dishQueries = () => requestsTo('/api/dishlist/list').map((r) => r.query)
   return { ...app, ui, page, names, bottom, tap, dishQueries }
 }

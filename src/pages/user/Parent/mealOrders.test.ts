@@ -68,10 +68,7 @@ async function open(url: string): Promise<Page> {
   await app.settle()
   const page = () => app.wrapper.find(`[data-route="${app.router.top!.route}"]`)
   const text = (field: string) => page().find(`[data-field="${field}"]`).text()
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, ui, page, text, tap, topRoute: () => app.router.top!.route }
 }
 

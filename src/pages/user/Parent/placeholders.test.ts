@@ -12,10 +12,7 @@ async function openPage(route: string, query = '', ui: UiSpyOptions = {}) {
   const app = await startApp({ url: '/' + route + query })
   await app.settle()
   const page = () => app.page(route)
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, ui: spy, page, tap }
 }
 

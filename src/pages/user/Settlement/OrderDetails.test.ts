@@ -38,10 +38,7 @@ async function open(order: SampleOrder, index: number | string = 0) {
   await app.settle()
 }
 const providers = (list: ('wxpay' | 'alipay')[]) => installPlatform({ payment: { providers: async () => list, pay } })
-const tap = async (selector: string) => {
-  await page().find(selector).trigger('click')
-  await app.settle()
-}
+const tap = (selector: string) => app.tap(selector)
 const later = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await app.settle()

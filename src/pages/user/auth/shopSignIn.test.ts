@@ -29,10 +29,7 @@ async function open(route: RoutePath, query: Record<string, string> = { url: BAC
     await page().find('form').trigger('submit')
     await app.settle()
   }
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   const button = () => page().find('[data-action="submit"]').element as HTMLButtonElement
   return { ...app, page, type, submit, tap, button }
 }

@@ -45,10 +45,7 @@ async function type(value: string) {
   await input().setValue(value)
   await app.settle()
 }
-async function tap(selector: string) {
-  await page().find(selector).trigger('click')
-  await app.settle()
-}
+const tap = (selector: string) => app.tap(selector)
 afterEach(() => app?.wrapper.unmount())
 
 const ICBC = { id: 1, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }

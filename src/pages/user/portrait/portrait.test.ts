@@ -38,10 +38,7 @@ async function openPortrait() {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, avatar: OLD } })
   await app.settle()
   const page = () => app.page(ROUTE)
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   const avatar = () => page().find('[data-field="avatar"]').attributes('src')
   const crop = async () => {
     await tap('[data-action="pick"]')

@@ -34,10 +34,7 @@ async function openKind(kind: IdentityKind) {
   const type = async (key: string, value: string) => {
     await page().find(`[data-field="${key}"] input`).setValue(value)
   }
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, page, type, tap }
 }
 
