@@ -63,7 +63,7 @@ async function open(route: string) {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + route)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${route.split('?')[0]}"]`)
+  const page = () => app.page(route.split('?')[0])
   const pad = () => page().find('[data-field="talk"]')
   const touch = (kind: string, y: number) => pad().trigger(kind, { touches: kind === 'touchend' ? [] : [{ identifier: 1, clientY: y }] })
   const voices = () =>

@@ -19,7 +19,7 @@ const INFO = '/api/kucungoods/getinfo'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route = LIST_PAGE) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = LIST_PAGE) => app.page(route)
 const rows = () => page().findAll('.ingredients__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keyword, Number(r.query.page)])
 const toasts = () => ui.toasts()

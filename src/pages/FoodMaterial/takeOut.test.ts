@@ -21,7 +21,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route = HOME) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = HOME) => app.page(route)
 const cards = () => page().findAll('.take-out__merchant')
 const asked = () => requestsTo(LIST).map((r) => Number(r.query.page))
 const routes = () => app.router.stack.map((e) => e.route)

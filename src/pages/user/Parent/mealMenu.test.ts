@@ -71,7 +71,7 @@ interface Menu extends StartedApp {
 async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?: boolean } = {}): Promise<Menu> {
   const ui = spyUi({ modal: { confirm: opts.modal ?? true } })
   const app = await startApp({ url: '/pages/user/Parent/' + name, pages: { ...pageLoaders, ...stubs } })
-  const page = () => app.wrapper.find(`[data-route="pages/user/Parent/${name}"]`)
+  const page = () => app.page(`pages/user/Parent/${name}`)
   const names = () => page().findAll('.meal-menu__name').map((n) => n.text())
   if (opts.waitForDishes !== false) await waitFor(() => expect(names().length).toBeGreaterThan(0))
   const bottom = async () => {

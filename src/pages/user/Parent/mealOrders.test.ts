@@ -66,7 +66,7 @@ async function open(url: string): Promise<Page> {
   const ui = spyUi()
   const app = await startApp({ url })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${app.router.top!.route}"]`)
+  const page = () => app.page()
   const text = (field: string) => page().find(`[data-field="${field}"]`).text()
   const tap = (selector: string) => app.tap(selector)
   return { ...app, ui, page, text, tap, topRoute: () => app.router.top!.route }

@@ -23,7 +23,7 @@ const FORM = 'pages/user/StudentLeave/LeaveStop'
 
 async function open(route: string) {
   const app = await startApp({ url: '/' + route })
-  const page = () => app.wrapper.findAll(`[data-route="${app.router.top!.route}"]`).at(-1)!
+  const page = () => app.page()
   const tap = async (selector: string, at = 0) => {
     // On a busy machine the page may still be drawing its form when the test reaches for it.
     await vi.waitFor(() => expect(page().findAll(selector).length).toBeGreaterThan(at), { timeout: 3000 })

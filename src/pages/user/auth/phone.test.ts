@@ -30,7 +30,7 @@ async function openSignIn() {
   await app.settle()
   await app.wrapper.find('.zv-landing__button').trigger('click')
   await app.settle()
-  const page = () => app.wrapper.find('[data-route="pages/user/auth/phone"]')
+  const page = () => app.page('pages/user/auth/phone')
   return { ...app, page, routes: () => app.router.stack.map((e) => e.route) }
 }
 
@@ -463,7 +463,7 @@ describe('the sign-in page meets the fault table', () => {
   /** The sign-in page opened on its own, as a reload of its address would. */
   async function openPhone() {
     const app = await startApp({ url: '/pages/user/auth/phone' })
-    const page = () => app.wrapper.find('[data-route="pages/user/auth/phone"]')
+    const page = () => app.page('pages/user/auth/phone')
     return { ...app, page, routes: () => app.router.stack.map((e) => e.route) }
   }
 

@@ -187,7 +187,7 @@ describe('the password reset page', () => {
     if (captcha) handOverCode(mobile, captcha)
     await app.router.push(pageUrl('/pages/user/auth/resetpwd', { mobile }))
     await app.settle()
-    const page = () => app.wrapper.find('[data-route="pages/user/auth/resetpwd"]')
+    const page = () => app.page('pages/user/auth/resetpwd')
     const submit = async (password: string) => {
       await page().find('input[name="newpassword"]').setValue(password)
       await page().find('form').trigger('submit')
