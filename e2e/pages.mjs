@@ -153,3 +153,26 @@ export async function choosePicture(page, selector, name = 'picture.png') {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).locator(selector).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
+
+/** Counts the POST requests whose path ends with `path`, from now on: `sent()` gives their bodies. */
+export function posts(page, path) {
+  const seen = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path)) seen.push(r.postDataJSON())
+  })
+  return () => seen
+}
+
+/**
+ * Waits until nothing on the screen moves: no transition or finite animation (a page sliding in, a
+ * dialog fading in) is running, so a screenshot or a measure sees the page as it rests.
+ */
+export const still = (page) =>
+  until(
+    () =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    (n) => n === 0,
+    'nothing moving on the screen',
+  )

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { widerThanScreen } from '../pages.mjs'
+import { posts, still, widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const GOODS = sel('pages/product/goods')
@@ -21,7 +21,7 @@ const TRACKING = sel('pages/user/order/logistics')
 const tooWide = (page, s) => widerThanScreen(page, s)
 
 async function check(page, s, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   assert.deepEqual(await tooWide(page, s), [], `${tag}: nothing wider than the screen`)
   await shot(tag)
 }
@@ -93,17 +93,19 @@ export async function shopOrderRoadFromGoodsToTheResultPageAt360Px({ page, origi
   await until(total, (t) => t === '￥39.60', 'the total without freight')
   assert.equal((await order.locator('.addorder__coupon').textContent()).trim(), '优惠折扣满39包邮 ›')
 
-  await order.locator('.addorder__submit').click()
+  const payments = posts(page, '/kelpmart/pay/payment')
+  await order.locator('.addorder__submit').dblclick()
   const cashier = page.locator(CASHIER)
   await until(() => cashier.locator('.cashier__price').textContent(), (t) => t === '￥39.60', 'the cashier')
   await until(() => cashier.locator('.pay-rows__row[data-type="balance"] .pay-rows__describe').textContent(), (t) => t === '可用余额 ￥56.80', 'the balance')
   await check(page, CASHIER, 'cashier-360', shot)
-  await cashier.locator('.cashier__pay').click()
+  await cashier.locator('.cashier__pay').dblclick()
 
   const result = page.locator(RESULT)
   await until(() => result.locator('.success__text').textContent(), (t) => t === '支付已成功', 'the result page')
   await check(page, RESULT, 'result-pay-360', shot)
-  assert.equal(placed.length, 1, 'one order placed')
+  assert.equal(placed.length, 1, 'one order placed for the double tap')
+  assert.equal(payments().length, 1, 'one payment for the double tap')
   assert.deepEqual(placed[0].order.lists.map((l) => [l.shop_id, l.coupon_id]), [[7, 9013]])
   assert.equal(placed[0].order.address_id, 32)
 }

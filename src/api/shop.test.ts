@@ -69,11 +69,14 @@ describe('$api get and post', () => {
   it('keeps one overlay up until the last of two calls has ended', async () => {
     const ui = watchUi()
     answer('/kelpmart/order/getLogistics', () => shopReply({}))
-    answer('/kelpmart/order/confirm', async () => (await delay(60), shopReply([])))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer('/kelpmart/order/confirm', async () => (await held, shopReply([])))
     const slow = call(post, { url: '/kelpmart/order/confirm', loadingTip: '加载中' })
     const fast = await call(post, { url: '/kelpmart/order/getLogistics', loadingTip: '加载中' })
     expect(fast.success).toHaveLength(1)
     expect(ui.hideLoading).not.toHaveBeenCalled()
+    release()
     await slow
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })

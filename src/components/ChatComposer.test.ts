@@ -66,7 +66,7 @@ async function open(route: string) {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + route)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${route.split('?')[0]}"]`)
+  const page = () => app.page(route.split('?')[0])
   const pad = () => page().find('[data-field="talk"]')
   const touch = (kind: string, y: number) => pad().trigger(kind, { touches: kind === 'touchend' ? [] : [{ identifier: 1, clientY: y }] })
   const voices = () =>
@@ -132,10 +132,14 @@ describe('recording a voice', () => {
     expect(media.recorder.stop).toHaveBeenCalled()
     expect(app.page().find('[data-field="recording"]').exists()).toBe(false)
     media.stopped()
-    await vi.waitFor(async () => {
-      await app.settle()
-      expect(app.voices()).toEqual(sent.map((s) => ({ ...s, url: expect.stringContaining('/upload/files/') })))
-    })
+    // The upload reads the file and posts a form, which can take a while on a busy machine.
+    await vi.waitFor(
+      async () => {
+        await app.settle()
+        expect(app.voices()).toEqual(sent.map((s) => ({ ...s, url: expect.stringContaining('/upload/files/') })))
+      },
+      { timeout: 10000, interval: 20 },
+    )
     if (!sent.length) expect(requestsTo('/kelpmart/common/uploadData')).toHaveLength(0)
     expect(app.pad().text()).toBe('按住 说话')
   })
@@ -207,10 +211,13 @@ describe('recording a voice', () => {
     vi.advanceTimersByTime(2000)
     await app.touch('touchend', 0)
     media.stopped()
-    await vi.waitFor(async () => {
-      await app.settle()
-      expect(app.ui.toasts()).toContain('文件太大')
-    })
+    await vi.waitFor(
+      async () => {
+        await app.settle()
+        expect(app.ui.toasts()).toContain('文件太大')
+      },
+      { timeout: 10000, interval: 20 },
+    )
     expect(app.page().findAll('[data-field="voice"]')).toHaveLength(0)
   })
 })

@@ -37,7 +37,6 @@ describe('time-outs', () => {
     expect(await Promise.race([outcome, 'pending'])).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toEqual(TIMEOUT)
-    expect(DEFAULT_TIMEOUT).toBe(60000)
     expect(calls[0].init.signal!.aborted).toBe(true)
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok } from '@mocks/reply'
@@ -10,6 +10,7 @@ import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageUrl } from '@/utils/url'
 import { DETAIL_PAGE, FAILED, filterName, filterNamecopy, pageCount } from './useIngredients'
+import { untilAnswered } from '@/test/answered'
 
 const LIST_PAGE = 'pages/FoodMaterial/FoodMaterial'
 const DETAIL = 'pages/PersonalData/PersonalDataDetails'
@@ -18,7 +19,7 @@ const INFO = '/api/kucungoods/getinfo'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route = LIST_PAGE) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = LIST_PAGE) => app.page(route)
 const rows = () => page().findAll('.ingredients__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keyword, Number(r.query.page)])
 const toasts = () => ui.toasts()
@@ -91,7 +92,7 @@ describe('the ingredient list', () => {
     await type('鸡蛋')
     await type('鸡蛋(')
     release()
-    await delay(30)
+    await untilAnswered()
     await app.settle()
     expect(asked()).toEqual([['', 1], ['鸡', 1], ['鸡蛋', 1], ['鸡蛋(', 1]])
     expect(rows().map((r) => r.find('.ingredients__name-main').text())).toEqual(['鸡蛋'])

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { sampleCart } from '@mocks/canteen/mallCart'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
 import { NO_VARIANT, attributesOf, followState, praiseRate, variantOf } from './useGoodsDetail'
@@ -26,7 +26,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const sheet = () => page().find('.goods-sheet')
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const adds = () => requestsTo('/api/cart/add').map((r) => r.body)
@@ -211,17 +211,14 @@ describe('goods detail: add and buy now', () => {
   })
 
   it('one addition at a time: a second tap while the first is on its way sends nothing', async () => {
-    server.use(
-      http.post('*/api/cart/add', async () => {
-        await delay(100)
-        return HttpResponse.json({ status: 200, msg: 'ok', data: { cartId: 3 } })
-      }),
-    )
+    server.use(http.post('*/api/cart/add', () => HttpResponse.json({ status: 200, msg: 'ok', data: { cartId: 3 } })))
+    const held = holdReplies('/api/cart/add')
     await open('102')
     await click('.goods__row--choice')
     const add = page().find('.spec-sheet__button--add')
     await add.trigger('click')
     await add.trigger('click')
+    held.release()
     await wait(() => expect(sheet().exists()).toBe(false))
     expect(adds()).toHaveLength(1)
   })

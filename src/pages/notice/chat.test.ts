@@ -42,14 +42,18 @@ async function openChat(query = 'shop_id=3', link: { send: (r: unknown) => boole
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + ROUTE + '?' + query)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const texts = () => page().findAll('[data-field="text"]').map((w) => w.text())
-  const type = async (t: string) => {
-    await page().find('[data-field="input"]').setValue(t)
+  const field = () => (page().find('[data-field="input"]').element as HTMLInputElement).value
+  const send = async () => {
     await page().find('[data-action="send"]').trigger('click')
     await app.settle()
   }
-  return { ...app, ui, page, texts, type, sent }
+  const type = async (t: string) => {
+    await page().find('[data-field="input"]').setValue(t)
+    await send()
+  }
+  return { ...app, ui, page, texts, field, send, type, sent }
 }
 
 describe('chat records', () => {
@@ -99,10 +103,19 @@ describe('the shop chat', () => {
     expect(platform.storage.getJSON('kelpchat:message_77')).toMatchObject([{ id: 1 }])
   })
 
-  it('marks a record the socket did not take as not sent', async () => {
+  it('once connected, a sent text empties the field, and a second tap on send sends nothing more', async () => {
+    const app = await openChat()
+    await app.type('在吗')
+    expect(app.field()).toBe('')
+    await app.send()
+    expect([app.sent.length, app.texts()]).toEqual([1, ['在吗']])
+  })
+
+  it('marks a record the socket did not take as not sent; its text stays on screen in that record', async () => {
     const app = await openChat('shop_id=3', { send: () => false })
     await app.type('在吗')
     expect(app.page().find('[data-field="unsent"]').exists()).toBe(true)
+    expect(app.texts()).toEqual(['在吗'])
   })
 
   it.each([

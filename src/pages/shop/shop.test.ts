@@ -158,8 +158,7 @@ describe('shop product list', () => {
     await wait(() => expect(list().findAll('.kelp-product__card')).toHaveLength(10))
     expect(lists()[0]).toMatchObject({ filter: { shop_id: '7' }, op: { shop_id: 'in' } })
     const bottom = async () => {
-      app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-      await app.settle()
+      await app.reachBottom()
     }
     await bottom()
     await bottom()

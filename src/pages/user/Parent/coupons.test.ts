@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, delay } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
@@ -9,7 +9,7 @@ import { pageLoaders } from '@/pageModules'
 import { pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { couponChoiceText, tabLabel, userCoupon } from './useCoupons'
 
@@ -81,15 +81,32 @@ describe('my coupons', () => {
     expect(couponChoiceText(userCoupon(row)!)).toBe(text)
   })
 
+  const tab = async (i: number) => {
+    await on(MINE).findAll('.coupons__tab')[i].trigger('click')
+    await app.settle()
+  }
+  const titles = (i: number) => cards(i).map((c) => c.find('.coupon-card__title').text())
+
   it('a late list reply lands on the tab it was asked for', async () => {
     // Tab 0's replies come late, after the user has moved to tab 1.
-    server.use(http.get('*/api/coupons/user/0', async () => (await delay(40), undefined)))
+    const tab0 = holdReplies('/api/coupons/user/0')
     await open(MINE)
-    await on(MINE).findAll('.coupons__tab')[1].trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await tab(1)
+    tab0.release()
     await app.settle()
-    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券', '周末生鲜券', '早餐券'])
-    expect(cards(1).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
+    expect([titles(0), titles(1)]).toEqual([['新人立减券', '周末生鲜券', '早餐券'], ['新人立减券']])
+  })
+
+  it('tab 1, 0, 1 again: the first tab-1 list, answered last, does not replace the newer one', async () => {
+    await open(MINE)
+    const first = lateReply('/api/coupons/user/1', () => apiReply(200, 'ok', [{ id: 9, coupon_price: 1, coupon_title: '旧', title: '旧的列表' }]))
+    await tab(1)
+    await tab(0)
+    await tab(1)
+    expect(titles(1)).toEqual(['新人立减券'])
+    first.release()
+    await app.settle()
+    expect([titles(0), titles(1), requestsTo('/api/coupons/user/1').length]).toEqual([['新人立减券', '周末生鲜券', '早餐券'], ['新人立减券'], 3])
   })
 
   it.each(replyFaults('/api/coupons/user/:type'))('lists answered with $name: no broken card, no overlay', async ({ serve }) => {

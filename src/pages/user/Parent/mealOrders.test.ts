@@ -66,12 +66,9 @@ async function open(url: string): Promise<Page> {
   const ui = spyUi()
   const app = await startApp({ url })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${app.router.top!.route}"]`)
+  const page = () => app.page()
   const text = (field: string) => page().find(`[data-field="${field}"]`).text()
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, ui, page, text, tap, topRoute: () => app.router.top!.route }
 }
 
@@ -164,6 +161,8 @@ describe('the meal checkouts', () => {
     ['equal to it', '28.00', 'radio'],
     ['one cent below', '27.99', 'short'],
     ['a whole yuan above in cents only', '28.9', 'radio'],
+    ['of more whole digits', '100.00', 'radio'],
+    ['of fewer whole digits', '9.99', 'short'],
     ['not yet loaded', null, 'unknown'],
   ] as const)('wallet row, balance %s', async (_name, money, state) => {
     const release = money === null ? hold('/api/user') : null
@@ -409,6 +408,8 @@ describe('the canteen order detail', () => {
   it.each([
     ['one cent below the total', '12.49', 'short'],
     ['equal', '12.50', 'radio'],
+    ['of more whole digits', '100', 'radio'],
+    ['of fewer whole digits', '9.99', 'short'],
   ])('wallet row with a balance %s', async (_n, money, state) => {
     seedOrders(1)
     server.use(http.get('*/api/user', () => ok({ now_money: money })))

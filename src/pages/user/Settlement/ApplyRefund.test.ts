@@ -15,7 +15,7 @@ const ROUTE = 'pages/user/Settlement/ApplyRefund'
 const DETAIL = 'pages/user/Settlement/RefundDetails'
 let app: StartedApp
 let ui: UiSpy
-const page = (route = ROUTE) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = ROUTE) => app.page(route)
 const refunds = () => requestsTo('/api/order/refund/verify').map((r) => r.body)
 const choose = vi.fn()
 

@@ -22,7 +22,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 const MIN = 60_000
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const headline = () => page().find('.order-detail__headline').text()
 const left = () => page().find('.order-detail__left').text()
 const cancels = () => requestsTo('/api/order/cancel')
@@ -39,10 +39,7 @@ async function open(order: SampleOrder, index: number | string = 0) {
   await app.settle()
 }
 const providers = (list: ('wxpay' | 'alipay')[]) => installPlatform({ payment: { providers: async () => list, pay } })
-const tap = async (selector: string) => {
-  await page().find(selector).trigger('click')
-  await app.settle()
-}
+const tap = (selector: string) => app.tap(selector)
 const later = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await app.settle()

@@ -22,7 +22,7 @@ const CODE = sampleShopAccount.smsCode
 
 async function openCode(event: string, mobile = sampleShopAccount.mobile, url = BACK) {
   const app = await startApp({ url: pageUrl(`/${ROUTE}`, { event, mobile, url }) })
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const press = async (...keys: (string | number)[]) => {
     for (const k of keys) {
       await page().find(`[data-key="${k}"]`).trigger('click')
@@ -188,7 +188,7 @@ describe('the password reset page', () => {
     if (captcha) handOverCode(mobile, captcha)
     await app.router.push(pageUrl('/pages/user/auth/resetpwd', { mobile }))
     await app.settle()
-    const page = () => app.wrapper.find('[data-route="pages/user/auth/resetpwd"]')
+    const page = () => app.page('pages/user/auth/resetpwd')
     const submit = async (password: string) => {
       await page().find('input[name="newpassword"]').setValue(password)
       await page().find('form').trigger('submit')

@@ -18,7 +18,7 @@ const DETAIL = 'pages/user/bank/details'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route: string) => app.page(route)
 const routes = () => app.router.stack.map((e) => e.route)
 const rows = () => page(LIST).findAll('[data-row="account"]')
 

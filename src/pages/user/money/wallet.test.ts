@@ -126,8 +126,7 @@ describe('bill list and entry details', () => {
       ['退款', '+9.90', true],
       ['系统', '0', false],
     ])
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
     expect(bills()).toHaveLength(12)
     await bills()[0].trigger('click')
     await app.settle()

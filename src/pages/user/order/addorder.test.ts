@@ -57,7 +57,7 @@ describe('order confirmation', () => {
   let app: StartedApp
   let ui: UiSpy
   afterEach(() => app?.wrapper.unmount())
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const block = (shop: number) => page().find(`[data-shop="${shop}"]`)
   const figures = () => ({
     7: [block(7).find('.addorder__freight').text(), block(7).find('.addorder__foot b').text()],

@@ -55,7 +55,7 @@ describe('order details page', () => {
   const ROUTE = 'pages/user/order/details'
   const targets = ['pages/user/refund/apply', 'pages/user/refund/details', 'pages/user/order/logistics', 'pages/notice/chat', 'pages/shop/shop']
   let app: StartedApp
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const top = () => [app.router.top!.route, app.router.top!.query]
   const refundButtons = () => page().findAll('.order-details__refund button').map((b) => b.text())
   afterEach(() => app?.wrapper.unmount())

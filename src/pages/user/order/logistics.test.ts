@@ -12,7 +12,7 @@ import { entryMarker } from './useLogistics'
 
 const ROUTE = 'pages/user/order/logistics'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const entries = () =>
   page()
     .findAll('.logistics__entry')

@@ -19,7 +19,7 @@ const NOW = 1_800_000_000
 const DAY = 86400
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const field = (name: string) => page().find(`[data-field="${name}"]`)
 const has = (action: string) => page().find(`[data-action="${action}"]`).exists()
 async function open(state: ShopRefundState, fields: Record<string, unknown> = {}, ui: UiSpyOptions = {}) {

@@ -44,7 +44,7 @@ async function openAccount({ direct = false } = {}) {
     await app.router.push('/' + ROUTE)
     await app.settle()
   }
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const click = async (selector: string) => {
     await page().find(selector).trigger('click')
     await app.settle()
