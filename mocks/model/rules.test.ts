@@ -172,8 +172,8 @@ describe('what the user did is in the lists that show it', () => {
     conversations.set(77, [{ id: 5, type: 'chat', to_id: 77, form: { id: 2001 }, message: { type: 'text', content: { text: '在吗' } }, createtime: 1798000000 }])
     const { data } = await shop('GET', 'chat/lists')
     expect([data.list[0], data.shoplist]).toEqual([
-      { id: 77, shop_id: 3, avatar: '/kelpmart/static/shop.png', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
-      [{ id: 77, avatar: '/kelpmart/static/shop.png', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
+      { id: 77, shop_id: 3, avatar: '/sample/pictures/shop-front.svg', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
+      [{ id: 77, avatar: '/sample/pictures/shop-front.svg', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
     ])
   })
 
