@@ -2,13 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/test/harness'
 import { USUAL_QUERIES } from '@/test/usualQueries'
 import { LOGIN_STATUS_TOKEN, UID } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, type QueryValue } from '@/utils/url'
 import type { RoutePath } from '@/routes'
 import { routesWithoutPage } from 'virtual:first-screen'
 import { appConfig } from '@/pages.config'
 import { isPageComponent, pageLoaders, routeOfFile } from './pageModules'
 
 const built = Object.keys(pageLoaders).sort() as RoutePath[]
+const usual: Partial<Record<RoutePath, Record<string, QueryValue>>> = USUAL_QUERIES
 
 /**
  * Every built page mounts without an error (src/test/setup.ts fails the test on any left
@@ -29,7 +30,7 @@ describe('every built page mounts', () => {
   it.each(built)('%s, signed in, with its usual query', async (route) => {
     localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-usual')
     localStorage.setItem(UID, '1')
-    await opened(pageUrl(`/${route}`, USUAL_QUERIES[route] ?? {}), route)
+    await opened(addressUrl(`/${route}`, usual[route] ?? {}), route)
   })
 
   it('is what start-up knows of: the routes with a page file, before the page map has loaded', () => {

@@ -8,6 +8,7 @@ import { getDishData } from '@/api/api'
 import { isRecord, listOf, numText, text } from '@/api/reply'
 import type { DishMaterial } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The back-to-top button shows once the page is scrolled further than this, in px. */
 export const TOP_BUTTON_AFTER = 200
@@ -63,7 +64,7 @@ export function useDishDetail() {
   const topShown = ref(false)
   let disposed = false
 
-  function EnterpriseDetails(query: Record<string, string | undefined>) {
+  function EnterpriseDetails(query: LoadQuery<'pages/user/Parent/enterpriseDetails'>) {
     if (query.id === undefined) return void msg('参数错误')
     getDishData({ id: query.id }).then(
       (reply) => {

@@ -3,7 +3,6 @@
  * code that page handed over; the server checks the code only now.
  */
 import { reactive, ref } from 'vue'
-import type { Query } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { reportFailure, shopCall } from '@/api/shop'
@@ -12,6 +11,7 @@ import { useUserStore } from '@/store/user'
 import { ROUTES } from '@/routes'
 import { passes, useWatchedField } from './shopAuth'
 import { takeCode } from './useValidCode'
+import type { LoadQuery } from '@/pageQueries'
 
 export const RESET_RULES = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确手机号' },
@@ -27,7 +27,7 @@ export function useResetPwd() {
   const watched = useWatchedField()
   const busy = ref(false)
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/resetpwd'>) {
     form.mobile = text(query.mobile)
     form.captcha = takeCode(form.mobile)
   }

@@ -8,6 +8,7 @@ import type { PagedReply } from '@/api/shop'
 import { usePaging } from '@/utils/usePaging'
 import { receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import type { ShopGoodsRow } from '@/pages/shop/useShopHome'
+import type { LoadQuery } from '@/pageQueries'
 
 const goodsRow = (x: unknown): ShopGoodsRow | null => shape(x, { id: num, image: text, title: text, price: numText, sales: (v) => (v === undefined ? undefined : num(v)) })
 
@@ -30,7 +31,7 @@ export function useCouponApply() {
     },
   })
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/coupon/apply'>) {
     id.value = query.id ?? ''
     held.value = !!query.state
     return goods.reload()

@@ -4,13 +4,14 @@
  * an empty template list, a failed request, download, drawing or template kind.
  */
 import { ref, shallowRef } from 'vue'
-import { platform, type DrawOp, type Query } from '@/platform'
+import { platform, type DrawOp } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { isRecord, num, text } from '@/api/reply'
 import { back, msg, oss } from '@/utils/kelpmart'
 import { make } from '@/utils/qrMaker'
 import { useCommonStore } from '@/store/common'
 import { useUserStore } from '@/store/user'
+import type { LoadQuery } from '@/pageQueries'
 
 export const TEMPLATES_URL = '/kelpmart/common/qrcode'
 export const LIST_POSTER = 'kelpmartqrlist001'
@@ -66,7 +67,7 @@ export function templatesOf(payload: unknown): PosterTemplate[] {
 }
 
 /** The query's `url` as it stands; without one, the shop's address marked as a user's code. */
-export function qrCodeText(query: Query, domain: string): string {
+export function qrCodeText(query: LoadQuery<'pages/user/qrcode/qrcode'>, domain: string): string {
   return query.url ? query.url : domain + '&QRtype=user'
 }
 
@@ -193,7 +194,7 @@ export function useQrPoster(canvases: PosterCanvases) {
     return pending
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/qrcode/qrcode'>) {
     showOverlay(TEXTS.making)
     QRCodeText.value = qrCodeText(query, useCommonStore().appConfig.domain)
     void loadData()
