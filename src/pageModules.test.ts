@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/test/harness'
 import { USUAL_QUERIES } from '@/test/usualQueries'
 import { LOGIN_STATUS_TOKEN, UID } from '@/store/app'
-import { pageUrl, type QueryValue } from '@/utils/url'
+import { addressUrl, type QueryValue } from '@/utils/url'
 import type { RoutePath } from '@/routes'
 import { routesWithoutPage } from 'virtual:first-screen'
 import { appConfig } from '@/pages.config'
@@ -10,6 +10,7 @@ import { isPageComponent, pageLoaders, routeOfFile } from './pageModules'
 import { handOverCode } from '@/pages/user/auth/useValidCode'
 
 const built = Object.keys(pageLoaders).sort() as RoutePath[]
+const usual: Partial<Record<RoutePath, Record<string, QueryValue>>> = USUAL_QUERIES
 
 /** What a page needs from the page before it beyond its query; without it the page sends the user back. */
 const HANDED: Partial<Record<RoutePath, (query: Record<string, QueryValue>) => void>> = {
@@ -36,7 +37,7 @@ describe('every built page mounts', () => {
   it.each(built)('%s, signed in, with its usual query', async (route) => {
     localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-usual')
     localStorage.setItem(UID, '1')
-    await opened(pageUrl(`/${route}`, USUAL_QUERIES[route] ?? {}), route, USUAL_QUERIES[route])
+    await opened(addressUrl(`/${route}`, usual[route] ?? {}), route, usual[route])
   })
 
   it('is what start-up knows of: the routes with a page file, before the page map has loaded', () => {

@@ -8,7 +8,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, pageUrl } from '@/utils/url'
 import { DETAIL_PAGE, FAILED, filterName, filterNamecopy, pageCount } from './useIngredients'
 import { untilAnswered } from '@/test/answered'
 
@@ -210,8 +210,8 @@ describe('the nutrition detail', () => {
     ['without data', '/' + DETAIL],
     ['with the residents’ dish name only', pageUrl(DETAIL_PAGE, { name: '西红柿炒蛋' })],
     ['with data that is no JSON', `/${DETAIL}?data=%7B%22id%22%3A`],
-    ['with JSON that is no row', pageUrl(DETAIL_PAGE, { data: [1, 2] })],
-    ['with a row without an id', pageUrl(DETAIL_PAGE, { data: { name: '白菜' } })],
+    ['with JSON that is no row', addressUrl(DETAIL_PAGE, { data: [1, 2] })],
+    ['with a row without an id', addressUrl(DETAIL_PAGE, { data: { name: '白菜' } })],
   ])('opened %s: the empty labels, the default title, nothing sent', async (_, url) => {
     await open(url)
     expect(detail().find('.nutrition').text()).toBe('菜肴名称：编号：的营养成分含量宏量元素(按100克含量计)')
@@ -232,7 +232,7 @@ describe('the nutrition detail', () => {
 
   it('nutrient rows of the wrong shape are left out, the others shown as sent', async () => {
     server.use(http.get(`*${INFO}`, () => ok({ name: '白菜', yindata: [null, { id: 1, yinid: '钙(毫克)', amout: 50 }, 'x'] })))
-    await open(pageUrl(DETAIL_PAGE, { data: { id: 9, name: '白菜' } }))
+    await open(addressUrl(DETAIL_PAGE, { data: { id: 9, name: '白菜' } }))
     expect(table()).toEqual([['钙(毫克)', '50']])
   })
 })

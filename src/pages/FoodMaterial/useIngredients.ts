@@ -13,7 +13,7 @@ import { msg, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { reportListFailure } from './useTakeOut'
 
-export const DETAIL_PAGE: RouteRef = '/pages/PersonalData/PersonalDataDetails'
+export const DETAIL_PAGE = '/pages/PersonalData/PersonalDataDetails' satisfies RouteRef
 export const INGREDIENT_LIMIT = 12
 export const FAILED = '数据获取失败'
 

@@ -14,7 +14,7 @@ import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 
 export const SEARCH_PAGE: RouteRef = '/pages/FoodMaterial/search'
-export const SHOP_PAGE: RouteRef = '/pages/FoodMaterial/OrderIndex'
+export const SHOP_PAGE = '/pages/FoodMaterial/OrderIndex' satisfies RouteRef
 export const MERCHANT_LIMIT = 10
 export const END_LINE = '- 我的底线到啦~更多精选敬请期待 -'
 

@@ -3,7 +3,7 @@
  * removed); it reaches the screen through the rich-text component, which cleans it afterwards.
  */
 import { onUnmounted, ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { isOk, isRecord, listOf, num, numText, shape, text } from '@/api/reply'
 import { shopCall, reportFailure } from '@/api/shop'
@@ -11,6 +11,7 @@ import { getArticleDetailes, getArticleList } from '@/api/api'
 import { msg, oss, title as setTitle } from '@/utils/kelpmart'
 import { usePaging } from '@/utils/usePaging'
 import type { NumText } from '@/api/records'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface ArticleItem {
   id: NumText
@@ -110,7 +111,7 @@ export function useArticleDetail() {
     } else loadProgress.value = 0
   }
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/article/details'>) {
     if (query.title) setTitle(String(query.title))
     step()
     const id = String(query.id ?? '').trim()
@@ -139,7 +140,7 @@ export function useAdvert() {
   const missing = ref(false)
   let closed = false
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/article/advert'>) {
     const id = String(query.id ?? '').trim()
     if (!id) {
       missing.value = true
@@ -185,7 +186,7 @@ export function useCanteenArticle() {
   const missing = ref(false)
   let closed = false
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/article/articleDetails'>) {
     const id = String(query.id ?? '').trim()
     if (!id) {
       missing.value = true

@@ -8,7 +8,7 @@
  * the sender by the connection's token); in {type: "onStaffChat", data: one record}.
  */
 import { computed, nextTick, ref, watch } from 'vue'
-import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
+import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
 import { isOk, isRecord, listOf, num, text } from '@/api/reply'
@@ -25,6 +25,7 @@ import { timeFormat } from '@/utils/kelpmart'
 import { Tips, uploadImageChange, uploadedUrl } from '@/utils/util'
 import { log } from '@/platform/log'
 import { EMOJI } from '@/utils/chatContent'
+import type { LoadQuery } from '@/pageQueries'
 
 export const PAGE_SIZE = 20
 export const MSN_PICTURE = 3
@@ -76,7 +77,7 @@ export function staffRecord(x: unknown): StaffChatRecord | null {
 }
 
 /** The peer: `uid`, else `to_uid`, a positive whole number; 0 when the query names none. */
-export function peerOf(query: Query): number {
+export function peerOf(query: LoadQuery<'pages/customer_list/chat'>): number {
   for (const v of [query.uid, query.to_uid]) {
     const n = Number(text(v) || NaN)
     if (Number.isInteger(n) && n > 0) return n
@@ -257,7 +258,7 @@ export function useStaffChat() {
     toEnd()
   }
 
-  onLoad(async (query) => {
+  onLoad<'pages/customer_list/chat'>(async (query) => {
     peer.value = peerOf(query)
     if (!app.token) return toLogin()
     if (!peer.value) return

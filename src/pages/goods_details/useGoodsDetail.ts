@@ -22,6 +22,7 @@ import { msg, on, to } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { Tips, messageText } from '@/utils/util'
+import type { LoadQuery } from '@/pageQueries'
 
 export const SERVE_GUARANTEE = [
   { name: '七天无理由退款', description: '满足退款条件，用户可申请七天无理由退款' },
@@ -160,7 +161,7 @@ export function useGoodsDetail() {
     )
   }
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/goods_details/index'>) {
     token.value = platform.storage.getText(LOGIN_STATUS_TOKEN)
     id.value = query.id ?? ''
     if (!id.value) {

@@ -3,7 +3,7 @@
  * sends through the chat socket and takes the partner's records as "onChat" events.
  */
 import { computed, nextTick, ref } from 'vue'
-import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
+import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, usePage } from '@/platform'
 import { shopCall, reportFailure } from '@/api/shop'
 import { isRecord, listOf, num, text } from '@/api/reply'
 import { useChatStore, type ChatMessage } from '@/store/chat'
@@ -24,6 +24,7 @@ import {
   type DisplayedMessage,
   type ShownMessage,
 } from '@/utils/chatContent'
+import type { LoadQuery } from '@/pageQueries'
 
 export const GOODS_TIP_MS = 5000
 /** What a send says before the shop has answered or the chat socket has opened. */
@@ -251,7 +252,7 @@ export function useShopChat() {
     closeSheet()
   }
 
-  async function lookUp(query: Query) {
+  async function lookUp(query: LoadQuery<'pages/notice/chat'>) {
     const outcome = await shopCall<unknown>('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
     if (gone) return
     if (!outcome.ok) return reportFailure(outcome.failure)
@@ -267,7 +268,7 @@ export function useShopChat() {
     if (queryUid) void loadHistory('shop')
   }
 
-  onLoad((query) => {
+  onLoad<'pages/notice/chat'>((query) => {
     queryUid = text(query.uid)
     if (query.goods) {
       goods.value = queryGoods(query.goods)

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { usePaging } from '@/utils/usePaging'
 import { DEFAULT_DECORATION, SORTS, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
+import type { LoadQuery } from '@/pageQueries'
 
 export type BottomEntry = 'home' | 'allgoods' | 'category'
 
@@ -75,7 +76,7 @@ export function useShopHome() {
     platform.ui.pageScrollTo({ scrollTop: 0, duration: 300 })
   }
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/shop/shop'>) {
     shopId.value = String(q.id ?? '')
     query.filter = { shop_id: shopId.value }
     query.op = { shop_id: '=' }

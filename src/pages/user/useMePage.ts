@@ -15,6 +15,7 @@ import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { log } from '@/platform/log'
 import { useLoad } from '@/utils/useLoad'
+import type { PageQuery } from '@/pageQueries'
 
 export const ME_ROUTE = ROUTES.me
 export const SIGN_IN = ROUTES.signIn
@@ -31,7 +32,7 @@ export interface Entry {
   action: EntryAction
 }
 
-const staffChat = (query: Record<string, string | number>) => pageUrl('/pages/customer_list/chat', query)
+const staffChat = (query: PageQuery<'pages/customer_list/chat'>) => pageUrl('/pages/customer_list/chat', query)
 
 export const shortcuts: Entry[] = [
   { label: '收藏夹', action: { open: '/pages/user/Parent/myFavorites' } },

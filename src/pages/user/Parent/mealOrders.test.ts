@@ -12,7 +12,7 @@ import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, pageUrl } from '@/utils/url'
 import { MEAL_CHECKOUT, PREVENTION_CHECKOUT } from './mealMenus'
 import { NO_CANCEL, NO_PAYMENT, ORDER_DETAIL } from './useCanteenOrders'
 import { walletState } from './useMealCheckout'
@@ -181,7 +181,7 @@ describe('the meal checkouts', () => {
     ['no list', '{"price":"3"}'],
     ['garbage entries', '[null,3,"x"]'],
   ])('a Cart query %s gives no lines and totals of 0.00; the rest of the load goes on', async (_name, Cart) => {
-    const m = await open(pageUrl(MEAL_CHECKOUT, { shenfenid: '301', Cart }))
+    const m = await open(addressUrl(MEAL_CHECKOUT, { shenfenid: '301', Cart }))
     expect([m.page().findAll('.checkout__line').length, m.text('total'), m.text('due')]).toEqual([0, '￥0.00', '￥0.00'])
     expect(requestLog.map((r) => r.path)).toEqual(['/api/idcardauth/getinfo', '/api/user', '/api/address/list'])
   })

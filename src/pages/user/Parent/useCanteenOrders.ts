@@ -17,8 +17,9 @@ import { usePaging } from '@/utils/usePaging'
 import type { RouteRef } from '@/routes'
 import { balanceOf, RECHARGE_PAGE, walletState } from './useMealCheckout'
 import { mealName } from './useMealCart'
+import type { LoadQuery } from '@/pageQueries'
 
-export const ORDER_DETAIL: RouteRef = '/pages/user/Parent/enterpriseOrderDetails'
+export const ORDER_DETAIL = '/pages/user/Parent/enterpriseOrderDetails' satisfies RouteRef
 
 export const ORDER_TABS = [
   { state: 0, title: '待支付' },
@@ -145,7 +146,7 @@ export function useOrderDetail() {
     )
   }
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/Parent/enterpriseOrderDetails'>) {
     OrderDetails(query.id ?? '')
     balancese()
   }

@@ -8,6 +8,7 @@ import { getDishData } from '@/api/api'
 import { isRecord, listOf, numText, text } from '@/api/reply'
 import type { DishMaterial } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The back-to-top button shows once the page is scrolled further than this, in px. */
 export const TOP_BUTTON_AFTER = 200
@@ -66,7 +67,7 @@ export function useDishDetail() {
   /** The load ended without a dish: none under this id, or the reply failed. */
   const missing = ref(false)
 
-  function EnterpriseDetails(query: Record<string, string | undefined>) {
+  function EnterpriseDetails(query: LoadQuery<'pages/user/Parent/enterpriseDetails'>) {
     if (query.id === undefined) {
       missing.value = true
       return void msg('参数错误')

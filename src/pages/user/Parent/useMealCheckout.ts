@@ -14,6 +14,10 @@ import { messageText } from '@/utils/util'
 import { returnFloat, sumOfProducts, toDecimal, type Amount } from '@/utils/money'
 import type { RouteRef } from '@/routes'
 import { ORDER_LIST } from './mealMenus'
+import type { LoadQuery } from '@/pageQueries'
+
+/** The two checkouts the meal cart opens. */
+type MealCheckoutRoute = 'pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder' | 'pages/user/Parent/PreventionControlOrder'
 
 export { mealName } from './useMealCart'
 
@@ -135,7 +139,7 @@ export function useMealCheckout(kind: CheckoutKind) {
     )
   }
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<MealCheckoutRoute>) {
     if (query.titleName) platform.ui.setNavigationBarTitle(query.titleName)
     const shenfenid = query.shenfenid ?? ''
     if (kind === 'enterprise') {

@@ -4,7 +4,7 @@
  * back as names (src/api/schoolTables.ts).
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad, platform, usePage, type Query } from '@/platform'
+import { onLoad, platform, usePage } from '@/platform'
 import { log } from '@/platform/log'
 import { GoStudentDataModify, GoStudentDataRequest, GoStudentDetele, StudentSubmission, getSchool } from '@/api/api'
 import type { NumText, SchoolEntry, StudentForm, StudentRecord } from '@/api/records'
@@ -15,6 +15,7 @@ import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
 import { mobileOk } from '@/pages/user/setting/useCertification'
+import type { LoadQuery } from '@/pageQueries'
 
 export const STUDENT_LIST = '/pages/user/Parent/StudentInformation'
 export const STUDENT_FORM = '/pages/user/Parent/AddStudentInformation'
@@ -253,7 +254,7 @@ export function useStudentForm(road: FormRoad) {
     }
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/Parent/AddStudentInformation'>) {
     const r = queryRecord(query.data)
     if (r) fill(r)
     void GoSchool()

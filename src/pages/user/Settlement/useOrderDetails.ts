@@ -21,6 +21,7 @@ import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
 import { HEADLINES, PAY_DEADLINE_MS, fetchOrder, orderListUrl, orderState, placedAt, timeLeft } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait, walletChoice, type PayType } from './mallPayment'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The line under the headline, by state; 0 and 5 show the countdown instead. */
 export const STATE_NOTES: Partial<Record<MallOrderState, string>> = {
@@ -86,7 +87,7 @@ export function useOrderDetails() {
     timer = setInterval(countTime, 1000)
   }
 
-  function load(query: Record<string, unknown>) {
+  function load(query: LoadQuery<'pages/user/Settlement/OrderDetails'>) {
     order_id.value = text(query.order_id)
     index.value = orderState(query.index)
     Some.value = index.value

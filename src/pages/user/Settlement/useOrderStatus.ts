@@ -13,6 +13,7 @@ import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { fetchOrder, orderListUrl, orderState } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait } from './mallPayment'
+import type { LoadQuery } from '@/pageQueries'
 
 /** What the provider takes of the payment parameters. */
 export const PROVIDER_FIELDS = ['timestamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
@@ -28,7 +29,7 @@ export function useOrderStatus() {
   let busy = false
   let finished = false
 
-  function load(query: Record<string, unknown>) {
+  function load(query: LoadQuery<'pages/user/Settlement/OrderStatus'>) {
     index.value = orderState(query.index)
     order_id.value = text(query.order_id)
     void offeredPayTypes().then((o) => {

@@ -14,6 +14,7 @@ import { openPage } from '@/utils/openPage'
 import { ROUTES } from '@/routes'
 import { back } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useLanding() {
   const app = useAppStore()
@@ -22,7 +23,7 @@ export function useLanding() {
   const logoLoad = useLoad('sign-in logo', () => getLogo())
   const sessionLoad = useLoad('user info', () => getUserInfo())
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/user/auth/auth'>) {
     route.value = query.route ?? ''
     // Without its logo the name and the button still stand.
     void logoLoad.run().then((reply) => {
@@ -46,7 +47,7 @@ export function useLanding() {
 
   /** Handles the bar's back button and the phone's back key; always keeps the default away. */
   function backPress(): true {
-    if (RETURN_HOME_FROM.includes(route.value)) void openPage(ROUTES.home, { how: 'switchTab' })
+    if (RETURN_HOME_FROM.some((r) => r === route.value)) void openPage(ROUTES.home, { how: 'switchTab' })
     else void back(1)
     return true
   }

@@ -4,7 +4,7 @@
  * alone, so a page opened without one (a reload, an address typed in) goes back to the SMS step.
  */
 import { reactive, ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { reportFailure, shopCall } from '@/api/shop'
@@ -13,6 +13,7 @@ import { useUserStore } from '@/store/user'
 import { ROUTES } from '@/routes'
 import { RETRIEVE, codePage, passes, returnRoute, useWatchedField, withReturn } from './shopAuth'
 import { takeCode } from './useValidCode'
+import type { LoadQuery } from '@/pageQueries'
 
 export const RESET_RULES = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确手机号' },
@@ -31,7 +32,7 @@ export function useResetPwd() {
   const watched = useWatchedField()
   const busy = ref(false)
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/resetpwd'>) {
     form.mobile = text(query.mobile)
     form.captcha = takeCode(form.mobile)
     if (form.captcha) return

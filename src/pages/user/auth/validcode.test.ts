@@ -5,7 +5,7 @@ import { sampleShopAccount } from '@mocks/data/shopAccount'
 import { startApp } from '@/test/harness'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, pageUrl } from '@/utils/url'
 import { useUserStore } from '@/store/user'
 import { handOverCode } from './useValidCode'
 import { CODE_GONE } from './useResetPwd'
@@ -21,7 +21,7 @@ const NEW_NUMBER = '13700137000'
 const CODE = sampleShopAccount.smsCode
 
 async function openCode(event: string, mobile = sampleShopAccount.mobile, url = BACK) {
-  const app = await startApp({ url: pageUrl(`/${ROUTE}`, { event, mobile, url }) })
+  const app = await startApp({ url: addressUrl(`/${ROUTE}`, { event, mobile, url }) })
   const page = () => app.page(ROUTE)
   const press = async (...keys: (string | number)[]) => {
     for (const k of keys) {

@@ -7,10 +7,11 @@ import { reactive, ref, shallowRef } from 'vue'
 import { AddBankCard, DeleteBankCard, GoBankList } from '@/api/api'
 import { isOk, isRecord, numText, text } from '@/api/reply'
 import type { BankAccount, BankCardForm } from '@/api/records'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { back, msg, openPage, prePage } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The banks and account kinds, in the picker's order. */
 export const BANKS: readonly { bankCode: string; bankName: string }[] = [
@@ -92,7 +93,7 @@ export function useBankList() {
     bankList.value = list
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/bank/bank'>) {
     choice.value = typeof query.choice === 'string' ? query.choice : undefined
     return loadData()
   }
@@ -182,7 +183,7 @@ export function useBankDetails() {
   /** None of the user's accounts has this id, or they could not be read. */
   const missing = ref(false)
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/user/bank/details'>) {
     const wanted = text(query.id)
     if (!wanted) {
       missing.value = true

@@ -15,8 +15,8 @@ import { navto } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
 import type { RouteRef } from '@/routes'
 
-export const DETAIL_PAGE: RouteRef = '/pages/user/campusPlatform/commentDetailsPage'
-export const REPORT_PAGE: RouteRef = '/pages/user/campusPlatform/reportPage'
+export const DETAIL_PAGE = '/pages/user/campusPlatform/commentDetailsPage' satisfies RouteRef
+export const REPORT_PAGE = '/pages/user/campusPlatform/reportPage' satisfies RouteRef
 export const COMPOSER_PAGE: RouteRef = '/pages/user/feedback/feedback'
 
 export const FAILED = '获取数据失败'

@@ -14,6 +14,7 @@ import { listRows } from '@/utils/usePaging'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { REPORT_PAGE } from './useCampusFeed'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useCommentDetails() {
   const commentsDetailId = ref<NumText>('')
@@ -49,7 +50,7 @@ export function useCommentDetails() {
     )
   }
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/user/campusPlatform/commentDetailsPage'>) {
     commentsDetailId.value = query.id ?? ''
     getData()
     getCommentData()

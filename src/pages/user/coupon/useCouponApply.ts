@@ -8,6 +8,7 @@ import type { PagedReply } from '@/api/shop'
 import { usePaging } from '@/utils/usePaging'
 import { receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import type { ShopGoodsRow } from '@/pages/shop/useShopHome'
+import type { LoadQuery } from '@/pageQueries'
 
 const goodsRow = (x: unknown): ShopGoodsRow | null => shape(x, { id: num, image: text, title: text, price: numText, sales: (v) => (v === undefined ? undefined : num(v)) })
 
@@ -33,7 +34,7 @@ export function useCouponApply() {
   /** The first page came without the coupon: no coupon under this id, or it could not be read. */
   const missing = ref(false)
 
-  async function load(query: Record<string, string | undefined>) {
+  async function load(query: LoadQuery<'pages/user/coupon/apply'>) {
     id.value = query.id ?? ''
     held.value = !!query.state
     if (!id.value) {

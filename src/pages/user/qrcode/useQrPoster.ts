@@ -4,7 +4,7 @@
  * an empty template list, a failed request, download, drawing or template kind.
  */
 import { ref, shallowRef } from 'vue'
-import { platform, type DrawOp, type Query } from '@/platform'
+import { platform, type DrawOp } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { isRecord, num, text } from '@/api/reply'
 import { back, msg, oss } from '@/utils/kelpmart'
@@ -15,6 +15,7 @@ import { userRecord } from '@/api/shapes'
 import { appSettings } from '@/config/appSettings'
 import { ROUTES } from '@/routes'
 import { pageUrl } from '@/utils/url'
+import type { LoadQuery } from '@/pageQueries'
 
 export const TEMPLATES_URL = '/kelpmart/common/qrcode'
 export const LIST_POSTER = 'kelpmartqrlist001'
@@ -92,7 +93,7 @@ export function invitationUrl(base: string, inviterId: number): string {
 }
 
 /** The query's `url` as it stands; without one, the invitation of `inviterId`. */
-export function qrCodeText(query: Query, inviterId: number, base: string = appSettings.inviteUrl): string {
+export function qrCodeText(query: LoadQuery<'pages/user/qrcode/qrcode'>, inviterId: number, base: string = appSettings.inviteUrl): string {
   return query.url ? query.url : invitationUrl(base, inviterId)
 }
 
@@ -221,7 +222,7 @@ export function useQrPoster(canvases: PosterCanvases) {
 
   let inviter: Inviter = { id: 0, name: '' }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/qrcode/qrcode'>) {
     showOverlay(TEXTS.making)
     inviter = currentInviter()
     QRCodeText.value = qrCodeText(query, inviter.id)

@@ -9,7 +9,7 @@ import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
 import { openAsShopUser } from '@/test/shopUser'
-import { pageUrl, type QueryValue } from '@/utils/url'
+import { addressUrl, type QueryValue } from '@/utils/url'
 
 const ROUTE = 'pages/user/refund/apply'
 const LINE = { id: 9801, goods_id: 201, image: '/g.png', title: '纯棉圆领T恤', difference: '红 S', price: '30.00', number: 3, actual_payment: '90.00', freight_price: '10.00', discount_price: '0.00', refund_status: 0, refund_id: 0 }
@@ -20,7 +20,7 @@ const page = () => app.page(ROUTE)
 const sent = () => requestsTo('/kelpmart/refund/addApply').map((r) => r.body as Record<string, unknown>)
 async function open(ui: UiSpyOptions = {}, data: QueryValue = DATA) {
   const spy = spyUi(ui)
-  app = await openAsShopUser(pageUrl('/' + ROUTE as '/pages/user/refund/apply', { data }))
+  app = await openAsShopUser(addressUrl('/' + ROUTE, { data }))
   await app.settle()
   const typeMoney = async (v: string) => {
     await page().find('[data-field="money"]').setValue(v)

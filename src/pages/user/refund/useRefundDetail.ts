@@ -9,6 +9,7 @@ import { appstc, msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
 import { closeOffered, getStateInfo, getStateText, payloadId, shopRefund } from './refundRecord'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The line under the state words: the time left before the state's deadline, or the state's own time text. */
 export function statetimeOf(r: ShopRefund, now: number): string {
@@ -59,7 +60,7 @@ export function useRefundDetail() {
     statetime.value = statetimeOf(r, nowSeconds())
   }
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/user/refund/details'>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (id) void loadData(id)
     else missing.value = true

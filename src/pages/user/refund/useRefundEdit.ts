@@ -7,6 +7,7 @@ import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
 import { above, amountOf, choose, editCeiling, proofPictures, typedAmount, type PickerField } from './refundForm'
 import { payloadId, shopRefund } from './refundRecord'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The body of an edit. */
 export interface ShopRefundChange {
@@ -44,7 +45,7 @@ export function useRefundEdit() {
     Object.assign(amount, editCeiling(r))
   }
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/user/refund/edit'>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (id) void loadData(id)
     else missing.value = true

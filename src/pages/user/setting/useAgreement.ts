@@ -1,10 +1,11 @@
 /** The agreement viewer: one article of the canteen API server, titled by the server. */
 import { ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { isOk, shape, text } from '@/api/reply'
 import { getPrivacyPolicyData } from '@/api/api'
 import { msg } from '@/utils/kelpmart'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useAgreement() {
   /** Server HTML; shown only through the rich-text component. */
@@ -14,7 +15,7 @@ export function useAgreement() {
   const missing = ref(false)
   let closed = false
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/user/setting/privacyPolicy'>) {
     const id = String(query.id ?? '').trim()
     if (!id) {
       missing.value = true
