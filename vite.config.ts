@@ -67,11 +67,12 @@ function vantStyles(): Plugin {
 
 /**
  * Hints in the built index.html for what the first screen will load next: the entry page's chunk
- * with the chunks and styles it imports, and the sample servers when the build has them. The
+ * with the chunks and styles it imports, and the sample servers (their worker start and their
+ * handlers, which it loads beside it) when the build has them. The
  * browser fetches them alongside the entry code instead of after it has run.
  */
 function preloadFirstScreen(): Plugin {
-  const wanted = [`/src/${appConfig.entry}.vue`, '/mocks/browser.ts']
+  const wanted = [`/src/${appConfig.entry}.vue`, '/mocks/browser.ts', '/mocks/handlers.ts']
   return {
     name: 'zorvane-preload-first-screen',
     apply: 'build',
