@@ -101,16 +101,17 @@ function sampleServerFiles() {
   const file = join(dist, '.vite', 'manifest.json')
   if (!existsSync(file)) return new Set()
   const manifest = JSON.parse(readFileSync(file, 'utf8'))
-  const reach = (key, out = new Set()) => {
+  // The sample servers load their handlers with an import of their own: follow those too.
+  const reach = (key, out = new Set(), dynamic = false) => {
     const chunk = manifest[key]
     if (!chunk || out.has(chunk.file)) return out
     out.add(chunk.file)
     for (const css of chunk.css ?? []) out.add(css)
-    for (const dep of chunk.imports ?? []) reach(dep, out)
+    for (const dep of [...(chunk.imports ?? []), ...(dynamic ? (chunk.dynamicImports ?? []) : [])]) reach(dep, out, dynamic)
     return out
   }
   const app = reach('index.html')
-  return new Set([...reach('mocks/browser.ts')].filter((f) => !app.has(f)).map((f) => '/' + f))
+  return new Set([...reach('mocks/browser.ts', new Set(), true)].filter((f) => !app.has(f)).map((f) => '/' + f))
 }
 
 const signedIn = () => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench')
