@@ -41,6 +41,9 @@ async function start() {
   const router = installRouter(new Router({ config: appConfig, pages }))
   await router.start(window)
   app.mount('#app')
+  // The first screen draws before the sample servers listen: what loads in idle time waits for
+  // them too, so that it does not come between them and the first screen's requests.
+  await sampleServers
   afterFirstScreen(() => {
     // The first screen has taken the replies of the requests sent from the page's head.
     dropHeadStart()
