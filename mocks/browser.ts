@@ -1,6 +1,7 @@
 /** The sample servers inside the browser (`npm start`, the built app, browser tests). */
+import type { RequestHandler, WebSocketHandler } from 'msw'
 import { setupWorker } from 'msw/browser'
-import { handlers } from './handlers'
+import { frontHandler } from './frontHandler'
 import { logRequest } from './log'
 import { resetSwitches, sampleSwitches } from './switches'
 import { keepModel } from './model/persist'
@@ -36,8 +37,14 @@ function samplePayment() {
  */
 export type SampleControls = typeof sampleSwitches & { reset(): Promise<void> }
 
+/**
+ * Starts the servers' worker while their handlers and data load beside it, in a chunk of their
+ * own that runs in a task of its own, and while the saved model is read; resolves once all are ready.
+ */
 export async function startSampleServers() {
-  const worker = setupWorker(...handlers)
+  const loading = import('./handlers').then(({ handlers }) => handlers)
+  const requestHandlers = loading.then((all) => all.filter((h): h is RequestHandler => h.kind === 'request'))
+  const worker = setupWorker(frontHandler(requestHandlers))
   const model = keepModel(indexedDbStore())
   worker.events.on('request:start', ({ request }) => void logRequest(request))
   // Whatever a handler changed is kept for the next load of the page.
@@ -50,8 +57,8 @@ export async function startSampleServers() {
   })
   ;(window as unknown as { zorvaneSamples: SampleControls }).zorvaneSamples = controls
   samplePayment()
-  // The saved model is read while the worker starts, so the first screen waits for neither alone.
-  await Promise.all([
+  const [all] = await Promise.all([
+    loading,
     model.start(),
     worker.start({
       onUnhandledRequest: 'bypass',
@@ -59,5 +66,7 @@ export async function startSampleServers() {
       serviceWorker: { url: new URL('mockServiceWorker.js', document.baseURI).pathname },
     }),
   ])
+  // The chat socket server: sockets open only once this has resolved (see src/main.ts).
+  worker.use(...all.filter((h): h is WebSocketHandler => h.kind === 'websocket'))
   return worker
 }

@@ -63,6 +63,8 @@ describe('shop goods page: what it shows', () => {
   it('sends only the goods id, and shows the description through the rich text with its pictures rewritten', async () => {
     await open('201', '&price=0&shop_id=9')
     expect(requestsTo('/kelpmart/product/goods').map((r) => r.query)).toEqual([{ id: '201' }])
+    // The description comes a frame after the goods.
+    await wait(() => expect(page().findAll('#details img')).toHaveLength(2))
     const pics = page().findAll('#details img')
     expect(pics.map((i) => i.attributes('src'))).toEqual(['/sample/pictures/tomato.svg?w=500', '/sample/pictures/corn.svg?w=500'].map((s) => expect.stringContaining(s)))
     expect(page().find('#details').html()).not.toMatch(/onload|class="big"/)
@@ -70,8 +72,8 @@ describe('shop goods page: what it shows', () => {
 
   it('a hostile description runs nothing', async () => {
     await open('203')
+    await wait(() => expect(page().find('#details').text()).toContain('好穿'))
     const details = page().find('#details')
-    expect(details.text()).toContain('好穿')
     expect(details.findAll('script')).toHaveLength(0)
     expect(details.html()).not.toMatch(/onerror|javascript:/)
     expect((window as { __hostile?: number }).__hostile).toBeUndefined()
