@@ -44,11 +44,10 @@ export type SampleControls = typeof sampleSwitches & { reset(): Promise<void> }
 export async function startSampleServers() {
   const loading = import('./handlers').then(({ handlers }) => handlers)
   const requestHandlers = loading.then((all) => all.filter((h): h is RequestHandler => h.kind === 'request'))
-  const worker = setupWorker(frontHandler(requestHandlers))
   const model = keepModel(indexedDbStore())
+  // Whatever a handler changed is kept, before its reply leaves, for the next load of the page.
+  const worker = setupWorker(frontHandler(requestHandlers, () => model.save()))
   worker.events.on('request:start', ({ request }) => void logRequest(request))
-  // Whatever a handler changed is kept for the next load of the page.
-  worker.events.on('response:mocked', () => void model.save())
   const controls: SampleControls = Object.assign(sampleSwitches, {
     reset: async () => {
       resetSwitches()

@@ -33,3 +33,22 @@ describe('the front handler answers as the handlers in their order would', () =>
     expect((await answer(new Request('http://a.test/api/off')))?.passthrough).toBe('passthrough')
   })
 })
+
+describe('what a handler did is kept before its reply leaves', () => {
+  it('waits for the keeping, and keeps nothing for an address no handler answers', async () => {
+    let keep = () => {}
+    const kept: string[] = []
+    const front = frontHandler(Promise.resolve([http.post('*/api/order', () => HttpResponse.json({ ok: 1 }))]), () => {
+      kept.push('asked')
+      return new Promise<void>((resolve) => (keep = resolve))
+    })
+    let replied = false
+    const reply = getResponse([front], new Request('http://a.test/api/order', { method: 'POST' })).then((r) => (replied = true, r))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([kept, replied]).toEqual([['asked'], false])
+    keep()
+    expect((await reply)?.status).toBe(200)
+    expect(await getResponse([front], new Request('http://a.test/elsewhere'))).toBeUndefined()
+    expect(kept).toEqual(['asked'])
+  })
+})

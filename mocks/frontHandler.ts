@@ -5,9 +5,11 @@ import { getResponse, http, HttpHandler, matchRequestUrl, type RequestHandler } 
  * reads and parses the page's cookies before it even looks at the address: with a couple of
  * hundred handlers that is most of a request's time on a slow phone. This one picks the few
  * handlers whose method and address fit (once per address) and lets only those run, in their
- * order, so what answers is what would have answered.
+ * order, so what answers is what would have answered. `answered` runs after a handler has answered
+ * and before the reply leaves: as a server commits before it replies, the sample model is kept by
+ * then, so a reload right after a reply finds what the reply said was done.
  */
-export function frontHandler(loading: Promise<RequestHandler[]>) {
+export function frontHandler(loading: Promise<RequestHandler[]>, answered?: () => Promise<unknown>) {
   const fitting = new Map<string, RequestHandler[]>()
   const methodFits = (h: HttpHandler, method: string) => {
     const m = h.info.method
@@ -30,6 +32,9 @@ export function frontHandler(loading: Promise<RequestHandler[]>) {
   }
   return http.all('*', async ({ request }) => {
     const list = candidates(await loading, request)
-    return list.length ? getResponse(list, request) : undefined
+    if (!list.length) return undefined
+    const response = await getResponse(list, request)
+    if (response) await answered?.()
+    return response
   })
 }
