@@ -24,6 +24,8 @@ async function talk(page, words) {
 export async function aShopSignInSurvivesAReloadAndItsChatStillSends({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
   await shopSignIn(page, origin, '/pages/user/setting/setting')
+  // A user reloads a page that has shown them signed in, not one still taking the sign-in in.
+  await until(() => top(page).textContent(), (t) => t.includes('用户名：kelpuser'), 'settings names the user', 10000)
   await page.reload()
   await expectOn(page, 'pages/user/setting/setting')
   await until(() => top(page).textContent(), (t) => t.includes('用户名：kelpuser') && !t.includes('未登录'), 'settings names the user after a reload', 10000)
