@@ -1,0 +1,92 @@
+/**
+ * Every route of the route table, opened signed in (canteen and shop) with its usual query on a
+ * 360 × 740 phone, has no serious or critical accessibility violation that axe-core finds.
+ * The routes are split into a few tests so that the runner's workers share them; each test opens
+ * its routes in several pages of one signed-in browser context side by side. What axe saw on each
+ * route, every impact counted, goes to e2e/.artifacts/axe-<n>.json.
+ */
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import ts from 'typescript'
+import { AxeBuilder } from '@axe-core/playwright'
+import { artifacts, root } from '../support.mjs'
+import { seedSignIn, shopSignIn, still } from '../pages.mjs'
+
+/**
+ * Rules left out of the verdict for now, each with why. Their violations are still counted in the
+ * artifacts.
+ */
+const LEFT_OUT = {
+  'color-contrast': 'text colours move to the design tokens in their own change',
+}
+
+const FAILING = new Set(['serious', 'critical'])
+const PAGES_AT_ONCE = 4
+const SLICES = 4
+
+/** A TypeScript module of the app that holds data only (its imports are types), loaded as JavaScript. */
+async function dataModule(file) {
+  const { outputText } = ts.transpileModule(readFileSync(join(root, file), 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  })
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)
+}
+
+const { routes } = await dataModule('src/pages.config.ts')
+const { USUAL_QUERIES } = await dataModule('src/test/usualQueries.ts')
+
+/** The address of `route` with its usual query, encoded as the app's URL builder does. */
+function address(route) {
+  const query = Object.entries(USUAL_QUERIES[route] ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+  return `#/${route}${query.length ? '?' + query.join('&') : ''}`
+}
+
+/** Opens `route` as a reload of its address would and lets it settle: shown, loaded, nothing moving. */
+async function openSettled(page, origin, route) {
+  await page.goto('about:blank')
+  await page.goto(`${origin}/${address(route)}`)
+  // A page may send the user elsewhere (a form that needs what the page before hands it): audit what shows.
+  await page.locator('.zv-page:visible').first().waitFor({ timeout: 15000 })
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 }).catch(() => {})
+  await still(page)
+}
+
+/** What axe finds on `route`: each rule broken, with its impact, how many elements and the first few. */
+async function audit(page, origin, route) {
+  await openSettled(page, origin, route)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, where: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }))
+}
+
+async function auditSlice(n, { page, origin }) {
+  const mine = routes.map((r) => r.path).filter((_, i) => i % SLICES === n)
+  const context = page.context()
+  await page.setViewportSize({ width: 360, height: 740 })
+  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
+  await shopSignIn(page, origin, '/pages/user/user')
+  const pages = [page, ...(await Promise.all(Array.from({ length: PAGES_AT_ONCE - 1 }, () => context.newPage())))]
+  await Promise.all(pages.slice(1).map((p) => p.setViewportSize({ width: 360, height: 740 })))
+  const found = {}
+  const queue = [...mine]
+  await Promise.all(
+    pages.map(async (p) => {
+      while (queue.length) {
+        const route = queue.shift()
+        found[route] = await audit(p, origin, route)
+      }
+    }),
+  )
+  writeFileSync(join(artifacts, `axe-${n + 1}.json`), JSON.stringify(found, null, 1))
+  const failing = Object.entries(found)
+    .flatMap(([route, vs]) => vs.filter((v) => FAILING.has(v.impact) && !(v.rule in LEFT_OUT)).map((v) => `${route}: ${v.rule} (${v.impact}, ${v.nodes}) ${v.where.join(', ')}`))
+    .sort()
+  if (failing.length) throw new Error(`${failing.length} serious or critical violations:\n${failing.join('\n')}`)
+}
+
+export const everyRouteIsAccessible1 = (t) => auditSlice(0, t)
+export const everyRouteIsAccessible2 = (t) => auditSlice(1, t)
+export const everyRouteIsAccessible3 = (t) => auditSlice(2, t)
+export const everyRouteIsAccessible4 = (t) => auditSlice(3, t)
