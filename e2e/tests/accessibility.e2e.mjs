@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import ts from 'typescript'
 import { AxeBuilder } from '@axe-core/playwright'
 import { artifacts, root } from '../support.mjs'
-import { seedSignIn, shopSignIn, still } from '../pages.mjs'
+import { shopSignIn, still } from '../pages.mjs'
 
 /**
  * Rules left out of the verdict for now, each with why. Their violations are still counted in the
@@ -21,8 +21,8 @@ const LEFT_OUT = {
 }
 
 const FAILING = new Set(['serious', 'critical'])
-const PAGES_AT_ONCE = 4
-const SLICES = 4
+const PAGES_AT_ONCE = 3
+const SLICES = 8
 
 /** A TypeScript module of the app that holds data only (its imports are types), loaded as JavaScript. */
 async function dataModule(file) {
@@ -56,8 +56,11 @@ async function openSettled(page, origin, route) {
 
 /** What axe finds on `route`: each rule broken, with its impact, how many elements and the first few. */
 async function audit(page, origin, route) {
+  const t0 = Date.now()
   await openSettled(page, origin, route)
+  const t1 = Date.now()
   const { violations } = await new AxeBuilder({ page }).analyze()
+  if (process.env.AXE_TIMES) console.log(route, t1 - t0, Date.now() - t1)
   return violations.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, where: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }))
 }
 
@@ -65,8 +68,11 @@ async function auditSlice(n, { page, origin }) {
   const mine = routes.map((r) => r.path).filter((_, i) => i % SLICES === n)
   const context = page.context()
   await page.setViewportSize({ width: 360, height: 740 })
-  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
   await shopSignIn(page, origin, '/pages/user/user')
+  await page.evaluate(() => {
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
+    localStorage.setItem('UID', '1001')
+  })
   const pages = [page, ...(await Promise.all(Array.from({ length: PAGES_AT_ONCE - 1 }, () => context.newPage())))]
   await Promise.all(pages.slice(1).map((p) => p.setViewportSize({ width: 360, height: 740 })))
   const found = {}
@@ -86,7 +92,15 @@ async function auditSlice(n, { page, origin }) {
   if (failing.length) throw new Error(`${failing.length} serious or critical violations:\n${failing.join('\n')}`)
 }
 
-export const everyRouteIsAccessible1 = (t) => auditSlice(0, t)
-export const everyRouteIsAccessible2 = (t) => auditSlice(1, t)
-export const everyRouteIsAccessible3 = (t) => auditSlice(2, t)
-export const everyRouteIsAccessible4 = (t) => auditSlice(3, t)
+// One test per slice, so that the runner's workers share the routes. Each route is a fresh load
+// and a full audit: a slice takes 20 to 40 s on a busy machine.
+const slice = (n) => Object.assign((t) => auditSlice(n, t), { timeout: 120000 })
+
+export const everyRouteIsAccessible1of8 = slice(0)
+export const everyRouteIsAccessible2of8 = slice(1)
+export const everyRouteIsAccessible3of8 = slice(2)
+export const everyRouteIsAccessible4of8 = slice(3)
+export const everyRouteIsAccessible5of8 = slice(4)
+export const everyRouteIsAccessible6of8 = slice(5)
+export const everyRouteIsAccessible7of8 = slice(6)
+export const everyRouteIsAccessible8of8 = slice(7)
