@@ -43,24 +43,50 @@ function address(route) {
   return `#/${route}${query.length ? '?' + query.join('&') : ''}`
 }
 
-/** Opens `route` as a reload of its address would and lets it settle: shown, loaded, nothing moving. */
+/**
+ * Resolves once the document has not changed for `ms`, or after `cap` ms for a page that never
+ * rests (a countdown, a carousel).
+ */
+const domQuiet = (page, ms = 400, cap = 8000) =>
+  page.evaluate(
+    ({ ms, cap }) =>
+      new Promise((done) => {
+        const finish = () => {
+          watcher.disconnect()
+          clearTimeout(last)
+          done()
+        }
+        let timer = setTimeout(finish, ms)
+        const last = setTimeout(finish, cap)
+        const watcher = new MutationObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(finish, ms)
+        })
+        watcher.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+      }),
+    { ms, cap },
+  )
+
+/**
+ * Opens `route` as a reload of its address would and lets it settle: shown, its requests answered,
+ * what they brought drawn, nothing moving. On a busy machine a page is slow to fill, and an audit
+ * of a half-drawn page misses what its content breaks.
+ */
 async function openSettled(page, origin, route) {
   await page.goto('about:blank')
   await page.goto(`${origin}/${address(route)}`)
   // A page may send the user elsewhere (a form that needs what the page before hands it): audit what shows.
   await page.locator('.zv-page:visible').first().waitFor({ timeout: 15000 })
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {})
+  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => {})
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 10000 }).catch(() => {})
+  await domQuiet(page)
   await still(page)
 }
 
 /** What axe finds on `route`: each rule broken, with its impact, how many elements and the first few. */
 async function audit(page, origin, route) {
-  const t0 = Date.now()
   await openSettled(page, origin, route)
-  const t1 = Date.now()
   const { violations } = await new AxeBuilder({ page }).analyze()
-  if (process.env.AXE_TIMES) console.log(route, t1 - t0, Date.now() - t1)
   return violations.map((v) => ({ rule: v.id, impact: v.impact, nodes: v.nodes.length, where: v.nodes.slice(0, 3).map((n) => n.target.join(' ')) }))
 }
 
