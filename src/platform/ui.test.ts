@@ -61,6 +61,19 @@ describe('toasts and the loading overlay', () => {
   })
 })
 
+describe('what screen readers hear of a toast', () => {
+  it.each([
+    ['a toast', (ui: ReturnType<typeof webUi>) => ui.toast({ title: '已保存' })],
+    ['the loading overlay', (ui: ReturnType<typeof webUi>) => ui.showLoading({ title: '加载中' })],
+  ])('%s is a status line, read out as it shows, not a dialog with no name', async (_what, show) => {
+    vi.useFakeTimers()
+    show(webUi())
+    await frames()
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+  })
+})
+
 describe('modals', () => {
   const buttons = () => [...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim())
   const text = (sel: string) => document.querySelector(sel)?.textContent
@@ -75,6 +88,8 @@ describe('modals', () => {
       const choice = ui.modal({ title: '删除提示', content: '是否确定删除？' })
       await vi.waitFor(() => expect(buttons()).toEqual(['取消', '确定']))
       expect([text('.van-dialog__header'), text('.van-dialog__message')]).toEqual(['删除提示', '是否确定删除？'])
+      // Screen readers announce the dialog by its title.
+      expect(document.querySelector('.van-dialog')?.getAttribute('aria-label')).toBe('删除提示')
       document.querySelector<HTMLElement>(button)!.click()
       await expect(choice).resolves.toEqual(result)
     }
