@@ -5,7 +5,7 @@
 import { ref, watch } from 'vue'
 import { GoFoodDataRequest } from '@/api/api'
 import { isRecord, isRefused, listOf } from '@/api/reply'
-import { ingredientSummary } from '@/api/takeOut'
+import { ingredientSummary } from '@/api/records/takeOut'
 import type { IngredientSummary } from '@/api/records'
 import type { RouteRef } from '@/routes'
 import { listRows, usePaging } from '@/utils/usePaging'

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { getTodyCoupon, popupCouponData } from '@/api/api'
 import type { TodayCouponItem } from '@/api/records'
 import { listOf } from '@/api/reply'
-import { todayCouponItem } from '@/api/shapes'
+import { todayCouponItem } from '@/api/records/home'
 import { useLoad } from '@/utils/useLoad'
 
 export function useTodayCoupon() {

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { useAppStore } from '@/store/app'
 import { isOk, isRecord, text } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
+import { userRecord } from '@/api/records/account'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
 import { RETURN_HOME_FROM } from '@/api/loginHelper'

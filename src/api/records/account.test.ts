@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sampleUser } from '@mocks/data/user'
-import { catalogueItem, userRecord } from './shapes'
+import { userRecord } from './account'
 
 describe('userRecord', () => {
   it('keeps a user record as it came', () => {
@@ -25,19 +25,5 @@ describe('userRecord', () => {
     expect(userRecord({ uid: '7', nickname: {}, avatar: null, phone: 138, switchUserInfo: [null, { uid: '8', x: 1 }, 3], extra: true })).toEqual({
       uid: 7, nickname: '', avatar: '', phone: '138', switchUserInfo: [{ uid: 8, x: 1 }], extra: true,
     })
-  })
-})
-
-describe('catalogueItem', () => {
-  it.each<[unknown, unknown]>([
-    [{ id: 7, store_name: '苹果', image: '/a.png', price: '6.80', num: 2 }, { id: 7, store_name: '苹果', image: '/a.png', price: '6.80', num: 2 }],
-    [{ id: '7', store_name: 3, price: 6.8 }, { id: '7', store_name: '3', image: '', price: 6.8 }],
-    [{ id: 7, num: '3' }, { id: 7, store_name: '', image: '', price: '', num: 3 }],
-    [{ store_name: '无编号' }, null],
-    [{ id: null }, null],
-    [null, null],
-    [3, null],
-  ])('%j → %j', (x, item) => {
-    expect(catalogueItem(x)).toEqual(item)
   })
 })
