@@ -1,5 +1,5 @@
 /** The catalogue mall: goods, the mall cart, the address book and mall orders. */
-import { num, numText, shape, text } from '../reply'
+import { isRecord, listOf, num, numText, shape, text } from '../reply'
 import type { NumText } from './common'
 
 export interface CatalogueItem {
@@ -216,4 +216,118 @@ export function deliveryAddress(x: unknown): DeliveryAddress | null {
     is_default: numText,
   })
   return a && a.id !== '' ? a : null
+}
+
+export function categoryGoods(x: unknown): CategoryGoods | null {
+  if (!isRecord(x)) return null
+  return { cate_name: text(x.cate_name), goods: listOf(x.goods, catalogueItem) }
+}
+
+export const catalogueMatch = (x: unknown): CatalogueMatch | null =>
+  shape<CatalogueMatch>(x, { id: numText, image: text, store_name: text, price: numText, sales: numText })
+
+export function regionNode(x: unknown): RegionNode | null {
+  if (!isRecord(x)) return null
+  const node: RegionNode = { n: text(x.n), v: numText(x.v) }
+  if (Array.isArray(x.c)) node.c = listOf(x.c, regionNode)
+  return node
+}
+
+export function mallOrderLine(x: unknown): MallOrderLine | null {
+  if (!isRecord(x)) return null
+  const info = isRecord(x.productInfo) ? x.productInfo : {}
+  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
+  return {
+    unique: String(numText(x.unique)),
+    cart_num: num(x.cart_num),
+    sum_price: numText(x.sum_price),
+    productInfo: { image: text(info.image), store_name: text(info.store_name), price: numText(info.price), attrInfo: { suk: text(attr.suk) } },
+  }
+}
+
+/** An order; one without an order number is none (no action could name it). */
+export function mallOrder(x: unknown): MallOrder | null {
+  if (!isRecord(x)) return null
+  const order_id = String(numText(x.order_id)).trim()
+  if (!order_id) return null
+  return {
+    order_id,
+    id: numText(x.id),
+    _status: { _title: isRecord(x._status) ? text(x._status._title) : '' },
+    _add_time: String(numText(x._add_time)),
+    real_name: text(x.real_name),
+    user_phone: String(numText(x.user_phone)),
+    user_address: text(x.user_address),
+    total_price: numText(x.total_price),
+    shop_id: numText(x.shop_id),
+    cartInfo: listOf(x.cartInfo, mallOrderLine),
+    refund_reason_wap: text(x.refund_reason_wap),
+    refund_reason_wap_explain: text(x.refund_reason_wap_explain),
+    refund_reason_time: String(numText(x.refund_reason_time)),
+    refund_price: numText(x.refund_price),
+  }
+}
+
+/** A reply's line, shaped: a line without an id or with no whole count of 1 or more is left out. */
+export function cartLineOf(x: unknown): MallCartLine | null {
+  if (!isRecord(x)) return null
+  const id = numText(x.id)
+  const count = num(x.cart_num, NaN)
+  if (id === '' || !Number.isInteger(count) || count < 1) return null
+  const info = isRecord(x.productInfo) ? x.productInfo : {}
+  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
+  return {
+    id,
+    cart_num: count,
+    sum_price: numText(x.sum_price),
+    is_valid: num(x.is_valid) === 1 ? 1 : 0,
+    productInfo: { id: numText(info.id), image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } },
+  }
+}
+
+/** The attributes of a reply: records with a name and their value records. */
+export function attributesOf(list: unknown): ProductAttribute[] {
+  return listOf(list, (a) =>
+    isRecord(a)
+      ? { ...a, attr_name: text(a.attr_name), attr_value: listOf(a.attr_value, (v) => (isRecord(v) ? { ...v, attr: text(v.attr) } : null)) }
+      : null,
+  )
+}
+
+export function orderConfirmation(x: unknown): OrderConfirmation | null {
+  if (!isRecord(x)) return null
+  return { cartInfo: Array.isArray(x.cartInfo) ? x.cartInfo : [], priceGroup: isRecord(x.priceGroup) ? x.priceGroup : {}, orderKey: text(x.orderKey) }
+}
+
+export const mallCartList = (x: unknown): MallCartList | null => (isRecord(x) && Array.isArray(x.valid) ? { valid: listOf(x.valid, cartLineOf) } : null)
+
+const variant = (x: unknown): ProductVariant | null =>
+  isRecord(x) ? { ...x, unique: text(x.unique), price: numText(x.price), stock: numText(x.stock), image: text(x.image) } : null
+
+/** A product page's record; null without its `storeInfo`. */
+export function productDetail(x: unknown): ProductDetail | null {
+  if (!isRecord(x) || !isRecord(x.storeInfo)) return null
+  const info = x.storeInfo
+  const variants: Record<string, ProductVariant> = {}
+  if (isRecord(x.productValue))
+    for (const [key, v] of Object.entries(x.productValue)) {
+      const shaped = variant(v)
+      if (shaped) variants[key] = shaped
+    }
+  const out: ProductDetail = {
+    storeInfo: {
+      ...info,
+      id: numText(info.id),
+      store_name: text(info.store_name),
+      price: numText(info.price),
+      stock: numText(info.stock),
+      image: text(info.image),
+      slider_image: listOf(info.slider_image, (s) => (typeof s === 'string' ? s : null)),
+      description: typeof info.description === 'string' ? info.description : null,
+    },
+    productAttr: attributesOf(x.productAttr),
+    productValue: variants,
+  }
+  if (Array.isArray(x.good_list)) out.good_list = x.good_list
+  return out
 }

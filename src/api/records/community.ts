@@ -115,3 +115,7 @@ export function shapeComment(v: unknown): PostComment | null {
   if (!isRecord(v) || numText(v.id) === '') return null
   return { id: numText(v.id), userinfo: author(v.userinfo), update_time: text(v.update_time), content: text(v.content) }
 }
+
+/** The take-out settle-in status record whole, its two named fields typed. */
+export const merchantStatus = (x: unknown): MerchantStatus | null =>
+  isRecord(x) ? { ...x, check_status: numText(x.check_status), shopid: numText(x.shopid) } : null

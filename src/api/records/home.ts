@@ -1,5 +1,5 @@
 /** The home page: its banners, icon menu and today's coupon. */
-import { numText, shape, text } from '../reply'
+import { isRecord, listOf, numText, shape, text } from '../reply'
 import type { NumText } from './common'
 
 export interface HomeBanner {
@@ -26,7 +26,8 @@ export interface TodayCouponItem {
 
 export interface TodayCoupon {
   image: string
-  list: TodayCouponItem[]
+  /** null when the reply holds no list: the popup then stays closed. */
+  list: TodayCouponItem[] | null
 }
 
 export const homeBanner = (x: unknown): HomeBanner | null => shape<HomeBanner>(x, { id: numText, bannerimage: text, color: text })
@@ -35,3 +36,13 @@ export const homeMenuEntry = (x: unknown): HomeMenuEntry | null => shape<HomeMen
 
 export const todayCouponItem = (x: unknown): TodayCouponItem | null =>
   shape<TodayCouponItem>(x, { id: numText, coupon_price: numText, title: text, coupon_time: numText })
+
+export function todayCoupon(x: unknown): TodayCoupon | null {
+  if (!isRecord(x)) return null
+  return { image: text(x.image), list: Array.isArray(x.list) ? listOf(x.list, todayCouponItem) : null }
+}
+
+/** An entry of a list configuration: its fields vary with the list, so each page reads its own. */
+export type ConfigEntry = Record<string, unknown>
+
+export const configEntry = (x: unknown): ConfigEntry | null => (isRecord(x) ? x : null)

@@ -1,4 +1,5 @@
 /** Identities, students and their leave requests. */
+import { isRecord, numText, shape, text } from '../reply'
 import type { NumText } from './common'
 
 /** `shenfen`: 1 student, 2 parent, 3 school doctor, 4 teacher, 5 employee, 6 enterprise. */
@@ -9,7 +10,7 @@ export type ReviewStatus = 200 | 400 | 500
 
 /** One certification; asked by kind it carries the review, asked by id the contact fields. */
 export interface IdentityRecord {
-  check_status?: ReviewStatus | number
+  check_status?: ReviewStatus | NumText
   msg?: string
   shenfenid?: NumText
   name?: string
@@ -84,3 +85,54 @@ export interface LeaveRequest {
   check_status: 1
   type: NumText
 }
+
+/** A student record as the server sends it; wrong-typed fields read as empty. */
+export const studentRecord = (x: unknown): StudentRecord | null =>
+  shape<StudentRecord>(x, {
+    id: numText,
+    image: text,
+    studentname: text,
+    fathername: text,
+    mobile: text,
+    schoolid: numText,
+    cate_name: text,
+    nianji: text,
+    banji: text,
+    guomin: text,
+    qitamin: text,
+  })
+
+export const leaveRecord = (x: unknown): LeaveRecord | null =>
+  shape<LeaveRecord>(x, {
+    fathername: text,
+    cate_name: text,
+    nianji: text,
+    start_time: text,
+    end_time: text,
+    type: numText,
+    daycount: numText,
+    reason: text,
+    studentname: text,
+    banji: text,
+    check_status: numText,
+  })
+
+const optional =
+  <T>(read: (v: unknown) => T) =>
+  (v: unknown): T | undefined =>
+    v === undefined ? undefined : read(v)
+
+/** A certification record whole, its named fields typed where present; a status stays as it came (text "200" approves nothing). */
+export function identityRecord(x: unknown): IdentityRecord | null {
+  if (!isRecord(x)) return null
+  const r: IdentityRecord = { ...x }
+  const fields = { check_status: optional(numText), msg: optional(text), shenfenid: optional(numText), name: optional(text), mobile: optional(text), departname: optional(text) }
+  for (const [k, read] of Object.entries(fields)) {
+    const v = read(x[k])
+    if (v === undefined) delete r[k]
+    else r[k] = v
+  }
+  return r
+}
+
+export const schoolEntry = (x: unknown): SchoolEntry | null => shape<SchoolEntry>(x, { id: numText, cate_name: text })

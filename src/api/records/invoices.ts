@@ -1,4 +1,5 @@
 /** Invoice applications and invoice headers. */
+import { isRecord, text } from '../reply'
 import type { ListData, NumText } from './common'
 
 /** An invoice application of the records tab. */
@@ -57,3 +58,44 @@ export interface InvoiceHeaderForm {
 export interface InvoiceHeaderList extends ListData<InvoiceHeader> {
   special_invoice: boolean
 }
+
+/** One application; null for anything without an order. Odd fields read as empty. */
+export function invoiceRecordOf(r: unknown): InvoiceRecord | null {
+  if (!isRecord(r) || !isRecord(r.order)) return null
+  const lines = r.order.cartInfo
+  const first = Array.isArray(lines) && isRecord(lines[0]) ? lines[0] : {}
+  const info = isRecord(first.productInfo) ? first.productInfo : {}
+  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
+  return {
+    id: text(r.id),
+    order: {
+      order_id: text(r.order.order_id),
+      pay_price: text(r.order.pay_price),
+      cartInfo: [{ productInfo: { image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } } }],
+    },
+    header_type: text(r.header_type),
+    type: text(r.type),
+    add_time: text(r.add_time),
+    is_invoice: r.is_invoice === true,
+  }
+}
+
+/** The headers of a reply, well-shaped ones only. */
+export function headersOf(data: unknown): InvoiceHeader[] {
+  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
+  return list
+    .filter((h): h is Record<string, unknown> => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
+    .map((h) => ({
+      id: h.id as NumText,
+      name: text(h.name),
+      type: text(h.type),
+      header_type: text(h.header_type),
+      is_default: h.is_default === true,
+      email: text(h.email),
+      duty_number: text(h.duty_number),
+      drawer_phone: text(h.drawer_phone),
+    }))
+}
+
+export const invoiceHeaderList = (x: unknown): InvoiceHeaderList | null =>
+  isRecord(x) ? { list: headersOf(x), special_invoice: x.special_invoice === true } : null

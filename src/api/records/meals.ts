@@ -1,4 +1,5 @@
 /** Meal ordering: serving dates, menus, the meal cart and canteen orders. */
+import { isRecord, listOf, num, numText, shape, text } from '../reply'
 import type { NumText } from './common'
 
 /** `cantype`: 1 breakfast, 2 lunch, 3 dinner. */
@@ -102,4 +103,81 @@ export interface DishDetail {
   kouwei: string
   materialinfo: DishMaterial[]
   content: string
+}
+
+const mealOrderLine = (x: unknown): MealOrderLine | null =>
+  shape<MealOrderLine>(x, {
+    product_image: text,
+    product_name: text,
+    cantype: numText,
+    timezh: text,
+    total_price: numText,
+    total_num: numText,
+  })
+
+/** An order as the pages use it; null without an id. Its lines keep only well-shaped rows. */
+export function mealOrder(x: unknown): MealOrder | null {
+  if (!isRecord(x) || numText(x.id) === '') return null
+  return {
+    id: numText(x.id),
+    order_id: text(x.order_id),
+    total_price: numText(x.total_price),
+    real_name: text(x.real_name),
+    user_phone: text(x.user_phone),
+    user_address: text(x.user_address),
+    update_time: text(x.update_time),
+    partlist: { list: listOf<MealOrderLine>(isRecord(x.partlist) ? x.partlist.list : null, mealOrderLine) },
+  }
+}
+
+const isKey = (v: unknown) => numText(v) !== ''
+
+/** A serving date: one with a date value and a display text. */
+export const servingDate = (x: unknown): ServingDate | null =>
+  isRecord(x) && isKey(x.time) && typeof x.timezh === 'string' ? { time: numText(x.time), timezh: x.timezh } : null
+
+/** A dish of a menu; one without an id is left out. The record goes on whole, its named fields typed. */
+export function menuDish(x: unknown): MenuDish | null {
+  if (!isRecord(x) || !isKey(x.id)) return null
+  const dish: MenuDish = { ...x, id: numText(x.id), image: text(x.image), name: text(x.name), kouwei: text(x.kouwei), price: numText(x.price), cost: numText(x.cost) }
+  if (x.sum === undefined) delete dish.sum
+  else dish.sum = num(x.sum)
+  return dish
+}
+
+/**
+ * A line of the meal cart. The line goes on whole, as the server sent it (the checkout sends the
+ * lines back); a field of the wrong type is read as its empty value.
+ */
+export const mealCartLine = (x: unknown): MealCartLine | null =>
+  isRecord(x)
+    ? {
+        ...x,
+        product_id: numText(x.product_id),
+        product_name: text(x.product_name),
+        image: text(x.image),
+        price: numText(x.price),
+        cart_num: num(x.cart_num),
+        time: numText(x.time),
+        timezh: text(x.timezh),
+        cantype: numText(x.cantype),
+      }
+    : null
+
+const orNull = (v: unknown) => (v === null || v === undefined ? null : text(v))
+
+const dishMaterial = (x: unknown): DishMaterial | null => shape<DishMaterial>(x, { mname: text, amount: text, type: numText })
+
+export function dishDetail(x: unknown): DishDetail | null {
+  if (!isRecord(x)) return null
+  return {
+    name: text(x.name),
+    image: text(x.image),
+    cost: numText(x.cost),
+    cookingtime: orNull(x.cookingtime),
+    peoplenum: orNull(x.peoplenum),
+    kouwei: text(x.kouwei),
+    materialinfo: listOf(x.materialinfo, dishMaterial),
+    content: text(x.content),
+  }
 }

@@ -1,4 +1,5 @@
 /** The wallet: payments, balance records, payout accounts and coupons. */
+import { isRecord, numText, shape, text } from '../reply'
 import type { NumText } from './common'
 
 /** Platform payment parameters for an order or a top-up. */
@@ -12,7 +13,8 @@ export interface PaymentConfig {
 }
 
 export interface PaymentInformation {
-  result: { jsConfig: PaymentConfig; [k: string]: unknown }
+  /** `jsConfig` null when the reply holds no record of payment fields. */
+  result: { jsConfig: PaymentConfig | null; [k: string]: unknown }
 }
 
 export interface BalanceRecord {
@@ -45,4 +47,71 @@ export interface CouponQuery {
   limit: number
   type: number
   product_id: NumText
+}
+
+export interface UserCoupon {
+  id: string | number
+  coupon_price: string
+  coupon_title: string
+  title: string
+  add_time: string
+  end_time: string
+  rightOverdue: string
+  rightOverdues: string
+}
+
+export interface CouponOffer {
+  id: string | number
+  coupon_title: string
+  title: string
+  coupon_time: string
+}
+
+export function userCoupon(x: unknown): UserCoupon | null {
+  if (!isRecord(x) || numText(x.id) === '') return null
+  return {
+    id: numText(x.id),
+    coupon_price: text(x.coupon_price),
+    coupon_title: text(x.coupon_title),
+    title: text(x.title),
+    add_time: text(x.add_time),
+    end_time: text(x.end_time),
+    rightOverdue: text(x.rightOverdue),
+    rightOverdues: text(x.rightOverdues),
+  }
+}
+
+export function couponOffer(x: unknown): CouponOffer | null {
+  if (!isRecord(x) || numText(x.id) === '') return null
+  return { id: numText(x.id), coupon_title: text(x.coupon_title), title: text(x.title), coupon_time: text(x.coupon_time) }
+}
+
+export const balanceRecord = (x: unknown): BalanceRecord | null =>
+  shape<BalanceRecord>(x, { id: numText, title: text, mark: text, add_time: text, number: numText })
+
+/** An account of a list reply, whole (further fields kept); null without a usable id. */
+export function accountOf(x: unknown): BankAccount | null {
+  if (!isRecord(x)) return null
+  const id = numText(x.id)
+  if (id === '') return null
+  return {
+    ...x,
+    id,
+    bankCode: text(x.bankCode),
+    bankName: text(x.bankName),
+    cardCode: text(x.cardCode),
+    realname: text(x.realname),
+    phone: text(x.phone),
+    bankdetail: text(x.bankdetail),
+  }
+}
+
+/** The payment fields of a top-up or an order; the page checks that none is empty before paying. */
+export const paymentConfig = (x: unknown): PaymentConfig | null =>
+  shape<PaymentConfig>(x, { appId: text, package: text, nonceStr: text, signType: text, timestamp: numText, paySign: text })
+
+/** What the order payment gives: its platform fields under `result.jsConfig`, the rest kept. */
+export function paymentInformation(x: unknown): PaymentInformation | null {
+  if (!isRecord(x) || !isRecord(x.result)) return null
+  return { result: { ...x.result, jsConfig: paymentConfig(x.result.jsConfig) } }
 }

@@ -11,7 +11,7 @@ import { computed, nextTick, ref } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, isRecord, num, text } from '@/api/reply'
 import { isReply } from '@/api/request'
 import { toLogin } from '@/api/loginHelper'
 import { userRecord } from '@/api/records/account'
@@ -132,10 +132,10 @@ export function useStaffChat() {
   let leaveSession = () => {}
   let stopListening = () => {}
 
-  const paging = usePaging<StaffChatRecord>({
+  const paging = usePaging<StaffChatRecord, StaffChatRecord[] | null>({
     pageHooks: false,
-    request: (page) => getChatRecords(peer.value, page, PAGE_SIZE),
-    rows: (reply) => (Array.isArray(reply.data) ? listOf(reply.data, staffRecord) : null),
+    request: (page) => getChatRecords(peer.value, page, PAGE_SIZE, staffRecord),
+    rows: (reply) => reply.data,
     isEnd: (rows) => rows.length < PAGE_SIZE,
     onFailure: (f) => {
       if (isReply(f) && f.msg) void Tips({ title: f.msg })

@@ -22,6 +22,7 @@ import { msg, on, to } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { Tips, messageText } from '@/utils/util'
+import { attributesOf } from '@/api/records/catalogue'
 
 export const SERVE_GUARANTEE = [
   { name: '七天无理由退款', description: '满足退款条件，用户可申请七天无理由退款' },
@@ -60,15 +61,6 @@ export const goodsSummary = () => ({
 /** The good-review rate: whole percent of good reviews, 0 without reviews. */
 export const praiseRate = (praise: number, comment: number) => (comment > 0 ? Math.floor((praise / comment) * 100) : 0)
 
-
-/** The attributes of a reply: records with a name and their value records. */
-export function attributesOf(list: unknown): ProductAttribute[] {
-  return listOf(list, (a) =>
-    isRecord(a)
-      ? { ...a, attr_name: text(a.attr_name), attr_value: listOf(a.attr_value, (v) => (isRecord(v) ? { ...v, attr: text(v.attr) } : null)) }
-      : null,
-  )
-}
 
 /** The variant of a combination: the chosen values in attribute order joined with ",". */
 export function variantOf(variants: Record<string, ProductVariant>, values: string[]): ProductVariant | undefined {

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { getBalance, getOrderDataList, getOrderMeal } from '@/api/api'
 import type { ApiReply } from '@/api/request'
-import { isOk, isRecord, listOf, numText, shape, text } from '@/api/reply'
+import { isOk, isRecord, listOf } from '@/api/reply'
 import type { MealOrder, MealOrderLine } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, toDecimal, type Amount } from '@/utils/money'
@@ -17,6 +17,7 @@ import { usePaging } from '@/utils/usePaging'
 import type { RouteRef } from '@/routes'
 import { balanceOf, RECHARGE_PAGE, walletState } from './useMealCheckout'
 import { mealName } from './useMealCart'
+import { mealOrder as orderOf } from '@/api/records/meals'
 
 export const ORDER_DETAIL: RouteRef = '/pages/user/Parent/enterpriseOrderDetails'
 
@@ -33,31 +34,6 @@ export const ORDER_LIMIT = 10
 /** What the two buttons without a server request say instead of pretending. */
 export const NO_CANCEL = '暂不支持线上取消订单，请联系食堂'
 export const NO_PAYMENT = '暂不支持线上付款，请联系食堂'
-
-const line = (x: unknown): MealOrderLine | null =>
-  shape<MealOrderLine>(x, {
-    product_image: text,
-    product_name: text,
-    cantype: numText,
-    timezh: text,
-    total_price: numText,
-    total_num: numText,
-  })
-
-/** An order as the pages use it; null without an id. Its lines keep only well-shaped rows. */
-export function orderOf(x: unknown): MealOrder | null {
-  if (!isRecord(x) || numText(x.id) === '') return null
-  return {
-    id: numText(x.id),
-    order_id: text(x.order_id),
-    total_price: numText(x.total_price),
-    real_name: text(x.real_name),
-    user_phone: text(x.user_phone),
-    user_address: text(x.user_address),
-    update_time: text(x.update_time),
-    partlist: { list: listOf<MealOrderLine>(isRecord(x.partlist) ? x.partlist.list : null, line) },
-  }
-}
 
 /** The orders of a list reply; null when it holds no list. */
 export function orderRows(reply: ApiReply<unknown>): MealOrder[] | null {

@@ -15,27 +15,12 @@ import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
 import { mobileOk } from '@/pages/user/setting/useCertification'
+import { studentRecord } from '@/api/records/identity'
 
 export const STUDENT_LIST = '/pages/user/Parent/StudentInformation'
 export const STUDENT_FORM = '/pages/user/Parent/AddStudentInformation'
 export const BINDING = '/pages/user/Parent/StudentBinding'
 export const SAVE_FAILED = '保存失败,请稍后再试'
-
-/** A student record as the server sends it; wrong-typed fields read as empty. */
-export const studentRecord = (x: unknown): StudentRecord | null =>
-  shape<StudentRecord>(x, {
-    id: numText,
-    image: text,
-    studentname: text,
-    fathername: text,
-    mobile: text,
-    schoolid: numText,
-    cate_name: text,
-    nianji: text,
-    banji: text,
-    guomin: text,
-    qitamin: text,
-  })
 
 export const studentsOf = (data: unknown): StudentRecord[] => listOf(isRecord(data) ? data.list : null, studentRecord)
 

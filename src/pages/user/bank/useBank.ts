@@ -5,12 +5,13 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { AddBankCard, DeleteBankCard, GoBankList } from '@/api/api'
-import { isOk, isRecord, numText, text } from '@/api/reply'
+import { isOk, isRecord, text } from '@/api/reply'
 import type { BankAccount, BankCardForm } from '@/api/records'
 import { platform, type Query } from '@/platform'
 import { log } from '@/platform/log'
 import { back, msg, openPage, prePage } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { accountOf } from '@/api/records/wallet'
 
 /** The banks and account kinds, in the picker's order. */
 export const BANKS: readonly { bankCode: string; bankName: string }[] = [
@@ -42,23 +43,6 @@ export function bankLogo(code: unknown): string {
 }
 
 export const LIST_QUERY = { page: 1, limit: 20 } as const
-
-/** An account of a list reply, whole (further fields kept); null without a usable id. */
-export function accountOf(x: unknown): BankAccount | null {
-  if (!isRecord(x)) return null
-  const id = numText(x.id)
-  if (id === '') return null
-  return {
-    ...x,
-    id,
-    bankCode: text(x.bankCode),
-    bankName: text(x.bankName),
-    cardCode: text(x.cardCode),
-    realname: text(x.realname),
-    phone: text(x.phone),
-    bankdetail: text(x.bankdetail),
-  }
-}
 
 /** The accounts of a list reply's `data.list`. */
 export function accountsOf(data: unknown): BankAccount[] {

@@ -18,7 +18,8 @@ import { onLogistics, toChat } from '@/utils/pageOpeners'
 import { usePaging, type FooterStatus } from '@/utils/usePaging'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
-import { TAB_TITLES, mallOrder, orderState } from '../Settlement/mallOrder'
+import { TAB_TITLES, orderState } from '../Settlement/mallOrder'
+import { mallOrder } from '@/api/records/catalogue'
 import { OVERLAY_MS, wait } from '../Settlement/mallPayment'
 
 export const PAGE_SIZE = 10

@@ -14,6 +14,7 @@ import { recordKind, recordsOf } from '@/utils/invoiceRecords'
 export { recordKind, recordsOf }
 import { msg, openAddress, to } from '@/utils/kelpmart'
 import { addressUrl, pageUrl } from '@/utils/url'
+import { headersOf } from '@/api/records/invoices'
 
 export const LIMIT = 10
 /** The invoice of an application. */
@@ -24,23 +25,6 @@ export const HEADER_FORM = '/pages/user/user_invoice_form/index'
 
 export type Tab = 1 | 2
 
-
-/** The headers of a reply, well-shaped ones only. */
-export function headersOf(data: unknown): InvoiceHeader[] {
-  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list
-    .filter((h): h is Record<string, unknown> => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
-    .map((h) => ({
-      id: h.id as NumText,
-      name: text(h.name),
-      type: text(h.type),
-      header_type: text(h.header_type),
-      is_default: h.is_default === true,
-      email: text(h.email),
-      duty_number: text(h.duty_number),
-      drawer_phone: text(h.drawer_phone),
-    }))
-}
 
 /** The tag of a header: a special invoice is always an enterprise's. */
 export function headerTag(h: Pick<InvoiceHeader, 'header_type' | 'type'>): { text: string; special: boolean } {
