@@ -165,8 +165,8 @@ export function useSettlement() {
     cartId = cartIdsOf(platform.storage.getJSON('Cart'))
     getBalance().then(
       (reply) => {
-        const money = isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
-        if (money !== '') balance.value = money
+        const money = isOk(reply) ? reply.data?.now_money : null
+        if (money) balance.value = money
       },
       (err: unknown) => log.warn('checkout balance', err),
     )
