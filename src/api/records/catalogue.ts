@@ -137,7 +137,7 @@ export interface OrderFormChoice {
 }
 
 export interface OrderConfirmation {
-  cartInfo: unknown[]
+  cartInfo: ConfirmedLine[]
   priceGroup: Record<string, unknown>
   orderKey: string
 }
@@ -296,7 +296,7 @@ export function attributesOf(list: unknown): ProductAttribute[] {
 
 export function orderConfirmation(x: unknown): OrderConfirmation | null {
   if (!isRecord(x)) return null
-  return { cartInfo: Array.isArray(x.cartInfo) ? x.cartInfo : [], priceGroup: isRecord(x.priceGroup) ? x.priceGroup : {}, orderKey: text(x.orderKey) }
+  return { cartInfo: listOf(x.cartInfo, confirmedLine), priceGroup: isRecord(x.priceGroup) ? x.priceGroup : {}, orderKey: text(x.orderKey) }
 }
 
 export const mallCartList = (x: unknown): MallCartList | null => (isRecord(x) && Array.isArray(x.valid) ? { valid: listOf(x.valid, cartLineOf) } : null)
@@ -330,4 +330,23 @@ export function productDetail(x: unknown): ProductDetail | null {
   }
   if (Array.isArray(x.good_list)) out.good_list = x.good_list
   return out
+}
+
+export interface ConfirmedLine {
+  product_id: string | number
+  cart_num: number
+  sum_price: string | number
+  productInfo: { image: string; store_name: string; attrInfo: { suk: string } }
+}
+
+export function confirmedLine(x: unknown): ConfirmedLine | null {
+  if (!isRecord(x)) return null
+  const info = isRecord(x.productInfo) ? x.productInfo : {}
+  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
+  return {
+    product_id: numText(x.product_id),
+    cart_num: num(x.cart_num),
+    sum_price: numText(x.sum_price),
+    productInfo: { image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } },
+  }
 }

@@ -10,11 +10,13 @@ export interface PaymentConfig {
   signType: string
   timestamp: NumText
   paySign: string
+  /** Further fields the server sends go on to the payment as they came. */
+  [k: string]: unknown
 }
 
 export interface PaymentInformation {
-  /** `jsConfig` null when the reply holds no record of payment fields. */
-  result: { jsConfig: PaymentConfig | null; [k: string]: unknown }
+  /** The provider's own fields, which vary with the provider; null when the reply holds no record of them. */
+  result: { jsConfig: Record<string, unknown> | null; [k: string]: unknown }
 }
 
 export interface BalanceRecord {
@@ -106,12 +108,14 @@ export function accountOf(x: unknown): BankAccount | null {
   }
 }
 
-/** The payment fields of a top-up or an order; the page checks that none is empty before paying. */
+/** The payment fields of a top-up, whole; the page checks that none is empty before paying. */
 export const paymentConfig = (x: unknown): PaymentConfig | null =>
-  shape<PaymentConfig>(x, { appId: text, package: text, nonceStr: text, signType: text, timestamp: numText, paySign: text })
+  isRecord(x)
+    ? { ...x, appId: text(x.appId), package: text(x.package), nonceStr: text(x.nonceStr), signType: text(x.signType), timestamp: numText(x.timestamp), paySign: text(x.paySign) }
+    : null
 
 /** What the order payment gives: its platform fields under `result.jsConfig`, the rest kept. */
 export function paymentInformation(x: unknown): PaymentInformation | null {
   if (!isRecord(x) || !isRecord(x.result)) return null
-  return { result: { ...x.result, jsConfig: paymentConfig(x.result.jsConfig) } }
+  return { result: { ...x.result, jsConfig: isRecord(x.result.jsConfig) ? x.result.jsConfig : null } }
 }

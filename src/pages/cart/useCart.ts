@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { getCartList, cartDel, cartempty } from '@/api/cartApi'
 import { postCartNum } from '@/api/productApi'
 import type { MallCartLine } from '@/api/records'
-import { isOk, isRecord, listOf } from '@/api/reply'
+import { isOk } from '@/api/reply'
 import { log } from '@/platform/log'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { ROUTES } from '@/routes'
@@ -22,7 +22,6 @@ import { returnFloat, sumOfProducts } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
-import { cartLineOf } from '@/api/records/catalogue'
 
 /** The specification text the server gives a line whose specification is gone: never shown. */
 export const GONE_SPEC = '已失效'
@@ -48,8 +47,8 @@ export function useCart() {
     return getCartList().then(
       (reply) => {
         if (mine !== latestLoad) return
-        if (!isRecord(reply.data) || !Array.isArray(reply.data.valid)) return
-        const lines = listOf(reply.data.valid, cartLineOf).map((l) => ({ ...l, is_valid: 1 }))
+        if (!reply.data) return
+        const lines = reply.data.valid.map((l) => ({ ...l, is_valid: 1 }))
         list.value = lines
         // Line by line: with two lines of one product the later line's count stays.
         for (const l of lines) updateCounts(l.productInfo.id, { set: l.cart_num })

@@ -166,7 +166,7 @@ export function useStaffChat() {
 
   const product = useLoad('staff chat product', async (id: string) => {
     const reply = await getProductDetail(id)
-    return isOk(reply) && isRecord(reply.data) ? productOf(reply.data.storeInfo) : null
+    return isOk(reply) && reply.data ? productOf(reply.data.storeInfo) : null
   })
 
   /** The first page; page 1 replaces the history, and what was live before it was asked for is in it. */

@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, isRecord, num, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -22,7 +22,6 @@ import { msg, on, to } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { Tips, messageText } from '@/utils/util'
-import { attributesOf } from '@/api/records/catalogue'
 
 export const SERVE_GUARANTEE = [
   { name: '七天无理由退款', description: '满足退款条件，用户可申请七天无理由退款' },
@@ -125,13 +124,12 @@ export function useGoodsDetail() {
   function getGoodsDetails() {
     getProductDetail(id.value).then(
       (reply) => {
-        if (!isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)) return
+        if (!isOk(reply) || !reply.data) return
         const data = reply.data
-        const info = data.storeInfo
-        const slides = listOf(info.slider_image, (s): s is string => typeof s === 'string' && s !== '')
-        storeInfo.value = { ...info, slider_image: slides, description: typeof info.description === 'string' ? info.description : null }
-        goodsData.spu = attributesOf(data.productAttr)
-        parameter.value = isRecord(data.productValue) ? (data.productValue as Record<string, ProductVariant>) : {}
+        const slides = data.storeInfo.slider_image.filter((s) => s !== '')
+        storeInfo.value = { ...data.storeInfo, slider_image: slides }
+        goodsData.spu = data.productAttr
+        parameter.value = data.productValue
         currentSwipera.value = slides.length
         if (goodsData.spu.length) {
           goodsData.spu.forEach((a, i) => {
@@ -181,7 +179,7 @@ export function useGoodsDetail() {
           platform.ui.hideLoading()
           if (!isOk(reply)) return msg(reply.msg)
           if (kind === 'placeOrder') {
-            const cartId = num(isRecord(reply.data) ? reply.data.cartId : undefined, NaN)
+            const cartId = num(reply.data?.cartId, NaN)
             // Checkout reads whole-number ids only: anything else would check out nothing.
             if (!Number.isInteger(cartId) || cartId <= 0) return msg('系统错误')
             modalName.value = null
