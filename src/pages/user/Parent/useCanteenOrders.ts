@@ -7,8 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { getBalance, getOrderDataList, getOrderMeal } from '@/api/api'
-import type { ApiReply } from '@/api/request'
-import { isOk, isRecord, listOf } from '@/api/reply'
+import { isOk } from '@/api/reply'
 import type { MealOrder, MealOrderLine } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, toDecimal, type Amount } from '@/utils/money'
@@ -17,7 +16,6 @@ import { usePaging } from '@/utils/usePaging'
 import type { RouteRef } from '@/routes'
 import { balanceOf, RECHARGE_PAGE, walletState } from './useMealCheckout'
 import { mealName } from './useMealCart'
-import { mealOrder as orderOf } from '@/api/records/meals'
 
 export const ORDER_DETAIL: RouteRef = '/pages/user/Parent/enterpriseOrderDetails'
 
@@ -35,13 +33,6 @@ export const ORDER_LIMIT = 10
 export const NO_CANCEL = '暂不支持线上取消订单，请联系食堂'
 export const NO_PAYMENT = '暂不支持线上付款，请联系食堂'
 
-/** The orders of a list reply; null when it holds no list. */
-export function orderRows(reply: ApiReply<unknown>): MealOrder[] | null {
-  const data = reply?.data
-  if (!isRecord(data) || !Array.isArray(data.list)) return null
-  return listOf<MealOrder>(data.list, orderOf)
-}
-
 /** A line's meal as a text: a code 1 to 3 as its name, a text as received. */
 export function lineMeal(cantype: unknown): string {
   return ['1', '2', '3'].includes(String(cantype)) ? mealName(cantype) : String(cantype ?? '')
@@ -56,7 +47,6 @@ export function useOrderList() {
   const tabs = ORDER_TABS.map(() =>
     usePaging<MealOrder>({
       request: (page) => getOrderMeal({ page, limit: ORDER_LIMIT }),
-      rows: orderRows,
       pageHooks: false,
       onFailure: (failure) => log.warn('canteen orders: a page failed', failure),
     }),
@@ -101,7 +91,7 @@ export function useOrderDetail() {
       (reply) => {
         if (disposed) return
         if (!isOk(reply)) return void msg(reply?.msg)
-        order.value = orderOf(reply.data)
+        order.value = reply.data
       },
       () => {},
     )

@@ -5,13 +5,12 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { AddBankCard, DeleteBankCard, GoBankList } from '@/api/api'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { BankAccount, BankCardForm } from '@/api/records'
 import { platform, type Query } from '@/platform'
 import { log } from '@/platform/log'
 import { back, msg, openPage, prePage } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
-import { accountOf } from '@/api/records/wallet'
 
 /** The banks and account kinds, in the picker's order. */
 export const BANKS: readonly { bankCode: string; bankName: string }[] = [
@@ -44,18 +43,12 @@ export function bankLogo(code: unknown): string {
 
 export const LIST_QUERY = { page: 1, limit: 20 } as const
 
-/** The accounts of a list reply's `data.list`. */
-export function accountsOf(data: unknown): BankAccount[] {
-  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list.map(accountOf).filter((a): a is BankAccount => a !== null)
-}
-
 /** Reads the first page of accounts; null when the read failed (the caller keeps what it shows). */
 async function readAccounts(): Promise<BankAccount[] | null> {
   try {
     const reply = await GoBankList({ ...LIST_QUERY })
     if (!isOk(reply)) return null
-    return accountsOf(reply.data)
+    return reply.data?.list ?? []
   } catch (e) {
     log.warn('bank list failed', e)
     return null
