@@ -218,13 +218,20 @@ export function deliveryAddress(x: unknown): DeliveryAddress | null {
   return a && a.id !== '' ? a : null
 }
 
-export function categoryGoods(x: unknown): CategoryGoods | null {
+/** A product of a category, whole (the cart counts other pages keep in it pass through), its named fields typed. */
+function categoryProduct(x: unknown): CatalogueItem | null {
   if (!isRecord(x)) return null
-  return { cate_name: text(x.cate_name), goods: listOf(x.goods, catalogueItem) }
+  const item: CatalogueItem = { ...x, id: numText(x.id), store_name: text(x.store_name), image: text(x.image), price: numText(x.price) }
+  if (x.num !== undefined) item.num = num(x.num)
+  return item
 }
 
+/** A category with its products, whole as it came (it is stored as it came too); entries that are no record are left out. */
+export const categoryGoods = (x: unknown): CategoryGoods | null =>
+  isRecord(x) ? { ...x, cate_name: text(x.cate_name), goods: listOf(x.goods, categoryProduct) } : null
+
 export const catalogueMatch = (x: unknown): CatalogueMatch | null =>
-  shape<CatalogueMatch>(x, { id: numText, image: text, store_name: text, price: numText, sales: numText })
+  isRecord(x) ? { ...x, id: numText(x.id), image: text(x.image), store_name: text(x.store_name), price: numText(x.price), sales: numText(x.sales) } : null
 
 export function regionNode(x: unknown): RegionNode | null {
   if (!isRecord(x)) return null

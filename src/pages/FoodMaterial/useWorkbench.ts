@@ -13,7 +13,7 @@ import appSettings from '@/config/appSettings'
 import type { RouteRef } from '@/routes'
 import { msg, phone, to } from '@/utils/kelpmart'
 import { accountProblem } from './merchantChecks'
-import { categoriesOf, columnOffset } from './useOrderIndex'
+import { columnOffset } from './useOrderIndex'
 
 export const VERIFICATION = 'verification'
 /** What "verification" holds while a merchant is signed in. */
@@ -77,7 +77,7 @@ export function useWorkbench() {
   function categoods() {
     getcategoods().then(
       (reply) => {
-        if (isOk(reply)) mylist.value = categoriesOf(isRecord(reply) ? reply.data : null) ?? []
+        if (isOk(reply)) mylist.value = reply.data ?? []
       },
       (e: unknown) => log.warn('workbench categories', e),
     )
