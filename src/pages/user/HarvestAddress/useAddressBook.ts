@@ -117,7 +117,7 @@ export function useAddressEditor() {
       }
     }
     getCity().then(
-      (reply) => initialize(isRecord(reply) ? reply.data : null),
+      (reply) => initialize(reply.data),
       (err: unknown) => log.warn('region tree', err),
     )
   }

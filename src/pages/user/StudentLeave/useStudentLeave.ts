@@ -7,13 +7,13 @@ import { onLoad, platform, usePage } from '@/platform'
 import { log } from '@/platform/log'
 import { GoStudentDataRequest, GoStudentFalseStop, GoStudentLeave } from '@/api/api'
 import type { LeaveRecord, LeaveStatus, StudentRecord } from '@/api/records'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, num, text } from '@/api/reply'
 import { LEAVE_KINDS, LEAVE_MARKS, leaveKindName } from '@/api/schoolTables'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { usePaging, type Paging } from '@/utils/usePaging'
 import { studentsOf } from '@/pages/user/Parent/useStudents'
-import { leaveRecord } from '@/api/records/identity'
+import type { ListData } from '@/api/records'
 
 export const LEAVE_LIST = '/pages/user/StudentLeave/StudentLeave'
 export const LEAVE_FORM = '/pages/user/StudentLeave/LeaveStop'
@@ -44,13 +44,13 @@ export function useStudentLeave() {
   const pageCounts = reactive<number[]>(STATUS_TABS.map(() => 0))
 
   const pagers: Paging<LeaveRecord>[] = STATUS_TABS.map((_t, tab) =>
-    usePaging<LeaveRecord>({
+    usePaging<LeaveRecord, ListData<LeaveRecord> | null>({
       pageHooks: false,
       request: (page) => GoStudentFalseStop({ page, limit: LIMIT, type: tab as LeaveStatus }),
       rows: (reply) => {
-        if (!isRecord(reply.data) || !Array.isArray(reply.data.list)) return null
+        if (!reply.data) return null
         pageCounts[tab] = pageCount(reply.data.count)
-        return listOf(reply.data.list, leaveRecord)
+        return reply.data.list
       },
       isEnd: (_rows, page) => page >= pageCounts[tab],
     }),
