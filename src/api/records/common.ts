@@ -8,6 +8,3 @@ export interface ListData<T> {
 
 /** Amounts and ids arrive as numbers or as decimal texts. */
 export type NumText = number | string
-
-/** Any record the app passes through without reading named fields. */
-export type AnyRecord = Record<string, any>

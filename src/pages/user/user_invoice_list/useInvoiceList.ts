@@ -14,7 +14,6 @@ import { recordKind, recordsOf } from '@/utils/invoiceRecords'
 export { recordKind, recordsOf }
 import { msg, openAddress, to } from '@/utils/kelpmart'
 import { addressUrl, pageUrl } from '@/utils/url'
-import { headersOf } from '@/api/records/invoices'
 
 export const LIMIT = 10
 /** The invoice of an application. */
@@ -52,7 +51,7 @@ export const headerFormUrl = (specialInvoice: boolean, path: string = HEADER_FOR
 const failureText = (e: unknown) => (typeof e === 'string' ? e : isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
 
 /** One tab's list: pages asked in turn; a reply to a superseded load is dropped. */
-function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<ApiReply<unknown>>, shape: (data: unknown) => T[], seen: (data: unknown) => void) {
+function useTabList<T, D>(fetch: (q: { page: number; limit: number }) => Promise<ApiReply<D>>, shape: (data: D) => T[], seen: (data: D) => void) {
   const list = shallowRef<T[]>([])
   /** The next page to ask for: 2 once the first page has come. */
   const page = ref(1)
@@ -90,9 +89,9 @@ function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<Ap
 export function useInvoiceList() {
   const nav = ref<Tab>(1)
   const specialInvoice = ref(false)
-  const records = useTabList(getOrderInvoiceList, recordsOf, () => {})
-  const headers = useTabList(invoiceList, headersOf, (data) => {
-    specialInvoice.value = isRecord(data) && data.special_invoice === true
+  const records = useTabList(getOrderInvoiceList, (data) => data ?? [], () => {})
+  const headers = useTabList(invoiceList, (data) => data?.list ?? [], (data) => {
+    specialInvoice.value = data?.special_invoice === true
   })
   const tabs = reactive({ 1: records, 2: headers })
 
