@@ -132,7 +132,7 @@ import {
   type PostReport,
 } from './records/community'
 import { ingredientNutrition, ingredientSummary, merchantSummary, type IngredientNutrition, type IngredientSummary, type MerchantSummary } from './records/takeOut'
-import { invoiceHeaderList, invoiceRecordOf, type InvoiceHeaderForm, type InvoiceHeaderList, type InvoiceRecord } from './records/invoices'
+import { headerOf, invoiceHeaderList, invoiceRecordOf, type InvoiceHeaderForm, type InvoiceHeaderList, type InvoiceRecord } from './records/invoices'
 
 /** A reply whose `data` is shaped: the record, or null (see `Shaper`). */
 type Reply<T> = Promise<ApiReply<T | null>>
@@ -375,8 +375,8 @@ export const invoiceDelete = (id: NumText): Done => apiRequest.post('invoice/del
 /** One invoice application by its order number, as the list gives it. */
 export const orderInvoiceDetail = (orderId: string): Reply<InvoiceRecord> => get(invoiceRecordOf, 'order/invoice_detail/' + pathId(orderId), {})
 
-/** One header with its further details, for the header form, which reads it into its own fields. */
-export const invoiceDetail = (id: NumText): Done => apiRequest.get('invoice/detail/' + pathId(id), {})
+/** One header with its further details, as the header form holds them; null without an id. */
+export const invoiceDetail = (id: NumText): Reply<InvoiceHeaderForm> => get(headerOf, 'invoice/detail/' + pathId(id), {})
 
 /** Adds (id 0) or changes a header; a default one takes the mark from the others. */
 export const invoiceSave = (data: InvoiceHeaderForm): Reply<{ id: NumText }> =>

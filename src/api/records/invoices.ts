@@ -99,3 +99,34 @@ export function headersOf(data: unknown): InvoiceHeader[] {
 
 export const invoiceHeaderList = (x: unknown): InvoiceHeaderList | null =>
   isRecord(x) ? { list: headersOf(x), special_invoice: x.special_invoice === true } : null
+
+export const blankHeader = (): InvoiceHeaderForm => ({
+  id: 0,
+  name: '',
+  type: 1,
+  header_type: 1,
+  is_default: false,
+  email: '',
+  duty_number: '',
+  drawer_phone: '',
+  bank: '',
+  card_number: '',
+  address: '',
+  tel: '',
+  remark: '',
+})
+
+/** A header of a reply, its fields read as the form holds them; null for anything without an id. */
+export function headerOf(data: unknown): InvoiceHeaderForm | null {
+  if (!isRecord(data) || (typeof data.id !== 'number' && (typeof data.id !== 'string' || data.id === ''))) return null
+  const blank = blankHeader()
+  const texts = Object.fromEntries((Object.keys(blank) as (keyof InvoiceHeaderForm)[]).filter((k) => typeof blank[k] === 'string').map((k) => [k, text(data[k])]))
+  return {
+    ...blank,
+    ...texts,
+    id: data.id,
+    type: Number(data.type) === 2 ? 2 : 1,
+    header_type: Number(data.header_type) === 2 ? 2 : 1,
+    is_default: data.is_default === true,
+  }
+}

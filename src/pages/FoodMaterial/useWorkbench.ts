@@ -6,7 +6,7 @@ import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { GoSubmitValidation, getcategoods } from '@/api/api'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { CategoryGoods } from '@/api/records'
 import type { WorkbenchTab } from '@/components/workbench/workbench'
 import appSettings from '@/config/appSettings'
@@ -121,7 +121,7 @@ export function useWorkbench() {
     try {
       const reply = await GoSubmitValidation(copy)
       accepted = isOk(reply)
-      if (!accepted) msg(text(isRecord(reply) ? reply.msg : ''))
+      if (!accepted) msg(text(reply.msg))
     } catch (e) {
       log.warn('merchant sign-in', e)
     }

@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
-import { isOk, isRecord, num, text } from '@/api/reply'
+import { isOk, num, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -64,8 +64,7 @@ export const praiseRate = (praise: number, comment: number) => (comment > 0 ? Ma
 /** The variant of a combination: the chosen values in attribute order joined with ",". */
 export function variantOf(variants: Record<string, ProductVariant>, values: string[]): ProductVariant | undefined {
   const key = values.join(',')
-  const v = Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
-  return isRecord(v) ? v : undefined
+  return Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
 }
 
 /** The follow state a reply names: true, false, or null for anything else. */
