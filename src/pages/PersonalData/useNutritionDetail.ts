@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { getFoodData } from '@/api/api'
 import { isOk } from '@/api/reply'
-import { ingredientNutrition, ingredientSummary } from '@/api/takeOut'
+import { ingredientNutrition, ingredientSummary } from '@/api/records/takeOut'
 import type { IngredientSummary, NutrientAmount } from '@/api/records'
 import type { LoadQuery } from '@/pageQueries'
 

@@ -5,40 +5,14 @@
 import { onUnmounted, ref } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
-import { isOk, isRecord, listOf, num, numText, shape, text } from '@/api/reply'
+import { isOk, isRecord, listOf, numText, shape, text } from '@/api/reply'
 import { shopCall, reportFailure } from '@/api/shop'
 import { getArticleDetailes, getArticleList } from '@/api/api'
 import { msg, oss, title as setTitle } from '@/utils/kelpmart'
 import { usePaging } from '@/utils/usePaging'
 import type { NumText } from '@/api/records'
 import type { LoadQuery } from '@/pageQueries'
-
-export interface ArticleItem {
-  id: NumText
-  title: string
-  image: string
-  images: string[]
-  createtime_text: string
-  views: number
-  flag: string
-  flag_text: string
-  description: string
-}
-
-const texts = (x: unknown): string[] => listOf<string>(x, (v): v is string => typeof v === 'string' && v !== '')
-
-export const shapeArticle = (x: unknown): ArticleItem | null =>
-  shape<ArticleItem>(x, {
-    id: numText,
-    title: text,
-    image: text,
-    images: texts,
-    createtime_text: text,
-    views: num,
-    flag: text,
-    flag_text: text,
-    description: text,
-  })
+import { shapeArticle, type ArticleItem } from '@/api/records/account'
 
 export type ArticleLayout = 'three' | 'cover' | 'plain'
 

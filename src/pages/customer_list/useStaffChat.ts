@@ -11,10 +11,10 @@ import { computed, nextTick, ref, watch } from 'vue'
 import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, isRecord, num, text } from '@/api/reply'
 import { isReply } from '@/api/request'
 import { toLogin } from '@/api/loginHelper'
-import { userRecord } from '@/api/shapes'
+import { userRecord } from '@/api/records/account'
 import { useAppStore } from '@/store/app'
 import { chatConnected, joinChatSession, socket } from '@/libs/chatSession'
 import { usePaging } from '@/utils/usePaging'
@@ -127,10 +127,10 @@ export function useStaffChat() {
   let leaveSession = () => {}
   let stopListening = () => {}
 
-  const paging = usePaging<StaffChatRecord>({
+  const paging = usePaging<StaffChatRecord, StaffChatRecord[] | null>({
     pageHooks: false,
-    request: (page) => getChatRecords(peer.value, page, PAGE_SIZE),
-    rows: (reply) => (Array.isArray(reply.data) ? listOf(reply.data, staffRecord) : null),
+    request: (page) => getChatRecords(peer.value, page, PAGE_SIZE, staffRecord),
+    rows: (reply) => reply.data,
     isEnd: (rows) => rows.length < PAGE_SIZE,
     onFailure: (f) => {
       if (isReply(f) && f.msg) void Tips({ title: f.msg })
@@ -161,7 +161,7 @@ export function useStaffChat() {
 
   const product = useLoad('staff chat product', async (id: string) => {
     const reply = await getProductDetail(id)
-    return isOk(reply) && isRecord(reply.data) ? productOf(reply.data.storeInfo) : null
+    return isOk(reply) && reply.data ? productOf(reply.data.storeInfo) : null
   })
 
   /** The first page; page 1 replaces the history, and what was live before it was asked for is in it. */

@@ -10,7 +10,8 @@ import { spyUi } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
-import { NO_VARIANT, attributesOf, followState, praiseRate, variantOf } from './useGoodsDetail'
+import { NO_VARIANT, followState, praiseRate, variantOf } from './useGoodsDetail'
+import { attributesOf } from '@/api/records/catalogue'
 
 const ROUTE = 'pages/goods_details/index'
 const targets = [

@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, num, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -62,20 +62,10 @@ export const goodsSummary = () => ({
 export const praiseRate = (praise: number, comment: number) => (comment > 0 ? Math.floor((praise / comment) * 100) : 0)
 
 
-/** The attributes of a reply: records with a name and their value records. */
-export function attributesOf(list: unknown): ProductAttribute[] {
-  return listOf(list, (a) =>
-    isRecord(a)
-      ? { ...a, attr_name: text(a.attr_name), attr_value: listOf(a.attr_value, (v) => (isRecord(v) ? { ...v, attr: text(v.attr) } : null)) }
-      : null,
-  )
-}
-
 /** The variant of a combination: the chosen values in attribute order joined with ",". */
 export function variantOf(variants: Record<string, ProductVariant>, values: string[]): ProductVariant | undefined {
   const key = values.join(',')
-  const v = Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
-  return isRecord(v) ? v : undefined
+  return Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
 }
 
 /** The follow state a reply names: true, false, or null for anything else. */
@@ -137,14 +127,13 @@ export function useGoodsDetail() {
   function getGoodsDetails() {
     getProductDetail(id.value).then(
       (reply) => {
-        missing.value = !isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)
-        if (!isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)) return
+        missing.value = !isOk(reply) || !reply.data
+        if (!isOk(reply) || !reply.data) return
         const data = reply.data
-        const info = data.storeInfo
-        const slides = listOf(info.slider_image, (s): s is string => typeof s === 'string' && s !== '')
-        storeInfo.value = { ...info, slider_image: slides, description: typeof info.description === 'string' ? info.description : null }
-        goodsData.spu = attributesOf(data.productAttr)
-        parameter.value = isRecord(data.productValue) ? (data.productValue as Record<string, ProductVariant>) : {}
+        const slides = data.storeInfo.slider_image.filter((s) => s !== '')
+        storeInfo.value = { ...data.storeInfo, slider_image: slides }
+        goodsData.spu = data.productAttr
+        parameter.value = data.productValue
         currentSwipera.value = slides.length
         if (goodsData.spu.length) {
           goodsData.spu.forEach((a, i) => {
@@ -197,7 +186,7 @@ export function useGoodsDetail() {
           platform.ui.hideLoading()
           if (!isOk(reply)) return msg(reply.msg)
           if (kind === 'placeOrder') {
-            const cartId = num(isRecord(reply.data) ? reply.data.cartId : undefined, NaN)
+            const cartId = num(reply.data?.cartId, NaN)
             // Checkout reads whole-number ids only: anything else would check out nothing.
             if (!Number.isInteger(cartId) || cartId <= 0) return msg('系统错误')
             modalName.value = null

@@ -10,7 +10,6 @@ import { pageUrl } from '@/utils/url'
 import { to } from '@/utils/kelpmart'
 import { ROUTES, type PageTarget } from '@/routes'
 import { isOk } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { log } from '@/platform/log'
@@ -95,7 +94,7 @@ export function useMePage() {
     const reply = await info.run()
     if (info.state.value !== 'loading') platform.ui.stopPullDownRefresh()
     // A refusal, or anything but a user's record, must not replace the one kept.
-    const data = reply && isOk(reply) ? userRecord(reply.data) : null
+    const data = reply && isOk(reply) ? reply.data : null
     if (!data) return
     userInfo.value = data
     platform.storage.setJSON(USER_KEY, data)

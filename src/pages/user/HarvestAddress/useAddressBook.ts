@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { AddReceivingAddress, GetAddress, GoAdressDel, getCity } from '@/api/api'
 import type { DeliveryAddress, DeliveryAddressForm } from '@/api/records'
 import { isOk, isRecord, num } from '@/api/reply'
-import { deliveryAddress } from '@/api/shapes'
+import { deliveryAddress } from '@/api/records/catalogue'
 import { log } from '@/platform/log'
 import { back, msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -118,7 +118,7 @@ export function useAddressEditor() {
       }
     }
     getCity().then(
-      (reply) => initialize(isRecord(reply) ? reply.data : null),
+      (reply) => initialize(reply.data),
       (err: unknown) => log.warn('region tree', err),
     )
   }

@@ -12,7 +12,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GoCancelOrder, GoConfirmReceipt, getBalance } from '@/api/api'
 import type { MallOrder, MallOrderState } from '@/api/records'
-import { isOk, isRecord, numText, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import { log } from '@/platform/log'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -93,8 +93,8 @@ export function useOrderDetails() {
     Some.value = index.value
     getBalance().then(
       (reply) => {
-        const money = isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
-        if (money !== '') balance.value = money
+        const money = isOk(reply) ? reply.data?.now_money : null
+        if (money) balance.value = money
       },
       (err: unknown) => log.warn('order detail balance', err),
     )

@@ -5,8 +5,7 @@
  */
 import { ref } from 'vue'
 import { useAppStore } from '@/store/app'
-import { isOk, isRecord, text } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
+import { isOk } from '@/api/reply'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
 import { RETURN_HOME_FROM } from '@/api/loginHelper'
@@ -27,7 +26,7 @@ export function useLanding() {
     route.value = query.route ?? ''
     // Without its logo the name and the button still stand.
     void logoLoad.run().then((reply) => {
-      const url = isOk(reply) && isRecord(reply?.data) ? text(reply.data.logo_url) : ''
+      const url = isOk(reply) ? (reply?.data?.logo_url ?? '') : ''
       if (url) logoUrl.value = url
     })
   }
@@ -40,7 +39,7 @@ export function useLanding() {
     if (!app.isLogin) return
     // An expired session brings up sign-in by itself: this page.
     void sessionLoad.run().then((reply) => {
-      const uid = isOk(reply) ? userRecord(reply?.data)?.uid : undefined
+      const uid = isOk(reply) ? reply?.data?.uid : undefined
       if (uid) app.SETUID(uid)
     })
   }

@@ -5,7 +5,7 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { AddBankCard, DeleteBankCard, GoBankList } from '@/api/api'
-import { isOk, isRecord, numText, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { BankAccount, BankCardForm } from '@/api/records'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
@@ -44,35 +44,12 @@ export function bankLogo(code: unknown): string {
 
 export const LIST_QUERY = { page: 1, limit: 20 } as const
 
-/** An account of a list reply, whole (further fields kept); null without a usable id. */
-export function accountOf(x: unknown): BankAccount | null {
-  if (!isRecord(x)) return null
-  const id = numText(x.id)
-  if (id === '') return null
-  return {
-    ...x,
-    id,
-    bankCode: text(x.bankCode),
-    bankName: text(x.bankName),
-    cardCode: text(x.cardCode),
-    realname: text(x.realname),
-    phone: text(x.phone),
-    bankdetail: text(x.bankdetail),
-  }
-}
-
-/** The accounts of a list reply's `data.list`. */
-export function accountsOf(data: unknown): BankAccount[] {
-  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list.map(accountOf).filter((a): a is BankAccount => a !== null)
-}
-
 /** Reads the first page of accounts; null when the read failed (the caller keeps what it shows). */
 async function readAccounts(): Promise<BankAccount[] | null> {
   try {
     const reply = await GoBankList({ ...LIST_QUERY })
     if (!isOk(reply)) return null
-    return accountsOf(reply.data)
+    return reply.data?.list ?? []
   } catch (e) {
     log.warn('bank list failed', e)
     return null

@@ -5,9 +5,10 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { adddylikeCard, deldymsgCard, getdymsgCardlist, GoStudentRecommendation } from '@/api/api'
-import { isOk, isRecord, listOf } from '@/api/reply'
+import { isOk, listOf } from '@/api/reply'
 import { log } from '@/platform/log'
-import { FEED_CATEGORIES, shapePost } from '@/api/campus'
+import { FEED_CATEGORIES } from '@/api/campus'
+import { shapePost } from '@/api/records/community'
 import type { CampusPost, NumText } from '@/api/records'
 import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
@@ -199,7 +200,7 @@ export function useCampusFeed() {
     GoStudentRecommendation({ configname: 'CampusPlatform' }).then(
       (reply) => {
         if (!isOk(reply)) return
-        banners.value = listOf(listRows(reply), (b) => (isRecord(b) && typeof b.img === 'string' && b.img) || null)
+        banners.value = (reply.data?.list ?? []).flatMap((b) => (typeof b.img === 'string' && b.img ? [b.img] : []))
       },
       (e: unknown) => log.warn('campus banner', e),
     )
