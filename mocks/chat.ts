@@ -6,6 +6,7 @@
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
 import { SERVICE_AVATAR, SHOP_AVATAR, canteenUid, conversations, keepStaff, sockets } from './chatHub'
+import { modelChanged } from './model/store'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
 
@@ -21,6 +22,7 @@ function staffChat(client: { send(data: string): void }, token: string | null, d
   if (!user || !peer || !data) return
   keepStaff(user, { peer, uid: user, avatar: '', msn_type: data.msn_type, msn: data.msn, productInfo: data.productInfo })
   const answer = keepStaff(user, { peer, uid: peer, avatar: SERVICE_AVATAR, msn_type: 1, msn: '您好，客服已收到您的消息' })
+  modelChanged()
   client.send(JSON.stringify({ type: 'onStaffChat', data: answer }))
   client.send(JSON.stringify({ type: 'onStaffChat', data: { id: 1, uid: STRANGER, avatar: '', msn_type: 1, msn: '陌生人的消息', add_time: answer.add_time } }))
 }
@@ -60,6 +62,7 @@ export const chatHandlers: WebSocketHandler[] = [
       keep(peer, frame as Record<string, unknown>)
       const answer = reply(peer, me, Number(frame.id) + 1, '收到，马上为您处理')
       keep(peer, answer)
+      modelChanged()
       client.send(JSON.stringify({ type: 'onChat', data: answer }))
       client.send(JSON.stringify({ type: 'onChat', data: reply(STRANGER, me, 1, '陌生人的消息') }))
     })

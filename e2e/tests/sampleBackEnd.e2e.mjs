@@ -132,7 +132,7 @@ const MALL_ORDERS = 'pages/user/order/order'
 export async function aCancelledPaymentLeavesTheBalanceAndAPaidOrderShowsInItsListAndTheBill({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
   // The mall order list behind "查看订单" is the canteen API's, which wants its session.
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
   await shopSignIn(page, origin, `/${GOODS}?id=201`)
   await page.evaluate(() => (window.zorvaneSamples.wxpay = 'cancel'))
   const goods = pageOf(page, GOODS)

@@ -3,13 +3,16 @@ import { http, HttpResponse } from 'msw'
 import { ok, refuse } from '../reply'
 import { currentUser, saveProfile } from '../data/user'
 import { sampleSwitches } from '../switches'
-import { hasSession, sessionExpired, userKey } from './session'
+import { bearerOf, hasSession, sessionExpired, userKey } from './session'
+import { endCanteenSession } from '../sessions'
 
 export const handlers = [
   http.get('*/api/logout', ({ request }) => {
     if (sampleSwitches.logout === 'offline') return HttpResponse.error()
     if (sampleSwitches.logout === 'fail') return new HttpResponse('Internal Server Error', { status: 500 })
-    return hasSession(request) ? ok(null, '退出成功') : sessionExpired()
+    if (!hasSession(request)) return sessionExpired()
+    endCanteenSession(bearerOf(request))
+    return ok(null, '退出成功')
   }),
 
   http.post('*/api/user/edit', async ({ request }) => {

@@ -97,7 +97,7 @@ export const handlers = [
   }),
 
   http.post('*/api/dylike/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const dyid = String((await body(request)).dyid)
     const post = posts.find((p) => String(p.id) === dyid)
     if (!post) return refuse('动态不存在')
@@ -122,7 +122,7 @@ export const handlers = [
   }),
 
   http.post('*/api/dymsg/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const b = await body(request)
     const content = typeof b.content === 'string' ? b.content : ''
     const score = Number(b.score)
@@ -158,7 +158,7 @@ export const handlers = [
   }),
 
   http.post('*/api/dycomment/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const b = await body(request)
     const post = posts.find((p) => String(p.id) === String(b.dyid))
     if (!post) return refuse('动态不存在')
@@ -169,7 +169,7 @@ export const handlers = [
   }),
 
   http.post('*/api/jubao/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const b = await body(request)
     if (typeof b.content !== 'string' || b.content.length < 20) return refuse('理由不得少于20字')
     campusReports.push(b)

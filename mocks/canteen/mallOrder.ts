@@ -11,10 +11,10 @@ import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { spend } from '../model/canteenWallet'
 import { shopUserData } from '../data/shopOrders'
-import { newcomerUser } from '../data/user'
+import { newcomerUser, sampleUser } from '../data/user'
 import type { ShopOrder } from '@/api/records'
 import { counter, live, table } from '../model/store'
-import { cartLineRecord, idsOf, sampleCart } from './mallCart'
+import { cartLineRecord, idsOf, mallCartOf } from './mallCart'
 import { hasSession, sessionExpired, userKey } from './session'
 import { sampleSwitches } from '../switches'
 
@@ -158,7 +158,7 @@ function pricing(lines: { cart_num: number; sum_price: string }[], addressId: un
 
 function linesOf(request: Request, ids: number[]) {
   const origin = originOf(request)
-  return sampleCart.filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
+  return mallCartOf(userKey(request)).filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
 }
 
 /** The order list tab of each state; cancelled orders are on none, refunding ones stay on the tab they were on. */
@@ -291,7 +291,7 @@ export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoM
   const order: SampleOrder = {
     id,
     orderId: `wx${id}seed`,
-    owner: opts.owner ?? 'tok',
+    owner: opts.owner ?? String(sampleUser.uid),
     cartIds: [],
     lines,
     payType: 'weixin',
@@ -427,7 +427,8 @@ export const handlers = [
       couponId: p.coupon?.id ?? 0,
     }
     mall.orders.push(order)
-    for (let i = sampleCart.length - 1; i >= 0; i--) if (ids.includes(sampleCart[i].id)) sampleCart.splice(i, 1)
+    const cart = mallCartOf(userKey(request))
+    for (let i = cart.length - 1; i >= 0; i--) if (ids.includes(cart[i].id)) cart.splice(i, 1)
     if (p.coupon) p.coupon.state = 1
     if (payType === 'yue') {
       setState(order, 'paid')

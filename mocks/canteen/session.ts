@@ -5,20 +5,19 @@
 import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
 import { live, table } from '../model/store'
+import { canteenUserOf } from '../sessions'
 import { canteenHelpIds, currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
-/** Any bearer token counts as a session here; the sample sign-in hands one out. */
-export function hasSession(request: Request): boolean {
-  return /^Bearer \S+/.test(request.headers.get(TOKEN_HEADER) ?? '')
-}
+/** The bearer token of a request ('' without one). */
+export const bearerOf = (request: Request) => /^Bearer (\S+)$/.exec(request.headers.get(TOKEN_HEADER) ?? '')?.[1] ?? ''
 
-/** Whose request this is: the user id of a sample token, else the token itself ('' without one). */
-export function userKey(request: Request): string {
-  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
-  return /^sample\.(\d+)\./.exec(token)?.[1] ?? token
-}
+/** Whose request this is: the uid of its session, as text ('' without a valid one, see ../sessions). */
+export const userKey = (request: Request): string => canteenUserOf(bearerOf(request))
+
+/** True when the request carries a session the sample server issued or seeded. */
+export const hasSession = (request: Request): boolean => userKey(request) !== ''
 
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')

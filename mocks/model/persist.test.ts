@@ -4,6 +4,7 @@ import { SAMPLE_SHOP_TOKEN } from '../data/shopAccount'
 import { keepModel, memoryStore, type ModelStore } from './persist'
 import { indexedDbStore } from './indexedDb'
 import { MODEL_VERSION, restoreModel } from './store'
+import { SEEDED_SESSIONS } from '../sessions'
 
 const ORIGIN = 'http://sample.test'
 const followed = async () => {
@@ -11,7 +12,7 @@ const followed = async () => {
   return ((await res.json()) as { data: { data: { shop_id: number }[] } }).data.data.map((s) => s.shop_id)
 }
 const follow = (id: number) => fetch(`${ORIGIN}/kelpmart/shop/follow`, { method: 'POST', headers: { token: SAMPLE_SHOP_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ id }) })
-const TOKEN = { 'Authori-zation': 'Bearer sample.1001.x' }
+const TOKEN = { 'Authori-zation': 'Bearer ' + SEEDED_SESSIONS.canteen.sample.token }
 /** An upload as a browser sends it, written out: the test runner's own FormData is not the network's. */
 async function upload(text: string) {
   const body = `--b1\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${text}\r\n--b1--\r\n`

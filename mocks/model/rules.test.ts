@@ -4,7 +4,8 @@ import { dishById, servingDates } from '../data/meals'
 import { canteenWallet } from './canteenWallet'
 import { confirmShopPayment } from './shopWallet'
 import { spreadDiscount } from './refunds'
-import { conversations } from '../chatHub'
+import { SHOP_AVATAR, conversations } from '../chatHub'
+import { SEEDED_SESSIONS } from '../sessions'
 
 const ORIGIN = 'http://sample.test'
 type Reply = { code: number; status: number; msg: string; data: any }
@@ -16,7 +17,7 @@ async function send(url: URL, method: string, headers: Record<string, string>, d
 }
 const shop = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = SAMPLE_SHOP_TOKEN) =>
   send(new URL(`${ORIGIN}/kelpmart/${path}`), method, token ? { token } : {}, data)
-const CANTEEN_TOKEN = 'sample.1001.x'
+const CANTEEN_TOKEN: string = SEEDED_SESSIONS.canteen.sample.token
 const canteen = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = CANTEEN_TOKEN) =>
   send(new URL(`${ORIGIN}/api/${path}`), method, token ? { 'Authori-zation': 'Bearer ' + token } : {}, data)
 
@@ -172,8 +173,8 @@ describe('what the user did is in the lists that show it', () => {
     conversations.set(77, [{ id: 5, type: 'chat', to_id: 77, form: { id: 2001 }, message: { type: 'text', content: { text: '在吗' } }, createtime: 1798000000 }])
     const { data } = await shop('GET', 'chat/lists')
     expect([data.list[0], data.shoplist]).toEqual([
-      { id: 77, shop_id: 3, avatar: '/kelpmart/static/shop.png', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
-      [{ id: 77, avatar: '/kelpmart/static/shop.png', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
+      { id: 77, shop_id: 3, avatar: SHOP_AVATAR, name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
+      [{ id: 77, avatar: SHOP_AVATAR, name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
     ])
   })
 
@@ -196,7 +197,7 @@ describe('every id a list hands out opens its detail', () => {
 })
 
 describe('certifications', () => {
-  const NEWCOMER = 'sample.1002.x'
+  const NEWCOMER = SEEDED_SESSIONS.canteen.newcomer.token
   const status = async () => (await canteen('GET', 'idcardauth/getinfo', { shenfen: 1 }, NEWCOMER)).data
   it.each([
     { name: 'approved at the second read', who: '李小红', second: 200 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SAMPLE_SHOP_TOKEN } from '../data/shopAccount'
+import { SAMPLE_SHOP_TOKEN, SAMPLE_SHOP_USER } from '../data/shopAccount'
 import { shopUserData } from '../data/shopOrders'
 
 const ORIGIN = 'http://sample.test'
@@ -14,7 +14,7 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
 const apply = (fields: Record<string, unknown> = {}) =>
   call('POST', 'refund/addApply', { order_id: 802, goods: 9802, expressType: 0, type: 0, reason: 2, money: '9.90', images: [], refund_content: '', ...fields })
 const info = async (id: unknown) => (await call('GET', 'refund/getRefundInfo', { id })).data
-const line = () => shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === 802)!.goods.find((g) => g.id === 9802)!
+const line = () => shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === 802)!.goods.find((g) => g.id === 9802)!
 
 describe('the sample after-sale', () => {
   it('a money-only refund is refused; an edit waits again; a close ends it and the line reads closed', async () => {

@@ -8,7 +8,7 @@ import { paged, shopReply } from '../reply'
 import { PLATFORM, refundDeadlines, sampleCouriers, sampleReturnAddress, SELLER, SAMPLE_AVATAR } from '../data/afterSale'
 import { shopUserData } from '../data/shopOrders'
 import { refundCeilingCents } from '../model/refunds'
-import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { hasShopSession, shopUserKey, signInFirst } from './session'
 import { bodyOf, cents, findOrder } from './order'
 import type { RefundStatus, ShopOrder, ShopOrderGoods, ShopRefund, ShopRefundLogEntry, ShopRefundState } from '@/api/records'
 import { counter, live, table } from '../model/store'
@@ -22,7 +22,7 @@ type SampleRefund = ShopRefund & { order_id: number; line_id: number }
 
 
 interface UserAfterSale {
-  /** The session token: the user's orders are kept under it too. */
+  /** The account's key: the user's orders are kept under it too. */
   token: string
   refunds: SampleRefund[]
   logs: Map<string, ShopRefundLogEntry[]>
@@ -45,7 +45,7 @@ function timeText(seconds: number): string {
 }
 
 function afterSaleOf(request: Request): UserAfterSale {
-  return afterSaleOfUser(request.headers.get(SHOP_TOKEN_HEADER) ?? '')
+  return afterSaleOfUser(shopUserKey(request))
 }
 
 function afterSaleOfUser(token: string): UserAfterSale {
@@ -142,7 +142,7 @@ const texts = (c: { expressType: number; type: number; reason: number }) => ({
   reason_text: REASONS[c.reason],
 })
 
-/** Puts a refund of the user with this session token into the given state (tests). */
+/** Puts a refund of the user of this account key into the given state (tests). */
 export function plantRefund(token: string, fields: Partial<SampleRefund> & { id: number; state: ShopRefundState }): SampleRefund {
   const mine = afterSaleOfUser(token)
   const t = now()

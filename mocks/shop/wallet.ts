@@ -6,7 +6,7 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { cents, entryDetails, sampleWithdrawAccount, WITHDRAW_RATE } from '../data/wallet'
-import { tokenOf, userOf } from './order'
+import { ownerOf, userOf } from './order'
 import { awaitProvider, bookShop, newRechargeId } from '../model/shopWallet'
 import { counter } from '../model/store'
 import { bankAccounts } from '../canteen/bank'
@@ -91,7 +91,7 @@ export const handlers = [
     if (amount === null || amount <= 0) return shopReply(null, '请输入充值金额', 0)
     const type = String(body.type ?? '')
     if (!PROVIDERS[type]) return shopReply(null, '不支持的支付方式', 0)
-    const orderInfo = awaitProvider(type, { kind: 'recharge', token: tokenOf(request), cents: amount, entry: newRechargeId() })
+    const orderInfo = awaitProvider(type, { kind: 'recharge', token: ownerOf(request), cents: amount, entry: newRechargeId() })
     return shopReply({ provider: type, orderInfo })
   }),
 ]

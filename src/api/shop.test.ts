@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'

@@ -11,6 +11,7 @@ import { spyUi } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { useAppStore, UID } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -30,7 +31,7 @@ async function openMeTab() {
 }
 
 function signIn(uid: number) {
-  useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+  useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
   if (uid) useAppStore().SETUID(uid)
 }
 
