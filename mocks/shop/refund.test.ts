@@ -40,6 +40,33 @@ describe('the sample after-sale', () => {
   })
 
   it.each([
+    {
+      name: 'goods sent back are received',
+      road: async (id: unknown) => void (await call('POST', 'refund/toExpress', { id, express_no: 'SF1', express_name: 'shunfeng' })),
+      fields: { type: 1, money: '9.90' },
+      waiting: 6,
+    },
+    { name: 'an arbitration is decided for the buyer', road: async (id: unknown) => void (await call('GET', 'refund/arbitrationRefund', { id })), fields: { money: '4.50' }, waiting: 3 },
+  ])('$name at the second read: the refund is done and its amount is back in the wallet with its entry', async ({ road, fields, waiting }) => {
+    const balance = async () => Math.round(Number((await call('POST', 'pay/getBalance')).data) * 100)
+    const before = await balance()
+    const { data: id } = await apply(fields)
+    await road(id)
+    expect([(await info(id)).state, await balance()]).toEqual([waiting, before])
+    const done = await info(id)
+    const paidBack = Math.round(Number(fields.money) * 100)
+    expect([done.state, done.completetime > 0, line().refund_status, await balance()]).toEqual([4, true, 3, before + paidBack])
+    const [newest] = (await call('POST', 'pay/moneyLog', { page: 1 })).data.data
+    expect(newest).toMatchObject({ type: 'refund', money: fields.money, service_ids: id })
+    // The entry opens the refund it paid back, and further reads pay nothing more.
+    expect((await call('GET', 'pay/details', { type: 'refund', id })).data.refund).toMatchObject({ id, price: fields.money })
+    await info(id)
+    expect(await balance()).toBe(before + paidBack)
+    // Order 802 keeps a line not refunded, so it stays open.
+    expect(shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === 802)!.state).toBe(2)
+  })
+
+  it.each([
     { name: 'above what was paid (freight not counting on a two-line order)', fields: { money: '9.91' }, msg: '退款金额不正确' },
     { name: 'three decimals', fields: { money: '1.005' }, msg: '退款金额不正确' },
     { name: 'no reason', fields: { reason: -1 }, msg: '请选择退款原因' },
