@@ -5,11 +5,13 @@
  *
  * The orders checkout places are kept per user (the session's user) and move through their states:
  * unpaid, paid (the sample shop ships it `shipAfterMs` later, a sample switch), shipped, received, reviewed; an
- * unpaid one can be cancelled, a paid or received one taken into a refund.
+ * unpaid one can be cancelled, a paid or received one taken into a refund, which the sample shop
+ * grants at the second read of the order after it: refunded, and an order paid from the balance
+ * gets its amount back there with a bill entry.
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
-import { spend } from '../model/canteenWallet'
+import { earn, spend } from '../model/canteenWallet'
 import { shopUserData } from '../data/shopOrders'
 import { newcomerUser, sampleUser } from '../data/user'
 import type { ShopOrder } from '@/api/records'
@@ -82,7 +84,7 @@ const seedCoupons = (): SampleCoupon[] => [
 ]
 
 /** Where an order stands on the sample server. */
-export type SampleOrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'cancelled' | 'refunding'
+export type SampleOrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'cancelled' | 'refunding' | 'refunded'
 
 /** A goods line as the order keeps it from its checkout. */
 export interface SampleOrderLine {
@@ -115,7 +117,7 @@ export interface SampleOrder {
   addressId: number
   couponId: number
   /** `from`: the state the order was in when the refund was asked, whose tab keeps showing it. */
-  refund?: { reason: string; explain: string; pictures: string[]; at: number; from?: SampleOrderState }
+  refund?: { reason: string; explain: string; pictures: string[]; at: number; from?: SampleOrderState; reads?: number }
   review?: { score: number; comment: string; pictures: string[] }
   /** A shop order shown in this list too (its result page's "查看订单" opens it): its token and id there. */
   shopOrder?: { token: string; id: number }
@@ -161,7 +163,7 @@ function linesOf(request: Request, ids: number[]) {
   return mallCartOf(userKey(request)).filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
 }
 
-/** The order list tab of each state; cancelled orders are on none, refunding ones stay on the tab they were on. */
+/** The order list tab of each state; cancelled orders are on none, refunding and refunded ones stay on the tab they were on. */
 const TAB_OF: Partial<Record<SampleOrderState, number>> = { unpaid: 0, paid: 1, shipped: 2, received: 3, reviewed: 4 }
 const TITLE_OF: Record<SampleOrderState, string> = {
   unpaid: '待付款',
@@ -171,10 +173,11 @@ const TITLE_OF: Record<SampleOrderState, string> = {
   reviewed: '交易完成',
   cancelled: '已取消',
   refunding: '申请退款中',
+  refunded: '已退款',
 }
 
 function tabOf(order: SampleOrder): number | undefined {
-  return order.state === 'refunding' && order.refund?.from ? TAB_OF[order.refund.from] : TAB_OF[order.state]
+  return (order.state === 'refunding' || order.state === 'refunded') && order.refund?.from ? TAB_OF[order.refund.from] : TAB_OF[order.state]
 }
 
 function setState(order: SampleOrder, state: SampleOrderState) {
@@ -224,6 +227,12 @@ function current(order: SampleOrder): SampleOrder {
     }
   }
   if (order.state === 'paid' && Date.now() - order.paidAt >= sampleSwitches.shipAfterMs) order.state = 'shipped'
+  if (order.state === 'refunding' && order.refund && (order.refund.reads = (order.refund.reads ?? 0) + 1) >= 2) {
+    setState(order, 'refunded')
+    // Paid from the balance, the refund goes back there; a provider's payment goes back to the provider.
+    const amount = cents(order.pay_price)
+    if (order.payType === 'yue' && amount > 0) earn(order.owner, amount, '商城退款', `订单退款-订单编号${order.orderId}`)
+  }
   return order
 }
 
@@ -266,7 +275,7 @@ export function orderRecord(order: SampleOrder) {
     pay_type: order.payType,
     paid: order.paid ? 1 : 0,
     shop_id: 1,
-    refund_status: order.state === 'refunding' ? 1 : 0,
+    refund_status: order.state === 'refunding' ? 1 : order.state === 'refunded' ? 2 : 0,
     refund_reason_wap: order.refund?.reason ?? '',
     refund_reason_wap_explain: order.refund?.explain ?? '',
     refund_reason_wap_img: order.refund?.pictures ?? [],

@@ -5,6 +5,7 @@ import { canteenWallet } from './canteenWallet'
 import { confirmShopPayment } from './shopWallet'
 import { spreadDiscount } from './refunds'
 import { SHOP_AVATAR, conversations } from '../chatHub'
+import { seedOrder } from '../canteen/mallOrder'
 import { SEEDED_SESSIONS } from '../sessions'
 
 const ORIGIN = 'http://sample.test'
@@ -54,6 +55,15 @@ async function placeMealOrder() {
   return canteen('POST', 'canorderpart/save', { goodsjson: JSON.stringify(list), ordertype: '6', paytime: 2, mark: '' })
 }
 
+/** A paid mall order taken into a refund, then read until the sample shop grants it; the titles the reads showed. */
+async function refundMallOrder(payType: string) {
+  const order = seedOrder({ state: 'paid', pay_price: '6.80' })
+  order.payType = payType
+  await canteen('POST', 'order/refund/verify', { uni: order.orderId, text: '不想要了', refund_reason_wap_explain: '买错了', refund_reason_wap_img: [] })
+  const title = async () => (await canteen('GET', `order/detail/${order.orderId}`)).data._status._title as string
+  return [await title(), await title(), await title()]
+}
+
 describe('a balance moves only with a bill entry of the same amount', () => {
   it.each([
     {
@@ -83,6 +93,8 @@ describe('a balance moves only with a bill entry of the same amount', () => {
       },
       moved: 0,
     },
+    { name: 'a mall refund of an order paid from the balance, once granted', wallet: canteenWalletRead, act: () => refundMallOrder('yue'), moved: 680 },
+    { name: 'a mall refund of an order paid by WeChat, which goes back to WeChat', wallet: canteenWalletRead, act: () => refundMallOrder('weixin'), moved: 0 },
   ])('$name', async ({ wallet, act, moved }) => {
     const before = await wallet()
     await act()
@@ -97,6 +109,12 @@ describe('a balance moves only with a bill entry of the same amount', () => {
     expect((await canteen('GET', 'mycart/list', { carttype: 1, cantype: 2 })).data.list).toHaveLength(1)
     expect((await canteen('GET', 'canorder/list')).data.list).toEqual([])
   })
+})
+
+it('a mall refund is under way at its first read and refunded, on the tab it was on, from the second', async () => {
+  expect(await refundMallOrder('yue')).toEqual(['申请退款中', '已退款', '已退款'])
+  const tab1 = (await canteen('GET', 'order/list', { type: 1, page: 1, limit: 10 })).data
+  expect(tab1.map((o: { refund_status: number }) => o.refund_status)).toEqual([2])
 })
 
 describe('a provider payment counts only when the provider reports success', () => {
