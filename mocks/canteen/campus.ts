@@ -4,7 +4,7 @@
  * author. Likes and deletes answer with the texts the feed judges them by ("删除成功" and others).
  */
 import { http } from 'msw'
-import { ok, refuse } from '../reply'
+import { ok, pictureKept, picturesOn, refuse } from '../reply'
 import { pictureUrl } from '../data/catalogue'
 import {
   sampleCampusAuthors,
@@ -39,7 +39,7 @@ export function resetCampus() {
 
 const originOf = (request: Request) => new URL(request.url).origin
 /** Sample pictures are names, uploaded ones addresses. */
-const picture = (origin: string, p: string) => (p.includes('/') ? p : pictureUrl(origin, p))
+const picture = (origin: string, p: string) => (p.includes('/') ? picturesOn(origin, p) : pictureUrl(origin, p))
 
 function author(uid: number, origin: string) {
   const a = sampleCampusAuthors.find((x) => x.uid === uid) ?? { nickname: '同学' + uid, avatar: 'avatar' }
@@ -128,7 +128,8 @@ export const handlers = [
     const score = Number(b.score)
     if (!content.trim()) return refuse('请填写动态信息')
     if (!Number.isInteger(score) || sampleCampusCategories[score] !== b.contentcate) return refuse('请选择分类')
-    const images = Array.isArray(b.images) ? b.images.filter((i): i is string => typeof i === 'string' && /^\/uploads\//.test(i)) : []
+    const origin = new URL(request.url).origin
+    const images = Array.isArray(b.images) ? b.images.filter((i): i is string => typeof i === 'string').map((i) => pictureKept(origin, i)).filter((i) => /^\/uploads\//.test(i)) : []
     if (images.length > 9) return refuse('最多九张图片')
     posts.push({
       id: nextPostId(),

@@ -10,7 +10,7 @@
  * gets its amount back there with a bill entry.
  */
 import { http } from 'msw'
-import { ok, refuse } from '../reply'
+import { ok, okOn, refuse } from '../reply'
 import { earn, spend } from '../model/canteenWallet'
 import { shopUserData } from '../data/shopOrders'
 import { newcomerUser, sampleUser } from '../data/user'
@@ -479,13 +479,13 @@ export const handlers = [
     const rows = ordersOf(request)
       .filter((o) => tabOf(o) === type)
       .sort((a, b) => b.addedAt - a.addedAt || b.id - a.id)
-    return ok(rows.slice((page - 1) * limit, page * limit).map((o) => orderRecord(o)))
+    return okOn(request, rows.slice((page - 1) * limit, page * limit).map((o) => orderRecord(o)))
   }),
 
   http.get('*/api/order/detail/:id', ({ request, params }) => {
     if (!hasSession(request)) return sessionExpired()
     const order = ownOrder(request, params.id)
-    return order ? ok(orderRecord(order)) : refuse('订单不存在')
+    return order ? okOn(request, orderRecord(order)) : refuse('订单不存在')
   }),
 
   http.post('*/api/order/cancel', async ({ request }) => {

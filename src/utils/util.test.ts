@@ -36,7 +36,7 @@ describe('uploadImageChange', () => {
     expect(size).toHaveBeenCalledWith({ w: 750, h: 500 })
     expect(fail.mock.calls).toEqual([])
     expect(ok).toHaveBeenCalledTimes(1)
-    expect(ok.mock.calls[0][0]).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^\/uploads\//) } })
+    expect(ok.mock.calls[0][0]).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^https?:\/\/[^/]+\/uploads\//) } })
     expect(requestLog).toHaveLength(1)
     expect(requestLog[0]).toMatchObject({ method: 'POST', path: '/api/upload/image', body: { file: { size: 9 } } })
     expect(requestLog[0].headers['authori-zation']).toBe('Bearer ' + SAMPLE_TOKEN)
@@ -77,7 +77,7 @@ describe('uploadImageChange', () => {
     // The picker offered three; a fourth it returned anyway stays on the device.
     expect(requestLog.map((r) => r.path)).toEqual(['/api/upload/image', '/api/upload/image', '/api/upload/image'])
     expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([2, 1])
-    expect(ok.mock.calls.map(([r]) => uploadedUrl(r))).toEqual([expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)])
+    expect(ok.mock.calls.map(([r]) => uploadedUrl(r))).toEqual([expect.stringMatching(/^https?:\/\/[^/]+\/uploads\//), expect.stringMatching(/^https?:\/\/[^/]+\/uploads\//)])
   })
 
   it.each([

@@ -163,7 +163,7 @@ describe('the problem feedback page', () => {
     await page().findAll('.feedback__remove')[1].trigger('click')
     const shown = page().findAll('.feedback__picture > img').map((i) => i.attributes('src'))
     expect(shown).toHaveLength(2)
-    shown.forEach((src) => expect(src).toMatch(/^\/uploads\/sample-/))
+    shown.forEach((src) => expect(src).toMatch(/^https?:\/\/[^/]+\/uploads\/sample-/))
     await fill('图片里的菜是凉的', '小明', '13812345678')
     await submit()
     expect(requestsTo('/api/user/service/feedback').map((r) => r.body)).toEqual([

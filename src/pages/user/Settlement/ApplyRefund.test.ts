@@ -107,7 +107,7 @@ describe('refund application', () => {
     const shown = () => page().findAll('.picture-picks__picture img').map((i) => i.attributes('src'))
     const three = shown()
     expect(three).toHaveLength(3)
-    expect(three.every((s) => s!.startsWith('/uploads/'))).toBe(true)
+    expect(three.every((s) => s!.startsWith(location.origin + '/uploads/'))).toBe(true)
     expect(page().find('.picture-picks__tile').exists()).toBe(false)
     await page().findAll('.picture-picks__picture img')[2].trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: three, current: 2 })

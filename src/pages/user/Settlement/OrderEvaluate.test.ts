@@ -85,7 +85,7 @@ describe('order review', () => {
     const src = page().find('.picture-picks__picture img').attributes('src')
     await tap('.review__submit')
     expect(reviews()[0]).toMatchObject({ comment: '很新鲜', pics: [src], product_score: 5 })
-    expect(src).toMatch(/^\/uploads\//)
+    expect(String(src).startsWith(location.origin + '/uploads/')).toBe(true)
     await vi.waitFor(() => expect(app.router.top!.route).toBe('pages/user/order/order'), { timeout: 4000 })
   })
 

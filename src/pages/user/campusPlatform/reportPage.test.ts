@@ -123,7 +123,7 @@ describe('the evidence pictures', () => {
     await app.settle()
     const remark = JSON.parse(sent()[0].remark as string)
     expect(remark).toHaveLength(5)
-    expect(remark.every((u: string) => u.startsWith('/uploads/'))).toBe(true)
+    expect(remark.every((u: string) => u.startsWith(location.origin + '/uploads/'))).toBe(true)
   })
 
   it('a tap on a tile previews all the pictures from it; the close mark opens no preview', async () => {

@@ -179,7 +179,7 @@ describe('pictures and the place', () => {
     expect(preview).toHaveBeenCalledTimes(1)
     const { urls, current } = preview.mock.calls[0][0]
     expect(current).toBe(1)
-    expect(urls.every((u: string) => /^\/uploads\/sample-[\w-]+\.png\?w=500$/.test(u))).toBe(true)
+    expect(urls.every((u: string) => /^https?:\/\/[^/]+\/uploads\/sample-[\w-]+\.png\?w=500$/.test(u))).toBe(true)
     await cells()[0].find('.composer__delete').trigger('click')
     expect(preview).toHaveBeenCalledTimes(1)
   })

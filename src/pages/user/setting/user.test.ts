@@ -223,7 +223,7 @@ describe('the avatar', () => {
     arrange()
     const app = await openAccount()
     await app.click('[data-action="avatar"]')
-    await vi.waitFor(() => expect(app.avatar()).toMatch(/^\/uploads\/sample-[\w-]+\.png$/))
+    await vi.waitFor(() => expect(app.avatar()).toMatch(/^https?:\/\/[^/]+\/uploads\/sample-[\w-]+\.png$/))
     const uploaded = app.avatar()
     expect(app.page().find('canvas').exists()).toBe(false)
     await app.nickname().setValue('换了头像')

@@ -70,7 +70,7 @@ describe('the settings page header', () => {
     plant()
     const app = await openSettings()
     expect(app.nickname()).toBe(sampleUser.nickname)
-    expect(JSON.parse(localStorage.getItem('user')!)).toEqual(sampleUser)
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ ...sampleUser, avatar: location.origin + sampleUser.avatar })
     expect(useAppStore().uid).toBe(sampleUser.uid)
     expect(overlayLeftUp(ui)).toBe(false)
   })
