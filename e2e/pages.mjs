@@ -63,11 +63,14 @@ export async function shopSignIn(page, origin, back) {
   await expectOn(page, back.replace(/^\//, '').replace(/\?.*/, ''))
 }
 
+/** The sample account's seeded session of the sample servers (named in mocks/sessions.ts): a made-up token is refused. */
+export const SAMPLE_SESSION = 'sample-session-1001'
+
 /**
  * A signed-in start: `token` (and `uid` when given) put in place before the app reads them, on the
  * first load only, so a later reload or sign-out sees what the app itself kept.
  */
-export async function seedSignIn(page, { token = 'e2e-token', uid } = {}) {
+export async function seedSignIn(page, { token = SAMPLE_SESSION, uid } = {}) {
   await page.addInitScript(
     ({ token, uid }) => {
       if (sessionStorage.getItem('seeded')) return

@@ -6,6 +6,9 @@
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
 import { SERVICE_AVATAR, SHOP_AVATAR, canteenUid, conversations, keepStaff, sockets } from './chatHub'
+import { modelChanged } from './model/store'
+import { currentUser } from './data/user'
+import { picturesOn } from './reply'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
 
@@ -15,13 +18,17 @@ export const STRANGER = 99
 type Frame = { type?: unknown; id?: unknown; to_id?: unknown; form?: { id?: unknown }; data?: Record<string, unknown> }
 
 /** The sample service desk answers every staff chat record it is sent. */
-function staffChat(client: { send(data: string): void }, token: string | null, data: Record<string, unknown> | undefined) {
+function staffChat(client: { url: string | URL; send(data: string): void }, token: string | null, data: Record<string, unknown> | undefined) {
   const user = canteenUid(token)
   const peer = Number(data?.to_uid)
   if (!user || !peer || !data) return
-  keepStaff(user, { peer, uid: user, avatar: '', msn_type: data.msn_type, msn: data.msn, productInfo: data.productInfo })
+  // The user's own records carry the user's avatar, as the history shows them.
+  keepStaff(user, { peer, uid: user, avatar: currentUser(String(user)).avatar, msn_type: data.msn_type, msn: data.msn, productInfo: data.productInfo })
   const answer = keepStaff(user, { peer, uid: peer, avatar: SERVICE_AVATAR, msn_type: 1, msn: '您好，客服已收到您的消息' })
-  client.send(JSON.stringify({ type: 'onStaffChat', data: answer }))
+  modelChanged()
+  // Pictures on the origin of the server the socket belongs to, as its HTTP replies hand them out.
+  const origin = new URL(client.url).origin.replace(/^ws/, 'http')
+  client.send(JSON.stringify({ type: 'onStaffChat', data: picturesOn(origin, answer) }))
   client.send(JSON.stringify({ type: 'onStaffChat', data: { id: 1, uid: STRANGER, avatar: '', msn_type: 1, msn: '陌生人的消息', add_time: answer.add_time } }))
 }
 
@@ -60,6 +67,7 @@ export const chatHandlers: WebSocketHandler[] = [
       keep(peer, frame as Record<string, unknown>)
       const answer = reply(peer, me, Number(frame.id) + 1, '收到，马上为您处理')
       keep(peer, answer)
+      modelChanged()
       client.send(JSON.stringify({ type: 'onChat', data: answer }))
       client.send(JSON.stringify({ type: 'onChat', data: reply(STRANGER, me, 1, '陌生人的消息') }))
     })

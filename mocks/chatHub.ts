@@ -3,6 +3,7 @@
  * token of their address, and each conversation, kept for the history.
  */
 import { counter, live, table } from './model/store'
+import { canteenUserOf } from './sessions'
 
 export interface HubClient {
   send(data: string): void
@@ -39,8 +40,8 @@ export const assistantSays = (message: { type: string; content: unknown }, toId:
 
 /** The staff chat's records of each user, by the canteen user id, oldest first. */
 export const staffConversations = live(table('chat.staffConversations', () => new Map<number, Record<string, unknown>[]>()))
-/** The canteen user behind a sample token ("sample.<uid>.<random>"); 0 for any other. */
-export const canteenUid = (token: string | null) => Number(/^sample\.(\d+)\./.exec(token ?? '')?.[1] ?? 0)
+/** The canteen user whose session `token` is; 0 for a token of no session. */
+export const canteenUid = (token: string | null) => Number(canteenUserOf(token) || 0)
 
 const staffIds = counter('chat.staffIds', 1001)
 /** Adds one record to a user's staff conversation and gives it, with its new id. */

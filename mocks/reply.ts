@@ -25,3 +25,28 @@ export function paged<T>(all: T[], page: number, limit: number) {
     last_page,
   }
 }
+
+/** The addresses the sample canteen server keeps pictures under, relative to itself. */
+const PICTURE_PATH = /^\/(?:sample\/pictures|uploads)\//
+const PICTURE_IN_HTML = /(\bsrc=")(\/(?:sample\/pictures|uploads)\/)/g
+
+/**
+ * `data` with every picture address the server keeps relative (`/sample/pictures/…`, `/uploads/…`,
+ * in fields and in the `src` of HTML) on `origin`, as a picture host hands them out: so they open
+ * on a page of another origin too (a deployment build talking to `npm run samples`).
+ */
+export function picturesOn<T>(origin: string, data: T): T {
+  if (typeof data === 'string') return (PICTURE_PATH.test(data) ? origin + data : data.replace(PICTURE_IN_HTML, `$1${origin}$2`)) as T
+  if (Array.isArray(data)) return data.map((v: unknown) => picturesOn(origin, v)) as T
+  if (data && typeof data === 'object' && Object.getPrototypeOf(data) === Object.prototype)
+    return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, picturesOn(origin, v)])) as T
+  return data
+}
+
+/** A picture address handed back on `origin` as the server keeps it: relative. */
+export function pictureKept(origin: string, address: string): string {
+  return address.startsWith(origin + '/') && PICTURE_PATH.test(address.slice(origin.length)) ? address.slice(origin.length) : address
+}
+
+/** A canteen success reply whose picture addresses are on the request's origin. */
+export const okOn = (request: Request, data: unknown, msg?: string) => ok(picturesOn(new URL(request.url).origin, data), msg)

@@ -114,7 +114,8 @@ function sampleServerFiles() {
   return new Set([...reach('mocks/browser.ts', new Set(), true)].filter((f) => !app.has(f)).map((f) => '/' + f))
 }
 
-const signedIn = () => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench')
+// The sample account's seeded session (mocks/sessions.ts): the sample servers refuse a made-up token.
+const signedIn = () => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001')
 
 /**
  * Scripts and styles a page loads, with their bodies; after `stop()`, requests made from then on
@@ -145,7 +146,7 @@ async function loadEntry(browser, origin, { collect = false, record = null } = {
   try {
     await context.addInitScript(firstRenderProbe, ENTRY)
     await context.addInitScript(contentProbe, ['.home-menu__name', '.hot-card'])
-    // A stored session (any token passes the sample servers): a signed-out start would go on to sign-in.
+    // A stored session: a signed-out start would go on to sign-in.
     await context.addInitScript(signedIn)
     const page = await context.newPage()
     const files = collect ? collectFiles(page) : null

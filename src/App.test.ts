@@ -9,6 +9,7 @@ import fenlei from '@/static/images/tabbar/fenlei.svg?url'
 import cart from '@/static/images/tabbar/cart.svg?url'
 import wode from '@/static/images/tabbar/wode.svg?url'
 import wodeActive from '@/static/images/tabbar/wode_active.svg?url'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 const iconNames = new Map([
   [home, 'home'],
@@ -23,7 +24,7 @@ afterEach(() => vi.restoreAllMocks())
 
 /** The app as a signed-in user starts it, so the home tab stays on top. */
 async function startSignedIn(pages?: Record<string, PageLoader>) {
-  useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+  useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
   const app = await startApp({ pages })
   const items = () =>
     app.wrapper.findAll('.zv-tabbar__item').map((b) => ({

@@ -9,7 +9,8 @@ import { util } from '@/utils/util'
 import { kelpmart } from '@/globals'
 import { api } from '@/api/shop'
 import { ChatSocket } from '@/libs/new_chat'
-import { LOGIN_STATUS_TOKEN, UID, useAppStore } from '@/store/app'
+import { UID, useAppStore } from '@/store/app'
+import { SAMPLE_TOKEN, plantSession } from '@/test/session'
 
 /** What a page component sees of the globals, from its first hook on. */
 let seen: ComponentPublicInstance | null = null
@@ -29,11 +30,11 @@ const config: AppConfig = { ...appConfig, entry: 'pages/probe', routes: [{ path:
 
 describe('start-up', () => {
   it('puts the globals on every page component', async () => {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-9')
+    plantSession()
     localStorage.setItem(UID, '9')
     await startApp({ config, pages: testPages({ 'pages/probe': Probe }) })
     const g = seen!
-    expect(tokenAtSetup).toBe('tok-9')
+    expect(tokenAtSetup).toBe(SAMPLE_TOKEN)
     expect(g.$util).toBe(util)
     expect(g.$config).toBe(requestConfig)
     expect(g.$Cache).toBe(Cache)

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/test/harness'
 import { USUAL_QUERIES } from '@/test/usualQueries'
-import { LOGIN_STATUS_TOKEN, UID } from '@/store/app'
+import { UID } from '@/store/app'
 import { addressUrl, type QueryValue } from '@/utils/url'
 import type { RoutePath } from '@/routes'
 import { routesWithoutPage } from 'virtual:first-screen'
 import { appConfig } from '@/pages.config'
 import { isPageComponent, pageLoaders, routeOfFile } from './pageModules'
 import { handOverCode } from '@/pages/user/auth/useValidCode'
+import { plantSession } from '@/test/session'
 
 const built = Object.keys(pageLoaders).sort() as RoutePath[]
 const usual: Partial<Record<RoutePath, Record<string, QueryValue>>> = USUAL_QUERIES
@@ -35,7 +36,7 @@ describe('every built page mounts', () => {
   })
 
   it.each(built)('%s, signed in, with its usual query', async (route) => {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-usual')
+    plantSession()
     localStorage.setItem(UID, '1')
     await opened(addressUrl(`/${route}`, usual[route] ?? {}), route, usual[route])
   })
@@ -72,7 +73,7 @@ describe('the entry page', () => {
     const { createStore } = await import('@/store/pinia')
     const warnings: string[] = []
     window.history.replaceState(null, '', '/')
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'signed-in')
+    plantSession()
     const router = installRouter(new Router({ config: appConfig, pages: pageLoaders }))
     await router.start(window)
     const wrapper = mount(App, {

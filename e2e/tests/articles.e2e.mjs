@@ -13,7 +13,7 @@ export async function articleAndHelpPagesFitANarrowPhone({ page, origin, shot })
   await page.addInitScript(() => {
     if (window !== window.top) return // the advert's sandboxed frame has no storage
     if (sessionStorage.getItem('seeded')) return
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001')
     localStorage.setItem('UID', '1001')
     sessionStorage.setItem('seeded', '1')
   })

@@ -91,7 +91,7 @@ export async function theStaffChatOffersTheProductAndTalksToTheDesk({ page, orig
   await page.setViewportSize({ width: 360, height: 740 })
   // Signed in on the canteen side, as a stored session is restored at start.
   await page.addInitScript(() => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001')
     localStorage.setItem('UID', '1001')
   })
   await page.goto(`${origin}/#/pages/customer_list/chat?uid=46&productId=101`)

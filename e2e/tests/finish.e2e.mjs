@@ -26,7 +26,7 @@ const overlayShown = (page) =>
 
 export async function aHangingShopOrderLeavesTheBackArrowWorkingAndTheOverlayGoesWithItsPage({ page, origin, shot }) {
   await page.setViewportSize(PHONE)
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
   await shopSignIn(page, origin, '/pages/product/goods?id=201')
   const goods = page.locator(sel('pages/product/goods'))
   await until(() => goods.locator('.shop-goods__price').textContent(), (t) => t.trim() === '¥9.9-19.9', 'the goods', 10000)

@@ -4,7 +4,7 @@
  * page's first requests from the page's head.
  */
 import { until } from '../assert.mjs'
-import { seedSignIn } from '../pages.mjs'
+import { seedSignIn, SAMPLE_SESSION } from '../pages.mjs'
 
 const POPUPS = /\/assets\/vantPopups-[^/]*\.js$/
 
@@ -70,11 +70,11 @@ export async function aDeploymentBuildSendsTheHomeRequestsFromThePageHead({ page
     await held
     await route.continue()
   })
-  await seedSignIn(page, { token: 'e2e-head' })
+  await seedSignIn(page)
   await page.goto(`${origin}/deploy/`, { waitUntil: 'commit' })
   await until(() => asked.length, (n) => n >= 5, 'the home requests sent before the app code came')
   const fromHead = [...asked]
-  if (!fromHead.every((line) => line.endsWith(' Bearer e2e-head'))) throw new Error(`sent without the session: ${fromHead.join(', ')}`)
+  if (!fromHead.every((line) => line.endsWith(` Bearer ${SAMPLE_SESSION}`))) throw new Error(`sent without the session: ${fromHead.join(', ')}`)
   release()
   await page.locator('.home-menu__name').getByText('早餐预订').waitFor({ state: 'visible', timeout: 10000 })
   await page.waitForLoadState('networkidle')

@@ -100,7 +100,8 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), review.locator('.picture-picks__tile').click()])
   await chooser.setFiles({ name: 'review.png', mimeType: 'image/png', buffer: PNG })
   await until(() => review.locator('.picture-picks__picture img').count(), (n) => n === 1, 'the uploaded picture')
-  assert.match(await review.locator('.picture-picks__picture img').getAttribute('src'), /^\/uploads\//)
+  // The upload's address on the sample server's origin.
+  assert.ok((await review.locator('.picture-picks__picture img').getAttribute('src')).startsWith(`${origin}/uploads/`))
   await fits(page, REVIEW, 'review')
   await still(page)
   await shot('review-360')

@@ -47,7 +47,7 @@ async function look(page, shot, tag) {
 }
 
 async function lunchRoad({ page, origin, shot }) {
-  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
+  await seedSignIn(page, { token: 'sample-session-1001', uid: '1001' })
   await page.goto(`${origin}/`)
   await expectOn(page, 'pages/index/index')
   // Signed in, home opens today's coupons over the whole screen; the cross closes them.

@@ -132,7 +132,7 @@ const MALL_ORDERS = 'pages/user/order/order'
 export async function aCancelledPaymentLeavesTheBalanceAndAPaidOrderShowsInItsListAndTheBill({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
   // The mall order list behind "查看订单" is the canteen API's, which wants its session.
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
   await shopSignIn(page, origin, `/${GOODS}?id=201`)
   await page.evaluate(() => (window.zorvaneSamples.wxpay = 'cancel'))
   const goods = pageOf(page, GOODS)
@@ -169,4 +169,54 @@ export async function aCancelledPaymentLeavesTheBalanceAndAPaidOrderShowsInItsLi
   await shot('360-bill-after-payment')
   await page.goto(`${origin}/#/${WALLET}`)
   await until(() => pageOf(page, WALLET).locator('[data-field="balance"]').textContent(), (t) => t.trim() === '40.90', 'the balance moved by the bill')
+}
+
+/**
+ * Sessions as a real server's: a made-up token meets the session-expired answer and the sign-in
+ * page; the second account's own sign-in keeps across a reload, shows its own name and none of the
+ * first account's cart; a staff chat sent over the socket is still there after a reload right after it.
+ */
+export async function aMadeUpTokenIsRefusedAndEachAccountKeepsItsOwnRecords({ page, origin, shot }) {
+  await page.setViewportSize({ width: 360, height: 740 })
+  await page.goto(`${origin}/`)
+  await page.evaluate(() => {
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'made-up-token')
+    localStorage.setItem('UID', '1001')
+  })
+  await page.goto(`${origin}/#/pages/user/user`)
+  await until(() => page.evaluate(() => location.hash), (h) => h.includes('pages/user/auth/auth'), 'the sign-in page after the refusal', 10000)
+
+  // The sample account puts a product in its mall cart.
+  await page.goto('about:blank')
+  await canteenSignIn(page, origin)
+  const cartOf = () => page.evaluate(async () => {
+    const token = localStorage.getItem('LOGIN_STATUS_TOKEN')
+    const reply = await fetch('/api/cart/list', { headers: { 'Authori-zation': `Bearer ${token}` } }).then((r) => r.json())
+    return reply.data.valid.map((l) => l.product_id)
+  })
+  await page.evaluate(async () => {
+    const token = localStorage.getItem('LOGIN_STATUS_TOKEN')
+    await fetch('/api/cart/add', { method: 'POST', headers: { 'Authori-zation': `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ productId: 102, cartNum: 1, uniqueId: '' }) })
+  })
+  assert.deepEqual(await cartOf(), [102])
+
+  // The newcomer signs in on the same phone: its own name, an empty cart, both after a reload too.
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('about:blank')
+  await canteenSignIn(page, origin, { account: '13900139001' })
+  await page.goto(`${origin}/#/pages/user/user`)
+  await page.reload()
+  await until(() => top(page).textContent(), (t) => (t ?? '').includes('新来的家长'), 'the newcomer on the me page', 10000)
+  assert.deepEqual(await cartOf(), [], 'the first account’s cart is not the newcomer’s')
+  await shot('360-newcomer-me')
+
+  // A staff chat, then a reload at once: the history still holds it.
+  await page.goto(`${origin}/#/pages/customer_list/chat?uid=46`)
+  await pageOf(page, 'pages/customer_list/chat').locator('[data-field="input"]').waitFor({ timeout: 10000 })
+  await top(page).locator('[data-field="input"]').fill('刚发的消息')
+  await top(page).locator('[data-field="input"]').press('Enter')
+  const chatTexts = () => top(page).locator('[data-field="text"]').allTextContents()
+  await until(chatTexts, (t) => t.includes('您好，客服已收到您的消息'), 'the desk’s answer', 10000)
+  await page.reload()
+  await until(chatTexts, (t) => t.includes('刚发的消息'), 'the chat after the reload', 10000)
 }

@@ -1,7 +1,7 @@
 /**
  * The deployment build (no sample servers in the page) against `npm run samples` on a free port: the
  * sample back end over a real network boundary, another origin than the app's. A new user signs in
- * with the sample account and finds their name on the me tab, and a reload keeps the session.
+ * with the sample account and finds their name and avatar on the me tab, and a reload keeps the session.
  */
 import assert from 'node:assert/strict'
 import { spawn } from 'node:child_process'
@@ -49,6 +49,10 @@ export async function signInAndMeOverTheNetwork({ page, shot }) {
     await page.locator('[data-tab="pages/user/user"]').click()
     await expectOnAt(page, 'pages/user/user')
     await until(() => top(page).locator('.zv-me__name').textContent(), (t) => t === NICKNAME, `the nickname ${NICKNAME}`)
+    // The avatar is the sample server's picture, on its own origin, and it is drawn.
+    const avatar = top(page).locator('.zv-me__avatar')
+    await until(() => avatar.evaluate((img) => img.complete && img.naturalWidth > 0), Boolean, 'the avatar drawn')
+    assert.ok((await avatar.getAttribute('src')).startsWith(samples.origin + '/'), 'the avatar on the sample server')
     await shot('me')
     await page.reload()
     await expectOnAt(page, 'pages/user/user')

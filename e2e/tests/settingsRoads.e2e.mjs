@@ -9,7 +9,7 @@ import { expectOn, seedSignIn, shopSignIn, top } from '../pages.mjs'
 
 export async function clearingTheCacheDropsTheSizeItShows({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
+  await seedSignIn(page, { token: 'sample-session-1001', uid: '1001' })
   // The category tab keeps the day's catalogue.
   await page.goto(`${origin}/#/pages/product/category/category`)
   await until(() => top(page).locator('.category__nav-item').count(), (n) => n > 3, 'the categories', 10000)
@@ -23,7 +23,7 @@ export async function clearingTheCacheDropsTheSizeItShows({ page, origin, shot }
   await page.locator('.van-toast', { hasText: '缓存清理完成' }).waitFor({ timeout: 5000 })
   await until(size, (t) => t === '0 B', 'the size after clearing', 10000)
   assert.equal(await page.evaluate(() => localStorage.getItem('storedata')), null)
-  assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN')), 'sample.1001.e2e', 'the session stays')
+  assert.equal(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN')), 'sample-session-1001', 'the session stays')
   await shot('settings-cache-after-360')
 
   await top(page).locator('[data-action="edit"]').click()

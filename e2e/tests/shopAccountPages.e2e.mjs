@@ -67,7 +67,7 @@ export async function theWalletWithAWithdrawalToAChosenCardEndingOnItsLog({ page
   // The bank-card page lists the canteen account's cards: that session comes from storage, the
   // shop session from signing in (it lives in memory only, so the road below goes by taps).
   await page.addInitScript(() => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token')
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001')
     localStorage.setItem('UID', '1001')
   })
   const WALLET = 'pages/user/money/money'
@@ -80,7 +80,7 @@ export async function theWalletWithAWithdrawalToAChosenCardEndingOnItsLog({ page
   await page.evaluate(() =>
     fetch('/api/userbank/save', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer e2e-token' },
+      headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer sample-session-1001' },
       body: JSON.stringify({ bankCode: 'CMB', bankName: '招商银行', cardCode: '6225 8801 2345 6789', realname: '张三', phone: '13800138000' }),
     }),
   )

@@ -28,7 +28,7 @@ async function check(page, s, tag, shot) {
 
 async function signInTo(page, origin, back) {
   // The region list of the address editor comes from the canteen API, which wants its session.
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
   await page.goto(`${origin}/#/pages/user/auth/name?url=${encodeURIComponent(back)}`)
   const form = page.locator(sel('pages/user/auth/name'))
   await form.locator('input[name="account"]').fill('kelpuser')

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 
 export async function appOpensOnTheHomePage({ page, origin, shot }) {
   // Signed in: a signed-out start has the home page's own requests open sign-in over it.
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
   await page.goto(`${origin}/`)
   const home = page.locator('.zv-page[data-route="pages/index/index"]')
   await home.locator('.zv-page__scroll > *').first().waitFor({ state: 'visible', timeout: 15000 })
@@ -21,7 +21,7 @@ export async function appOpensOnTheHomePage({ page, origin, shot }) {
 export async function theTabBarKeepsItsHeightAboveTheSafeArea({ page, origin, shot }) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34, bottomMax: 34 } })
-  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'e2e-token'))
+  await page.addInitScript(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
   await page.goto(`${origin}/`)
   const home = page.locator('.zv-page[data-route="pages/index/index"]')
   await home.locator('.zv-page__scroll > *').first().waitFor({ state: 'visible', timeout: 15000 })

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { picturesInView, still, widerThanScreen } from '../pages.mjs'
+import { picturesInView, shopSignIn, still, widerThanScreen } from '../pages.mjs'
 
 const page$ = (route) => `.zv-page[data-route="${route}"]`
 const HOME = page$('pages/shop/shop')
@@ -39,7 +39,8 @@ export async function shopHomeCategoryListGoodsCouponSpecificationAndReviewsAt36
   assert.equal(await list.locator('input').getAttribute('placeholder'), '当前店铺类目:T恤')
   await settled(page, LIST, 'product-list-360', shot)
 
-  await page.goto(`${origin}/#/pages/product/goods?id=201`)
+  // A taken coupon is the signed-in user's own: the goods page opened signed in on the shop side.
+  await shopSignIn(page, origin, '/pages/product/goods?id=201')
   const goods = page.locator(GOODS)
   await until(() => goods.locator('.shop-goods__price').textContent(), (t) => t.trim() === '¥9.9-19.9', 'the goods')
   await settled(page, GOODS, 'goods-360', shot)

@@ -10,7 +10,7 @@ import { choosePicture, expectOn, nothingPastRightEdge, seedSignIn, still, top }
 
 async function signIn(page) {
   await page.setViewportSize({ width: 360, height: 780 })
-  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
+  await seedSignIn(page, { token: 'sample-session-1001', uid: '1001' })
 }
 
 const fits = (page, what) => nothingPastRightEdge(top(page), what, { skip: '.van-swipe' })

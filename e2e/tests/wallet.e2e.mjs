@@ -18,7 +18,7 @@ const TOP_UP = 'pages/user/Parent/RechargePage'
 
 async function signIn(page) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await seedSignIn(page, { token: 'sample.1001.e2e', uid: '1001' })
+  await seedSignIn(page, { token: 'sample-session-1001', uid: '1001' })
 }
 
 const onTop = (page, route) => until(() => page.evaluate(() => location.hash), (h) => h.startsWith('#/' + route), `${route} on top`)

@@ -1,22 +1,26 @@
 /** The account side of the sample canteen server: the profile edit and the log-out. */
 import { http, HttpResponse } from 'msw'
-import { ok, refuse } from '../reply'
+import { ok, pictureKept, refuse } from '../reply'
 import { currentUser, saveProfile } from '../data/user'
 import { sampleSwitches } from '../switches'
-import { hasSession, sessionExpired, userKey } from './session'
+import { bearerOf, hasSession, sessionExpired, userKey } from './session'
+import { endCanteenSession } from '../sessions'
 
 export const handlers = [
   http.get('*/api/logout', ({ request }) => {
     if (sampleSwitches.logout === 'offline') return HttpResponse.error()
     if (sampleSwitches.logout === 'fail') return new HttpResponse('Internal Server Error', { status: 500 })
-    return hasSession(request) ? ok(null, '退出成功') : sessionExpired()
+    if (!hasSession(request)) return sessionExpired()
+    endCanteenSession(bearerOf(request))
+    return ok(null, '退出成功')
   }),
 
   http.post('*/api/user/edit', async ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
     const nickname = typeof body?.nickname === 'string' ? body.nickname.trim() : ''
-    const avatar = typeof body?.avatar === 'string' ? body.avatar : ''
+    // Kept as the server's own address, which it hands out on the origin of each request.
+    const avatar = typeof body?.avatar === 'string' ? pictureKept(new URL(request.url).origin, body.avatar) : ''
     if (!nickname) return refuse('昵称不能为空')
     if (nickname.length > 16) return refuse('昵称最长16个字')
     const now = currentUser(userKey(request))

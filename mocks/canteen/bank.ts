@@ -2,10 +2,10 @@
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import type { BankAccount } from '@/api/records'
-import { TOKEN_HEADER } from './session'
+import { hasSession, sessionExpired, userKey } from './session'
 import { counter, live, table } from '../model/store'
 
-/** Accounts by user: the user id of a sample token, else the token itself ('' signed out). */
+/** Accounts by the signed-in user's id. */
 export const bankAccounts = live(table('canteen.bank.bankAccounts', () => new Map<string, BankAccount[]>()))
 const lastId = counter('canteen.bank.lastId', 1)
 export function resetBankAccounts() {
@@ -13,8 +13,7 @@ export function resetBankAccounts() {
 }
 
 function accountsOf(request: Request): BankAccount[] {
-  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
-  const user = /^sample\.(\d+)\./.exec(token)?.[1] ?? token
+  const user = userKey(request)
   let list = bankAccounts.get(user)
   if (!list) bankAccounts.set(user, (list = []))
   return list
@@ -24,6 +23,7 @@ const field = (x: unknown) => (typeof x === 'string' ? x.trim() : '')
 
 export const handlers = [
   http.get('*/api/userbank/list', ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
     const q = new URL(request.url).searchParams
     const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
     const limit = Math.max(1, Math.floor(Number(q.get('limit')) || 20))
@@ -32,6 +32,7 @@ export const handlers = [
   }),
 
   http.post('*/api/userbank/save', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
     const b = body ?? {}
     const account = {
@@ -51,6 +52,7 @@ export const handlers = [
   }),
 
   http.post('*/api/userbank/del', async ({ request }) => {
+    if (!hasSession(request)) return sessionExpired()
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null
     const list = accountsOf(request)
     const i = list.findIndex((a) => String(a.id) === String(body?.id ?? ''))

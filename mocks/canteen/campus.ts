@@ -4,7 +4,7 @@
  * author. Likes and deletes answer with the texts the feed judges them by ("删除成功" and others).
  */
 import { http } from 'msw'
-import { ok, refuse } from '../reply'
+import { ok, pictureKept, picturesOn, refuse } from '../reply'
 import { pictureUrl } from '../data/catalogue'
 import {
   sampleCampusAuthors,
@@ -39,7 +39,7 @@ export function resetCampus() {
 
 const originOf = (request: Request) => new URL(request.url).origin
 /** Sample pictures are names, uploaded ones addresses. */
-const picture = (origin: string, p: string) => (p.includes('/') ? p : pictureUrl(origin, p))
+const picture = (origin: string, p: string) => (p.includes('/') ? picturesOn(origin, p) : pictureUrl(origin, p))
 
 function author(uid: number, origin: string) {
   const a = sampleCampusAuthors.find((x) => x.uid === uid) ?? { nickname: '同学' + uid, avatar: 'avatar' }
@@ -97,7 +97,7 @@ export const handlers = [
   }),
 
   http.post('*/api/dylike/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const dyid = String((await body(request)).dyid)
     const post = posts.find((p) => String(p.id) === dyid)
     if (!post) return refuse('动态不存在')
@@ -122,13 +122,14 @@ export const handlers = [
   }),
 
   http.post('*/api/dymsg/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const b = await body(request)
     const content = typeof b.content === 'string' ? b.content : ''
     const score = Number(b.score)
     if (!content.trim()) return refuse('请填写动态信息')
     if (!Number.isInteger(score) || sampleCampusCategories[score] !== b.contentcate) return refuse('请选择分类')
-    const images = Array.isArray(b.images) ? b.images.filter((i): i is string => typeof i === 'string' && /^\/uploads\//.test(i)) : []
+    const origin = new URL(request.url).origin
+    const images = Array.isArray(b.images) ? b.images.filter((i): i is string => typeof i === 'string').map((i) => pictureKept(origin, i)).filter((i) => /^\/uploads\//.test(i)) : []
     if (images.length > 9) return refuse('最多九张图片')
     posts.push({
       id: nextPostId(),
@@ -158,7 +159,7 @@ export const handlers = [
   }),
 
   http.post('*/api/dycomment/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const b = await body(request)
     const post = posts.find((p) => String(p.id) === String(b.dyid))
     if (!post) return refuse('动态不存在')
@@ -169,7 +170,7 @@ export const handlers = [
   }),
 
   http.post('*/api/jubao/save', async ({ request }) => {
-    if (!hasSession(request)) return refuse('请先登录')
+    if (!hasSession(request)) return sessionExpired()
     const b = await body(request)
     if (typeof b.content !== 'string' || b.content.length < 20) return refuse('理由不得少于20字')
     campusReports.push(b)

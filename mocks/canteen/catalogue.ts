@@ -3,8 +3,8 @@ import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { pictureUrl, sampleProducts, type SampleProduct } from '../data/catalogue'
 import { detailOf } from '../data/goodsDetail'
-import { sampleCart } from './mallCart'
-import { hasSession, sessionExpired } from './session'
+import { mallCartOf } from './mallCart'
+import { hasSession, sessionExpired, userKey } from './session'
 import type { CatalogueItem, CategoryGoods, ProductDetail } from '@/api/records'
 
 const originOf = (request: Request) => new URL(request.url).origin
@@ -13,23 +13,23 @@ const originOf = (request: Request) => new URL(request.url).origin
 export const FEATURED_IDS = [101, 108]
 export const FEATURED_CATEGORY = '今日特惠'
 
-/** The count the server starts a product's badge with: the pieces of it in the sample cart. */
-const inCart = (id: number) => sampleCart.filter((l) => l.product_id === id).reduce((s, l) => s + l.cart_num, 0)
+/** The count the server starts a product's badge with: the pieces of it in the user's cart ('' signed out: none). */
+const inCart = (user: string, id: number) => (user ? mallCartOf(user) : []).filter((l) => l.product_id === id).reduce((s, l) => s + l.cart_num, 0)
 
-const item = (origin: string, p: SampleProduct): CatalogueItem => ({
+const item = (origin: string, p: SampleProduct, user: string): CatalogueItem => ({
   id: p.id,
   store_name: p.store_name,
   image: pictureUrl(origin, p.picture),
   price: p.price,
-  num: inCart(p.id),
+  num: inCart(user, p.id),
 })
 
-export function sampleCategories(origin: string): CategoryGoods[] {
+export function sampleCategories(origin: string, user = ''): CategoryGoods[] {
   const names = [...new Set(sampleProducts.map((p) => p.category))]
   const featured = FEATURED_IDS.map((id) => sampleProducts.find((p) => p.id === id)!)
   return [
-    { cate_name: FEATURED_CATEGORY, goods: featured.map((p) => item(origin, p)) },
-    ...names.map((cate_name) => ({ cate_name, goods: sampleProducts.filter((p) => p.category === cate_name).map((p) => item(origin, p)) })),
+    { cate_name: FEATURED_CATEGORY, goods: featured.map((p) => item(origin, p, user)) },
+    ...names.map((cate_name) => ({ cate_name, goods: sampleProducts.filter((p) => p.category === cate_name).map((p) => item(origin, p, user)) })),
   ]
 }
 
@@ -37,7 +37,7 @@ export function sampleCategories(origin: string): CategoryGoods[] {
 const salesOf = (p: SampleProduct) => (p.id * 37) % 500
 
 export const handlers = [
-  http.get('*/api/category_goods', ({ request }) => ok(sampleCategories(originOf(request)))),
+  http.get('*/api/category_goods', ({ request }) => ok(sampleCategories(originOf(request), userKey(request)))),
 
   http.get('*/api/products', ({ request }) => {
     if (!hasSession(request)) return sessionExpired()

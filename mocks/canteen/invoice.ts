@@ -1,12 +1,12 @@
 /** The sample user's invoice applications. The headers are served by ../invoiceHeaders.ts. */
 import { http } from 'msw'
-import { ok } from '../reply'
+import { okOn } from '../reply'
 import { sampleInvoiceRecords } from '../data/invoice'
 import { hasSession, sessionExpired } from './session'
 import { pageOf } from '../invoiceHeaders'
 
 export const handlers = [
   http.get('*/api/order/invoice_list', ({ request }) =>
-    hasSession(request) ? ok(pageOf(sampleInvoiceRecords, request)) : sessionExpired(),
+    hasSession(request) ? okOn(request, pageOf(sampleInvoiceRecords, request)) : sessionExpired(),
   ),
 ]

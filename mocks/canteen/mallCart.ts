@@ -3,8 +3,8 @@ import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { pictureUrl, productById } from '../data/catalogue'
 import { detailOf } from '../data/goodsDetail'
-import { hasSession, sessionExpired } from './session'
-import { counter, live, table } from '../model/store'
+import { hasSession, sessionExpired, userKey } from './session'
+import { counter, perUser } from '../model/store'
 
 export interface SampleCartLine {
   id: number
@@ -13,8 +13,8 @@ export interface SampleCartLine {
   cart_num: number
 }
 
-/** The lines of the one sample user's cart, kept with the model. */
-export const sampleCart = live(table('canteen.mallCart', (): SampleCartLine[] => []), [])
+/** The lines of each user's cart, by the user's id, kept with the model. */
+export const mallCartOf = perUser('canteen.mallCart', (): SampleCartLine[] => [])
 const nextLineId = counter('canteen.mallCartId', 1)
 
 export const handlers = [
@@ -26,6 +26,7 @@ export const handlers = [
     if (!product) return refuse('商品不存在')
     if (!(count > 0)) return refuse('请选择数量')
     const unique = String(body?.uniqueId ?? '')
+    const sampleCart = mallCartOf(userKey(request))
     const inCart = sampleCart.find((l) => l.product_id === product.id && l.unique === unique)
     // A specification's own stock counts when the addition names one.
     const variant = detailOf(product.id)?.detail.variants.find((v) => v.unique === unique)
@@ -70,7 +71,7 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
   return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 
-function removeLines(ids: number[]) {
+function removeLines(sampleCart: SampleCartLine[], ids: number[]) {
   for (let i = sampleCart.length - 1; i >= 0; i--) if (ids.includes(sampleCart[i].id)) sampleCart.splice(i, 1)
 }
 
@@ -78,12 +79,13 @@ handlers.push(
   http.get('*/api/cart/list', ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
     const origin = originOf(request)
-    return ok({ valid: sampleCart.map((l) => cartLineRecord(origin, l)), invalid: [] })
+    return ok({ valid: mallCartOf(userKey(request)).map((l) => cartLineRecord(origin, l)), invalid: [] })
   }),
 
   http.post('*/api/cart/num', async ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
     const body = await bodyOf(request)
+    const sampleCart = mallCartOf(userKey(request))
     const line = sampleCart.find((l) => String(l.product_id) === String(body.product_id))
     if (!line) return refuse('购物车中没有该商品')
     if (body.type === '1') {
@@ -93,7 +95,7 @@ handlers.push(
       line.cart_num += 1
     } else {
       line.cart_num -= 1
-      if (line.cart_num <= 0) removeLines([line.id])
+      if (line.cart_num <= 0) removeLines(sampleCart, [line.id])
     }
     return ok(null, '修改成功')
   }),
@@ -102,7 +104,7 @@ handlers.push(
     if (!hasSession(request)) return sessionExpired()
     const ids = idsOf((await bodyOf(request)).ids)
     if (!ids.length) return refuse('参数错误')
-    removeLines(ids)
+    removeLines(mallCartOf(userKey(request)), ids)
     return ok(null, '删除成功')
   }),
 
@@ -111,7 +113,7 @@ handlers.push(
     if (!hasSession(request)) return sessionExpired()
     const ids = idsOf((await bodyOf(request)).ids)
     if (!ids.length) return refuse('参数错误')
-    removeLines(ids)
+    removeLines(mallCartOf(userKey(request)), ids)
     return ok(null, '清空成功')
   }),
 )

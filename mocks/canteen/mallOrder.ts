@@ -5,16 +5,18 @@
  *
  * The orders checkout places are kept per user (the session's user) and move through their states:
  * unpaid, paid (the sample shop ships it `shipAfterMs` later, a sample switch), shipped, received, reviewed; an
- * unpaid one can be cancelled, a paid or received one taken into a refund.
+ * unpaid one can be cancelled, a paid or received one taken into a refund, which the sample shop
+ * grants at the second read of the order after it: refunded, and an order paid from the balance
+ * gets its amount back there with a bill entry.
  */
 import { http } from 'msw'
-import { ok, refuse } from '../reply'
-import { spend } from '../model/canteenWallet'
+import { ok, okOn, refuse } from '../reply'
+import { earn, spend } from '../model/canteenWallet'
 import { shopUserData } from '../data/shopOrders'
-import { newcomerUser } from '../data/user'
+import { newcomerUser, sampleUser } from '../data/user'
 import type { ShopOrder } from '@/api/records'
 import { counter, live, table } from '../model/store'
-import { cartLineRecord, idsOf, sampleCart } from './mallCart'
+import { cartLineRecord, idsOf, mallCartOf } from './mallCart'
 import { hasSession, sessionExpired, userKey } from './session'
 import { sampleSwitches } from '../switches'
 
@@ -82,7 +84,7 @@ const seedCoupons = (): SampleCoupon[] => [
 ]
 
 /** Where an order stands on the sample server. */
-export type SampleOrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'cancelled' | 'refunding'
+export type SampleOrderState = 'unpaid' | 'paid' | 'shipped' | 'received' | 'reviewed' | 'cancelled' | 'refunding' | 'refunded'
 
 /** A goods line as the order keeps it from its checkout. */
 export interface SampleOrderLine {
@@ -115,7 +117,7 @@ export interface SampleOrder {
   addressId: number
   couponId: number
   /** `from`: the state the order was in when the refund was asked, whose tab keeps showing it. */
-  refund?: { reason: string; explain: string; pictures: string[]; at: number; from?: SampleOrderState }
+  refund?: { reason: string; explain: string; pictures: string[]; at: number; from?: SampleOrderState; reads?: number }
   review?: { score: number; comment: string; pictures: string[] }
   /** A shop order shown in this list too (its result page's "查看订单" opens it): its token and id there. */
   shopOrder?: { token: string; id: number }
@@ -158,10 +160,10 @@ function pricing(lines: { cart_num: number; sum_price: string }[], addressId: un
 
 function linesOf(request: Request, ids: number[]) {
   const origin = originOf(request)
-  return sampleCart.filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
+  return mallCartOf(userKey(request)).filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
 }
 
-/** The order list tab of each state; cancelled orders are on none, refunding ones stay on the tab they were on. */
+/** The order list tab of each state; cancelled orders are on none, refunding and refunded ones stay on the tab they were on. */
 const TAB_OF: Partial<Record<SampleOrderState, number>> = { unpaid: 0, paid: 1, shipped: 2, received: 3, reviewed: 4 }
 const TITLE_OF: Record<SampleOrderState, string> = {
   unpaid: '待付款',
@@ -171,10 +173,11 @@ const TITLE_OF: Record<SampleOrderState, string> = {
   reviewed: '交易完成',
   cancelled: '已取消',
   refunding: '申请退款中',
+  refunded: '已退款',
 }
 
 function tabOf(order: SampleOrder): number | undefined {
-  return order.state === 'refunding' && order.refund?.from ? TAB_OF[order.refund.from] : TAB_OF[order.state]
+  return (order.state === 'refunding' || order.state === 'refunded') && order.refund?.from ? TAB_OF[order.refund.from] : TAB_OF[order.state]
 }
 
 function setState(order: SampleOrder, state: SampleOrderState) {
@@ -224,6 +227,12 @@ function current(order: SampleOrder): SampleOrder {
     }
   }
   if (order.state === 'paid' && Date.now() - order.paidAt >= sampleSwitches.shipAfterMs) order.state = 'shipped'
+  if (order.state === 'refunding' && order.refund && (order.refund.reads = (order.refund.reads ?? 0) + 1) >= 2) {
+    setState(order, 'refunded')
+    // Paid from the balance, the refund goes back there; a provider's payment goes back to the provider.
+    const amount = cents(order.pay_price)
+    if (order.payType === 'yue' && amount > 0) earn(order.owner, amount, '商城退款', `订单退款-订单编号${order.orderId}`)
+  }
   return order
 }
 
@@ -266,7 +275,7 @@ export function orderRecord(order: SampleOrder) {
     pay_type: order.payType,
     paid: order.paid ? 1 : 0,
     shop_id: 1,
-    refund_status: order.state === 'refunding' ? 1 : 0,
+    refund_status: order.state === 'refunding' ? 1 : order.state === 'refunded' ? 2 : 0,
     refund_reason_wap: order.refund?.reason ?? '',
     refund_reason_wap_explain: order.refund?.explain ?? '',
     refund_reason_wap_img: order.refund?.pictures ?? [],
@@ -291,7 +300,7 @@ export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoM
   const order: SampleOrder = {
     id,
     orderId: `wx${id}seed`,
-    owner: opts.owner ?? 'tok',
+    owner: opts.owner ?? String(sampleUser.uid),
     cartIds: [],
     lines,
     payType: 'weixin',
@@ -427,7 +436,8 @@ export const handlers = [
       couponId: p.coupon?.id ?? 0,
     }
     mall.orders.push(order)
-    for (let i = sampleCart.length - 1; i >= 0; i--) if (ids.includes(sampleCart[i].id)) sampleCart.splice(i, 1)
+    const cart = mallCartOf(userKey(request))
+    for (let i = cart.length - 1; i >= 0; i--) if (ids.includes(cart[i].id)) cart.splice(i, 1)
     if (p.coupon) p.coupon.state = 1
     if (payType === 'yue') {
       setState(order, 'paid')
@@ -469,13 +479,13 @@ export const handlers = [
     const rows = ordersOf(request)
       .filter((o) => tabOf(o) === type)
       .sort((a, b) => b.addedAt - a.addedAt || b.id - a.id)
-    return ok(rows.slice((page - 1) * limit, page * limit).map((o) => orderRecord(o)))
+    return okOn(request, rows.slice((page - 1) * limit, page * limit).map((o) => orderRecord(o)))
   }),
 
   http.get('*/api/order/detail/:id', ({ request, params }) => {
     if (!hasSession(request)) return sessionExpired()
     const order = ownOrder(request, params.id)
-    return order ? ok(orderRecord(order)) : refuse('订单不存在')
+    return order ? okOn(request, orderRecord(order)) : refuse('订单不存在')
   }),
 
   http.post('*/api/order/cancel', async ({ request }) => {

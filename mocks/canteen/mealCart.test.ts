@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dishesOf, servingDates, DISHES_PER_DATE } from '../data/meals'
 import { resetMealCarts } from './mealCart'
+import { SEEDED_SESSIONS, issueCanteenSession } from '../sessions'
 
 const ORIGIN = 'http://sample.test'
 const dates = servingDates()
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token = 'sample.1001.x') {
+async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token: string = SEEDED_SESSIONS.canteen.sample.token) {
   const url = new URL(`${ORIGIN}/api/${path}`)
   if (method === 'GET') for (const [k, v] of Object.entries(data)) url.searchParams.set(k, String(v))
   const res = await fetch(url, {
@@ -46,8 +47,8 @@ describe('the sample meal cart', () => {
     await call('POST', 'mycart/save', change(2009, 0))
     expect(await portions()).toEqual([[2001, 2]])
     // Another token of the same user sees the same cart; another user sees none.
-    expect(await portions('sample.1001.other')).toEqual([[2001, 2]])
-    expect(await portions('sample.2002.x')).toEqual([])
+    expect(await portions(issueCanteenSession(1001).token)).toEqual([[2001, 2]])
+    expect(await portions(SEEDED_SESSIONS.canteen.newcomer.token)).toEqual([])
   })
 
   it('keeps carts of each kind and meal apart; "delall" empties only the cart the menu listed last', async () => {
@@ -101,6 +102,6 @@ describe('the sample menus and certifications', () => {
     expect((await call('GET', 'idcardauth/getinfo', { id: 301 })).data).toEqual(contact)
     expect((await call('GET', 'idcardauth/getinfo', { id: 301 }, '')).status).toBe(410000)
     // The second sample account has certified nothing: the first account's record is not its own.
-    expect(await call('GET', 'idcardauth/getinfo', { id: 301 }, 'sample.1002.x')).toMatchObject({ status: 400, data: null })
+    expect(await call('GET', 'idcardauth/getinfo', { id: 301 }, SEEDED_SESSIONS.canteen.newcomer.token)).toMatchObject({ status: 400, data: null })
   })
 })

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { CHECK, SAMPLE_MERCHANT } from './merchant'
+import { SEEDED_SESSIONS } from '../sessions'
 
 const ORIGIN = 'http://sample.test'
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = 'sample.1001.x') {
+async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token: string = SEEDED_SESSIONS.canteen.sample.token) {
   const res = await fetch(`${ORIGIN}/api/${path}`, {
     method,
     headers: { 'content-type': 'application/json', 'Authori-zation': 'Bearer ' + token },
@@ -38,12 +39,12 @@ describe('the sample merchant side', () => {
   })
 
   it('one whose shop name holds "驳回" is rejected, and only then withdrawn; the user may apply again', async () => {
-    await call('POST', 'wshop/save', application('驳回小馆'), 'sample.2002.x')
-    const first = await call('GET', 'wshop/getinfo', {}, 'sample.2002.x')
-    expect((await call('POST', 'wshop/del', { id: first.data.shopid }, 'sample.2002.x')).msg).toBe('该申请不可撤回')
-    expect(await status('sample.2002.x')).toBe(CHECK.rejected)
-    expect((await call('POST', 'wshop/del', { id: first.data.shopid }, 'sample.2002.x')).status).toBe(200)
-    expect(await status('sample.2002.x')).toBe(CHECK.open)
-    expect((await call('POST', 'wshop/save', application('新小馆', 'fresh_02'), 'sample.2002.x')).status).toBe(200)
+    await call('POST', 'wshop/save', application('驳回小馆'), SEEDED_SESSIONS.canteen.newcomer.token)
+    const first = await call('GET', 'wshop/getinfo', {}, SEEDED_SESSIONS.canteen.newcomer.token)
+    expect((await call('POST', 'wshop/del', { id: first.data.shopid }, SEEDED_SESSIONS.canteen.newcomer.token)).msg).toBe('该申请不可撤回')
+    expect(await status(SEEDED_SESSIONS.canteen.newcomer.token)).toBe(CHECK.rejected)
+    expect((await call('POST', 'wshop/del', { id: first.data.shopid }, SEEDED_SESSIONS.canteen.newcomer.token)).status).toBe(200)
+    expect(await status(SEEDED_SESSIONS.canteen.newcomer.token)).toBe(CHECK.open)
+    expect((await call('POST', 'wshop/save', application('新小馆', 'fresh_02'), SEEDED_SESSIONS.canteen.newcomer.token)).status).toBe(200)
   })
 })

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { STATE_VIEW } from '@/pages/user/order/useOrderDetails'
+import { SEEDED_SESSIONS } from '../sessions'
+import { seedOrder } from './mallOrder'
+import { keepStaff } from '../chatHub'
+import { currentUser } from '../data/user'
 
 const files = import.meta.glob<string>('../data/pictures/*.svg', { query: '?raw', import: 'default', eager: true })
 const names = new Set(Object.keys(files).map((f) => f.replace(/^.*\//, '').replace(/\.svg$/, '')))
@@ -48,5 +52,46 @@ describe('the sample pictures', () => {
   it('a picture no record names is not found, as on a picture host', async () => {
     expect((await fetch(`${ORIGIN}/kelpmart/static/common/none.png`)).status).toBe(404)
     expect((await fetch(`${ORIGIN}/sample/pictures/none.svg`)).status).toBe(404)
+  })
+})
+
+describe("canteen picture addresses on the request's origin", () => {
+  // A page of another origin (a deployment build talking to `npm run samples`) must open them as they stand.
+  const AWAY = 'http://samples.example:8787'
+  const TOKEN = { 'Authori-zation': 'Bearer ' + SEEDED_SESSIONS.canteen.sample.token }
+  const get = async (path: string) => ((await (await fetch(AWAY + '/api/' + path, { headers: TOKEN })).json()) as { data: any }).data
+
+  it.each([
+    ['the user avatar', async () => [(await get('userinfo')).avatar]],
+    ['the pictures in an article', async () => [...String((await get('article/details/4')).content).matchAll(/<img[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1])],
+    ['a student picture', async () => (await get('student/list')).list.map((s: { image: string }) => s.image)],
+    ['invoice lines', async () => (await get('order/invoice_list?page=1&limit=10')).flatMap((r: any) => r.order.cartInfo.map((l: any) => l.productInfo.image))],
+    [
+      'mall order lines',
+      async () => {
+        seedOrder({ state: 'paid' })
+        return (await get('order/list?type=1&page=1&limit=10')).flatMap((o: any) => o.cartInfo.map((l: any) => l.productInfo.image))
+      },
+    ],
+    [
+      'an upload, kept relative and handed out on the origin again',
+      async () => {
+        const body = `--b1\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--b1--\r\n`
+        const { url } = ((await (await fetch(AWAY + '/api/upload/image', { method: 'POST', headers: { ...TOKEN, 'content-type': 'multipart/form-data; boundary=b1' }, body })).json()) as { data: { url: string } }).data
+        await fetch(AWAY + '/api/user/edit', { method: 'POST', headers: { ...TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ nickname: '新名字', avatar: url }) })
+        return [url, (await get('userinfo')).avatar]
+      },
+    ],
+    [
+      "the staff chat's records, the user's own with the user's avatar",
+      async () => {
+        keepStaff(1001, { peer: 46, uid: 1001, avatar: currentUser('1001').avatar, msn_type: 1, msn: '你好' })
+        return (await get('chat/records?to_uid=46&page=1&limit=20')).map((r: { avatar: string }) => r.avatar)
+      },
+    ],
+  ] as [string, () => Promise<string[]>][])('%s', async (_name, read) => {
+    const addresses = await read()
+    expect(addresses.length).toBeGreaterThan(0)
+    expect(addresses.filter((a) => !a.startsWith(AWAY + '/'))).toEqual([])
   })
 })

@@ -3,22 +3,21 @@
  * picture uploads. Like the real server it answers with HTTP 200 and puts the outcome in `status`.
  */
 import { http, HttpResponse } from 'msw'
-import { apiReply, ok } from '../reply'
+import { apiReply, ok, okOn } from '../reply'
 import { live, table } from '../model/store'
+import { canteenUserOf } from '../sessions'
 import { canteenHelpIds, currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
 
-/** Any bearer token counts as a session here; the sample sign-in hands one out. */
-export function hasSession(request: Request): boolean {
-  return /^Bearer \S+/.test(request.headers.get(TOKEN_HEADER) ?? '')
-}
+/** The bearer token of a request ('' without one). */
+export const bearerOf = (request: Request) => /^Bearer (\S+)$/.exec(request.headers.get(TOKEN_HEADER) ?? '')?.[1] ?? ''
 
-/** Whose request this is: the user id of a sample token, else the token itself ('' without one). */
-export function userKey(request: Request): string {
-  const token = (request.headers.get(TOKEN_HEADER) ?? '').replace(/^Bearer /, '')
-  return /^sample\.(\d+)\./.exec(token)?.[1] ?? token
-}
+/** Whose request this is: the uid of its session, as text ('' without a valid one, see ../sessions). */
+export const userKey = (request: Request): string => canteenUserOf(bearerOf(request))
+
+/** True when the request carries a session the sample server issued or seeded. */
+export const hasSession = (request: Request): boolean => userKey(request) !== ''
 
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
@@ -28,16 +27,16 @@ export const sessionExpired = () => apiReply(410000, '请登录')
 const uploads = live(table('canteen.uploads', () => new Map<string, { type: string; bytes: Uint8Array }>()))
 
 export const handlers = [
-  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
+  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? okOn(request, currentUser(userKey(request))) : sessionExpired())),
 
-  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
+  http.get('*/api/user', ({ request }) => (hasSession(request) ? okOn(request, currentUser(userKey(request))) : sessionExpired())),
 
   http.get('*/api/article/list/:cid', ({ params }) =>
     String(params.cid) === '5' ? ok(canteenHelpIds.map((id) => ({ id: Number(id), title: sampleArticles[id].title }))) : ok([]),
   ),
-  http.get('*/api/article/details/:id', ({ params }) => {
+  http.get('*/api/article/details/:id', ({ request, params }) => {
     const article = sampleArticles[String(params.id)]
-    return article ? ok(article) : apiReply(400, '文章不存在')
+    return article ? okOn(request, article) : apiReply(400, '文章不存在')
   }),
 
   http.post('*/api/upload/image', async ({ request }) => {
@@ -48,7 +47,7 @@ export const handlers = [
     if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
     const url = `/uploads/sample-${Date.now()}-${uploads.size + 1}.png`
     uploads.set(url, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
-    return ok({ url }, '图片上传成功')
+    return okOn(request, { url }, '图片上传成功')
   }),
 
   http.get(/\/uploads\/sample-[\w-]+\.png(\?.*)?$/, ({ request }) => {

@@ -1,12 +1,13 @@
 /**
  * Sign-in on the sample canteen server: the SMS-code request, password and SMS-code sign-in, the
- * logo (its picture is served with the other sample pictures). Tokens are self-describing so that a reload of the app keeps its session even though
- * the sample server itself forgets everything.
+ * logo (its picture is served with the other sample pictures). Each sign-in issues a session of
+ * its own (../sessions).
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { live, table } from '../model/store'
-import { SAMPLE_TOKEN_LIFETIME, canteenSignIns } from '../data/accounts'
+import { canteenSignIns } from '../data/accounts'
+import { issueCanteenSession } from '../sessions'
 
 export const LOGO_PATH = '/sample/pictures/logo.svg'
 
@@ -19,10 +20,7 @@ function randomText(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
 }
 
-function grant(uid: number) {
-  const expires_time = Math.floor(Date.now() / 1000) + SAMPLE_TOKEN_LIFETIME
-  return { token: `sample.${uid}.${randomText()}`, expires_time }
-}
+const grant = (uid: number) => issueCanteenSession(uid)
 
 async function body(request: Request): Promise<Record<string, unknown>> {
   try {

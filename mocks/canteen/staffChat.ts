@@ -1,6 +1,6 @@
 /** The staff chat's history on the sample canteen server: the records the sample socket kept. */
 import { http } from 'msw'
-import { ok } from '../reply'
+import { okOn } from '../reply'
 import { staffConversations } from '../chatHub'
 import { hasSession, sessionExpired, userKey } from './session'
 
@@ -13,6 +13,6 @@ export const handlers = [
     // Newest first: page 1 is the latest records.
     const peer = Number(q.get('to_uid'))
     const all = (staffConversations.get(Number(userKey(request))) ?? []).filter((r) => r.peer === peer).reverse()
-    return ok(all.slice((page - 1) * limit, page * limit))
+    return okOn(request, all.slice((page - 1) * limit, page * limit))
   }),
 ]

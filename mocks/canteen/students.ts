@@ -3,7 +3,7 @@
  * server, kept per user. Grades and classes arrive as table values and are kept as their names.
  */
 import { http } from 'msw'
-import { ok, refuse } from '../reply'
+import { ok, okOn, refuse } from '../reply'
 import { CLASSES, GRADES, nameOfValue } from '@/api/schoolTables'
 import type { LeaveRecord, SchoolEntry, StudentRecord } from '@/api/records'
 import { hasSession, sessionExpired, userKey } from './session'
@@ -89,7 +89,7 @@ export const handlers = [
 
   http.get('*/api/student/list', ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
-    return ok({ list: accountOf(userKey(request)).students })
+    return okOn(request, { list: accountOf(userKey(request)).students })
   }),
 
   http.post('*/api/student/student_edit', async ({ request }) => {

@@ -23,6 +23,3 @@ export const newcomerSignIn = {
 
 /** Every account the sample canteen server signs in. */
 export const canteenSignIns = [sampleSignIn, newcomerSignIn]
-
-/** Seconds a sample token lasts. */
-export const SAMPLE_TOKEN_LIFETIME = 7 * 24 * 3600

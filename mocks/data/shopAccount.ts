@@ -5,6 +5,7 @@
  */
 import type { ShopUser } from '@/store/user'
 import { table } from '../model/store'
+import { SEEDED_SESSIONS, issueShopSession } from '../sessions'
 
 export const sampleShopAccount = {
   username: 'kelpuser',
@@ -16,7 +17,9 @@ export const sampleShopAccount = {
   thirdId: 'third-2026',
 }
 
-export const SAMPLE_SHOP_TOKEN = 'shop-token-sample'
+/** The sample shop account's seeded session, and the key its records are kept under. */
+export const SAMPLE_SHOP_TOKEN = SEEDED_SESSIONS.shop.sample.token
+export const SAMPLE_SHOP_USER = String(SEEDED_SESSIONS.shop.sample.id)
 
 const blank = (): ShopUser => ({
   id: 2001,
@@ -53,8 +56,6 @@ export function resetShopAccount() {
 
 const byNumber = (mobile: string) => state().accounts.find((a) => a.mobile === mobile)
 
-/** The session token of an account: the sample one's is fixed, so tests and pages can name it. */
-const tokenOf = (a: ShopAccountRecord) => (a.mobile === sampleShopAccount.mobile ? SAMPLE_SHOP_TOKEN : `shop-token-${a.id}`)
 
 export const shopAccount = {
   /** True when `account` (user name or number) has that password; an account without one matches none. */
@@ -72,11 +73,11 @@ export const shopAccount = {
     state().accounts.push({ id: 2100 + state().accounts.length, mobile, username: mobile, password: '' })
   },
   setAvatar: (avatar: string) => (state().user.avatar = avatar),
-  /** The sign-in payload for a number: the sample user, or the account registered with it since. */
+  /** The sign-in payload for a number, with a new session: the sample user, or the account registered with it since. */
   signIn(mobile = sampleShopAccount.mobile, fields: Partial<ShopUser> = {}) {
     const { isLogin: _isLogin, ...user } = state().user
     const a = byNumber(mobile) ?? byNumber(sampleShopAccount.mobile)!
     const record = a.mobile === sampleShopAccount.mobile ? user : { ...user, id: a.id, username: a.username, nickname: a.mobile, mobile: a.mobile }
-    return { token: tokenOf(a), userinfo: { ...record, ...fields } }
+    return { token: issueShopSession(a.id), userinfo: { ...record, ...fields } }
   },
 }

@@ -4,6 +4,10 @@ import { SAMPLE_SHOP_TOKEN } from '../data/shopAccount'
 import { keepModel, memoryStore, type ModelStore } from './persist'
 import { indexedDbStore } from './indexedDb'
 import { MODEL_VERSION, restoreModel } from './store'
+import { SEEDED_SESSIONS } from '../sessions'
+import { SERVICE_AVATAR, staffConversations } from '../chatHub'
+import { sampleUser } from '../data/user'
+import { buildEnv } from '@/config/buildEnv'
 
 const ORIGIN = 'http://sample.test'
 const followed = async () => {
@@ -11,7 +15,7 @@ const followed = async () => {
   return ((await res.json()) as { data: { data: { shop_id: number }[] } }).data.data.map((s) => s.shop_id)
 }
 const follow = (id: number) => fetch(`${ORIGIN}/kelpmart/shop/follow`, { method: 'POST', headers: { token: SAMPLE_SHOP_TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ id }) })
-const TOKEN = { 'Authori-zation': 'Bearer sample.1001.x' }
+const TOKEN = { 'Authori-zation': 'Bearer ' + SEEDED_SESSIONS.canteen.sample.token }
 /** An upload as a browser sends it, written out: the test runner's own FormData is not the network's. */
 async function upload(text: string) {
   const body = `--b1\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${text}\r\n--b1--\r\n`
@@ -38,12 +42,12 @@ describe.each([
 
     expect(await reload(model)).toBe(true)
     expect(await followed()).toEqual([7, ...seed])
-    expect(await (await fetch(ORIGIN + url)).text()).toBe('picture bytes')
+    expect(await (await fetch(url)).text()).toBe('picture bytes')
 
     await model.reset()
     expect(await followed()).toEqual(seed)
     expect(await reload(model)).toBe(false)
-    expect((await fetch(ORIGIN + url)).status).toBe(404)
+    expect((await fetch(url)).status).toBe(404)
     model.stop()
   })
 })
@@ -54,5 +58,24 @@ it('a saved model of another version is dropped, the seed kept', async () => {
   const model = keepModel(kept)
   expect(await model.start()).toBe(false)
   expect(await followed()).not.toContain(7)
+  model.stop()
+})
+
+it('a chat sent over the socket is kept at once, with no HTTP reply after it, so a reload right after keeps it', async () => {
+  const model = keepModel(memoryStore())
+  const socket = new WebSocket(`${buildEnv.BUILD_WS_URL}?token=${SEEDED_SESSIONS.canteen.sample.token}`)
+  await new Promise((opened) => socket.addEventListener('open', opened, { once: true }))
+  const answered = new Promise((got) => socket.addEventListener('message', got, { once: true }))
+  socket.send(JSON.stringify({ type: 'staff_chat', data: { to_uid: 46, msn_type: 1, msn: '你好' } }))
+  await answered
+  socket.close()
+  await model.settled()
+  expect(await reload(model)).toBe(true)
+  const kept = staffConversations.get(SEEDED_SESSIONS.canteen.sample.uid) ?? []
+  // The user's own record carries the user's avatar, the desk's its own.
+  expect(kept.map((r) => [r.uid, r.msn, r.avatar])).toEqual([
+    [1001, '你好', sampleUser.avatar],
+    [46, '您好，客服已收到您的消息', SERVICE_AVATAR],
+  ])
   model.stop()
 })

@@ -2,7 +2,7 @@
  * Where the model is kept between page loads. The browser keeps it in IndexedDB (./indexedDb);
  * Node (tests, the sample HTTP server) keeps it in memory: nothing here needs a browser.
  */
-import { modelSnapshot, onModelReset, resetModel, restoreModel } from './store'
+import { modelSnapshot, onModelChange, onModelReset, resetModel, restoreModel } from './store'
 
 export interface ModelStore {
   load(): Promise<unknown>
@@ -32,15 +32,20 @@ export function keepModel(store: ModelStore) {
   let writing: Promise<void> = Promise.resolve()
   const queue = (job: () => Promise<void>) => (writing = writing.then(job).catch(() => {}))
   const off = onModelReset(() => void queue(() => store.clear()))
+  const save = () => queue(() => store.save(modelSnapshot()))
+  const offChange = onModelChange(() => void save())
   return {
     start: async () => restoreModel(await store.load().catch(() => undefined)),
-    save: () => queue(() => store.save(modelSnapshot())),
+    save,
     reset: () => {
       resetModel()
       return writing
     },
     /** Resolves when every queued write is done. */
     settled: () => writing,
-    stop: off,
+    stop: () => {
+      off()
+      offChange()
+    },
   }
 }

@@ -4,7 +4,9 @@ import { dishById, servingDates } from '../data/meals'
 import { canteenWallet } from './canteenWallet'
 import { confirmShopPayment } from './shopWallet'
 import { spreadDiscount } from './refunds'
-import { conversations } from '../chatHub'
+import { SHOP_AVATAR, conversations } from '../chatHub'
+import { seedOrder } from '../canteen/mallOrder'
+import { SEEDED_SESSIONS } from '../sessions'
 
 const ORIGIN = 'http://sample.test'
 type Reply = { code: number; status: number; msg: string; data: any }
@@ -16,7 +18,7 @@ async function send(url: URL, method: string, headers: Record<string, string>, d
 }
 const shop = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = SAMPLE_SHOP_TOKEN) =>
   send(new URL(`${ORIGIN}/kelpmart/${path}`), method, token ? { token } : {}, data)
-const CANTEEN_TOKEN = 'sample.1001.x'
+const CANTEEN_TOKEN: string = SEEDED_SESSIONS.canteen.sample.token
 const canteen = (method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = CANTEEN_TOKEN) =>
   send(new URL(`${ORIGIN}/api/${path}`), method, token ? { 'Authori-zation': 'Bearer ' + token } : {}, data)
 
@@ -53,6 +55,15 @@ async function placeMealOrder() {
   return canteen('POST', 'canorderpart/save', { goodsjson: JSON.stringify(list), ordertype: '6', paytime: 2, mark: '' })
 }
 
+/** A paid mall order taken into a refund, then read until the sample shop grants it; the titles the reads showed. */
+async function refundMallOrder(payType: string) {
+  const order = seedOrder({ state: 'paid', pay_price: '6.80' })
+  order.payType = payType
+  await canteen('POST', 'order/refund/verify', { uni: order.orderId, text: '不想要了', refund_reason_wap_explain: '买错了', refund_reason_wap_img: [] })
+  const title = async () => (await canteen('GET', `order/detail/${order.orderId}`)).data._status._title as string
+  return [await title(), await title(), await title()]
+}
+
 describe('a balance moves only with a bill entry of the same amount', () => {
   it.each([
     {
@@ -82,6 +93,8 @@ describe('a balance moves only with a bill entry of the same amount', () => {
       },
       moved: 0,
     },
+    { name: 'a mall refund of an order paid from the balance, once granted', wallet: canteenWalletRead, act: () => refundMallOrder('yue'), moved: 680 },
+    { name: 'a mall refund of an order paid by WeChat, which goes back to WeChat', wallet: canteenWalletRead, act: () => refundMallOrder('weixin'), moved: 0 },
   ])('$name', async ({ wallet, act, moved }) => {
     const before = await wallet()
     await act()
@@ -96,6 +109,12 @@ describe('a balance moves only with a bill entry of the same amount', () => {
     expect((await canteen('GET', 'mycart/list', { carttype: 1, cantype: 2 })).data.list).toHaveLength(1)
     expect((await canteen('GET', 'canorder/list')).data.list).toEqual([])
   })
+})
+
+it('a mall refund is under way at its first read and refunded, on the tab it was on, from the second', async () => {
+  expect(await refundMallOrder('yue')).toEqual(['申请退款中', '已退款', '已退款'])
+  const tab1 = (await canteen('GET', 'order/list', { type: 1, page: 1, limit: 10 })).data
+  expect(tab1.map((o: { refund_status: number }) => o.refund_status)).toEqual([2])
 })
 
 describe('a provider payment counts only when the provider reports success', () => {
@@ -172,8 +191,8 @@ describe('what the user did is in the lists that show it', () => {
     conversations.set(77, [{ id: 5, type: 'chat', to_id: 77, form: { id: 2001 }, message: { type: 'text', content: { text: '在吗' } }, createtime: 1798000000 }])
     const { data } = await shop('GET', 'chat/lists')
     expect([data.list[0], data.shoplist]).toEqual([
-      { id: 77, shop_id: 3, avatar: '/sample/pictures/shop-front.svg', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
-      [{ id: 77, avatar: '/sample/pictures/shop-front.svg', name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
+      { id: 77, shop_id: 3, avatar: SHOP_AVATAR, name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 },
+      [{ id: 77, avatar: SHOP_AVATAR, name: '海带小铺', content: '在吗', createtime: 1798000000, count: 0 }],
     ])
   })
 
@@ -196,7 +215,7 @@ describe('every id a list hands out opens its detail', () => {
 })
 
 describe('certifications', () => {
-  const NEWCOMER = 'sample.1002.x'
+  const NEWCOMER = SEEDED_SESSIONS.canteen.newcomer.token
   const status = async () => (await canteen('GET', 'idcardauth/getinfo', { shenfen: 1 }, NEWCOMER)).data
   it.each([
     { name: 'approved at the second read', who: '李小红', second: 200 },

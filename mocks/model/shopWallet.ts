@@ -40,6 +40,7 @@ export function markPaid(orders: ShopOrder[]) {
   }
 }
 
+/** `token`: the key of the account paying (its shop user key). */
 type Pending = { token: string; cents: number } & ({ kind: 'orders'; orderIds: number[] } | { kind: 'recharge'; entry: number })
 
 /** Provider payments handed out and not yet reported, oldest first. */

@@ -9,7 +9,7 @@
  */
 
 /** Bump when a seed's shape changes: a saved model of another version is dropped, not read. */
-export const MODEL_VERSION = 2
+export const MODEL_VERSION = 3
 
 export interface Table<T> {
   (): T
@@ -53,10 +53,41 @@ export function restoreModel(saved: unknown): boolean {
   return true
 }
 
+const changeListeners = new Set<() => void>()
+
+/**
+ * Says the model changed outside an HTTP reply (a chat over the socket), so that where it is kept
+ * (./persist) writes it now and a reload right after finds it.
+ */
+export function modelChanged() {
+  for (const l of changeListeners) l()
+}
+
+/** Called on `modelChanged`. */
+export function onModelChange(listener: () => void): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
 /** Called after a reset, so a store can forget what it saved. */
 export function onModelReset(listener: () => void): () => void {
   listeners.add(listener)
   return () => listeners.delete(listener)
+}
+
+/**
+ * A table of one record per user (a request's user key), each built by `seed(user)` on its first
+ * read, so one account never sees another's records.
+ */
+export function perUser<T>(name: string, seed: (user: string) => T) {
+  const t = table(name, () => new Map<string, T>())
+  const of = (user: string): T => {
+    let v = t().get(user)
+    if (v === undefined) t().set(user, (v = seed(user)))
+    return v
+  }
+  of.reset = t.reset
+  return of
 }
 
 /** A counter kept in the model, for ids that must not repeat after a reload. */

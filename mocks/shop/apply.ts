@@ -1,12 +1,12 @@
 /**
- * Shop settle-in applications on the sample shop server, one per signed-in user (by token). A new
+ * Shop settle-in applications on the sample shop server, one per signed-in user (by account key). A new
  * application is kept as applied (`verify` 1); an amendment, sent with the record's `id`, replaces
  * it and stays applied; a settled one (3) admits no change. Without an `id` a second application
  * is refused, as the real server does.
  */
 import { http } from 'msw'
 import { shopReply } from '../reply'
-import { SHOP_TOKEN_HEADER, hasShopSession, signInFirst } from './session'
+import { hasShopSession, shopUserKey, signInFirst } from './session'
 import { counter, live, table } from '../model/store'
 
 type Application = Record<string, unknown> & { id: number; verify: number }
@@ -18,7 +18,7 @@ export function resetShopApplications() {
   nextId.reset()
 }
 
-/** Puts an application on file for the user of `token`, as the server's review left it. */
+/** Puts an application on file for the user of the account key `token`, as the server's review left it. */
 export function fileShopApplication(token: string, record: Partial<Application>): Application {
   const saved = { id: nextId(), state: 0, verify: 1, name: '', number: '', image: '', trademark: '', wechat: '', mobile: '', ...record } as Application
   byToken.set(token, saved)
@@ -43,12 +43,12 @@ function problem(b: Record<string, unknown>): string {
 export const handlers = [
   http.get('*/kelpmart/shop/apply', ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
-    return shopReply(byToken.get(request.headers.get(SHOP_TOKEN_HEADER)!) ?? null)
+    return shopReply(byToken.get(shopUserKey(request)) ?? null)
   }),
 
   http.post('*/kelpmart/shop/apply', async ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
-    const token = request.headers.get(SHOP_TOKEN_HEADER)!
+    const token = shopUserKey(request)
     const body: unknown = await request.json().catch(() => null)
     if (!body || typeof body !== 'object' || Array.isArray(body)) return shopReply(null, '参数错误', 0)
     const b = body as Record<string, unknown>

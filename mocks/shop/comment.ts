@@ -5,7 +5,7 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { earlierComments } from '../data/afterSale'
-import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { hasShopSession, shopUserKey, signInFirst } from './session'
 import { timeText } from '../model/shopWallet'
 import { bodyOf, findOrder, userOf } from './order'
 import type { ShopOrder, UserComment } from '@/api/records'
@@ -24,7 +24,7 @@ export function resetComments() {
 }
 
 function commentsOf(request: Request): UserComment[] {
-  const user = request.headers.get(SHOP_TOKEN_HEADER) ?? ''
+  const user = shopUserKey(request)
   let mine = users.get(user)
   if (!mine) users.set(user, (mine = earlierComments(Math.floor(Date.now() / 1000))))
   return mine

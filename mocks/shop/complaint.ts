@@ -4,14 +4,14 @@ import type { ComplaintItem, ComplaintRequest } from '@/api/records'
 import { paged, shopReply } from '../reply'
 import { sampleComplaints } from '../data/messages'
 import { sampleGoods } from '../data/storefront'
-import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { hasShopSession, shopUserKey, signInFirst } from './session'
 import { counter, live, table } from '../model/store'
 
 export const REASONS = ['虚假交易', '诈骗欺诈', '收到空包裹', '假冒盗版', '泄露信息', '违禁物品', '未按成交价交易', '未按约定时间发货', '垃圾营销', '涉黄信息', '不实信息', '人身攻击', '违法信息', '诈骗信息']
 
 const byUser = live(table('shop.complaint.byUser', () => new Map<string, ComplaintItem[]>()))
 const reportsOf = (request: Request) => {
-  const key = request.headers.get(SHOP_TOKEN_HEADER) ?? ''
+  const key = shopUserKey(request)
   if (!byUser.has(key)) byUser.set(key, sampleComplaints.map((c) => ({ ...c })))
   return byUser.get(key)!
 }

@@ -1,8 +1,10 @@
-/** The sample shop server's coupon centre and the sample user's own coupons. */
+/** The sample shop server's coupon centre and each signed-in user's own coupons. */
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleCoupons, sampleLikes } from '../data/storefront'
-import { live, table } from '../model/store'
+import { perUser } from '../model/store'
+import { SAMPLE_SHOP_USER } from '../data/shopAccount'
+import { shopUserKey, signInFirst } from './session'
 
 const shop = { shopname: '禾木生活馆' }
 /** 12 reduction coupons (two pages of 10) with a member coupon among them, one discount, one shipping. */
@@ -14,31 +16,33 @@ const offered = [
 ]
 type Held = Omit<(typeof sampleCoupons)[number], 'state'> & { state: number | string; createtime: number; shop: typeof shop }
 
-/** The user's coupons: the seed's, then each one taken (as `9000 + the offer's id`), newest first. */
-export const heldCoupons = live(
-  table('shop.heldCoupons', (): Held[] => [
-    { ...sampleCoupons[0], id: 201, state: 1, createtime: 1766880000, shop },
-    { ...sampleCoupons[1], id: 202, state: '1', createtime: 1766880000, shop },
-    { ...sampleCoupons[2], id: 203, state: 2, createtime: 1766880000, shop },
-    { ...sampleCoupons[0], id: 204, state: 3, createtime: 1766880000, shop },
-  ]),
-  [],
+/** Each user's coupons, newest first: each one taken (as `9000 + the offer's id`); the sample account starts with the seed's. */
+export const heldCouponsOf = perUser('shop.heldCoupons', (user): Held[] =>
+  user === SAMPLE_SHOP_USER
+    ? [
+        { ...sampleCoupons[0], id: 201, state: 1, createtime: 1766880000, shop },
+        { ...sampleCoupons[1], id: 202, state: '1', createtime: 1766880000, shop },
+        { ...sampleCoupons[2], id: 203, state: 2, createtime: 1766880000, shop },
+        { ...sampleCoupons[0], id: 204, state: 3, createtime: 1766880000, shop },
+      ]
+    : [],
 )
 
 /** An offer by its id, from the centre or a goods page. */
 export const offerById = (id: number) => [...offered, ...sampleCoupons].find((c) => c.id === id)
 
 /** Takes an offer: the user holds it, unused, under its own id. */
-export function takeCoupon(offerId: number): number | null {
+export function takeCoupon(user: string, offerId: number): number | null {
   const offer = offerById(offerId)
   if (!offer) return null
+  const heldCoupons = heldCouponsOf(user)
   const id = 9000 + offerId
   if (!heldCoupons.some((c) => c.id === id)) heldCoupons.unshift({ ...offer, id, state: 1, createtime: Math.floor(Date.now() / 1000), shop })
   return id
 }
 
 /** The goods a coupon can be used on: every sample goods, pages of 10; the shipping coupon has none. */
-const couponGoods = (id: number) => ([...sampleCoupons, ...heldCoupons].some((c) => c.id === id && c.type === 'shipping') ? [] : sampleLikes)
+const couponGoods = (id: number, held: Held[]) => ([...sampleCoupons, ...held].some((c) => c.id === id && c.type === 'shipping') ? [] : sampleLikes)
 
 export const handlers = [
   // The server sorts member coupons into the tab of their kind.
@@ -51,13 +55,17 @@ export const handlers = [
   http.get('*/kelpmart/coupon/apply', ({ request }) => {
     const q = new URL(request.url).searchParams
     const id = Number(q.get('id'))
-    const coupon = [...heldCoupons, ...sampleCoupons, ...offered].find((c) => c.id === id)
+    const user = shopUserKey(request)
+    const held = user ? heldCouponsOf(user) : []
+    const coupon = [...held, ...sampleCoupons, ...offered].find((c) => c.id === id)
     if (!coupon) return shopReply(null, '优惠券不存在', 0)
-    return shopReply({ coupon: { ...coupon, shop }, goods: paged(couponGoods(id), Number(q.get('page')) || 1, 10) })
+    return shopReply({ coupon: { ...coupon, shop }, goods: paged(couponGoods(id, held), Number(q.get('page')) || 1, 10) })
   }),
   http.get('*/kelpmart/coupon/getMyList', ({ request }) => {
+    const user = shopUserKey(request)
+    if (!user) return signInFirst()
     const q = new URL(request.url).searchParams
-    const rows = heldCoupons.filter((c) => String(c.state) === q.get('state'))
+    const rows = heldCouponsOf(user).filter((c) => String(c.state) === q.get('state'))
     return shopReply(paged(rows, Number(q.get('page')) || 1, 10))
   }),
 ]

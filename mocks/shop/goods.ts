@@ -2,27 +2,30 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleCoupons, sampleGoods, sampleLikes, sampleReviews } from '../data/storefront'
-import { live, table } from '../model/store'
+import { perUser } from '../model/store'
 import { sampleFavourites, sampleFootprints, visit } from '../data/traces'
-import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { shopUserKey, signInFirst } from './session'
+import { SAMPLE_SHOP_USER } from '../data/shopAccount'
 import { takeCoupon } from './coupon'
 
-/** The goods the sample user follows (favourites), in the order followed; the list shows the newest first. */
-export const favourites = live(table('shop.favourites', () => new Set<string>(sampleFavourites.map((f) => String(f.goods_id)).reverse())))
+/** The goods each user follows (favourites), in the order followed; the list shows the newest first. The sample account starts with the seed's, any other with none. */
+export const favouritesOf = perUser('shop.favourites', (user) => new Set<string>(user === SAMPLE_SHOP_USER ? sampleFavourites.map((f) => String(f.goods_id)).reverse() : []))
 
-/** Footprints, newest first: a signed-in read of a goods leaves one, in place of an earlier visit of it. */
-export const footprints = live(table('shop.footprints', () => sampleFootprints()), [])
+/** Each user's footprints, newest first: a signed-in read of a goods leaves one, in place of an earlier visit of it. */
+export const footprintsOf = perUser('shop.footprints', (user) => (user === SAMPLE_SHOP_USER ? sampleFootprints() : []))
 export const handlers = [
   http.get('*/kelpmart/product/goods', ({ request }) => {
     const id = new URL(request.url).searchParams.get('id') ?? ''
     const goods = sampleGoods[id]
     if (!goods) return shopReply(null, '商品不存在', 0)
-    if (request.headers.get(SHOP_TOKEN_HEADER)) {
+    const user = shopUserKey(request)
+    if (user) {
+      const footprints = footprintsOf(user)
       const earlier = footprints.findIndex((f) => String(f.goods_id) === id)
       if (earlier >= 0) footprints.splice(earlier, 1)
       footprints.unshift(visit(goods, Math.floor(Date.now() / 1000)))
     }
-    return shopReply({ ...goods, follow: favourites.has(id) })
+    return shopReply({ ...goods, follow: !!user && favouritesOf(user).has(id) })
   }),
   // Reviews of a goods by filter: a star band, with pictures, or a review tag.
   http.get('*/kelpmart/product/comment', ({ request }) => {
@@ -59,16 +62,20 @@ export const handlers = [
     return shopReply(sampleCoupons.filter((c) => Math.round(Number(c.limit) * 100) <= price))
   }),
   http.post('*/kelpmart/coupon/receive', async ({ request }) => {
+    const user = shopUserKey(request)
+    if (!user) return signInFirst()
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     // The taken coupon is the user's own record, under an id of its own (my coupons lists it).
-    const held = takeCoupon(Number(body?.id))
+    const held = takeCoupon(user, Number(body?.id))
     return held ? shopReply({ id: held, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
   }),
   http.post('*/kelpmart/product/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = body?.id
     if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') return shopReply(null, '参数错误', 0)
-    if (!request.headers.get(SHOP_TOKEN_HEADER)) return signInFirst()
+    const user = shopUserKey(request)
+    if (!user) return signInFirst()
+    const favourites = favouritesOf(user)
     const key = String(id).trim()
     const followed = !favourites.has(key)
     if (followed) favourites.add(key)

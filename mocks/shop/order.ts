@@ -8,7 +8,7 @@ import type { ShopAddress, ShopOrder } from '@/api/records'
 import { shopReply } from '../reply'
 import { sampleCoupons } from '../data/storefront'
 import { checkoutGoods, checkoutShops, freightCents, sampleParcel, shopUserData, type ShopUserData } from '../data/shopOrders'
-import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { shopUserKey, signInFirst } from './session'
 import { spreadDiscount } from '../model/refunds'
 import { timeText } from '../model/shopWallet'
 import { mirrorShopOrder } from '../canteen/mallOrder'
@@ -24,13 +24,13 @@ export async function bodyOf(request: Request): Promise<Body> {
   }
 }
 
-/** The session token of a request ('' without one). */
-export const tokenOf = (request: Request) => request.headers.get(SHOP_TOKEN_HEADER) ?? ''
+/** Whose request this is: the signed-in account's key ('' without a session). */
+export const ownerOf = shopUserKey
 
 /** The signed-in user's data, or null without a session. */
 export function userOf(request: Request): ShopUserData | null {
-  const token = tokenOf(request)
-  return token ? shopUserData(token) : null
+  const owner = ownerOf(request)
+  return owner ? shopUserData(owner) : null
 }
 
 export const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
@@ -105,7 +105,7 @@ function blocksOf(refs: Ref[], province: string) {
 
 const addressText = (a: ShopAddress) => [a.province, a.city, a.district, a.address].join('/')
 
-function placeOrders(token: string, user: ShopUserData, body: Body) {
+function placeOrders(owner: string, user: ShopUserData, body: Body) {
   const order = body.order && typeof body.order === 'object' ? (body.order as Body) : {}
   const address = user.addresses.find((a) => a.id === Number(order.address_id))
   if (!address) return shopReply(null, '请选择收货地址', 0)
@@ -166,7 +166,7 @@ function placeOrders(token: string, user: ShopUserData, body: Body) {
     }
     if (typeof sent?.remarks === 'string') (record as ShopOrder & { remarks?: string }).remarks = sent.remarks
     user.orders.unshift(record)
-    mirrorShopOrder(token, record)
+    mirrorShopOrder(owner, record)
     return { order_id: id, order_no: record.order_no, pay_no: record.pay.pay_no, price: record.pay.price }
   })
   return shopReply(created, '下单成功')
@@ -196,7 +196,7 @@ export const handlers = [
 
   http.post('*/kelpmart/order/addOrder', async ({ request }) => {
     const user = userOf(request)
-    return user ? placeOrders(tokenOf(request), user, await bodyOf(request)) : signInFirst()
+    return user ? placeOrders(ownerOf(request), user, await bodyOf(request)) : signInFirst()
   }),
 
   http.get('*/kelpmart/order/getOrderInfo', ({ request }) => {

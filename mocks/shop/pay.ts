@@ -5,7 +5,7 @@
 import { http } from 'msw'
 import { shopReply } from '../reply'
 import type { ShopOrder } from '@/api/records'
-import { bodyOf, cents, findOrder, tokenOf, userOf, yuan } from './order'
+import { bodyOf, cents, findOrder, ownerOf, userOf, yuan } from './order'
 import { awaitProvider, bookShop, markPaid } from '../model/shopWallet'
 import { signInFirst } from './session'
 
@@ -43,7 +43,7 @@ export const handlers = [
     }
     if (type !== 'alipay' && type !== 'wechat') return shopReply(null, '不支持的支付方式', 0)
     // A provider payment counts only when the provider reports success (confirmShopPayment).
-    const orderInfo = awaitProvider(type, { kind: 'orders', token: tokenOf(request), cents: total, orderIds })
+    const orderInfo = awaitProvider(type, { kind: 'orders', token: ownerOf(request), cents: total, orderIds })
     return shopReply({ provider: type, orderInfo })
   }),
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SAMPLE_SHOP_TOKEN } from '../data/shopAccount'
+import { SAMPLE_SHOP_TOKEN, SAMPLE_SHOP_USER } from '../data/shopAccount'
 import { shopUserData } from '../data/shopOrders'
 
 const ORIGIN = 'http://sample.test'
@@ -14,7 +14,7 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, u
 const apply = (fields: Record<string, unknown> = {}) =>
   call('POST', 'refund/addApply', { order_id: 802, goods: 9802, expressType: 0, type: 0, reason: 2, money: '9.90', images: [], refund_content: '', ...fields })
 const info = async (id: unknown) => (await call('GET', 'refund/getRefundInfo', { id })).data
-const line = () => shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === 802)!.goods.find((g) => g.id === 9802)!
+const line = () => shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === 802)!.goods.find((g) => g.id === 9802)!
 
 describe('the sample after-sale', () => {
   it('a money-only refund is refused; an edit waits again; a close ends it and the line reads closed', async () => {
@@ -37,6 +37,33 @@ describe('the sample after-sale', () => {
     expect((await call('POST', 'refund/toExpress', { id, express_no: 'SF1', express_name: 'x' })).msg).toBe('请选择快递公司')
     await call('POST', 'refund/toExpress', { id, express_no: 'SF1', express_name: 'shunfeng' })
     expect([(await info(id)).state, (await info(id)).express_no]).toEqual([6, 'SF1'])
+  })
+
+  it.each([
+    {
+      name: 'goods sent back are received',
+      road: async (id: unknown) => void (await call('POST', 'refund/toExpress', { id, express_no: 'SF1', express_name: 'shunfeng' })),
+      fields: { type: 1, money: '9.90' },
+      waiting: 6,
+    },
+    { name: 'an arbitration is decided for the buyer', road: async (id: unknown) => void (await call('GET', 'refund/arbitrationRefund', { id })), fields: { money: '4.50' }, waiting: 3 },
+  ])('$name at the second read: the refund is done and its amount is back in the wallet with its entry', async ({ road, fields, waiting }) => {
+    const balance = async () => Math.round(Number((await call('POST', 'pay/getBalance')).data) * 100)
+    const before = await balance()
+    const { data: id } = await apply(fields)
+    await road(id)
+    expect([(await info(id)).state, await balance()]).toEqual([waiting, before])
+    const done = await info(id)
+    const paidBack = Math.round(Number(fields.money) * 100)
+    expect([done.state, done.completetime > 0, line().refund_status, await balance()]).toEqual([4, true, 3, before + paidBack])
+    const [newest] = (await call('POST', 'pay/moneyLog', { page: 1 })).data.data
+    expect(newest).toMatchObject({ type: 'refund', money: fields.money, service_ids: id })
+    // The entry opens the refund it paid back, and further reads pay nothing more.
+    expect((await call('GET', 'pay/details', { type: 'refund', id })).data.refund).toMatchObject({ id, price: fields.money })
+    await info(id)
+    expect(await balance()).toBe(before + paidBack)
+    // Order 802 keeps a line not refunded, so it stays open.
+    expect(shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === 802)!.state).toBe(2)
   })
 
   it.each([

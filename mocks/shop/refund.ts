@@ -1,14 +1,18 @@
 /**
  * The sample shop server's after-sale: refunds per goods line of the user's orders, moved through
  * their states with a history. The seller answers at once: a return-and-refund is agreed (state 1),
- * a money-only refund refused (state 2); an edit waits for the seller again (state 0).
+ * a money-only refund refused (state 2); an edit waits for the seller again (state 0). Goods sent
+ * back (state 6) are received, and an arbitration (state 3) is decided for the buyer, at the second
+ * read of the refund after it: the refund is done (state 4) and its amount goes back to the
+ * wallet with its money-log entry.
  */
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { PLATFORM, refundDeadlines, sampleCouriers, sampleReturnAddress, SELLER, SAMPLE_AVATAR } from '../data/afterSale'
 import { shopUserData } from '../data/shopOrders'
 import { refundCeilingCents } from '../model/refunds'
-import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { bookShop } from '../model/shopWallet'
+import { hasShopSession, shopUserKey, signInFirst } from './session'
 import { bodyOf, cents, findOrder } from './order'
 import type { RefundStatus, ShopOrder, ShopOrderGoods, ShopRefund, ShopRefundLogEntry, ShopRefundState } from '@/api/records'
 import { counter, live, table } from '../model/store'
@@ -18,11 +22,12 @@ const TYPES = ['我要退款(无需退货)', '退货退款']
 const REASONS = ['不喜欢', '空包裹', '一直未送达', '颜色/尺码不符', '质量问题', '少件漏发', '假冒品牌']
 const REFUSAL = '商品已发出，仅退款不支持，请选择退货退款'
 
-type SampleRefund = ShopRefund & { order_id: number; line_id: number }
+/** `waited`: the reads of the refund while the seller or the platform had it (sent back, arbitration). */
+type SampleRefund = ShopRefund & { order_id: number; line_id: number; waited?: number }
 
 
 interface UserAfterSale {
-  /** The session token: the user's orders are kept under it too. */
+  /** The account's key: the user's orders are kept under it too. */
   token: string
   refunds: SampleRefund[]
   logs: Map<string, ShopRefundLogEntry[]>
@@ -45,7 +50,7 @@ function timeText(seconds: number): string {
 }
 
 function afterSaleOf(request: Request): UserAfterSale {
-  return afterSaleOfUser(request.headers.get(SHOP_TOKEN_HEADER) ?? '')
+  return afterSaleOfUser(shopUserKey(request))
 }
 
 function afterSaleOfUser(token: string): UserAfterSale {
@@ -101,6 +106,37 @@ function moveTo(mine: UserAfterSale, r: SampleRefund, state: ShopRefundState) {
   if (line) Object.assign(line, { refund_status: LINE_STATUS[state], refund_id: Number(r.id) })
 }
 
+/** The refund done: its amount back to the wallet (with its entry), the line refunded, the order closed once every line is. */
+function complete(mine: UserAfterSale, r: SampleRefund) {
+  const t = now()
+  Object.assign(r, { completetime: t, completetime_text: timeText(t) })
+  moveTo(mine, r, 4)
+  const user = shopUserData(mine.token)
+  const amount = cents(r.price)
+  if (amount > 0) bookShop(user, amount, 'refund', '订单退款', Number(r.id))
+  record(mine, r, 'platform', `退款完成，¥${r.price} 已退回`)
+  const order = findOrder(user, r.order_id)
+  if (order && order.goods.every((g) => g.refund_status === 3)) order.state = 7
+}
+
+/** A read of a refund the seller or the platform holds: the second one finds it done. */
+function readRefund(mine: UserAfterSale, r: SampleRefund): SampleRefund {
+  if (r.state !== 6 && r.state !== 3) return r
+  r.waited = (r.waited ?? 0) + 1
+  if (r.waited >= 2) {
+    r.waited = 0
+    complete(mine, r)
+  }
+  return r
+}
+
+/** A refund of the user by id, as its record and the wallet's entry read it (after its read). */
+export function refundOf(user: string, id: unknown): SampleRefund | undefined {
+  const mine = afterSaleOfUser(user)
+  const r = mine.refunds.find((x) => String(x.id) === String(id))
+  return r && readRefund(mine, r)
+}
+
 /** The seller's answer to an application or an edit. */
 function sellerAnswers(mine: UserAfterSale, r: SampleRefund) {
   const t = now()
@@ -142,7 +178,7 @@ const texts = (c: { expressType: number; type: number; reason: number }) => ({
   reason_text: REASONS[c.reason],
 })
 
-/** Puts a refund of the user with this session token into the given state (tests). */
+/** Puts a refund of the user of this account key into the given state (tests). */
 export function plantRefund(token: string, fields: Partial<SampleRefund> & { id: number; state: ShopRefundState }): SampleRefund {
   const mine = afterSaleOfUser(token)
   const t = now()
@@ -189,20 +225,21 @@ function refundBase(order: ShopOrder | null, line: RefundLine) {
 }
 
 const listRow = (r: SampleRefund) => ({ id: r.id, state: r.state, price: r.price, type_text: r.type_text, shop: r.shop, goods: { image: r.goods.image, title: r.goods.title, difference: r.goods.difference } })
-const whole = ({ order_id: _o, line_id: _l, ...r }: SampleRefund) => ({ ...r, createtime_text: timeText(r.createtime) })
+const whole = ({ order_id: _o, line_id: _l, waited: _w, ...r }: SampleRefund) => ({ ...r, createtime_text: timeText(r.createtime) })
 
 export const handlers = [
   http.post('*/kelpmart/refund/refundList', async ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
     const page = Number((await bodyOf(request)).page) || 1
-    const rows = [...afterSaleOf(request).refunds].sort((a, b) => b.createtime - a.createtime || Number(b.id) - Number(a.id))
+    const mine = afterSaleOf(request)
+    for (const r of mine.refunds) readRefund(mine, r)
+    const rows = [...mine.refunds].sort((a, b) => b.createtime - a.createtime || Number(b.id) - Number(a.id))
     return shopReply(paged(rows.map(listRow), page, 10))
   }),
 
   http.get('*/kelpmart/refund/getRefundInfo', ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
-    const id = new URL(request.url).searchParams.get('id')
-    const r = afterSaleOf(request).refunds.find((x) => String(x.id) === id)
+    const r = refundOf(shopUserKey(request), new URL(request.url).searchParams.get('id'))
     return r ? shopReply(whole(r)) : shopReply(null, '退款记录不存在', 0)
   }),
 

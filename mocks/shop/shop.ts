@@ -3,11 +3,12 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleShopGoods, sampleShops } from '../data/storefront'
 import { FOLLOWED_AT_START } from '../data/traces'
-import { live, table } from '../model/store'
-import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { perUser } from '../model/store'
+import { shopUserKey, signInFirst } from './session'
+import { SAMPLE_SHOP_USER } from '../data/shopAccount'
 
-/** The shops the sample user follows, in the order followed (the list shows the newest first). */
-export const followedShops = live(table('shop.followedShops', () => new Set<string>([...FOLLOWED_AT_START].reverse())))
+/** The shops each user follows, in the order followed (the list shows the newest first); the sample account starts with the seed's. */
+export const followedShopsOf = perUser('shop.followedShops', (user) => new Set<string>(user === SAMPLE_SHOP_USER ? [...FOLLOWED_AT_START].reverse() : []))
 const json = (t: string | null) => {
   try {
     return t ? (JSON.parse(t) as Record<string, unknown>) : {}
@@ -20,14 +21,16 @@ export const handlers = [
   http.get('*/kelpmart/shop/page', ({ request }) => {
     const id = new URL(request.url).searchParams.get('id') ?? ''
     const s = sampleShops[id]
-    return s ? shopReply({ ...s, shop: { ...s.shop, follow: followedShops.has(id) } }) : shopReply(null, '店铺不存在', 0)
+    const user = shopUserKey(request)
+    return s ? shopReply({ ...s, shop: { ...s.shop, follow: !!user && followedShopsOf(user).has(id) } }) : shopReply(null, '店铺不存在', 0)
   }),
   http.post('*/kelpmart/shop/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = String(body?.id ?? '')
     if (!sampleShops[id]) return shopReply(null, '店铺不存在', 0)
-    const session = request.headers.get(SHOP_TOKEN_HEADER)
-    if (!session) return signInFirst()
+    const user = shopUserKey(request)
+    if (!user) return signInFirst()
+    const followedShops = followedShopsOf(user)
     if (followedShops.has(id)) followedShops.delete(id)
     else followedShops.add(id)
     return shopReply(followedShops.has(id))

@@ -6,7 +6,8 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { cents, entryDetails, sampleWithdrawAccount, WITHDRAW_RATE } from '../data/wallet'
-import { tokenOf, userOf } from './order'
+import { findOrder, ownerOf, userOf } from './order'
+import { refundOf } from './refund'
 import { awaitProvider, bookShop, newRechargeId } from '../model/shopWallet'
 import { counter } from '../model/store'
 import { bankAccounts } from '../canteen/bank'
@@ -55,7 +56,16 @@ export const handlers = [
     const user = userOf(request)
     if (!user) return signInFirst()
     const q = new URL(request.url).searchParams
-    return shopReply(entryDetails(q.get('type') ?? '', q.get('id') ?? '', user))
+    const type = q.get('type') ?? ''
+    const id = q.get('id') ?? ''
+    // A refund the user's own after-sale paid back opens that refund and its order.
+    const refund = type === 'refund' ? refundOf(ownerOf(request), id) : undefined
+    if (refund) {
+      const order = findOrder(user, refund.order_id)
+      const { price, type: kind, reason, createtime, completetime } = refund
+      return shopReply({ shop: { shopname: refund.shop.shopname }, order_no: order?.order_no ?? '', createtime_text: order?.createtime_text ?? '', paymenttime_text: order?.paymenttime_text ?? '', refund: { id: refund.id, price, type: kind, reason, createtime, completetime } })
+    }
+    return shopReply(entryDetails(type, id, user))
   }),
   http.post('*/kelpmart/pay/initialWithdraw', ({ request }) => {
     const user = userOf(request)
@@ -91,7 +101,7 @@ export const handlers = [
     if (amount === null || amount <= 0) return shopReply(null, '请输入充值金额', 0)
     const type = String(body.type ?? '')
     if (!PROVIDERS[type]) return shopReply(null, '不支持的支付方式', 0)
-    const orderInfo = awaitProvider(type, { kind: 'recharge', token: tokenOf(request), cents: amount, entry: newRechargeId() })
+    const orderInfo = awaitProvider(type, { kind: 'recharge', token: ownerOf(request), cents: amount, entry: newRechargeId() })
     return shopReply({ provider: type, orderInfo })
   }),
 ]

@@ -9,6 +9,7 @@ import * as userApi from './userApi'
 import * as publicApi from './publicApi'
 import * as productApi from './productApi'
 import * as cartApi from './cartApi'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 beforeEach(() => {
   server.use(http.all('*/api/*', () => ok()))
@@ -51,7 +52,7 @@ describe('which canteen functions need a session', () => {
 })
 
 describe('canteen functions send what the server expects', () => {
-  beforeEach(() => useAppStore().LOGIN({ token: 'tok', time: 60 }))
+  beforeEach(() => useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 60 }))
 
   const change = { id: 0, type: 0, product_id: 5, product_attr_unique: '', cart_num: 1, is_pay: 0, is_new: 0, is_add: 1, timezh: '周一', time: '2026-03-02', cantype: 2, carttype: 1 } as const
   const choice = { addressId: 3, couponId: 0, payType: 'yue', useIntegral: 0, mark: '' }
@@ -85,7 +86,7 @@ describe('canteen functions send what the server expects', () => {
     await call()
     expect(requestLog).toHaveLength(1)
     expect(requestLog[0]).toMatchObject({ method, path, query, body })
-    expect(requestLog[0].headers['authori-zation']).toBe('Bearer tok')
+    expect(requestLog[0].headers['authori-zation']).toBe('Bearer ' + SAMPLE_TOKEN)
   })
 
   it('deldymsgCard signed out opens nothing to the server', async () => {
@@ -99,7 +100,7 @@ describe('the sample canteen server', () => {
   it('answers agreements signed out and the user record with a session', async () => {
     server.resetHandlers()
     await expect(api.getPrivacyPolicyData(5)).resolves.toMatchObject({ status: 200, data: { title: '用户协议' } })
-    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 60 })
     await expect(userApi.getUserInfo()).resolves.toMatchObject({ status: 200, data: { uid: 1001 } })
   })
 })

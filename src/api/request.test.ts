@@ -10,6 +10,7 @@ import { testPages } from '@/test/harness'
 import { useAppStore } from '@/store/app'
 import { NoticeRejection, apiRequest, isNotice } from './request'
 import { SIGN_IN_ROUTE } from './loginHelper'
+import { NEWCOMER_TOKEN, SAMPLE_TOKEN } from '@/test/session'
 
 const Stub = defineComponent({ render: () => h('div') })
 
@@ -44,7 +45,7 @@ function watch(p: Promise<unknown>) {
   return out
 }
 
-const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+const signIn = () => useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
 const reply = (body: unknown, init?: ResponseInit) => () => HttpResponse.json(body as never, init)
 
 afterEach(() => {
@@ -157,7 +158,7 @@ describe('apiRequest and the session', () => {
     const router = await pageStack()
     signIn()
     await apiRequest.get('userinfo')
-    expect(requestLog[0].headers['authori-zation']).toBe('Bearer tok-1')
+    expect(requestLog[0].headers['authori-zation']).toBe('Bearer ' + SAMPLE_TOKEN)
 
     useAppStore().LOGOUT()
     await apiRequest.get('article/details/5', {}, { noAuth: true })
@@ -166,9 +167,9 @@ describe('apiRequest and the session', () => {
     expect(requestLog[1].headers).not.toHaveProperty('authori-zation')
     expect(router.top?.route).toBe(SIGN_IN_ROUTE)
 
-    useAppStore().LOGIN({ token: 'tok-2', time: 60 })
+    useAppStore().LOGIN({ token: NEWCOMER_TOKEN, time: 60 })
     await apiRequest.get('userinfo')
-    expect(requestLog[2].headers['authori-zation']).toBe('Bearer tok-2')
+    expect(requestLog[2].headers['authori-zation']).toBe('Bearer ' + NEWCOMER_TOKEN)
   })
 })
 

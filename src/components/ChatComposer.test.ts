@@ -13,6 +13,7 @@ import { useChatLink } from '@/utils/kelpmart'
 import { chatConnected, socket } from '@/libs/chatSession'
 import { EMOJI } from '@/utils/chatContent'
 import { CONNECTING } from '@/pages/notice/useShopChat'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 afterEach(() => {
   chatConnected.value = false
@@ -63,7 +64,7 @@ function fakeMedia(opts: { microphone?: boolean } = {}) {
 async function open(route: string) {
   const ui = spyUi()
   const app = await startApp({ url: '/' })
-  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
+  useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + route)
   await app.settle()
   const page = () => app.page(route.split('?')[0])

@@ -5,6 +5,7 @@ import { sampleShopCart } from '@mocks/data/shop'
 import { KELPMART_CART, useCartStore, type ShopCartItem } from './cart'
 import { useUserStore } from './user'
 import { spyUi } from '@/test/uiSpy'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 const item = (over: Partial<ShopCartItem> = {}): ShopCartItem => ({
   shop_id: 7, shop_name: '海藻小铺', goods_id: 31, title: '海苔脆片', number: 1, image: '/a.png', sku: '原味', sku_id: 301, sum: '9.90', ...over,
@@ -42,13 +43,13 @@ describe('cart', () => {
   })
 
   it('signed in, adds on the server and takes the count it answers', async () => {
-    useUserStore().login({ token: 'tok-1', userinfo: { id: 5 } })
+    useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
     const cart = useCartStore()
     expect(await cart.login()).toBe(true)
     expect(cart.cartnum).toBe(sampleShopCart.length)
     expect(await cart.add(item())).toBe(true)
     expect(cart.cartnum).toBe(sampleShopCart.length + 1)
-    expect(requestsTo('/kelpmart/cart/add')[0]).toMatchObject({ body: item(), headers: { token: 'tok-1' } })
+    expect(requestsTo('/kelpmart/cart/add')[0]).toMatchObject({ body: item(), headers: { token: SAMPLE_SHOP_TOKEN } })
   })
 
   it('a refused addition says so and leaves the count', async () => {

@@ -5,6 +5,7 @@ import { sampleConversations } from '@mocks/data/shop'
 import { chatClientId, useChatStore, type ChatMessage } from './chat'
 import { chatHistoryKey, useUserStore } from './user'
 import { useStatisticsStore } from './statistics'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 const shop = { id: 7, user_id: 501, name: '海藻小铺', avatar: '/upload/shop-7.png' }
 const message = (id: number, type: string, content: unknown): ChatMessage => ({
@@ -89,11 +90,11 @@ describe('chat', () => {
   })
 
   it('get loads the signed-in user’s conversation lists', async () => {
-    useUserStore().login({ token: 'tok-1', userinfo: { id: 5 } })
+    useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
     const chat = useChatStore()
     expect(await chat.get()).toBe(true)
     expect(chat.list).toEqual(sampleConversations.list)
-    expect(requestsTo('/kelpmart/chat/lists')[0].headers.token).toBe('tok-1')
+    expect(requestsTo('/kelpmart/chat/lists')[0].headers.token).toBe(SAMPLE_SHOP_TOKEN)
   })
 
   describe('the unread chat counter', () => {
@@ -101,7 +102,7 @@ describe('chat', () => {
     const from = (peer: number, text: string): ChatMessage => ({ ...message(9, 'text', text), to_id: 5, form: { id: peer, avatar: '/p.png', name: '新店' } })
 
     it('follows the loaded conversations, what arrives, what is read and what is removed', async () => {
-      useUserStore().login({ token: 'tok-1', userinfo: { id: 5 } })
+      useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
       const chat = useChatStore()
       await chat.get()
       expect(unread()).toBe(1) // the sample conversation's own count

@@ -4,10 +4,10 @@
  */
 import { startApp } from './harness'
 import { requestLog } from '@mocks/log'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from './session'
 
 export async function openOnTop(route: string, opts: { signedIn?: boolean } = {}) {
-  if (opts.signedIn) localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+  if (opts.signedIn) plantSession()
   const app = await startApp({ url: '/pages/index/index' })
   await app.router.push('/' + route)
   await app.settle()

@@ -15,8 +15,9 @@ import zrvModal from '@/components/zrvModal.vue'
 import { log } from '@/platform/log'
 import { CERTIFICATION_PAGES, gateOutcome } from './useIdentityGate'
 import { identityRecord } from '@/api/records/identity'
+import { plantSession, userKeyOf } from '@/test/session'
 
-const TOKEN = 'tok-gate'
+const USER = userKeyOf()
 
 // Each test boots the app on the page stack; on a busy machine the first one also loads the page modules.
 vi.setConfig({ testTimeout: 20000 })
@@ -24,7 +25,7 @@ const waitFor = (fn: () => unknown) => vi.waitFor(fn, { timeout: 5000, interval:
 
 beforeEach(() => {
   resetMealCarts()
-  localStorage.setItem(LOGIN_STATUS_TOKEN, TOKEN)
+  plantSession()
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -89,7 +90,7 @@ describe('the identity gate on each page', () => {
     server.use(http.get('*/api/idcardauth/getinfo', identityAnswers[answer]))
     const first = servingDates()[0]
     // One line in the page's cart, so "去结算" hands the id on.
-    mealCarts.set(TOKEN, [
+    mealCarts.set(USER, [
       {
         id: 1,
         kind: page.route.endsWith('EnterpriseOrdering') ? 'carttype 6' : 'carttype 1',

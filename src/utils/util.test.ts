@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app'
 import * as routerModule from '@/platform/router'
 import { Tips, canvasSize, uploadImageChange, uploadedUrl } from './util'
 import { spyUi } from '@/test/uiSpy'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 function pickPicture(pick: () => Promise<unknown[]> = async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }]) {
   const toast = vi.fn()
@@ -29,23 +30,23 @@ async function upload(withSize = true) {
 
 describe('uploadImageChange', () => {
   it('uploads the chosen picture with the session token and hands the stored address to ok', async () => {
-    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 60 })
     pickPicture()
     const { ok, fail, size } = await upload()
     expect(size).toHaveBeenCalledWith({ w: 750, h: 500 })
     expect(fail.mock.calls).toEqual([])
     expect(ok).toHaveBeenCalledTimes(1)
-    expect(ok.mock.calls[0][0]).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^\/uploads\//) } })
+    expect(ok.mock.calls[0][0]).toMatchObject({ status: 200, data: { url: expect.stringMatching(/^https?:\/\/[^/]+\/uploads\//) } })
     expect(requestLog).toHaveLength(1)
     expect(requestLog[0]).toMatchObject({ method: 'POST', path: '/api/upload/image', body: { file: { size: 9 } } })
-    expect(requestLog[0].headers['authori-zation']).toBe('Bearer tok')
+    expect(requestLog[0].headers['authori-zation']).toBe('Bearer ' + SAMPLE_TOKEN)
   })
 
   it.each([
     ['a refusal shows its message and keeps ok out', true, () => server.use(http.post('*/api/upload/image', () => refuse('图片过大'))), '图片过大'],
     ['an upload without a session is refused too', false, () => {}, '请登录'],
   ])('%s', async (_name, signedIn, arrange, shown) => {
-    if (signedIn) useAppStore().LOGIN({ token: 'tok', time: 60 })
+    if (signedIn) useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 60 })
     arrange()
     const { toast } = pickPicture()
     const { ok, fail } = await upload()
@@ -55,7 +56,7 @@ describe('uploadImageChange', () => {
   })
 
   it('a cancelled choice sends nothing and goes to fail', async () => {
-    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 60 })
     const { toast } = pickPicture(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
     const { ok, fail, size } = await upload()
     expect([ok.mock.calls.length, fail.mock.calls.length, size.mock.calls.length]).toEqual([0, 1, 0])
@@ -64,7 +65,7 @@ describe('uploadImageChange', () => {
   })
 
   it('with room for several, uploads each chosen picture; a refused one goes to fail, the others still go up', async () => {
-    useAppStore().LOGIN({ token: 'tok', time: 60 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 60 })
     const picked = (n: number) => ({ path: `blob:${n}`, file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 })
     pickPicture(async () => [picked(1), picked(2), picked(3), picked(4)])
     let n = 0
@@ -76,7 +77,7 @@ describe('uploadImageChange', () => {
     // The picker offered three; a fourth it returned anyway stays on the device.
     expect(requestLog.map((r) => r.path)).toEqual(['/api/upload/image', '/api/upload/image', '/api/upload/image'])
     expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([2, 1])
-    expect(ok.mock.calls.map(([r]) => uploadedUrl(r))).toEqual([expect.stringMatching(/^\/uploads\//), expect.stringMatching(/^\/uploads\//)])
+    expect(ok.mock.calls.map(([r]) => uploadedUrl(r))).toEqual([expect.stringMatching(/^https?:\/\/[^/]+\/uploads\//), expect.stringMatching(/^https?:\/\/[^/]+\/uploads\//)])
   })
 
   it.each([

@@ -7,10 +7,10 @@ import { sampleIngredients } from '@mocks/data/takeOut'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { addressUrl, pageUrl } from '@/utils/url'
 import { DETAIL_PAGE, FAILED, filterName, filterNamecopy, pageCount } from './useIngredients'
 import { untilAnswered } from '@/test/answered'
+import { plantSession } from '@/test/session'
 
 const LIST_PAGE = 'pages/FoodMaterial/FoodMaterial'
 const DETAIL = 'pages/PersonalData/PersonalDataDetails'
@@ -36,7 +36,7 @@ function serveIngredients(count: number) {
 }
 
 async function open(url = '/' + LIST_PAGE) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-food')
+  plantSession()
   ui = spyUi()
   app = await startApp({ url })
   await app.settle()

@@ -6,10 +6,10 @@ import { ok } from '@mocks/reply'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { CURRENTDAY, dayStamp, STOREDATA } from '@/utils/catalogueCache'
 import type { CategoryGoods } from '@/api/records'
 import { columnOffset, currentSection, FAILED, sectionsOf } from './useOrderIndex'
+import { plantSession } from '@/test/session'
 
 const SHOP = 'pages/FoodMaterial/OrderIndex'
 const LIST = '/api/category_goods'
@@ -155,7 +155,7 @@ describe('the controls that change nothing', () => {
   })
 
   it('the sheet closes only through its close icon; the back arrow goes back', async () => {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-shop')
+    plantSession()
     await open()
     await page().find('.order-index__cart').trigger('click')
     await page().find('.cart-sheet__mask').trigger('click')

@@ -8,8 +8,8 @@ import RegionPicker from '@/components/RegionPicker.vue'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { applicationProblem, type MerchantForm } from './useSettledMerchants'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/FoodMaterial/SettledMerchants'
 const STATUS = '/api/wshop/getinfo'
@@ -78,7 +78,7 @@ function pickLogo(url = '/uploads/logo.png', status = 200) {
 }
 
 async function open() {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-merchant')
+  plantSession()
   app = await startApp({ url: '/' + ROUTE })
   await app.settle()
 }

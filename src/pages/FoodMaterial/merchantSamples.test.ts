@@ -7,7 +7,7 @@ import { installPlatform, platform } from '@/platform'
 import appSettings from '@/config/appSettings'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const ORDER = 'pages/FoodMaterial/businessOrderDetails'
 const EDITOR = 'pages/FoodMaterial/addProducts'
@@ -18,7 +18,7 @@ let ui: UiSpy
 const page = (route: string) => app.page(route)
 
 async function open(route: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-merchant')
+  plantSession()
   app = await startApp({ url: '/' + route })
   await app.settle()
 }

@@ -10,8 +10,8 @@ import { pageClock, past, untilAnswered } from '@/test/answered'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { HISTORY_KEY, headerUnits, recordKeyword, SEARCH_WAIT_MS } from './useMerchantSearch'
+import { plantSession } from '@/test/session'
 
 const SEARCH = 'pages/FoodMaterial/search'
 const SHOP = 'pages/FoodMaterial/OrderIndex'
@@ -48,7 +48,7 @@ function serveMerchants(n: number) {
 }
 
 async function open(history?: unknown) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-search')
+  plantSession()
   if (history !== undefined) localStorage.setItem(HISTORY_KEY, typeof history === 'string' ? history : JSON.stringify(history))
   ui = spyUi()
   app = await startApp({ url: '/' + SEARCH, pages })

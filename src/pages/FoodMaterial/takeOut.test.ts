@@ -9,8 +9,8 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { END_LINE, statusBarUnits } from './useTakeOut'
+import { plantSession } from '@/test/session'
 
 const HOME = 'pages/FoodMaterial/takeOut'
 const ORDERS = 'pages/FoodMaterial/OrderDetails'
@@ -39,7 +39,7 @@ function serveMerchants(n: number) {
 }
 
 async function open(url = '/' + HOME) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-takeout')
+  plantSession()
   ui = spyUi()
   app = await startApp({ url, pages })
   await app.settle()

@@ -10,9 +10,9 @@ import { shownTitle } from '@/components/workbench/workbench'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { logOut } from '@/store/logout'
 import { accountProblem } from './merchantChecks'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/FoodMaterial/workbench'
 const LOGIN = '/api/wshop/wshoplogin'
@@ -30,7 +30,7 @@ const activeTab = () => page().find('.tabs-frame__tab--on').text()
 const stored = () => localStorage.getItem('verification')
 
 async function open(verification?: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-merchant')
+  plantSession()
   if (verification !== undefined) localStorage.setItem('verification', verification)
   app = await startApp({ url: '/' + ROUTE })
   await app.settle()

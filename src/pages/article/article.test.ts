@@ -8,11 +8,11 @@ import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { log } from '@/platform/log'
 import { installPlatform, platform } from '@/platform'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { oss } from '@/utils/kelpmart'
 import { sampleAbout } from '@mocks/data/shop'
 import { appSettings } from '@/config/appSettings'
 import { advertFrameUrl, fitPictures } from './useArticles'
+import { plantSession } from '@/test/session'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -21,7 +21,7 @@ afterEach(() => {
 })
 
 async function open(route: string, query = '') {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+  plantSession()
   const app = await startApp({ url: `/${route}${query}` })
   const page = () => app.page(route)
   return { ...app, page, title: () => page().find('.zv-navbar__title').text(), stack: () => app.router.stack.map((e) => [e.route, e.query]) }

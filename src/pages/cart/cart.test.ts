@@ -3,16 +3,16 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { sampleCart } from '@mocks/canteen/mallCart'
+import { mallCartOf } from '@mocks/canteen/mallCart'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { apiReply } from '@mocks/reply'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
 import type { CategoryGoods } from '@/api/records'
 import { selectedTotal } from './useCart'
+import { plantSession, userKeyOf } from '@/test/session'
 
 const ROUTE = 'pages/cart/cart'
 const targets = ['pages/user/auth/auth', 'pages/user/Settlement/Settlement']
@@ -42,15 +42,15 @@ async function open(opts: { token?: string; lines?: [number, number, string, num
     [1, 101, 'a101-500-sd', 2],
     [2, 102, '', 1],
   ])
-    sampleCart.push({ id, product_id, unique, cart_num })
+    mallCartOf(userKeyOf()).push({ id, product_id, unique, cart_num })
   if (opts.cache !== null) localStorage.setItem(STOREDATA, JSON.stringify(opts.cache ?? cache(0)))
-  if (opts.token !== '') localStorage.setItem(LOGIN_STATUS_TOKEN, opts.token ?? 'tok')
+  if (opts.token !== '') plantSession()
   app = await startApp({ pages, url: '/' + ROUTE })
   await app.settle()
 }
 
 beforeEach(() => {
-  sampleCart.length = 0
+  mallCartOf(userKeyOf()).length = 0
   ui = spyUi()
 })
 afterEach(() => app?.wrapper.unmount())
@@ -155,7 +155,7 @@ describe('cart tab: the cache counts per event', () => {
     await click('.cart__empty-all')
     expect(ui.modals()).toEqual(['确定清空购物车？'])
     expect(requestsTo('/api/cart/emptycart').map((r) => r.body)).toEqual([{ ids: '7,9' }])
-    expect(sampleCart).toHaveLength(0)
+    expect(mallCartOf(userKeyOf())).toHaveLength(0)
     expect(tab().find('.cart__manage').text()).toBe('管理')
   })
 })

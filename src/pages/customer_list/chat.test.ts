@@ -11,6 +11,7 @@ import { spyUi } from '@/test/uiSpy'
 import { useAppStore } from '@/store/app'
 import { socket } from '@/libs/chatSession'
 import { peerOf, STAFF_CONNECTING, staffRecord, withSeparators, type StaffChatRecord } from './useStaffChat'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 const ROUTE = 'pages/customer_list/chat'
 const ME = 1001
@@ -62,7 +63,7 @@ async function openChat(query = `uid=${STAFF}`, opts: { signedIn?: boolean } = {
   const ui = spyUi()
   const app = await startApp({ url: '/' })
   if (opts.signedIn !== false) {
-    useAppStore().LOGIN({ token: `sample.${ME}.t`, time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     useAppStore().SETUID(ME)
   }
   await app.router.push('/' + ROUTE + (query ? '?' + query : ''))

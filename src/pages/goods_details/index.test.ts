@@ -3,15 +3,15 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { sampleCart } from '@mocks/canteen/mallCart'
+import { mallCartOf } from '@mocks/canteen/mallCart'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
 import { NO_VARIANT, followState, praiseRate, variantOf } from './useGoodsDetail'
 import { attributesOf } from '@/api/records/catalogue'
+import { plantSession, userKeyOf } from '@/test/session'
 
 const ROUTE = 'pages/goods_details/index'
 const targets = [
@@ -34,7 +34,7 @@ const adds = () => requestsTo('/api/cart/add').map((r) => r.body)
 const top = () => [app.router.top!.route, app.router.top!.query]
 
 async function open(id: string | null, token = 'tok') {
-  if (token) localStorage.setItem(LOGIN_STATUS_TOKEN, token)
+  if (token) plantSession()
   app = await startApp({ pages, url: '/' + ROUTE + (id === null ? '' : `?id=${id}`) })
   if (id !== null) await wait(() => expect(page().find('.goods__name').text()).not.toContain('加载中...'))
 }
@@ -49,7 +49,7 @@ const chip = async (attr: number, value: number) => {
 }
 
 beforeEach(() => {
-  sampleCart.length = 0
+  mallCartOf(userKeyOf()).length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -185,7 +185,7 @@ describe('goods detail: add and buy now', () => {
     await click('.spec-sheet__button--buy')
     await wait(() => expect(top()[0]).toBe('pages/user/Settlement/Settlement'))
     expect(adds()).toEqual([{ text: 1, uniqueId: 'a108-10', productId: '108', cartNum: 1 }])
-    expect(JSON.parse(localStorage.getItem('Cart')!)).toEqual([sampleCart[0].id])
+    expect(JSON.parse(localStorage.getItem('Cart')!)).toEqual([mallCartOf(userKeyOf())[0].id])
     // Checkout opens over the goods detail, which stays below it.
     expect(app.router.stack.map((e) => e.route).slice(-2)).toEqual([ROUTE, 'pages/user/Settlement/Settlement'])
   })

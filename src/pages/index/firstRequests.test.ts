@@ -6,6 +6,7 @@ import { appConfig } from '@/pages.config'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { startApp, type StartedApp } from '@/test/harness'
 import { HOME_ROUTE, sendFirstRequests } from './firstRequests'
+import { SAMPLE_TOKEN, plantSession } from '@/test/session'
 
 let app: StartedApp | undefined
 const home = () => app!.wrapper.find('[data-route="pages/index/index"]')
@@ -31,7 +32,7 @@ describe("the home page's first requests, sent from the page's head", () => {
   })
 
   it.each([
-    ['with a session', 'tok-1', 'Bearer tok-1'],
+    ['with a session', SAMPLE_TOKEN, `Bearer ${SAMPLE_TOKEN}`],
     ['without one', '', '-'],
   ])('are what the home page asks for as it starts %s: it asks for none of them again', async (_name, token, bearer) => {
     if (token) localStorage.setItem(LOGIN_STATUS_TOKEN, token)
@@ -54,7 +55,7 @@ describe("the home page's first requests, sent from the page's head", () => {
   })
 
   it('are not sent when the address opens another page', () => {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+    plantSession()
     window.history.replaceState(null, '', '/#/pages/user/user')
     sendFirstRequests()
     expect(requestLog).toHaveLength(0)

@@ -9,8 +9,8 @@ import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
+import { plantSession } from '@/test/session'
 
 /** The pages the home page opens, as stand-ins that show their route. */
 const targets = [
@@ -34,7 +34,7 @@ const home = () => app.wrapper.find('[data-route="pages/index/index"]')
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 async function start(opts: { token?: string } = {}) {
-  if (opts.token) localStorage.setItem(LOGIN_STATUS_TOKEN, opts.token)
+  if (opts.token) plantSession()
   app = await startApp({ pages })
   await wait(() => expect(home().findAll('.hot-card').length).toBeGreaterThan(0))
   return app
@@ -128,7 +128,7 @@ describe('home page: the menu', () => {
   it('a session obtained on another page is used once the home page is shown again', async () => {
     await start()
     expect(top().route).toBe(SIGN_IN)
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+    plantSession()
     await app.router.back()
     await app.settle()
     await home().findAll('.home-menu__entry').find((e) => e.text() === '企业订餐')!.trigger('click')
@@ -181,7 +181,7 @@ describe('the home page meets the fault table', () => {
 
   /** The home page alone, signed in, once its first requests have been answered. */
   async function openHome() {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+    plantSession()
     app = await startApp({ url: '/pages/index/index', pages })
     await app.settle()
     return app

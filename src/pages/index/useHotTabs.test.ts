@@ -8,6 +8,7 @@ import { useAppStore } from '@/store/app'
 import type { CategoryGoods } from '@/api/records'
 import { STOREDATA, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import { BADGE_DELAY, useHotTabs } from './useHotTabs'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 const hotAsked = () => requestsTo('/api/product/hot').map((r) => [Number(r.query.type), Number(r.query.page), Number(r.query.limit)])
 const ids = (tab: { orderList: { id: unknown }[] }) => tab.orderList.map((i) => Number(i.id))
@@ -182,7 +183,7 @@ describe('hot tabs: add to cart and badges', () => {
     ui.toast.mockReset()
     ui.modal.mockClear()
     installPlatform({ ui: { ...platform.ui, ...ui } })
-    useAppStore().LOGIN({ token: 'tok', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
   })
   afterEach(() => vi.useRealTimers())
 

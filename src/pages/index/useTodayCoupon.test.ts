@@ -5,6 +5,7 @@ import { requestsTo } from '@mocks/log'
 import { useAppStore } from '@/store/app'
 import { useTodayCoupon } from './useTodayCoupon'
 import { untilAnswered } from '@/test/answered'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 const settle = untilAnswered
 
@@ -17,7 +18,7 @@ function load() {
 
 describe("today's coupon popup", () => {
   it('opens with the day\'s coupons and background; the cross closes it', async () => {
-    useAppStore().LOGIN({ token: 'tok', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     const c = load()
     await settle()
     expect(c.open.value).toBe(true)
@@ -32,7 +33,7 @@ describe("today's coupon popup", () => {
     ['an empty list opens it with no coupons', { image: '/bg.svg', list: [] }, true, []],
     ['a reply without data keeps it closed', null, false, []],
   ])('%s', async (_name, data, open, list) => {
-    useAppStore().LOGIN({ token: 'tok', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     server.use(http.get('*/api/v2/get_today_coupon', () => HttpResponse.json({ status: 200, msg: 'ok', data })))
     const c = load()
     await settle()

@@ -13,6 +13,7 @@ import { useChatLink } from '@/utils/kelpmart'
 import { chatConnected, socket } from '@/libs/chatSession'
 import { CONNECTING } from './useShopChat'
 import { fitPicture, nextId, prependPage, replaceEmoji, replaceKeeping, type ShownMessage } from '@/utils/chatContent'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -39,7 +40,7 @@ async function openChat(query = 'shop_id=3', link: { send: (r: unknown) => boole
   chatConnected.value = connected
   const ui = spyUi()
   const app = await startApp({ url: '/' })
-  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
+  useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + ROUTE + '?' + query)
   await app.settle()
   const page = () => app.page(ROUTE)

@@ -13,6 +13,7 @@ import { oss, timeToChat } from '@/utils/kelpmart'
 import { pageEvents } from '@/platform'
 import { endChatSession, startChatSession } from '@/libs/chatSession'
 import { NOTICE_ENTRIES, entryBadge, unreadLine } from './useNotices'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 let app: StartedApp
 afterEach(() => {
@@ -29,7 +30,7 @@ const conversations = () => [
 /** Opens a page, signed in, after `before` has filled the stores. */
 async function open(url: string, before: () => void = () => {}) {
   app = await startApp({ url: '/pages/page/success' })
-  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/me.png' } })
+  useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5, nickname: '我', avatar: '/me.png' } })
   before()
   await app.router.push(url)
   await app.settle()
@@ -230,7 +231,7 @@ describe('the notice lists', () => {
   it('an older page answering after a pull-down is dropped', async () => {
     const late = lateReply('/kelpmart/notice/getNoticeList', () => shopReply({ data: [{ id: 1, title: '旧的' }], total: 1, current_page: 1, last_page: 1 }))
     app = await startApp({ url: '/pages/page/success' })
-    useUserStore().login({ token: 'shop-tok', userinfo: { id: 5 } })
+    useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
     await app.router.push('/pages/notice/logistics/logistics')
     await app.settle()
     await hook('pullDownRefresh')

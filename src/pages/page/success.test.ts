@@ -6,7 +6,8 @@ import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { shopReply } from '@mocks/reply'
-import { LOGIN_STATUS_TOKEN, UID } from '@/store/app'
+import { UID } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 let app: StartedApp
 afterEach(() => app?.wrapper.unmount())
@@ -16,7 +17,7 @@ const lists = ['pages/user/order/order', 'pages/user/comment/comment', 'pages/us
 
 async function open(url: string) {
   // The tab pages need a canteen session, or they send the user to sign-in.
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   localStorage.setItem(UID, '1')
   const stub = (route: string) => defineComponent({ render: () => h('div', route) })
   app = await startApp({ url, pages: { ...pageLoaders, ...testPages(Object.fromEntries(lists.map((r) => [r, stub(r)]))) } })

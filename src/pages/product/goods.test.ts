@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '@mocks/node'
@@ -14,6 +14,8 @@ import { useStatisticsStore } from '@/store/statistics'
 import { useUserStore } from '@/store/user'
 import { KELPMART_CART, useCartStore } from '@/store/cart'
 import { praiseRate, cityOf, scoreTag } from './useGoodsPage'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
+import { plantShopSession } from '@/test/session'
 
 const ROUTE = 'pages/product/goods'
 const targets = ['pages/user/auth/auth', 'pages/user/order/addorder', 'pages/product/comment', 'pages/shop/shop', 'pages/notice/chat']
@@ -163,7 +165,7 @@ describe('shop goods page: choosing and buying', () => {
     { name: 'signed in: the order confirmation in its place', signedIn: true, route: 'pages/user/order/addorder', query: { type: 'goods', data: '[{"goods_id":201,"number":1,"sku_id":501}]' }, stack: 2 },
   ])('buy now, $name', async ({ signedIn, route, query, stack }) => {
     await open('201')
-    if (signedIn) useUserStore().login({ token: 'shop-tok', userinfo: { id: 5 } })
+    if (signedIn) useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
     await click('.shop-goods__bottom .shop-goods__buy--now')
     await item(0, 0)
     await item(1, 0)
@@ -218,6 +220,9 @@ describe('shop goods page: where it leads', () => {
 })
 
 describe('shop goods page: favourite and coupons', () => {
+  // The follow and the coupons are the signed-in user's own records.
+  beforeEach(() => void plantShopSession())
+
   it('a tap while the toggle is out sends nothing; a refusal puts the mark and the counter back', async () => {
     let answer!: () => void
     server.use(

@@ -4,7 +4,8 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { followedShops } from '@mocks/shop/shop'
+import { followedShopsOf } from '@mocks/shop/shop'
+import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 import { pageLoaders } from '@/pageModules'
 import { testPages, type StartedApp } from '@/test/harness'
 import { openAsShopUser } from '@/test/shopUser'
@@ -29,8 +30,8 @@ async function open(url: string, extra: string[] = []) {
   await app.settle()
 }
 beforeEach(() => {
-  followedShops.clear()
-  followedShops.add('8')
+  followedShopsOf(SAMPLE_SHOP_USER).clear()
+  followedShopsOf(SAMPLE_SHOP_USER).add('8')
 })
 afterEach(() => app?.wrapper.unmount())
 

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
-import { sampleUser } from '@mocks/data/user'
+import { sampleUser as seeded } from '@mocks/data/user'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
 import { lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
@@ -11,6 +11,10 @@ import { spyUi } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { useAppStore, UID } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
+import { SAMPLE_TOKEN } from '@/test/session'
+
+/** The sample account as the server hands it out: its avatar on the request's origin. */
+const sampleUser = { ...seeded, avatar: location.origin + seeded.avatar }
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -30,7 +34,7 @@ async function openMeTab() {
 }
 
 function signIn(uid: number) {
-  useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+  useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
   if (uid) useAppStore().SETUID(uid)
 }
 

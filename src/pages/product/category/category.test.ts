@@ -3,16 +3,16 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { sampleCart } from '@mocks/canteen/mallCart'
+import { mallCartOf } from '@mocks/canteen/mallCart'
 import { FEATURED_CATEGORY } from '@mocks/canteen/catalogue'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { CURRENTDAY, STOREDATA, dayStamp, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import type { CategoryGoods } from '@/api/records'
 import { makeSlots, navTopFor, placeSlots, slotAt } from './useCategory'
+import { plantSession, userKeyOf } from '@/test/session'
 
 const ROUTE = 'pages/product/category/category'
 const targets = ['pages/user/auth/auth', 'pages/product/category/searchPartTwo', 'pages/user/message_center/index', 'pages/cart/cart']
@@ -27,13 +27,13 @@ const rowBadges = (id: number) => tab().findAll(`[data-product="${id}"]`).map((r
 const cartBadge = () => (tab().find('.category__cart-badge').exists() ? tab().find('.category__cart-badge').text() : '')
 
 async function open(token = '') {
-  if (token) localStorage.setItem(LOGIN_STATUS_TOKEN, token)
+  if (token) plantSession()
   app = await startApp({ pages, url: '/' + ROUTE })
   return app
 }
 
 beforeEach(() => {
-  sampleCart.length = 0
+  mallCartOf(userKeyOf()).length = 0
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => app?.wrapper.unmount())

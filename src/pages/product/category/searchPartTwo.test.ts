@@ -8,8 +8,8 @@ import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { pageClock, past, untilAnswered } from '@/test/answered'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { HISTORY_KEY, SEARCH_DELAY, nextHistory } from './useSearch'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/product/category/searchPartTwo'
 // The home page below the search as a stand-in: the real one sends requests of its own.
@@ -25,7 +25,7 @@ const asked = () => requestsTo('/api/products').map((r) => r.query.keyword)
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 async function open(token = 'tok') {
-  if (token) localStorage.setItem(LOGIN_STATUS_TOKEN, token)
+  if (token) plantSession()
   app = await startApp({ pages, url: '/pages/index/index' })
   await app.router.push('/' + ROUTE)
   await app.settle()

@@ -14,11 +14,11 @@ import { useUserStore } from '@/store/user'
 import graceChecker from '@/utils/graceChecker'
 import { pageUrl } from '@/utils/url'
 import { AMENDED, FIRST_SENT, SETTLED_TEXT, applyRules, handedApplication } from './useShopApply'
+import { SAMPLE_SHOP_TOKEN, SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 
 const DETAILS = 'pages/shop/apply/details'
 const FORM = 'pages/shop/apply/apply'
 const APPLY = '/kelpmart/shop/apply'
-const TOKEN = 'shop-tok-apply'
 /** The entry page, stood in for: the road starts there. */
 const START = 'pages/index/index'
 const pages = { ...pageLoaders, ...testPages({ [START]: defineComponent({ render: () => h('div', 'start') }) }) }
@@ -63,7 +63,7 @@ describe('the shop application checks', () => {
 
 async function start(signedIn = true) {
   app = await startApp({ pages })
-  if (signedIn) useUserStore().login({ token: TOKEN, userinfo: { id: 5 } })
+  if (signedIn) useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
 }
 
 async function push(url: string) {
@@ -122,7 +122,7 @@ describe('the details page', () => {
     [3, '已入驻 查看'],
     [4, '未通过审核 修改'],
   ])('an application in state %i: the button reads "%s" and hands the record to the form', async (verify, text) => {
-    if (verify) fileShopApplication(TOKEN, { ...VALUES, verify })
+    if (verify) fileShopApplication(SAMPLE_SHOP_USER, { ...VALUES, verify })
     await start()
     await push('/' + DETAILS)
     expect(detailsButton()).toBe(text)
@@ -153,7 +153,7 @@ describe('the details page', () => {
     const late = lateReply(APPLY, () => shopReply(null))
     await start()
     await push('/' + DETAILS)
-    fileShopApplication(TOKEN, { ...VALUES, verify: 4 })
+    fileShopApplication(SAMPLE_SHOP_USER, { ...VALUES, verify: 4 })
     await push('/' + FORM)
     await back()
     expect(detailsButton()).toBe('未通过审核 修改')
@@ -165,7 +165,7 @@ describe('the details page', () => {
   it('a tap before the reply hands the form a new application', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    fileShopApplication(TOKEN, { ...VALUES, verify: 4 })
+    fileShopApplication(SAMPLE_SHOP_USER, { ...VALUES, verify: 4 })
     server.use(http.get(`*${APPLY}`, async () => void (await held), { once: true }))
     await start()
     await push('/' + DETAILS)

@@ -6,9 +6,9 @@ import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageUrl } from '@/utils/url'
 import { formProblem } from './useAddressBook'
+import { plantSession } from '@/test/session'
 
 const LIST = 'pages/user/HarvestAddress/HarvestAddress'
 const EDITOR = 'pages/user/HarvestAddress/AddHarvestAddress'
@@ -23,7 +23,7 @@ const many = (n: number): SampleAddress[] =>
   Array.from({ length: n }, (_, i) => ({ ...mall.addresses[0], id: 1000 + i, detail: `路${i}号`, is_default: 0 }))
 
 async function openList(from: 'checkout' | 'me' = 'me') {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   if (from === 'checkout') localStorage.setItem('order', 'yes')
   app = await startApp({ pages, url: '/pages/user/Settlement/Settlement' })
   await app.router.push('/' + LIST)
@@ -31,7 +31,7 @@ async function openList(from: 'checkout' | 'me' = 'me') {
 }
 
 async function openEditor(record?: SampleAddress) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   const url = record ? pageUrl('/' + EDITOR as `/${typeof EDITOR}`, { title: '编辑收货地址', addressObj: JSON.stringify(record) }) : '/' + EDITOR
   app = await startApp({ pages, url: '/' + LIST })
   await app.settle()

@@ -10,9 +10,9 @@ import { pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { couponChoiceText, tabLabel } from './useCoupons'
 import { userCoupon } from '@/api/records/wallet'
+import { plantSession } from '@/test/session'
 
 const MINE = 'pages/user/Parent/coupon'
 const CENTRE = 'pages/user/Parent/couponPage'
@@ -25,7 +25,7 @@ const tabs = () => on(MINE).findAll('.coupons__tab').map((t) => t.text())
 const cards = (i: number) => on(MINE).findAll('.tab-swiper__item')[i].findAll('.coupon-card')
 
 async function open(route: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   app = await startApp({ pages, url: '/pages/user/user' })
   await app.settle()
   await app.router.push('/' + route)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { requestLog } from '@mocks/log'
 import { startApp, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const HUB = 'pages/user/Parent/Deposit'
 const LIST = 'pages/user/Parent/TransactionDetails'
@@ -12,7 +12,7 @@ const routes = () => app.router.stack.map((e) => e.route)
 const apiCalls = () => requestLog.filter((r) => r.path.startsWith('/api/') || r.path.startsWith('/kelpmart/'))
 
 async function open(url: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-deposit')
+  plantSession()
   app = await startApp({ url })
   await app.settle()
 }

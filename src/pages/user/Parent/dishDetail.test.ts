@@ -6,14 +6,14 @@ import { ok } from '@mocks/reply'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { startApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { flipresons } from './useDishDetail'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/user/Parent/enterpriseDetails'
 vi.setConfig({ testTimeout: 20000 })
 
 async function openDish(query = '?id=2001', dish?: unknown) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-dish')
+  plantSession()
   if (dish !== undefined) server.use(http.get('*/api/dishlist/getinfo', () => ok(dish)))
   const ui = spyUi()
   const app = await startApp({ url: '/' + ROUTE + query })

@@ -4,17 +4,17 @@ import { log } from '@/platform/log'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { startApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
 import { requestsTo } from '@mocks/log'
 import defaultAvatar from '@/static/images/user/avatar.svg'
 import { HUBS, headerUser, type HubName } from './useHubs'
+import { plantSession } from '@/test/session'
 
 // Each test boots the app on the page stack; on a busy machine the first one also loads the page modules.
 vi.setConfig({ testTimeout: 20000 })
 
 beforeEach(() => {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-hub')
+  plantSession()
   localStorage.setItem('user', JSON.stringify({ uid: 1001, nickname: '小明家长', avatar: '/sample/pictures/avatar.svg' }))
 })
 afterEach(() => vi.restoreAllMocks())

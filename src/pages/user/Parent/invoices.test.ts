@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/test/harness'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { log } from '@/platform/log'
 import { TEXTS } from './useSingleInvoice'
 import { installPlatform, platform } from '@/platform'
@@ -9,6 +8,7 @@ import { openOnTop } from '@/test/pageDriver'
 import { requestLog } from '@mocks/log'
 import { columnWidth } from './useInvoiceInformation'
 import { spyUi } from '@/test/uiSpy'
+import { plantSession } from '@/test/session'
 
 const open = (route: string) => openOnTop(route)
 
@@ -80,7 +80,7 @@ describe('the invoice records, the single invoice and the rules', () => {
   })
 
   it('opened with an application\'s order number, the panel shows that application', async () => {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+    plantSession()
     const app = await startApp({ url: '/pages/user/Parent/invoice?order_id=wx2026121509300002' })
     await app.settle()
     const page = app.wrapper.find('[data-route="pages/user/Parent/invoice"]')
@@ -101,7 +101,7 @@ describe('the invoice records, the single invoice and the rules', () => {
     const ui = spyUi()
     vi.spyOn(log, 'warn').mockImplementation(() => {})
     serve()
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+    plantSession()
     const app = await startApp({ url: '/pages/user/Parent/invoice?order_id=wx1' })
     await app.settle()
     const panel = app.wrapper.find('.single-invoice__panel')

@@ -10,13 +10,13 @@ import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { MEAL_CHECKOUT, PREVENTION_CHECKOUT, type MenuName } from './mealMenus'
 import { FOOD_CART, SHAKE_MS, TOAST_DELAY_MS } from './useMealCart'
 import { RELOAD_DELAY_MS } from './useMealMenu'
 import { pageClock, past, untilAnswered } from '@/test/answered'
+import { plantSession, userKeyOf } from '@/test/session'
 
-const TOKEN = 'tok-menu'
+const USER = userKeyOf()
 const dates = servingDates()
 const stub = defineComponent({ render: () => h('div', { class: 'stub' }) })
 const stubs = testPages(
@@ -34,7 +34,7 @@ const waitFor = (fn: () => unknown) => vi.waitFor(fn, { timeout: 5000, interval:
 
 beforeEach(() => {
   resetMealCarts()
-  localStorage.setItem(LOGIN_STATUS_TOKEN, TOKEN)
+  plantSession()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -134,7 +134,7 @@ describe('the four menus', () => {
       { kind: 'isfangkong 1', cantype: 1, route: PREVENTION_CHECKOUT, query: { shenfenid: '' } },
     ],
   ] as const)('%s: first dish query, requests at load, banners, back, checkout', async (name, query, order, configname, backTo, checkout) => {
-    mealCarts.set(TOKEN, [line(2001, 2, 0, checkout.cantype, checkout.kind)])
+    mealCarts.set(USER, [line(2001, 2, 0, checkout.cantype, checkout.kind)])
     const m = await openMenu(name)
     expect(m.dishQueries()).toEqual([query])
     // Then the first dish page, and the listing that the count's change from 0 sets off (which moves
@@ -251,7 +251,7 @@ describe('dates, meals and the dish pages', () => {
   })
 
   it('a meal tab reloads page 1 with its meal; the popup keeps its lines until the cart is listed again', async () => {
-    mealCarts.set(TOKEN, [line(2001, 1, 0, 1)])
+    mealCarts.set(USER, [line(2001, 1, 0, 1)])
     const m = await openMenu('teacherOrdering')
     await m.tap('[data-action="cart"]')
     expect(m.page().findAll('.cart-popup__line')).toHaveLength(1)
@@ -333,7 +333,7 @@ describe('the meal cart on a menu', () => {
   })
 
   it('the popup lists lines with their date, meal, price and total; its minus changes that line\'s own date', async () => {
-    mealCarts.set(TOKEN, [line(2001, 2, 0, 1), line(2009, 1, 2, 1), line(2001, 1, 3, 1)])
+    mealCarts.set(USER, [line(2001, 2, 0, 1), line(2009, 1, 2, 1), line(2001, 1, 3, 1)])
     const m = await openMenu('teacherOrdering')
     // The badge counts the portions of the date shown, not the last line of the dish.
     expect(m.page().find(`[data-dish="2001"] [data-field="badge"]`).text()).toBe('2')
@@ -372,16 +372,16 @@ describe('the meal cart on a menu', () => {
   })
 
   it('only the newest listing sets the popup, the mirror and the count', async () => {
-    mealCarts.set(TOKEN, [line(2001, 1)])
+    mealCarts.set(USER, [line(2001, 1)])
     const m = await openMenu('teacherOrdering')
     let n = 0
     const release = hold('mycart/list', () => ++n === 1)
     await m.tap('[data-action="cart"]') // held: the cart of one portion
-    mealCarts.get(TOKEN)![0].cart_num = 5
+    mealCarts.get(USER)![0].cart_num = 5
     await m.tap('[data-action="cart"]') // answered: five portions
     await m.tap('[data-action="cart"]')
     await waitFor(() => expect(m.page().find('.cart-popup__num').text()).toBe('5'))
-    mealCarts.get(TOKEN)![0].cart_num = 1
+    mealCarts.get(USER)![0].cart_num = 1
     release()
     await untilAnswered()
     await m.settle()
@@ -397,7 +397,7 @@ describe('the meal cart on a menu', () => {
     expect([empty.ui.toasts(), empty.ui.modal.mock.calls.length]).toEqual([['暂无可清空商品'], 0])
     empty.wrapper.unmount()
 
-    mealCarts.set(TOKEN, [line(2001, 1)])
+    mealCarts.set(USER, [line(2001, 1)])
     const cancelled = await openMenu('teacherOrdering', { modal: false })
     await cancelled.tap('[data-action="cart"]')
     await cancelled.tap('[data-action="empty"]')
@@ -425,7 +425,7 @@ describe('the meal cart on a menu', () => {
   })
 
   it('"去结算" opens one checkout: a second tap while its listing is pending does nothing', async () => {
-    mealCarts.set(TOKEN, [line(2001, 1)])
+    mealCarts.set(USER, [line(2001, 1)])
     const m = await openMenu('teacherOrdering')
     const push = vi.spyOn(m.router, 'push')
     const before = requestsTo('/api/mycart/list').length
@@ -439,7 +439,7 @@ describe('the meal cart on a menu', () => {
   })
 
   it('back from a placed order, the count and the badges show the emptied cart', async () => {
-    mealCarts.set(TOKEN, [line(2008, 2, 0, 2, 'carttype 1')])
+    mealCarts.set(USER, [line(2008, 2, 0, 2, 'carttype 1')])
     const m = await openMenu('lunchReservation')
     const badge = () => m.page().find('[data-dish="2008"] [data-field="badge"]')
     await waitFor(() => expect(badge().text()).toBe('2'))
@@ -447,7 +447,7 @@ describe('the meal cart on a menu', () => {
     await m.tap('[data-action="settle"]')
     await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
     // The order settles the cart's lines on the server.
-    mealCarts.set(TOKEN, [])
+    mealCarts.set(USER, [])
     await m.router.back(1)
     await m.settle()
     await waitFor(() => expect(badge().exists()).toBe(false))
@@ -455,7 +455,7 @@ describe('the meal cart on a menu', () => {
   })
 
   it('a dish badge counts the portions of the meal shown only', async () => {
-    mealCarts.set(TOKEN, [line(2001, 2, 0, 1), line(2001, 3, 0, 3)])
+    mealCarts.set(USER, [line(2001, 2, 0, 1), line(2001, 3, 0, 3)])
     const m = await openMenu('teacherOrdering')
     const badge = () => m.page().find('[data-dish="2001"] [data-field="badge"]')
     await waitFor(() => expect(badge().text()).toBe('2'))
@@ -468,7 +468,7 @@ describe('the meal cart on a menu', () => {
   })
 
   it('the hand-off carries dish texts with "&", "#" and "=" whole', async () => {
-    mealCarts.set(TOKEN, [line(2023, 2), line(2001, 1)])
+    mealCarts.set(USER, [line(2023, 2), line(2001, 1)])
     const m = await openMenu('teacherOrdering')
     await m.tap('[data-action="settle"]')
     await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
@@ -492,7 +492,7 @@ describe('the meal cart on a menu', () => {
   })
 
   it('a page loading on a cart of 3 portions shows 3 and lists no more than twice', async () => {
-    mealCarts.set(TOKEN, [line(2001, 2), line(2002, 1)])
+    mealCarts.set(USER, [line(2001, 2), line(2002, 1)])
     const m = await openMenu('teacherOrdering')
     await untilAnswered()
     expect(m.page().find('[data-field="quantity"]').text()).toBe('3')
@@ -514,7 +514,7 @@ describe('a menu against the fault table', () => {
   const rows = loadPaths.flatMap((path) => replyFaults(path, { listAt: 'list' }).map((row) => ({ ...row, path })))
 
   it.each(rows)('at load, $path answered with $name', async (row) => {
-    mealCarts.set(TOKEN, [line(2001, 2, 0, 1, 'carttype 6')])
+    mealCarts.set(USER, [line(2001, 2, 0, 1, 'carttype 6')])
     row.serve()
     const m = await openMenu('EnterpriseOrdering', { waitForDishes: false })
     await untilAnswered()
@@ -542,7 +542,7 @@ describe('a menu against the fault table', () => {
   })
 
   it.each(replyFaults('/api/mycart/delall'))('"清空" answered with $name closes "处理中..."', async (row) => {
-    mealCarts.set(TOKEN, [line(2001, 1)])
+    mealCarts.set(USER, [line(2001, 1)])
     const m = await openMenu('teacherOrdering')
     await m.tap('[data-action="cart"]')
     row.serve()

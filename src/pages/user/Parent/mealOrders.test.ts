@@ -11,13 +11,13 @@ import { platform } from '@/platform'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { startApp, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { addressUrl, pageUrl } from '@/utils/url'
 import { MEAL_CHECKOUT, PREVENTION_CHECKOUT } from './mealMenus'
 import { NO_CANCEL, NO_PAYMENT, ORDER_DETAIL } from './useCanteenOrders'
 import { walletState } from './useMealCheckout'
+import { plantSession, userKeyOf } from '@/test/session'
 
-const TOKEN = 'tok-orders'
+const USER = userKeyOf()
 const ORDER_LIST = 'pages/user/Parent/orderSpecification'
 const dates = servingDates()
 
@@ -27,7 +27,7 @@ const waitFor = (fn: () => unknown) => vi.waitFor(fn, { timeout: 5000, interval:
 beforeEach(() => {
   resetMealCarts()
   resetMealOrders()
-  localStorage.setItem(LOGIN_STATUS_TOKEN, TOKEN)
+  plantSession()
 })
 
 /** A line of the sample lunch cart, as the menu lists it to the checkout. */
@@ -80,7 +80,7 @@ describe('the meal checkouts', () => {
   }
 
   it('enterprise: the lines, the contact, the total; a remark; one order that leaves the cart; the order list', async () => {
-    mealCarts.set(TOKEN, [...cart, line(3, 2002, 1)])
+    mealCarts.set(USER, [...cart, line(3, 2002, 1)])
     const m = await openCheckout(MEAL_CHECKOUT, { titleName: '企业订单' })
     expect(requestLog.map((r) => r.path)).toEqual(['/api/idcardauth/getinfo', '/api/user', '/api/address/list'])
     expect(requestsTo('/api/idcardauth/getinfo')[0].query).toEqual({ id: '301' })
@@ -100,14 +100,14 @@ describe('the meal checkouts', () => {
     await waitFor(() => expect(m.topRoute()).toBe(ORDER_LIST))
     expect(m.ui.toasts()).toContain('下单成功')
     // The settled lines left the cart; the other stayed. The checkout made way for the list.
-    expect(mealCarts.get(TOKEN)!.map((l) => l.id)).toEqual([3])
+    expect(mealCarts.get(USER)!.map((l) => l.id)).toEqual([3])
     expect(m.router.stack.map((p) => p.route)).not.toContain(MEAL_CHECKOUT.slice(1))
     await waitFor(() => expect(m.page().findAll('.order-card')).toHaveLength(1))
     expect(m.page().find('[data-field="paid"]').text()).toBe('实付款:￥28.00')
   })
 
   it('prevention control: balance then the default address; the order carries the address as its contact', async () => {
-    mealCarts.set(TOKEN, [...cart])
+    mealCarts.set(USER, [...cart])
     const m = await openCheckout(PREVENTION_CHECKOUT, { shenfenid: '' })
     expect(requestLog.map((r) => r.path)).toEqual(['/api/user', '/api/address/default'])
     expect(m.ui.setNavigationBarTitle).not.toHaveBeenCalled()
@@ -123,7 +123,7 @@ describe('the meal checkouts', () => {
   })
 
   it('pay waits for the contact reply, sends once however often it is pressed, and stays on a refusal', async () => {
-    mealCarts.set(TOKEN, [...cart])
+    mealCarts.set(USER, [...cart])
     const contact = hold('/api/idcardauth/getinfo')
     const m = await openCheckout(MEAL_CHECKOUT)
     const pay = () => m.page().find('[data-action="pay"]')
@@ -141,7 +141,7 @@ describe('the meal checkouts', () => {
     saving()
     await waitFor(() => expect(m.topRoute()).toBe(ORDER_LIST))
     expect(requestsTo('/api/canorderpart/save')).toHaveLength(1)
-    expect(mealOrders.get(TOKEN)).toHaveLength(1)
+    expect(mealOrders.get(USER)).toHaveLength(1)
   })
 
   it('a refused order says why, stays, and can be sent again', async () => {
@@ -150,7 +150,7 @@ describe('the meal checkouts', () => {
     await m.tap('[data-action="pay"]')
     expect(m.ui.toasts()).toEqual(['购物车已变化，请重新结算'])
     expect(m.topRoute()).toBe(MEAL_CHECKOUT.slice(1))
-    mealCarts.set(TOKEN, [...cart])
+    mealCarts.set(USER, [...cart])
     await m.tap('[data-action="pay"]')
     await waitFor(() => expect(m.topRoute()).toBe(ORDER_LIST))
     expect(requestsTo('/api/canorderpart/save')).toHaveLength(2)
@@ -188,7 +188,7 @@ describe('the meal checkouts', () => {
 
   const rows = ['/api/idcardauth/getinfo', '/api/user', '/api/address/list'].flatMap((path) => replyFaults(path).map((row) => ({ ...row, path })))
   it.each(rows)('at load, $path answered with $name', async (row) => {
-    mealCarts.set(TOKEN, [...cart])
+    mealCarts.set(USER, [...cart])
     row.serve()
     const m = await openCheckout(MEAL_CHECKOUT)
     expect(overlayLeftUp(m.ui)).toBe(false)
@@ -209,7 +209,7 @@ describe('the meal checkouts', () => {
     'a transport failure': ['下单失败：请求失败'],
   }
   it.each(replyFaults('/api/canorderpart/save'))('pay answered with $name: stays, says so once, the button works again', async (row) => {
-    mealCarts.set(TOKEN, [...cart])
+    mealCarts.set(USER, [...cart])
     row.serve()
     const m = await openCheckout(MEAL_CHECKOUT)
     await m.tap('[data-action="pay"]')
@@ -226,7 +226,7 @@ describe('the meal checkouts', () => {
   it('a request that hangs: the time-out says the order did not go through, once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      mealCarts.set(TOKEN, [...cart])
+      mealCarts.set(USER, [...cart])
       server.use(http.post('*/api/canorderpart/save', () => new Promise<never>(() => {})))
       const m = await openCheckout(MEAL_CHECKOUT)
       await m.page().find('[data-action="pay"]').trigger('click')
@@ -246,7 +246,7 @@ describe('the meal checkouts', () => {
     { name: 'an ended session: the sign-in page only', reply: () => apiReply(410000, '登录已过期'), modals: [], route: 'pages/user/auth/auth' },
     { name: 'a server error on the prevention checkout', reply: () => apiReply(500, '服务繁忙'), toasts: ['下单失败：服务繁忙'], modals: [], route: PREVENTION_CHECKOUT.slice(1) },
   ])('pay answered with $name', async ({ reply, toasts = [], modals, route }) => {
-    mealCarts.set(TOKEN, [...cart])
+    mealCarts.set(USER, [...cart])
     server.use(http.post('*/api/canorderpart/save', reply))
     const m = await openCheckout(PREVENTION_CHECKOUT)
     await m.tap('[data-action="pay"]')
@@ -270,7 +270,7 @@ function seedOrders(n: number) {
       update_time: '2026-12-28 10:00:00',
       partlist: { list: [{ product_image: '/sample/pictures/tomato.svg', product_name: '番茄炒蛋', cantype: 2, timezh: dates[0].timezh, total_price: '12.50', total_num: 1 }] },
     })
-  mealOrders.set(TOKEN, list)
+  mealOrders.set(USER, list)
 }
 
 describe('the canteen order list', () => {
@@ -385,7 +385,7 @@ describe('the canteen order list', () => {
 describe('the canteen order detail', () => {
   it('shows the order, copies its number, and its two buttons send nothing', async () => {
     seedOrders(1)
-    mealOrders.get(TOKEN)![0].partlist.list[0].total_num = 2
+    mealOrders.get(USER)![0].partlist.list[0].total_num = 2
     const copy = vi.spyOn(platform.device, 'setClipboard').mockResolvedValue()
     const m = await open('/' + ORDER_DETAIL.slice(1) + '?id=1')
     expect(requestLog.map((r) => [r.path, r.query])).toEqual([

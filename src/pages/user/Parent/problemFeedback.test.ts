@@ -7,8 +7,8 @@ import { installPlatform, platform } from '@/platform'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { MOBILE, STILL_UPLOADING, feedbackProblem } from './useProblemFeedback'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/user/Parent/ProblemFeedback'
 let app: StartedApp
@@ -50,7 +50,7 @@ describe('the mobile number rule', () => {
 
 describe('the problem feedback page', () => {
   async function open() {
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+    plantSession()
     app = await startApp({ url: '/pages/index/index' })
     await app.router.push('/' + ROUTE)
     await app.settle()
@@ -163,7 +163,7 @@ describe('the problem feedback page', () => {
     await page().findAll('.feedback__remove')[1].trigger('click')
     const shown = page().findAll('.feedback__picture > img').map((i) => i.attributes('src'))
     expect(shown).toHaveLength(2)
-    shown.forEach((src) => expect(src).toMatch(/^\/uploads\/sample-/))
+    shown.forEach((src) => expect(src).toMatch(/^https?:\/\/[^/]+\/uploads\/sample-/))
     await fill('图片里的菜是凉的', '小明', '13812345678')
     await submit()
     expect(requestsTo('/api/user/service/feedback').map((r) => r.body)).toEqual([

@@ -10,9 +10,9 @@ import { fakePayment } from '@/test/phoneFakes'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { pageEvents, type PaymentProvider } from '@/platform'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { AGREEMENT_UNREAD, NO_WXPAY } from './useRecharge'
 import { amountProblem, BAD_AMOUNT, CANCELLED, NO_AMOUNT, NO_METHOD, NO_PROVIDER } from '../user_money/useRechargeAmount'
+import { plantSession } from '@/test/session'
 
 const TOP_UP = 'pages/user/Parent/RechargePage'
 const AMOUNT = 'pages/user/user_money/rechargeAmount'
@@ -26,7 +26,7 @@ const routes = () => app.router.stack.map((e) => e.route)
 const sent = () => requestsTo('/api/recharge/routine').map((r) => r.body)
 
 async function open(url: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-wallet')
+  plantSession()
   ui = spyUi()
   app = await startApp({ url })
   await app.settle()

@@ -13,10 +13,11 @@ import { useAppStore } from '@/store/app'
 import { CLASSES, GRADES } from '@/api/schoolTables'
 import type { StudentRecord } from '@/api/records'
 import { editAddress, formFromRecord, queryRecord, studentFailure } from './useStudents'
+import { SAMPLE_TOKEN, userKeyOf } from '@/test/session'
 
 afterEach(() => vi.restoreAllMocks())
 
-const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+const signIn = () => useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
 const LIST = 'pages/user/Parent/StudentInformation'
 const FORM = 'pages/user/Parent/AddStudentInformation'
 const FACE = 'pages/user/Parent/Studentface'
@@ -120,7 +121,7 @@ describe('the student pages', () => {
       '一般过敏：鸡蛋过敏',
       '其他过敏：无',
     ])
-    accountOf('tok-1').students.length = 0
+    accountOf(userKeyOf()).students.length = 0
     const empty = await open('/' + LIST)
     expect(empty.page().text()).toContain('小可爱，您还没有绑定学生哟~')
   })

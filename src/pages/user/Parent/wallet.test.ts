@@ -8,9 +8,9 @@ import { holdReplies as hold, lateReply, overlayLeftUp, replyFaults } from '@/te
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { pageEvents } from '@/platform'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { monthLabel, monthRange, pickedMonth, PLACEHOLDER_STUDENTS } from './useMyWallet'
 import { newestFirst } from '../user_money/useUserMoney'
+import { plantSession } from '@/test/session'
 
 const WALLET = 'pages/user/Parent/MyWallet'
 const MENU = 'pages/user/user_money/index'
@@ -25,7 +25,7 @@ const numbers = (route: string) => page(route).findAll('[data-field="number"]').
 const requestLogTypes = () => requestLog.filter((r) => r.path.startsWith('/api/pc/get_balance_record/')).map((r) => r.path.split('/').pop())
 
 async function open(url: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-wallet')
+  plantSession()
   ui = spyUi()
   app = await startApp({ url })
   await app.settle()

@@ -8,8 +8,8 @@ import { installPlatform, platform } from '@/platform'
 import { startApp, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/user/Settlement/ApplyRefund'
 const DETAIL = 'pages/user/Settlement/RefundDetails'
@@ -26,7 +26,7 @@ function picker(n: number) {
 }
 
 async function open(order: SampleOrder | null, route = ROUTE) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   app = await startApp({ url: `/${route}` + (order ? `?order_id=${order.orderId}` : '') })
   await app.settle()
 }
@@ -107,7 +107,7 @@ describe('refund application', () => {
     const shown = () => page().findAll('.picture-picks__picture img').map((i) => i.attributes('src'))
     const three = shown()
     expect(three).toHaveLength(3)
-    expect(three.every((s) => s!.startsWith('/uploads/'))).toBe(true)
+    expect(three.every((s) => s!.startsWith(location.origin + '/uploads/'))).toBe(true)
     expect(page().find('.picture-picks__tile').exists()).toBe(false)
     await page().findAll('.picture-picks__picture img')[2].trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: three, current: 2 })

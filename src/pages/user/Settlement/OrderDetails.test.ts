@@ -11,8 +11,8 @@ import { installPlatform, platform } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { placedAt, timeLeft } from './mallOrder'
+import { plantSession, userKeyOf } from '@/test/session'
 
 const ROUTE = 'pages/user/Settlement/OrderDetails'
 const targets = ['pages/user/order/order', 'pages/user/Settlement/ApplyRefund', 'pages/user/Settlement/OrderEvaluate', 'pages/user/Parent/RechargePage', 'pages/notice/chat', 'pages/user/order/logistics']
@@ -34,7 +34,7 @@ const top = () => {
 const pay = vi.fn(async (_p: string, _c: unknown) => {})
 
 async function open(order: SampleOrder, index: number | string = 0) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   app = await startApp({ pages, url: `/${ROUTE}?order_id=${order.orderId}&index=${index}` })
   await app.settle()
 }
@@ -124,7 +124,7 @@ describe('order detail: the payment deadline', () => {
 
   it('leaving the page stops the countdown: the deadline passing later sends no cancel', async () => {
     const order = seedOrder({ agoMs: 29 * MIN })
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+    plantSession()
     app = await startApp({ pages, url: '/pages/user/order/order' })
     await app.router.push(`/${ROUTE}?order_id=${order.orderId}&index=0`)
     await app.settle()
@@ -177,7 +177,7 @@ describe('order detail: paying', () => {
     expect(ui.toasts()).toEqual(['余额支付成功'])
     await later(800)
     expect(top()).toBe('pages/user/order/order?index=1')
-    expect([canteenWallet('tok').cents, overlayLeftUp(ui)]).toEqual([10800, false])
+    expect([canteenWallet(userKeyOf()).cents, overlayLeftUp(ui)]).toEqual([10800, false])
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { installPlatform, platform } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/user/Settlement/OrderEvaluate'
 const pages = { ...pageLoaders, ...testPages({ 'pages/user/order/order': defineComponent({ render: () => h('div', 'orders') }) }) }
@@ -22,7 +22,7 @@ const label = () => page().find('.review__label').text()
 const lit = () => page().findAll('.kelp-rate__star--on').length
 
 async function open(orderId: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   app = await startApp({ pages, url: `/${ROUTE}?order_id=${orderId}` })
   await app.settle()
 }
@@ -85,7 +85,7 @@ describe('order review', () => {
     const src = page().find('.picture-picks__picture img').attributes('src')
     await tap('.review__submit')
     expect(reviews()[0]).toMatchObject({ comment: '很新鲜', pics: [src], product_score: 5 })
-    expect(src).toMatch(/^\/uploads\//)
+    expect(String(src).startsWith(location.origin + '/uploads/')).toBe(true)
     await vi.waitFor(() => expect(app.router.top!.route).toBe('pages/user/order/order'), { timeout: 4000 })
   })
 

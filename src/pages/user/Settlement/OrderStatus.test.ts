@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/user/Settlement/OrderStatus'
 const pages = { ...pageLoaders, ...testPages({ 'pages/user/order/order': defineComponent({ render: () => h('div', 'orders') }) }) }
@@ -22,7 +22,7 @@ const pay = vi.fn(async (_p: string, _c: unknown) => {})
 
 async function open(query: string, offered: ('wxpay' | 'alipay')[] = ['wxpay', 'alipay']) {
   installPlatform({ payment: { providers: async () => offered, pay } })
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   app = await startApp({ pages, url: `/${ROUTE}?${query}` })
   await app.settle()
 }

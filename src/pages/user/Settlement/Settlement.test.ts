@@ -4,7 +4,7 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
-import { sampleCart } from '@mocks/canteen/mallCart'
+import { mallCartOf } from '@mocks/canteen/mallCart'
 import { mall, resetMall } from '@mocks/canteen/mallOrder'
 import { canteenWallet } from '@mocks/model/canteenWallet'
 import { pageLoaders } from '@/pageModules'
@@ -12,9 +12,9 @@ import { installPlatform, pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
 import { cartIdsOf, couponChoice, walletChoice } from './useSettlement'
+import { plantSession, userKeyOf } from '@/test/session'
 
 const ROUTE = 'pages/user/Settlement/Settlement'
 const targets = ['pages/user/HarvestAddress/HarvestAddress', 'pages/user/Parent/coupon', 'pages/user/Parent/RechargePage']
@@ -32,8 +32,8 @@ const pay = vi.fn(async (_p: string, _c: unknown) => {})
 
 /** Lines 1 (101 × 2 at 6.80) and 2 (102 × 1 at 4.90): 18.50 of goods, 2.00 delivery with an address. */
 async function open(opts: { wxpay?: boolean; storedAddress?: unknown; cart?: unknown } = {}) {
-  sampleCart.push({ id: 1, product_id: 101, unique: 'a101-500-sd', cart_num: 2 }, { id: 2, product_id: 102, unique: '', cart_num: 1 })
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  mallCartOf(userKeyOf()).push({ id: 1, product_id: 101, unique: 'a101-500-sd', cart_num: 2 }, { id: 2, product_id: 102, unique: '', cart_num: 1 })
+  plantSession()
   localStorage.setItem('Cart', JSON.stringify(opts.cart ?? [1, 2]))
   localStorage.setItem(STOREDATA, JSON.stringify([{ cate_name: 'x', goods: [{ id: 101, num: 2 }, { id: 102, num: 1 }, { id: 103, num: 5 }] }]))
   if (opts.storedAddress) localStorage.setItem('address', JSON.stringify(opts.storedAddress))
@@ -48,7 +48,7 @@ const tapPay = async () => {
 }
 
 beforeEach(() => {
-  sampleCart.length = 0
+  mallCartOf(userKeyOf()).length = 0
   resetMall()
   pay.mockReset()
   ui = spyUi()
@@ -147,7 +147,7 @@ describe('checkout: the wallet choice', () => {
     ['of more whole digits than', '100.00', 'radio'],
     ['of fewer whole digits than', '9.99', 'short'],
   ])('a balance %s the total', async (_name, balance, offered) => {
-    canteenWallet('tok').cents = Math.round(Number(balance) * 100)
+    canteenWallet(userKeyOf()).cents = Math.round(Number(balance) * 100)
     server.use(http.get('*/api/user', () => apiReply(200, 'ok', { uid: 1, now_money: balance })))
     await open()
     expect(page().find('input[value="yue"]').exists()).toBe(offered === 'radio')
@@ -220,7 +220,7 @@ describe('checkout: placing the order', () => {
     await tapPay()
     expect(creates()).toHaveLength(1)
     expect(mall.orders).toHaveLength(1)
-    expect(canteenWallet('tok').cents).toBe(10800)
+    expect(canteenWallet(userKeyOf()).cents).toBe(10800)
   })
 
   it('a cancelled payment says why; the next tap pays the same order, never creates another', async () => {
@@ -246,7 +246,7 @@ describe('checkout: placing the order', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     await open({ wxpay: true })
-    const before = canteenWallet('tok').cents
+    const before = canteenWallet(userKeyOf()).cents
     await tapPay()
     await page().find(`input[value="${choice}"]`).setValue(true)
     await tapPay()
@@ -255,7 +255,7 @@ describe('checkout: placing the order', () => {
     expect(requestsTo('/api/order/pay').map((r) => (r.body as { paytype: string }).paytype)).toEqual(['weixin', choice])
     expect(pay).toHaveBeenCalledTimes(providerCalls)
     expect([creates().length, mall.orders.map((o) => o.state)]).toEqual([1, [state]])
-    expect(canteenWallet('tok').cents).toBe(before - spent)
+    expect(canteenWallet(userKeyOf()).cents).toBe(before - spent)
     expect(app.router.top!.route).toBe('pages/user/order/order')
     expect(overlayLeftUp(ui)).toBe(false)
   })
@@ -289,8 +289,8 @@ describe('checkout: faults', () => {
   })
 
   it.each(storageFaults(['Cart', 'address', STOREDATA]))('garbage in storage: $name', async ({ name, plant }) => {
-    sampleCart.push({ id: 1, product_id: 101, unique: 'a101-500-sd', cart_num: 2 })
-    localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+    mallCartOf(userKeyOf()).push({ id: 1, product_id: 101, unique: 'a101-500-sd', cart_num: 2 })
+    plantSession()
     localStorage.setItem('Cart', '[1]')
     plant()
     app = await startApp({ pages, url: '/' + ROUTE })

@@ -11,13 +11,14 @@ import { useAppStore } from '@/store/app'
 import ScrollView from '@/components/ScrollView.vue'
 import { dateRange, dayCount, leaveCard, leaveFailure, pageCount } from './useStudentLeave'
 import { pageClock, past } from '@/test/answered'
+import { SAMPLE_TOKEN, userKeyOf } from '@/test/session'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
-const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+const signIn = () => useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
 const LIST = 'pages/user/StudentLeave/StudentLeave'
 const FORM = 'pages/user/StudentLeave/LeaveStop'
 
@@ -35,7 +36,7 @@ async function open(route: string) {
 }
 
 function seedLeaves(n: number, over: Record<string, unknown> = {}) {
-  const leaves = accountOf('tok-1').leaves
+  const leaves = accountOf(userKeyOf()).leaves
   for (let i = 0; i < n; i++) {
     leaves.push({
       id: i + 1,
@@ -177,7 +178,7 @@ describe('the leave and meal-stop form', () => {
     pageClock()
     signIn()
     const ui = spyUi()
-    accountOf('tok-1').students.push({ ...accountOf('tok-1').students[0], id: 502, studentname: '小红', banji: '三班' })
+    accountOf(userKeyOf()).students.push({ ...accountOf(userKeyOf()).students[0], id: 502, studentname: '小红', banji: '三班' })
     const app = await open(FORM)
     await fill(app, 0, '2026-12-01', '2026-12-04')
     expect(app.page().find('[data-form="0"] [data-field="days"]').text()).toBe('请假天数3天')
@@ -210,7 +211,7 @@ describe('the leave and meal-stop form', () => {
     await fill(app, 1, '2026-12-01', '2026-12-02')
     await app.tap('[data-form="1"] [data-action="send"]')
     expect(requestsTo('/api/student/add_stopeat').map((r) => (r.body as { type: number }).type)).toEqual([2])
-    expect(accountOf('tok-1').leaves.map((l) => l.type)).toEqual([2])
+    expect(accountOf(userKeyOf()).leaves.map((l) => l.type)).toEqual([2])
   })
 
   it.each([

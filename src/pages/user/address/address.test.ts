@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
+import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
 import type { ShopAddress } from '@/api/records'
@@ -14,8 +14,8 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { openAsShopUser } from '@/test/shopUser'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageUrl } from '@/utils/url'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { addressProblem } from './useAddressManage'
+import { plantSession } from '@/test/session'
 
 const BOOK = 'pages/user/address/address' as const
 const EDITOR = 'pages/user/address/addressManage' as const
@@ -38,7 +38,7 @@ const Below = defineComponent({
 
 async function open(url: string, withBelow = false) {
   // The region list comes from the canteen API, which needs its session.
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   ui = spyUi()
   below.loadData.mockClear()
   below.refreshList.mockClear()
@@ -59,7 +59,7 @@ const swipe = async (i: number, from: number, to: number) => {
 
 describe('shop address book', () => {
   it('lists the addresses with the default mark, pages on at the bottom, and shows the empty line', async () => {
-    const user = shopUserData(SAMPLE_SHOP_TOKEN)
+    const user = shopUserData(SAMPLE_SHOP_USER)
     user.addresses.push(...Array.from({ length: 10 }, (_, i) => ({ ...user.addresses[1], id: 100 + i, default: 0 })))
     await open('/' + BOOK)
     expect(items()).toHaveLength(10)
@@ -76,7 +76,7 @@ describe('shop address book', () => {
     expect(requestsTo('/kelpmart/address/getaddress')).toHaveLength(2)
 
     app.wrapper.unmount()
-    shopUserData(SAMPLE_SHOP_TOKEN).addresses = []
+    shopUserData(SAMPLE_SHOP_USER).addresses = []
     await open('/' + BOOK)
     expect(book().text()).toContain('还没添加任何地址')
   })

@@ -10,6 +10,7 @@ import { spyUi } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { useAppStore } from '@/store/app'
 import { addressUrl } from '@/utils/url'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 const Stub = defineComponent({ render: () => h('div') })
 const routesOf = (app: { router: { stack: { route: string }[] } }) => app.router.stack.map((e) => e.route)
@@ -63,7 +64,7 @@ describe('the landing page', () => {
   })
 
   it('asks the server for the user of a session it already holds', async () => {
-    useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     const app = await startApp()
     await app.router.push('/pages/user/auth/auth')
     await app.settle()
@@ -113,7 +114,7 @@ describe('the me tab signed out', () => {
   })
 
   it('several expired replies at once open one landing page', async () => {
-    useAppStore().LOGIN({ token: 'old', time: 1 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 1 })
     useAppStore().SETUID(1001)
     server.use(http.get('*/api/userinfo', () => apiReply(410000, '登录已过期')))
     const app = await startApp()
@@ -142,7 +143,7 @@ describe('the landing page meets the fault table', () => {
 
   it.each(replyFaults('/api/userinfo'))('a session confirmed by a user info answering with $name keeps its user id', async (row) => {
     const ui = spyUi()
-    useAppStore().LOGIN({ token: 'tok', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     useAppStore().SETUID(1001)
     row.serve()
     await open()

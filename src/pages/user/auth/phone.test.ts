@@ -12,6 +12,7 @@ import { useAppStore, LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { appleSupported } from './useSignIn'
 import { untilAnswered } from '@/test/answered'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 /** A route of the table whose page is not built (yet). */
 
@@ -74,7 +75,7 @@ describe.each(['password', 'sms'] as const)('sign-in by %s', (road) => {
     const p = await openSignIn()
     await signInBy(p, road)
     expect(session()).toEqual({
-      token: expect.stringMatching(/^sample\./),
+      token: expect.stringMatching(/^[0-9a-f]{32}$/),
       uid: sampleSignIn.uid,
       stored: [useAppStore().token, String(sampleSignIn.uid)],
     })
@@ -312,7 +313,7 @@ const appleGrant = async (): Promise<OAuthResult> => ({
   identityToken: 'apple.identity.token',
   userInfo: { openId: 'apple-open-1', email: 'kid@example.com' },
 })
-const providerSession = (uid: number) => ok({ isbind: false, token: 'tok-provider', expires_time: Math.floor(Date.now() / 1000) + 3600, userInfo: { uid } })
+const providerSession = (uid: number) => ok({ isbind: false, token: SAMPLE_TOKEN, expires_time: Math.floor(Date.now() / 1000) + 3600, userInfo: { uid } })
 
 describe('the external sign-in roads', () => {
   it('offers in a browser neither WeChat nor Apple', async () => {
@@ -375,7 +376,7 @@ describe('the external sign-in roads', () => {
 
     expect(requestsTo(road.path).map((r) => r.body)).toEqual([road.sent('', ''), road.sent('13900139000', '123456')])
     expect(requestsTo('/api/login/mobile')).toEqual([])
-    expect(session()).toEqual({ token: 'tok-provider', uid: 2002, stored: ['tok-provider', '2002'] })
+    expect(session()).toEqual({ token: SAMPLE_TOKEN, uid: 2002, stored: [SAMPLE_TOKEN, '2002'] })
     expect(p.routes()).toEqual(['pages/index/index'])
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '登录中', mask: true })
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
@@ -384,12 +385,12 @@ describe('the external sign-in roads', () => {
   it.each(['weixin', 'apple'] as const)('%s: a session granted without the user\'s id reads it from the user\'s record', async (provider) => {
     spyUi()
     fakeProviders([provider], { [provider]: roads[provider].grant })
-    server.use(http.post('*' + roads[provider].path, () => ok({ isbind: false, token: 'tok-provider', expires_time: Math.floor(Date.now() / 1000) + 3600 })))
+    server.use(http.post('*' + roads[provider].path, () => ok({ isbind: false, token: SAMPLE_TOKEN, expires_time: Math.floor(Date.now() / 1000) + 3600 })))
     const p = await openSignIn()
     await p.page().find(`[data-way="${provider}"]`).trigger('click')
     await p.settle()
-    expect(requestsTo('/api/userinfo').map((r) => r.headers['authori-zation'])).toEqual(['Bearer tok-provider'])
-    expect(session()).toEqual({ token: 'tok-provider', uid: sampleSignIn.uid, stored: ['tok-provider', String(sampleSignIn.uid)] })
+    expect(requestsTo('/api/userinfo').map((r) => r.headers['authori-zation'])).toEqual(['Bearer ' + SAMPLE_TOKEN])
+    expect(session()).toEqual({ token: SAMPLE_TOKEN, uid: sampleSignIn.uid, stored: [SAMPLE_TOKEN, String(sampleSignIn.uid)] })
     expect(p.routes()).toEqual(['pages/index/index'])
   })
 
@@ -438,7 +439,7 @@ describe('the external sign-in roads', () => {
     expect(requestsTo('/api/apple_login').map((r) => r.body)).toEqual([
       { openId: 'apple-open-1', email: 'kid@example.com', phone: '', captcha: '', identityToken: 'apple.identity.token' },
     ])
-    expect(session()).toEqual({ token: 'tok-provider', uid: 3003, stored: ['tok-provider', '3003'] })
+    expect(session()).toEqual({ token: SAMPLE_TOKEN, uid: 3003, stored: [SAMPLE_TOKEN, '3003'] })
     expect(p.routes()).toEqual(['pages/index/index'])
   })
 

@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { SAMPLE_SHOP_TOKEN, sampleShopAccount } from '@mocks/data/shopAccount'
+import { sampleShopAccount } from '@mocks/data/shopAccount'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
@@ -68,7 +68,8 @@ describe('the account sign-in page', () => {
       { account: 'kelpuser', password: 'kelp2026', client_id: 'client-7' },
     ])
     expect(useUserStore().isLogin).toBe(true)
-    expect(useUserStore().sessionToken()).toBe(SAMPLE_SHOP_TOKEN)
+    // A session of its own, which the shop server then knows.
+    expect(useUserStore().sessionToken()).toMatch(/^shop-[0-9a-f]{32}$/)
     expect(requestsTo('/kelpmart/cart/lists')).toHaveLength(1)
     expect(requestsTo('/kelpmart/chat/lists')).toHaveLength(1)
     expect(app.router.stack.map((e) => [e.route, e.query])).toEqual([['pages/user/setting/notice', { from: 'a', b: '1' }]])

@@ -9,8 +9,8 @@ import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { pageLoaders } from '@/pageModules'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { formBlocker } from './useBank'
+import { plantSession, userKeyOf } from '@/test/session'
 
 const LIST = 'pages/user/bank/bank'
 const ADD = 'pages/user/bank/add'
@@ -23,7 +23,7 @@ const routes = () => app.router.stack.map((e) => e.route)
 const rows = () => page(LIST).findAll('[data-row="account"]')
 
 async function open(url: string, opts: { pages?: typeof pageLoaders } = {}) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-bank')
+  plantSession()
   ui = spyUi()
   app = await startApp({ url, pages: opts.pages })
   await app.settle()
@@ -194,7 +194,7 @@ describe('the bank-card pages meet the fault table', () => {
   })
 
   it.each(replyFaults('/api/userbank/del').filter((r) => !r.accepted))('unbind: $name leaves the page up and open for another try', async (row) => {
-    bankAccounts.set('tok-bank', [{ id: 1, bankCode: 'ICBC', bankName: '工商银行', cardCode: CARD.cardCode, realname: '张三', phone: CARD.phone, bankdetail: '' }])
+    bankAccounts.set(userKeyOf(), [{ id: 1, bankCode: 'ICBC', bankName: '工商银行', cardCode: CARD.cardCode, realname: '张三', phone: CARD.phone, bankdetail: '' }])
     await open('/' + DETAIL + '?id=1')
     expect(page(DETAIL).find('[data-field="cardCode"]').text()).toBe(CARD.cardCode)
     row.serve()

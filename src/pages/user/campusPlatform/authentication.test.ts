@@ -10,9 +10,9 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageClock, untilAnswered } from '@/test/answered'
 import { DOUBLE_TAP_MS } from './useCampusFeed'
+import { plantSession } from '@/test/session'
 
 const FEED = 'pages/user/campusPlatform/authentication'
 const LIST = '/api/dymsg/list'
@@ -33,7 +33,7 @@ const stack = () => app.router.stack.slice(1).map((e) => [e.route, e.query])
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 
 async function open(opts: { signedIn?: boolean } = {}) {
-  if (opts.signedIn !== false) localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
+  if (opts.signedIn !== false) plantSession()
   ui = spyUi()
   app = await startApp({ url: '/' + FEED, pages })
   await app.settle()

@@ -10,7 +10,7 @@ import { resetCampus } from '@mocks/canteen/campus'
 import { installPlatform } from '@/platform'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const DETAIL = 'pages/user/campusPlatform/commentDetailsPage'
 const REPORT = 'pages/user/campusPlatform/reportPage'
@@ -27,7 +27,7 @@ const input = () => page().find<HTMLInputElement>('.detail__input')
 const raised = () => page().find('.detail__bar').classes().includes('detail__bar--raised')
 
 async function open(id = '123') {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
+  plantSession()
   installPlatform({
     keyboard: {
       onHeightChange: (fn) => {

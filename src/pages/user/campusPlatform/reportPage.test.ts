@@ -5,7 +5,7 @@ import { campusReports, resetCampus } from '@mocks/canteen/campus'
 import { installPlatform, platform } from '@/platform'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const REPORT = 'pages/user/campusPlatform/reportPage'
 const SAVE = '/api/jubao/save'
@@ -20,7 +20,7 @@ const tiles = () => page().findAll('.report__tile:not(.report__add)')
 const sent = () => requestsTo(SAVE).map((r) => r.body as Record<string, unknown>)
 
 async function open(name = '涉嫌欺诈') {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
+  plantSession()
   chooser = vi.fn(async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }])
   ui = spyUi()
   installPlatform({ media: { ...platform.media, chooseImage: chooser as never } })
@@ -123,7 +123,7 @@ describe('the evidence pictures', () => {
     await app.settle()
     const remark = JSON.parse(sent()[0].remark as string)
     expect(remark).toHaveLength(5)
-    expect(remark.every((u: string) => u.startsWith('/uploads/'))).toBe(true)
+    expect(remark.every((u: string) => u.startsWith(location.origin + '/uploads/'))).toBe(true)
   })
 
   it('a tap on a tile previews all the pictures from it; the close mark opens no preview', async () => {

@@ -10,6 +10,7 @@ import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { oss } from '@/utils/kelpmart'
 import { complaintOf, complaintProblem } from './useComplaint'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 const ROUTE = 'pages/user/complaint/complaint'
 let app: StartedApp
@@ -70,7 +71,7 @@ function phone() {
 
 async function openForm(query = '?id=25&type=1') {
   app = await startApp({ url: '/pages/page/success' })
-  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '小凯' } })
+  useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5, nickname: '小凯' } })
   await app.router.push(`/${ROUTE}${query}`)
   await app.settle()
   const page = () => app.page(ROUTE)

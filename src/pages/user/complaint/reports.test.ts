@@ -6,6 +6,7 @@ import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { oss, timeToDate } from '@/utils/kelpmart'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 let app: StartedApp
 afterEach(() => app?.wrapper.unmount())
@@ -17,7 +18,7 @@ const LISTS = {
 
 async function open(route: string) {
   app = await startApp({ url: '/pages/page/success' })
-  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '小凯', avatar: '/me.png' } })
+  useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5, nickname: '小凯', avatar: '/me.png' } })
   await app.router.push('/' + route)
   await app.settle()
   return () => app.wrapper.find(`[data-route="${route}"]`)

@@ -11,6 +11,7 @@ import { shopReply } from '@mocks/reply'
 import { useStatisticsStore } from '@/store/statistics'
 import { timeFormat } from '@/utils/kelpmart'
 import { couponFace, couponLines, shopCoupon } from '@/components/coupon/couponCard'
+import { plantShopSession } from '@/test/session'
 
 const coupon = (over: Record<string, unknown>) =>
   shopCoupon({ id: 1, type: 'reduction', usertype: '', price: '10.00', limit: '50.00', discount: '8.50', grant: 10, surplus: 3, drawlimit: 2, pretype: 'fixed', startdate: '2027-01-01', enddate: '2027-01-31', validity: 0, state: 1, createtime: 1766880000, ...over })!
@@ -52,6 +53,7 @@ describe('the coupon centre', () => {
   }
 
   it('tabs ask once; a member coupon is dropped; every coupon shows as offered; the end asks nothing', async () => {
+    plantShopSession()
     app = await startApp({ url: '/pages/user/coupon/list' })
     await app.settle()
     expect(asked()).toEqual(['reduction 1'])
@@ -70,6 +72,7 @@ describe('the coupon centre', () => {
   it('a failed tab goes back to "more" and its next bottom asks again', async () => {
     server.use(http.get('*/kelpmart/coupon/getList', () => HttpResponse.error(), { once: true }))
     const ui = spyUi()
+    plantShopSession()
     app = await startApp({ url: '/pages/user/coupon/list' })
     await app.settle()
     expect(page().find('.list-footer').attributes('data-status')).toBe('more')
@@ -80,6 +83,7 @@ describe('the coupon centre', () => {
 
   it('taking a coupon: the reply id, the sign, "立即使用" opening the coupon goods and the counter', async () => {
     const pages = { ...pageLoaders, ...testPages({ 'pages/user/coupon/apply': defineComponent({ render: () => h('div', 'apply') }) }) }
+    plantShopSession()
     app = await startApp({ pages, url: '/pages/user/coupon/list' })
     await app.settle()
     useStatisticsStore().setDynamic({ coupon: 1 })
@@ -94,6 +98,7 @@ describe('the coupon centre', () => {
 
 describe('my coupons', () => {
   it('each tab its own state: unused with "立即使用", used grey with its sign and no button', async () => {
+    plantShopSession()
     app = await startApp({ url: '/pages/user/coupon/mycard' })
     await app.settle()
     const page = () => app.page('pages/user/coupon/mycard')
@@ -114,6 +119,7 @@ describe('the coupon goods page', () => {
     await app.settle()
   }
   const open = async (query: string) => {
+    plantShopSession()
     app = await startApp({ url: `/pages/user/coupon/apply${query}` })
     await app.settle()
   }

@@ -8,8 +8,8 @@ import { resetCampus } from '@mocks/canteen/campus'
 import { installPlatform, platform } from '@/platform'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { blocker } from './usePostComposer'
+import { plantSession } from '@/test/session'
 
 const COMPOSER = 'pages/user/feedback/feedback'
 const FEED = 'pages/user/campusPlatform/authentication'
@@ -24,7 +24,7 @@ const sent = () => requestsTo(SAVE).map((r) => r.body as Record<string, unknown>
 const toasts = () => ui.toast.mock.calls.map(([o]) => [o.title, o.icon ?? 'none'])
 
 async function open(opts: { picker?: () => Promise<{ name: string; address: string; latitude: number; longitude: number }> } = {}) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-campus')
+  plantSession()
   ui = spyUi({ actionSheet: 'dismiss' })
   chooser = vi.fn(async () => [{ path: 'blob:pic', file: new Blob(['png-bytes'], { type: 'image/png' }), size: 9 }])
   installPlatform({
@@ -179,7 +179,7 @@ describe('pictures and the place', () => {
     expect(preview).toHaveBeenCalledTimes(1)
     const { urls, current } = preview.mock.calls[0][0]
     expect(current).toBe(1)
-    expect(urls.every((u: string) => /^\/uploads\/sample-[\w-]+\.png\?w=500$/.test(u))).toBe(true)
+    expect(urls.every((u: string) => /^https?:\/\/[^/]+\/uploads\/sample-[\w-]+\.png\?w=500$/.test(u))).toBe(true)
     await cells()[0].find('.composer__delete').trigger('click')
     expect(preview).toHaveBeenCalledTimes(1)
   })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
-import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
+import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
 import type { ShopOrderState } from '@/api/records'
@@ -41,14 +41,14 @@ const PLACED = [
   { order_id: 903, order_no: 'KM903', pay_no: 'P903', price: '0.01' },
 ]
 function seed(balance: string) {
-  const user = shopUserData(SAMPLE_SHOP_TOKEN)
+  const user = shopUserData(SAMPLE_SHOP_USER)
   user.balanceCents = Math.round(Number(balance) * 100)
   const model = user.orders.find((o) => o.state === 1)!
   for (const p of PLACED) user.orders.push({ ...structuredClone(model), id: p.order_id, order_no: p.order_no, pay: { ...model.pay, price: p.price, pay_no: p.pay_no } })
 }
 
 /** The seeded orders' state on the sample server. */
-const setState = (id: number, state: ShopOrderState) => (shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === id)!.state = state)
+const setState = (id: number, state: ShopOrderState) => (shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === id)!.state = state)
 
 function fakePayment(providers: PaymentProvider[], pay = vi.fn(async () => {})) {
   installPlatform({ payment: { providers: async () => providers, pay } })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { requestsTo } from '@mocks/log'
-import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
+import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
 import { server } from '@mocks/node'
@@ -159,7 +159,7 @@ describe('order confirmation', () => {
   })
 
   it('a user without an address gets the editor at once; back without saving, "提交订单" says "请填写地址"', async () => {
-    shopUserData(SAMPLE_SHOP_TOKEN).addresses = []
+    shopUserData(SAMPLE_SHOP_USER).addresses = []
     await open()
     expect(app.router.top!.route).toBe('pages/user/address/addressManage')
     expect(app.router.top!.query).toEqual({ type: 'newadd' })

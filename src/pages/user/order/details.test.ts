@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { requestsTo } from '@mocks/log'
-import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
+import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
 import type { ShopOrder } from '@/api/records'
@@ -113,7 +113,7 @@ describe('order details page', () => {
     expect(refundButtons()).toEqual(['退款'])
     await page().find('.order-details__refund button').trigger('click')
     await app.settle()
-    const line = shopUserData(SAMPLE_SHOP_TOKEN).orders.find((o) => o.id === 803)!.goods[0]
+    const line = shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === 803)!.goods[0]
     Object.assign(line, { refund_status: 1, refund_id: 77 })
     await app.router.back(1)
     await app.settle()

@@ -9,7 +9,7 @@ import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { plantSession } from '@/test/session'
 
 const ROUTE = 'pages/user/order/order'
 const targets = [
@@ -32,7 +32,7 @@ const asked = () => requestsTo('/api/order/list').map((r) => [Number(r.query.typ
 const seed = (n: number, state: SampleOrderState = 'unpaid') => Array.from({ length: n }, (_, i) => seedOrder({ state, agoMs: (i + 1) * 1000 }).orderId)
 
 async function open(query = '') {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok')
+  plantSession()
   app = await startApp({ pages, url: '/' + ROUTE + query })
   await app.settle()
 }

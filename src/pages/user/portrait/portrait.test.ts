@@ -9,6 +9,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { useUserStore } from '@/store/user'
 import { cropDrawing, keepInside, outputSize, startBox } from '@/utils/imageCrop'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -35,7 +36,7 @@ function phone(picked: string | null = 'blob:picked', size = { width: 1200, heig
 
 async function openPortrait() {
   const app = await startApp({ url: '/' + ROUTE })
-  useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, avatar: OLD } })
+  useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5, avatar: OLD } })
   await app.settle()
   const page = () => app.page(ROUTE)
   const tap = (selector: string) => app.tap(selector)
@@ -94,7 +95,7 @@ describe('the avatar page', () => {
     expect(app.page().find('[data-cutter]').exists()).toBe(false)
     expect(app.avatar()).toBe('blob:crop-1')
     expect(requestsTo('/kelpmart/common/uploadData')).toHaveLength(1)
-    expect(requestsTo('/kelpmart/common/upload').map((r) => [r.headers.token, r.body])).toEqual([['shop-tok', { file: expect.objectContaining({ file: expect.any(String) }) }]])
+    expect(requestsTo('/kelpmart/common/upload').map((r) => [r.headers.token, r.body])).toEqual([[SAMPLE_SHOP_TOKEN, { file: expect.objectContaining({ file: expect.any(String) }) }]])
     expect(requestsTo('/kelpmart/user/profile').map((r) => r.body)).toEqual([{ avatar: expect.stringMatching(/\/upload\/files\/local-\d+\.png$/) }])
     expect(useUserStore().avatar).toMatch(/^\/upload\/files\/local-\d+\.png$/)
     expect(ui.toasts()).toEqual([])

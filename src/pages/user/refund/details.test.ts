@@ -4,7 +4,7 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { plantRefund } from '@mocks/shop/refund'
-import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
+import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
 import type { ShopRefund, ShopRefundState } from '@/api/records'
 import type { StartedApp } from '@/test/harness'
 import { openAsShopUser } from '@/test/shopUser'
@@ -23,7 +23,7 @@ const page = () => app.page(ROUTE)
 const field = (name: string) => page().find(`[data-field="${name}"]`)
 const has = (action: string) => page().find(`[data-action="${action}"]`).exists()
 async function open(state: ShopRefundState, fields: Record<string, unknown> = {}, ui: UiSpyOptions = {}) {
-  plantRefund(SAMPLE_SHOP_TOKEN, { id: 70, state, ...fields })
+  plantRefund(SAMPLE_SHOP_USER, { id: 70, state, ...fields })
   const spy = spyUi(ui)
   app = await openAsShopUser(`/${ROUTE}?id=70`)
   await app.settle()

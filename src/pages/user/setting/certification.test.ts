@@ -13,13 +13,14 @@ import type { IdentityKind } from '@/api/records'
 import { CERTIFICATION_PAGES } from '@/utils/useIdentityGate'
 import { KINDS, SUBMITTED_WAIT, application, childNamesOk, firstFailure, mobileOk, nameOk } from './useCertification'
 import { pageClock, past } from '@/test/answered'
+import { SAMPLE_TOKEN, userKeyOf } from '@/test/session'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
-const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+const signIn = () => useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
 
 function pickPhoto(url = '/uploads/licence.png', status = 200) {
   const file = new Blob(['png'], { type: 'image/png' })
@@ -196,7 +197,7 @@ describe('a certification page', () => {
   ])('a submission met by %s says so, keeps the form and can be sent again', async (_n, reply) => {
     signIn()
     const ui = spyUi()
-    delete identitiesOf('tok-1')[2]
+    delete identitiesOf(userKeyOf())[2]
     server.use(http.post('*/api/idcardauth/save', reply))
     const app = await openKind(2)
     await app.type('name', '王芳')
@@ -211,7 +212,7 @@ describe('a certification page', () => {
 
   it('the sample server approves a pending application at its second status read', async () => {
     signIn()
-    identitiesOf('tok-1')[5] = { shenfenid: 1, check_status: 400, msg: '审核中', reads: 0 }
+    identitiesOf(userKeyOf())[5] = { shenfenid: 1, check_status: 400, msg: '审核中', reads: 0 }
     expect((await openKind(5)).page().find('.my-tracks').attributes('data-status')).toBe('400')
     expect((await openKind(5)).page().find('.my-tracks').attributes('data-status')).toBe('200')
   })

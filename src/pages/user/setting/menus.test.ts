@@ -4,6 +4,7 @@ import { startApp } from '@/test/harness'
 import { useAppStore } from '@/store/app'
 import { useSendCode } from '@/pages/user/auth/useSendCode'
 import { effectScope } from 'vue'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -29,7 +30,7 @@ describe('the identification and security menus', () => {
     [4, '企业认证', 'pages/user/setting/enterpriseCertification'],
     [5, '员工认证', 'pages/user/setting/employeeCertification'],
   ])('row %i "%s" opens %s', async (at, label, route) => {
-    useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     const app = await open('pages/user/setting/Identification')
     expect(app.page().findAll('.menu-row')[at].text()).toContain(label)
     await app.tap('.menu-row', at)
@@ -91,7 +92,7 @@ describe('the change-password page', () => {
 
 describe('the student balance page', () => {
   it('shows the sample term, opens and closes its sheet and notice, and links to the leave list', async () => {
-    useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+    useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
     const app = await open('pages/user/Parent/StudentMoney')
     const text = app.page().text()
     for (const line of ['学生钱包', '2021年秋季赛学期餐费', '开始时间: 2021-09-01', '结束时间: 2022-01-18', '收费天数: 96天', '收费金额: 0.01元', '单餐价格: 0.01元', '应退金额: 0.01元']) {

@@ -43,9 +43,10 @@ describe('the agreement viewer', () => {
     expect(body.html()).not.toMatch(/onerror|onload|javascript:/i)
     expect(body.text()).toContain('我们仅在提供服务所必需时收集信息。')
     const picture = body.find('img')
-    expect(picture.attributes('src')).toBe('/sample/pictures/banner-lunch.svg')
+    expect(picture.attributes('src')).toBe(location.origin + '/sample/pictures/banner-lunch.svg')
     await picture.trigger('click')
-    expect(previewImage).toHaveBeenCalledWith({ urls: ['/sample/pictures/banner-lunch.svg'], current: '/sample/pictures/banner-lunch.svg' })
+    const shown = location.origin + '/sample/pictures/banner-lunch.svg'
+    expect(previewImage).toHaveBeenCalledWith({ urls: [shown], current: shown })
     expect((window as { __articleRan?: number }).__articleRan).toBeUndefined()
   })
 

@@ -12,6 +12,7 @@ import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import { ownAccountIndex } from './useAccountSettings'
+import { SAMPLE_TOKEN } from '@/test/session'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -33,7 +34,7 @@ function chosenPicture() {
 }
 
 function signIn() {
-  useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+  useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
   useAppStore().SETUID(1001)
 }
 
@@ -222,7 +223,7 @@ describe('the avatar', () => {
     arrange()
     const app = await openAccount()
     await app.click('[data-action="avatar"]')
-    await vi.waitFor(() => expect(app.avatar()).toMatch(/^\/uploads\/sample-[\w-]+\.png$/))
+    await vi.waitFor(() => expect(app.avatar()).toMatch(/^https?:\/\/[^/]+\/uploads\/sample-[\w-]+\.png$/))
     const uploaded = app.avatar()
     expect(app.page().find('canvas').exists()).toBe(false)
     await app.nickname().setValue('换了头像')

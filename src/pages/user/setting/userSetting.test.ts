@@ -13,6 +13,8 @@ import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { USER_STORAGE_KEYS } from '@/store/logout'
+import { SAMPLE_TOKEN } from '@/test/session'
+import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -22,7 +24,7 @@ const ROUTE = 'pages/user/setting/userSetting'
 const phoneUi = (confirm = true, cacheBytes = 1536) => ({ ...spyUi({ modal: { confirm } }), ...fakeCache(cacheBytes) })
 
 function signIn(uid = 1001) {
-  useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
+  useAppStore().LOGIN({ token: SAMPLE_TOKEN, time: 3600 })
   if (uid) useAppStore().SETUID(uid)
 }
 
@@ -68,7 +70,7 @@ describe('the settings page header', () => {
     plant()
     const app = await openSettings()
     expect(app.nickname()).toBe(sampleUser.nickname)
-    expect(JSON.parse(localStorage.getItem('user')!)).toEqual(sampleUser)
+    expect(JSON.parse(localStorage.getItem('user')!)).toEqual({ ...sampleUser, avatar: location.origin + sampleUser.avatar })
     expect(useAppStore().uid).toBe(sampleUser.uid)
     expect(overlayLeftUp(ui)).toBe(false)
   })
@@ -143,7 +145,7 @@ describe('用户注销', () => {
     await app.tap('用户注销')
     expect(ui.modal).toHaveBeenCalledWith({ title: '提示', content: '确认要注销吗?' })
     expect(requestsTo('/api/logout')).toEqual([])
-    expect(useAppStore().token).toBe('tok-1')
+    expect(useAppStore().token).toBe(SAMPLE_TOKEN)
     expect(app.router.top?.route).toBe(ROUTE)
   })
 
@@ -158,12 +160,12 @@ describe('用户注销', () => {
     signIn()
     arrange()
     for (const key of USER_STORAGE_KEYS) localStorage.setItem(key, '"x"')
-    useUserStore().login({ token: 'shop-tok', userinfo: { id: 5 } })
+    useUserStore().login({ token: SAMPLE_SHOP_TOKEN, userinfo: { id: 5 } })
     const app = await openSettings()
     await app.tap('用户注销')
 
     const told = requestsTo('/api/logout')
-    expect(told.map((r) => r.headers['authori-zation'])).toEqual(['Bearer tok-1'])
+    expect(told.map((r) => r.headers['authori-zation'])).toEqual(['Bearer ' + SAMPLE_TOKEN])
     expect(Object.keys(localStorage)).toEqual([])
     expect([useAppStore().token, useAppStore().uid, useUserStore().isLogin]).toEqual(['', 0, false])
     // A fresh stack from home (whose own requests, signed out, then open sign-in over it).

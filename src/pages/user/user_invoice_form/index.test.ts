@@ -5,12 +5,12 @@ import { requestsTo } from '@mocks/log'
 import { refuse } from '@mocks/reply'
 import { openOnTop } from '@/test/pageDriver'
 import { startApp } from '@/test/harness'
-import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { spyUi } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { log } from '@/platform/log'
 import { headerProblem, headerToSend, TEXTS } from './useInvoiceForm'
 import { blankHeader } from '@/api/records/invoices'
+import { plantSession } from '@/test/session'
 
 const LIST = 'pages/user/user_invoice_list/index'
 const FORM = 'pages/user/user_invoice_form/index'
@@ -46,7 +46,7 @@ describe('what a header must hold to be saved', () => {
 
 /** The form alone on top of home, opened with `query`. */
 async function openForm(query: string) {
-  localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
+  plantSession()
   const app = await startApp({ url: '/pages/index/index' })
   await app.router.push(`/${FORM}?${query}`)
   await app.settle()
