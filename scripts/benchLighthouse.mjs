@@ -22,7 +22,7 @@ async function cleanStart(port, origin) {
     await cdp.send('Network.clearBrowserCache')
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
     await page.goto(`${origin}/favicon.svg`)
-    await page.evaluate(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench'))
+    await page.evaluate(() => localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001'))
     await page.close()
   } finally {
     // Leaves the browser running: only this connection ends.

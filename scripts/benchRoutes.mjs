@@ -28,8 +28,8 @@ export function hashOf({ route, query }) {
 }
 
 const signedIn = () => {
-  localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench')
-  localStorage.setItem('UID', '1')
+  localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001')
+  localStorage.setItem('UID', '1001')
 }
 
 /**

@@ -39,7 +39,7 @@ async function signIn(port, origin) {
   const page = await browser.contexts()[0].newPage()
   await page.goto(`${origin}/favicon.svg`)
   await page.evaluate(() => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.lighthouse')
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample-session-1001')
     localStorage.setItem('UID', '1001')
   })
   await page.close()

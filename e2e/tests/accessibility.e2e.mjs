@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import ts from 'typescript'
 import { AxeBuilder } from '@axe-core/playwright'
 import { artifacts, root } from '../support.mjs'
-import { shopSignIn, still } from '../pages.mjs'
+import { SAMPLE_SESSION, shopSignIn, still } from '../pages.mjs'
 
 /**
  * Rules left out of the verdict for now, each with why. Their violations are still counted in the
@@ -95,10 +95,10 @@ async function auditSlice(n, { page, origin }) {
   const context = page.context()
   await page.setViewportSize({ width: 360, height: 740 })
   await shopSignIn(page, origin, '/pages/user/user')
-  await page.evaluate(() => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'sample.1001.e2e')
+  await page.evaluate((token) => {
+    localStorage.setItem('LOGIN_STATUS_TOKEN', token)
     localStorage.setItem('UID', '1001')
-  })
+  }, SAMPLE_SESSION)
   const pages = [page, ...(await Promise.all(Array.from({ length: PAGES_AT_ONCE - 1 }, () => context.newPage())))]
   await Promise.all(pages.slice(1).map((p) => p.setViewportSize({ width: 360, height: 740 })))
   const found = {}
