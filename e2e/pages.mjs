@@ -73,7 +73,8 @@ export const SAMPLE_SESSION = 'sample-session-1001'
 export async function seedSignIn(page, { token = SAMPLE_SESSION, uid } = {}) {
   await page.addInitScript(
     ({ token, uid }) => {
-      if (sessionStorage.getItem('seeded')) return
+      // about:blank and the like have no storage of the app's
+      if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
       localStorage.setItem('LOGIN_STATUS_TOKEN', token)
       if (uid) localStorage.setItem('UID', uid)
       sessionStorage.setItem('seeded', '1')

@@ -8,7 +8,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { canteenSignIn, choosePicture, nothingPastRightEdge, pageOf, shopSignIn, top } from '../pages.mjs'
+import { canteenSignIn, choosePicture, nothingPastRightEdge, pageOf, seedSignIn, shopSignIn, top } from '../pages.mjs'
 
 const FOLLOWS = 'pages/user/follow'
 const SHOP = 'pages/shop/shop'
@@ -178,11 +178,8 @@ export async function aCancelledPaymentLeavesTheBalanceAndAPaidOrderShowsInItsLi
  */
 export async function aMadeUpTokenIsRefusedAndEachAccountKeepsItsOwnRecords({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
-  await page.goto(`${origin}/`)
-  await page.evaluate(() => {
-    localStorage.setItem('LOGIN_STATUS_TOKEN', 'made-up-token')
-    localStorage.setItem('UID', '1001')
-  })
+  // Planted before the app starts, as a stale token left from an earlier run would be.
+  await seedSignIn(page, { token: 'made-up-token', uid: '1001' })
   await page.goto(`${origin}/#/pages/user/user`)
   await until(() => page.evaluate(() => location.hash), (h) => h.includes('pages/user/auth/auth'), 'the sign-in page after the refusal', 10000)
 
