@@ -40,8 +40,8 @@ describe('the route table', () => {
   })
 
   it.each<[string, WindowOptions]>([
-    ['pages/FoodMaterial/takeOut', { title: '外卖点餐', reachBottom: 150, barColor: '#37c46d', barTextColor: 'white' }],
-    ['pages/user/Parent/pointsMall', { title: '积分商城', barColor: '#93D3F6', barTextColor: 'white' }],
+    ['pages/FoodMaterial/takeOut', { title: '外卖点餐', reachBottom: 150, barColor: 'var(--zv-green-fill)', barTextColor: 'white' }],
+    ['pages/user/Parent/pointsMall', { title: '积分商城', barColor: 'var(--zv-blue-pale-fill)', barTextColor: 'white' }],
     ['pages/shop/shop', { ownBar: true, pullDown: true, barTextColor: 'white' }],
     ['pages/user/coupon/apply', { title: '使用优惠券', floatingBar: true, pullDown: true, reachBottom: 150 }],
     ['pages/FoodMaterial/search', { ownBar: true, reachBottom: 350 }],
@@ -55,7 +55,7 @@ describe('the route table', () => {
       {
         title: '收货管理',
         floatingBar: true,
-        barButtons: [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: '#f40', width: '35px' }],
+        barButtons: [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: 'var(--zv-orange-text)', width: '35px' }],
       },
     ],
   ])('%s has its own window options', (path, expected) => {

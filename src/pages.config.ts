@@ -14,13 +14,13 @@ const float: WindowOptions = { floatingBar: true }
 const floatPull: WindowOptions = { floatingBar: true, pullDown: true }
 const floatList: WindowOptions = { floatingBar: true, pullDown: true, reachBottom: 150 }
 const blank: WindowOptions = { title: '' }
-const takeOutBar: WindowOptions = { barColor: '#37c46d', barTextColor: 'white' }
-const greenBar: WindowOptions = { barColor: '#33C36A', barTextColor: 'white' }
+const takeOutBar: WindowOptions = { barColor: 'var(--zv-green-fill)', barTextColor: 'white' }
+const greenBar: WindowOptions = { barColor: 'var(--zv-green-fill)', barTextColor: 'white' }
 const whiteBar: WindowOptions = { barColor: '#FFFFFF' }
 
 // The app ships no icon font, so the shop button is written out.
 const chatButtons: BarButton[] = [{ text: '店铺', fontSize: '15px', color: '#333' }]
-const saveButtons: BarButton[] = [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: '#f40', width: '35px' }]
+const saveButtons: BarButton[] = [{ text: '保存', fontSize: '15px', fontWeight: 'bold', color: 'var(--zv-orange-text)', width: '35px' }]
 
 const table = [
   // the entry page comes first
@@ -129,7 +129,7 @@ const table = [
   // pages/user/message_center
   r('pages/user/message_center/index', { title: '消息通知' }),
   // pages/user/money
-  r('pages/user/money/money', { title: '钱包', barColor: '#fe6600', barTextColor: 'white' }),
+  r('pages/user/money/money', { title: '钱包', barColor: 'var(--zv-orange-500-fill)', barTextColor: 'white' }),
   r('pages/user/money/list', { title: '账单明细', ...float }),
   r('pages/user/money/pay', { title: '收银台', ...float }),
   r('pages/user/money/recharge', { title: '充值', ...float }),
@@ -174,7 +174,7 @@ const table = [
   r('pages/user/Parent/DepositPageTwo', { title: '退押金' }),
   r('pages/user/Parent/TransactionDetails', { title: '资金明细' }),
   r('pages/user/Parent/Promotion', { title: '我的推广' }),
-  r('pages/user/Parent/pointsMall', { title: '积分商城', barColor: '#93D3F6', barTextColor: 'white' }),
+  r('pages/user/Parent/pointsMall', { title: '积分商城', barColor: 'var(--zv-blue-pale-fill)', barTextColor: 'white' }),
   r('pages/user/Parent/pointsMallDetails', own),
   r('pages/user/Parent/PromotionDetails', { title: '推广明细' }),
   r('pages/user/Parent/commission', own),

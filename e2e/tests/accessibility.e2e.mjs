@@ -13,12 +13,10 @@ import { artifacts, root } from '../support.mjs'
 import { SAMPLE_SESSION, shopSignIn, still } from '../pages.mjs'
 
 /**
- * Rules left out of the verdict for now, each with why. Their violations are still counted in the
- * artifacts.
+ * Rules left out of the verdict, each with why (rule id: reason). Empty: every rule counts. Violations
+ * of a rule left out are still counted in the artifacts.
  */
-const LEFT_OUT = {
-  'color-contrast': 'text colours move to the design tokens in their own change',
-}
+const LEFT_OUT = {}
 
 const FAILING = new Set(['serious', 'critical'])
 const PAGES_AT_ONCE = 3
