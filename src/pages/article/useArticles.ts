@@ -115,7 +115,7 @@ export function useArticleDetail() {
     step()
     const id = String(query.id ?? '').trim()
     if (!id) return
-    const outcome = await shopCall<unknown>('GET', '/kelpmart/article/details', { id })
+    const outcome = await shopCall('GET', '/kelpmart/article/details', { id })
     if (closed) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     content.value = isRecord(outcome.payload) ? fitPictures(text(outcome.payload.content)) : ''
@@ -140,7 +140,7 @@ export function useAdvert() {
   async function load(query: Query) {
     const id = String(query.id ?? '').trim()
     if (!id) return
-    const outcome = await shopCall<unknown>('GET', '/kelpmart/article/adDetails', { id })
+    const outcome = await shopCall('GET', '/kelpmart/article/adDetails', { id })
     if (closed) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     const ad = shape(outcome.payload, { title: text, content: text, url: text })

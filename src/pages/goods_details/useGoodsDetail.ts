@@ -229,7 +229,7 @@ export function useGoodsDetail() {
     if (following) return
     following = true
     try {
-      const outcome = await shopCall<unknown>('POST', '/kelpmart/product/follow', { id: productId.value })
+      const outcome = await shopCall('POST', '/kelpmart/product/follow', { id: productId.value })
       if (!outcome.ok) return reportFailure(outcome.failure)
       const now = followState(outcome.payload)
       // A reply that names no state changes nothing.

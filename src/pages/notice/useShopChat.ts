@@ -158,7 +158,7 @@ export function useShopChat() {
     const anchorBefore = msgList.value[0]
     const before = msgList.value.slice()
     const url = source === 'shop' ? '/kelpmart/chat/get_shop_history' : '/kelpmart/chat/history'
-    const outcome = await shopCall<unknown>('POST', url, { to_id: peer, page: current_page.value })
+    const outcome = await shopCall('POST', url, { to_id: peer, page: current_page.value })
     isHistoryLoading.value = false
     if (gone) return
     if (!outcome.ok) return
@@ -211,7 +211,7 @@ export function useShopChat() {
   /** The viewed-goods and order pickers: each opens its sheet once its list has come. */
   async function openPicker(kind: 'goods' | 'order') {
     const url = kind === 'goods' ? '/kelpmart/product/getBrowsingToShop' : '/kelpmart/order/getOrderListToShop'
-    const outcome = await shopCall<unknown>('POST', url, { shop_id: shop.value.id })
+    const outcome = await shopCall('POST', url, { shop_id: shop.value.id })
     if (gone) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     if (kind === 'goods') {
@@ -239,7 +239,7 @@ export function useShopChat() {
   }
 
   async function lookUp(query: Query) {
-    const outcome = await shopCall<unknown>('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
+    const outcome = await shopCall('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
     if (gone) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     const s = isRecord(outcome.payload) ? outcome.payload : null

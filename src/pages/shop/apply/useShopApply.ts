@@ -108,7 +108,7 @@ export function useShopApplyDetails() {
 
   async function loadData() {
     const mine = ++latest
-    const outcome = await shopCall<unknown>('GET', APPLY_URL)
+    const outcome = await shopCall('GET', APPLY_URL)
     if (mine !== latest) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     record.value = shopApplication(outcome.payload) ?? { verify: 0 }
@@ -170,7 +170,7 @@ export function useShopApplyForm() {
     if (sending.value) return
     sending.value = true
     const before = form.verify
-    const outcome = await shopCall<unknown>('POST', APPLY_URL, JSON.parse(JSON.stringify(form)))
+    const outcome = await shopCall('POST', APPLY_URL, JSON.parse(JSON.stringify(form)))
     sending.value = false
     if (!outcome.ok) return reportFailure(outcome.failure)
     const saved = shopApplication(outcome.payload)

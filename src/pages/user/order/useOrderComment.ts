@@ -63,7 +63,7 @@ export function useOrderComment() {
   const sending = ref(false)
 
   const loader = useLoad('order to review', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/order/getOrderInfo', { id })
+    const outcome = await shopSend('GET', '/kelpmart/order/getOrderInfo', { id })
     if (!outcome.ok) throw outcome.failure
     return shopOrder(outcome.payload)
   })

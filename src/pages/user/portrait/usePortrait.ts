@@ -20,13 +20,13 @@ export function uploadTarget(x: unknown): UploadTarget | null {
 
 /** Uploads the cropped picture and stores it as the avatar; resolves with the stored avatar, or null when a step failed. */
 export async function uploadAvatar(filePath: string): Promise<string | null> {
-  const asked = await shopCall<unknown>('GET', UPLOAD_TARGET_URL)
+  const asked = await shopCall('GET', UPLOAD_TARGET_URL)
   if (!asked.ok) return reportFailure(asked.failure), null
   const target = uploadTarget(asked.payload)
   if (!target) return reportFailure({ msg: FAILURE_TEXT }), null
   const sent = await uploadCall({ url: target.uploadurl, filePath, name: 'file', formData: targetFormData(target) })
   if (!sent.ok) return reportFailure(sent.failure), null
-  const saved = await shopCall<unknown>('POST', '/kelpmart/user/profile', { avatar: sent.payload.fullurl })
+  const saved = await shopCall('POST', '/kelpmart/user/profile', { avatar: sent.payload.fullurl })
   if (!saved.ok) return reportFailure(saved.failure), null
   const avatar = isRecord(saved.payload) ? text(saved.payload.avatar) : ''
   if (!avatar) return reportFailure({ msg: FAILURE_TEXT }), null

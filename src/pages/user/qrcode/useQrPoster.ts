@@ -229,7 +229,7 @@ export function useQrPoster(canvases: PosterCanvases) {
   }
 
   async function loadData() {
-    const outcome = await shopCall<unknown>('POST', TEMPLATES_URL)
+    const outcome = await shopCall('POST', TEMPLATES_URL)
     if (gone) return
     if (!outcome.ok) {
       hideOverlay()

@@ -42,7 +42,7 @@ export function useRefundDetail() {
   const busy = ref<Action | null>(null)
 
   const loader = useLoad('refund', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundInfo', { id })
+    const outcome = await shopSend('GET', '/kelpmart/refund/getRefundInfo', { id })
     if (!outcome.ok) throw outcome.failure
     return shopRefund(outcome.payload)
   })

@@ -27,7 +27,7 @@ export function useRefundEdit() {
   const pictures = proofPictures(() => form.images)
 
   const loader = useLoad('refund', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundInfo', { id })
+    const outcome = await shopSend('GET', '/kelpmart/refund/getRefundInfo', { id })
     if (!outcome.ok) throw outcome.failure
     return shopRefund(outcome.payload)
   })

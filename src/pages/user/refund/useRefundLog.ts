@@ -9,7 +9,7 @@ import { refundLogEntry } from './refundRecord'
 export function useRefundLog() {
   const entries = ref<ShopRefundLogEntry[]>([])
   const loader = useLoad('refund history', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundLog', { id })
+    const outcome = await shopSend('GET', '/kelpmart/refund/getRefundLog', { id })
     if (!outcome.ok) throw outcome.failure
     return listOf(outcome.payload, refundLogEntry)
   })
