@@ -1,6 +1,6 @@
 /** Shapers of the records several pages read from replies or storage (see reply.ts). */
 import { isRecord, listOf, num, numText, shape, text } from './reply'
-import type { CatalogueItem, DeliveryAddress, HomeBanner, HomeMenuEntry, ShopSku, TodayCouponItem, UserRecord } from './records'
+import type { CatalogueItem, DeliveryAddress, HomeBanner, HomeMenuEntry, TodayCouponItem, UserRecord } from './records'
 
 /**
  * The user's record; null unless it carries a user id (a whole number, 0 for a guest). Fields of
@@ -19,18 +19,6 @@ export function userRecord(x: unknown): UserRecord | null {
     switchUserInfo: listOf(x.switchUserInfo, (s) => (isRecord(s) ? { ...s, uid: num(s.uid) } : null)),
   }
 }
-
-/** A sku of a shop-family goods; null for an entry that is no record. */
-export const shopSku = (x: unknown): ShopSku | null =>
-  isRecord(x)
-    ? {
-        id: num(x.id),
-        price: numText(x.price),
-        market_price: numText(x.market_price),
-        stock: num(x.stock),
-        difference: listOf<string>(x.difference, (v): v is string => typeof v === 'string'),
-      }
-    : null
 
 /** A number field that may be absent: absent stays absent. */
 const optionalNum = (v: unknown) => (v === undefined ? undefined : num(v))

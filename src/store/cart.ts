@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { listOf, num, numText, shape, text } from '@/api/reply'
 import type { ShopSku } from '@/api/records'
-import { shopSku } from '@/api/shapes'
+import { shopSku } from '@/api/records/storefront'
 import { useUserStore } from './user'
 
 export const KELPMART_CART = 'kelpmart:cart'

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { LiveEndRecord } from '@/api/records'
 import { reportFailure, shopCall } from '@/api/shop'
-import { liveEndRecord } from '@/api/shopOrder'
+import { liveEndRecord } from '@/api/records/shopOrder'
 import { ROUTES } from '@/routes'
 import { openPage } from '@/utils/openPage'
 

@@ -5,7 +5,7 @@
  */
 import { isRecord, listOf, num, text } from '@/api/reply'
 import type { NumText, ShopSku } from '@/api/records'
-import { shopSku } from '@/api/shapes'
+import { shopSku } from '@/api/records/storefront'
 
 export { shopSku, type ShopSku }
 import { shortDecimal, toDecimal } from '@/utils/money'

@@ -6,7 +6,7 @@
 import type { ShopAddress } from '@/api/records'
 import { isRecord, listOf } from '@/api/reply'
 import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
-import { shopAddress } from '@/api/shopOrder'
+import { shopAddress } from '@/api/records/shopOrder'
 import { log } from '@/platform/log'
 import { back, prePage, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'

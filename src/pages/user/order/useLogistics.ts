@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { ParcelTracking } from '@/api/records'
 import { reportFailure, shopCall } from '@/api/shop'
-import { parcelTracking } from '@/api/shopOrder'
+import { parcelTracking } from '@/api/records/shopOrder'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { phone } from '@/utils/kelpmart'

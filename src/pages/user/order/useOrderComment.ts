@@ -1,7 +1,7 @@
 /** The order review form: a grade, a text and pictures per goods line, and four scores for the shop. */
 import { reactive, ref } from 'vue'
 import { shopSend } from '@/api/shop'
-import { shopOrder } from '@/api/shopOrder'
+import { shopOrder } from '@/api/records/shopOrder'
 import type { NumText, ShopOrderGoods } from '@/api/records'
 import { platform } from '@/platform'
 import { useStatisticsStore } from '@/store/statistics'

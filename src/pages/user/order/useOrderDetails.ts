@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import type { RefundApplyData, RefundStatus, ShopOrder, ShopOrderGoods, ShopOrderState } from '@/api/records'
 import { reportFailure, shopCall } from '@/api/shop'
-import { emptyShopOrder, shopOrder } from '@/api/shopOrder'
+import { emptyShopOrder, shopOrder } from '@/api/records/shopOrder'
 import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { to } from '@/utils/kelpmart'
 import { toDecimal } from '@/utils/money'

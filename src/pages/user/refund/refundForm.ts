@@ -5,7 +5,7 @@
 import Big from 'big.js'
 import { platform } from '@/platform'
 import { isRecord, num, numText } from '@/api/reply'
-import { shopOrderGoods } from '@/api/shopOrder'
+import { shopOrderGoods } from '@/api/records/shopOrder'
 import type { NumText, RefundApplyData } from '@/api/records'
 import { oss } from '@/utils/kelpmart'
 import { bcadd, bcmul, shortDecimal, toDecimal } from '@/utils/money'

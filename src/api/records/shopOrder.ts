@@ -1,21 +1,128 @@
 /**
- * Shop-family order records as they enter the app: the order, its goods lines, the parcel, the
- * created orders the cashier pays and the delivery address, each shaped once so that pages can
- * trust their fields.
+ * Shop-family orders as they enter the app: the order, its goods lines, the parcel, the created
+ * orders the cashier pays and the delivery address, each shaped once so that pages can trust their fields.
  */
-import { isRecord, listOf, num, numText, shape, text } from './reply'
-import type {
-  LiveEndRecord,
-  OrderGoodsRef,
-  ParcelTracking,
-  PayOrderRef,
-  RefundStatus,
-  ShopAddress,
-  ShopOrder,
-  ShopOrderGoods,
-  ShopOrderState,
-  TrackingEntry,
-} from './records'
+import type { NumText } from '../records'
+import { isRecord, listOf, num, numText, shape, text } from '../reply'
+
+/** One goods line handed to the order confirmation. */
+export interface OrderGoodsRef {
+  goods_id: number
+  number: number
+  sku_id: number
+}
+
+/** A delivery address of the shop family; `address_name` is the place taken from the map, apart from the detail text. */
+export interface ShopAddress {
+  /** Absent on a new one. */
+  id?: number
+  name: string
+  mobile: string
+  /** 1 for the user's default address. */
+  default: number
+  country: string
+  province: string
+  city: string
+  citycode: string
+  district: string
+  adcode: string
+  formatted_address: string
+  address: string
+  address_name: string
+  /** "<longitude>,<latitude>". */
+  location: string
+}
+
+/** One order the placement created, as the cashier reads it. */
+export interface PayOrderRef {
+  order_id: number
+  order_no: string
+  pay_no: string
+  price: NumText
+}
+
+/**
+ * 0 none, 1 unpaid, 2 paid and awaiting shipment, 3 shipped, 4 received and awaiting comment,
+ * 5 refund order, 6 completed, 7 closed.
+ */
+export type ShopOrderState = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+/** 0 none yet, 1 under way, 2 goods to send back, 3 refunded, 4 closed, 5 refused. */
+export type RefundStatus = 0 | 1 | 2 | 3 | 4 | 5
+
+export interface ShopOrderGoods {
+  id: number
+  goods_id: number
+  image: string
+  title: string
+  /** The chosen specification as one text. */
+  difference: string
+  price: NumText
+  number: number
+  actual_payment: NumText
+  freight_price: NumText
+  discount_price: NumText
+  refund_status: RefundStatus
+  refund_id: number
+}
+
+/** One shop-family order; times in seconds are Unix seconds (0 when it has not happened). */
+export interface ShopOrder {
+  id: number
+  order_no: string
+  state: ShopOrderState
+  createtime: number
+  createtime_text: string
+  paymenttime: number
+  paymenttime_text: string
+  delivertime: number
+  delivertime_text: string
+  taketime: number
+  taketime_text: string
+  dealtime_text: string
+  /** Days: unpaid orders close `cancel` days after creation, shipped ones count as received after `receiving`, received ones are commented after `comment`. */
+  config: { cancel: number; receiving: number; comment: number }
+  /** `address` holds its parts separated by "/"; `address_name` the place picked on the map. */
+  address: { name: string; mobile: string; address: string; address_name: string }
+  logistics: { status: string; context: string; time: string }
+  shop_id: number
+  shop: { shopname: string }
+  goods: ShopOrderGoods[]
+  freight_type: number
+  pay: { order_price: NumText; freight_price: NumText; discount_price: NumText; price: NumText; actual_payment: NumText; pay_no: string }
+}
+
+/** What the order details hand to the refund application, as JSON in its query `data`. */
+export interface RefundApplyData {
+  order_id: number
+  goods: ShopOrderGoods
+  freight_type: number
+  discount_price: NumText
+  goods_number: number
+}
+
+export interface TrackingEntry {
+  id: number
+  status: string
+  context: string
+  time: string
+}
+
+/** The parcel of one order; `express` newest first. */
+export interface ParcelTracking {
+  kuaidi: { name: string; logo: string; tel: string }
+  express_no: string
+  express: TrackingEntry[]
+}
+
+/** The summary of a finished live show. */
+export interface LiveEndRecord {
+  image: string
+  shop: { avatar: string; shopname: string }
+  like: number
+  views: number
+  goodsnum: number
+}
 
 const record = (x: unknown) => (isRecord(x) ? x : {})
 const state = (x: unknown): ShopOrderState => {

@@ -1,0 +1,105 @@
+/** The shop account: favourites, follows, footprints, the shop wallet and the daily sign-in. */
+import type { NumText } from '../records'
+
+/** A favourite goods; a goods gone from the shop comes with a `goods` without `title`. */
+export interface FavouriteRow {
+  goods_id: NumText
+  goods: { title: string; image: string; like: number; payment: number; price: NumText; shop_id: NumText }
+}
+
+/** A followed shop. `isself` 1: the platform's own shop; `state` 0 personal, 1 enterprise, 2 flagship. */
+export interface FollowedShopRow {
+  shop_id: NumText
+  shop: { avatar: string; shopname: string; city: string; isself: number; state: number; like: number }
+}
+
+/** A goods looked at; a goods gone from the shop comes without `price` ('' here). */
+export interface FootprintRow {
+  goods_id: NumText
+  /** Time of the visit, Unix seconds. */
+  createtime: number
+  goods: { image: string; price: NumText }
+}
+
+/** "pay", "recharge", "withdraw", "refund"; any other value is a system entry. */
+export type MoneyLogType = string
+
+/** One balance entry of the shop wallet. */
+export interface MoneyLogEntry {
+  id: NumText
+  type: MoneyLogType
+  memo: string
+  /** Signed change of the balance; a credit is above 0. */
+  money: NumText
+  before: NumText
+  after: NumText
+  createtime: number
+  /** The business record(s) behind the entry, asked for by the entry details. */
+  service_ids: NumText
+}
+
+export type WithdrawStatus = 'created' | 'successed' | 'rejected' | string
+
+/** One withdrawal. */
+export interface WithdrawRecord {
+  id: NumText
+  /** The receiving account's bank code ("ICBC", "ALIPAY", ...). */
+  type: string
+  /** Account number, may hold blanks. */
+  account: string
+  money: NumText
+  /** Service fee charged on top. */
+  handingfee: NumText
+  status: WithdrawStatus
+  /** Reason of a refusal. */
+  memo: string
+  createtime: number
+  /** 0 before the transfer. */
+  transfertime: number
+  orderid: string
+}
+
+/** The account a withdrawal goes to. `cardType` 0 savings card, 1 credit card. */
+export interface WithdrawAccount {
+  id: NumText
+  bankCode: string
+  bankName: string
+  cardCode: string
+  cardType?: number | string
+  [field: string]: unknown
+}
+
+/** The payload of "/kelpmart/pay/initialWithdraw". */
+export interface WithdrawStart {
+  money: NumText
+  bank: WithdrawAccount | null
+  /** Fee rate per mille. */
+  servicefee: number
+}
+
+/** The user's sign-in state. */
+export interface SigninState {
+  signin: boolean
+  successions: number
+  /** Points of today's sign-in, or once signed, of the next one. */
+  score: number
+  fillupscore: number
+  isfillup: number
+  /** Today, in the form of a calendar day's date text. */
+  date: string
+  list: { createtime: number }[]
+  user_score: number
+}
+
+export interface ScoreLogEntry {
+  id: NumText
+  memo: string
+  score: number
+  createtime: number
+}
+
+export interface SigninRankEntry {
+  id: NumText
+  days: number
+  user: { avatar: string; nickname: string; score: number }
+}
