@@ -1,5 +1,6 @@
 /** The shop account: favourites, follows, footprints, the shop wallet and the daily sign-in. */
 import type { NumText } from '../records'
+import { isRecord, num, numText, text } from '../reply'
 
 /** A favourite goods; a goods gone from the shop comes with a `goods` without `title`. */
 export interface FavouriteRow {
@@ -59,6 +60,36 @@ export interface WithdrawRecord {
   orderid: string
 }
 
+export const moneyLogEntry = (x: unknown): MoneyLogEntry | null =>
+  isRecord(x)
+    ? {
+        id: numText(x.id),
+        type: text(x.type),
+        memo: text(x.memo),
+        money: numText(x.money),
+        before: numText(x.before),
+        after: numText(x.after),
+        createtime: num(x.createtime),
+        service_ids: numText(x.service_ids),
+      }
+    : null
+
+export const withdrawRecord = (x: unknown): WithdrawRecord | null =>
+  isRecord(x)
+    ? {
+        id: numText(x.id),
+        type: text(x.type),
+        account: text(x.account),
+        money: numText(x.money),
+        handingfee: numText(x.handingfee),
+        status: text(x.status),
+        memo: text(x.memo),
+        createtime: num(x.createtime),
+        transfertime: num(x.transfertime),
+        orderid: text(x.orderid),
+      }
+    : null
+
 /** The account a withdrawal goes to. `cardType` 0 savings card, 1 credit card. */
 export interface WithdrawAccount {
   id: NumText
@@ -75,6 +106,19 @@ export interface WithdrawStart {
   bank: WithdrawAccount | null
   /** Fee rate per mille. */
   servicefee: number
+}
+
+export const withdrawAccount = (x: unknown): WithdrawAccount | null => {
+  if (!isRecord(x)) return null
+  const id = numText(x.id)
+  if (id === '') return null
+  return { ...x, id, bankCode: text(x.bankCode), bankName: text(x.bankName), cardCode: text(x.cardCode), cardType: numText(x.cardType) }
+}
+
+/** The withdrawal form's start: a payload that is no record gives no balance, no account and no fee. */
+export function withdrawStart(x: unknown): WithdrawStart {
+  const p = isRecord(x) ? x : {}
+  return { money: numText(p.money), bank: withdrawAccount(p.bank), servicefee: Math.max(0, num(p.servicefee)) }
 }
 
 /** The user's sign-in state. */

@@ -6,8 +6,9 @@
  */
 import { ref } from 'vue'
 import type { RefundApplyData, RefundStatus, ShopOrder, ShopOrderGoods, ShopOrderState } from '@/api/records'
-import { reportFailure, shopCall } from '@/api/shop'
-import { emptyShopOrder, shopOrder } from '@/api/records/shopOrder'
+import { reportFailure } from '@/api/shop'
+import { emptyShopOrder } from '@/api/records/shopOrder'
+import { getShopOrder } from '@/api/shopOrder'
 import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { to } from '@/utils/kelpmart'
 import { toDecimal } from '@/utils/money'
@@ -81,11 +82,10 @@ export function useOrderDetails() {
 
   async function load() {
     const mine = ++latest
-    const outcome = await shopCall('GET', '/kelpmart/order/getOrderInfo', { id })
+    const outcome = await getShopOrder(id)
     if (mine !== latest) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const o = shopOrder(outcome.payload)
-    if (!o) return
+    const o = outcome.payload
     order.value = o
     arrived.value = true
     reason.value = reasonLine(o, nowSeconds())
