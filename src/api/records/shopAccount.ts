@@ -147,3 +147,16 @@ export interface SigninRankEntry {
   days: number
   user: { avatar: string; nickname: string; score: number }
 }
+
+/** One of the signed-in user's goods reviews. */
+export interface UserComment {
+  id: NumText
+  createtime: number
+  score: number
+  content: string
+  images: string[]
+  goods_id: NumText
+  order_goods: { image: string; title: string; price: NumText }
+  /** The review's grade as the server words it. */
+  state_text: string
+}

@@ -124,6 +124,19 @@ export interface LiveEndRecord {
   goodsnum: number
 }
 
+/** The body that places one order per shop of a checkout. */
+export interface ShopOrderRequest {
+  lists: {
+    shop_id: number
+    /** Absent when never typed. */
+    remarks?: string
+    products: { goods_id: number; number: number; sku_id: number; freight_id: number }[]
+    /** 0 when no coupon is chosen. */
+    coupon_id: number
+  }[]
+  address_id: number
+}
+
 const record = (x: unknown) => (isRecord(x) ? x : {})
 const state = (x: unknown): ShopOrderState => {
   const n = num(x, 0)
