@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
 import type { FavouriteRow, FollowedShopRow, FootprintRow } from '@/api/records'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { reportFailure, shopCall } from '@/api/shop'
 import { useStatisticsStore } from '@/store/statistics'
 import { usePaging } from '@/utils/usePaging'
 import { useSwipeRows } from '@/utils/useSwipeRows'
@@ -78,7 +78,7 @@ function traceList<T>(url: string, row: (x: unknown) => T | null) {
     url,
     method: 'GET',
     // Rows are shaped where they arrive, so a null in the list never reaches the template.
-    pick: (payload) => (isRecord(payload) ? ({ ...payload, data: listOf(payload.data, row) } as PagedReply<T>) : null),
+    row: row,
     onPayload: (payload, page) => {
       const rows = isRecord(payload) && Array.isArray(payload.data) ? listOf(payload.data, row).length : 0
       isData.value = rows + (page === 1 ? 0 : paging.list.value.length) > 0

@@ -4,8 +4,7 @@
  * confirmation reloads for it; source 2: an order moves to it).
  */
 import type { ShopAddress } from '@/api/records'
-import { isRecord, listOf } from '@/api/reply'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { reportFailure, shopCall } from '@/api/shop'
 import { shopAddress } from '@/api/records/shopOrder'
 import { log } from '@/platform/log'
 import { back, prePage, to } from '@/utils/kelpmart'
@@ -40,7 +39,7 @@ export function useShopAddressBook() {
     url: '/kelpmart/address/getaddress',
     method: 'GET',
     // Records are shaped as they arrive, so the rows on screen are the rows of the list.
-    pick: (payload: unknown) => (isRecord(payload) ? { ...(payload as unknown as PagedReply<ShopAddress>), data: listOf(payload.data, shopAddress) } : null),
+    row: shopAddress,
   })
   const swipe = useSwipeRows()
   let source = ''

@@ -1,6 +1,5 @@
 /** My comments: the signed-in user's goods reviews, page by page. */
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
-import type { PagedReply } from '@/api/shop'
 import type { UserComment } from '@/api/records'
 import { usePaging } from '@/utils/usePaging'
 
@@ -23,7 +22,7 @@ export function useMyComments() {
   const comments = usePaging<UserComment>({
     url: '/kelpmart/user/comment',
     method: 'GET',
-    pick: (payload: unknown) => (isRecord(payload) ? ({ ...payload, data: listOf(payload.data, userComment) } as PagedReply<UserComment>) : null),
+    row: userComment,
   })
   comments.status.value = 'loading'
   return { comments }

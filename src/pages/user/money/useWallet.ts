@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
 import type { MoneyLogEntry } from '@/api/records'
-import { shopCall, reportFailure, type PagedReply } from '@/api/shop'
+import { shopCall, reportFailure } from '@/api/shop'
 import { getShopBalance } from '@/api/shopWallet'
 import { moneyLogEntry, withdrawRecord } from '@/api/records/shopAccount'
 import { useUserStore } from '@/store/user'
@@ -227,7 +227,7 @@ export function entryOfQuery(data: unknown): MoneyLogEntry | null {
 export function useBillList() {
   return usePaging<MoneyLogEntry>({
     url: '/kelpmart/pay/moneyLog',
-    pick: (p) => (isRecord(p) ? ({ ...p, data: listOf(p.data, moneyLogEntry) } as PagedReply<MoneyLogEntry>) : null),
+    row: moneyLogEntry,
   })
 }
 

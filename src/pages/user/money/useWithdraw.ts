@@ -3,9 +3,9 @@
  * fee at a rate per mille; and the withdrawal log.
  */
 import { computed, ref } from 'vue'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { num, numText, text } from '@/api/reply'
 import type { WithdrawAccount, WithdrawRecord } from '@/api/records'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { reportFailure, shopCall } from '@/api/shop'
 import { useUserStore } from '@/store/user'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, shortDecimal, toDecimal } from '@/utils/money'
@@ -131,6 +131,6 @@ export const logTotal = (r: WithdrawRecord) => shortDecimal(toDecimal(r.money).p
 export function useWithdrawLog() {
   return usePaging<WithdrawRecord>({
     url: '/kelpmart/pay/withdrawLog',
-    pick: (p) => (isRecord(p) ? ({ ...p, data: listOf(p.data, withdrawRecord) } as PagedReply<WithdrawRecord>) : null),
+    row: withdrawRecord,
   })
 }

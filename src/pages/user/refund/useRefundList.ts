@@ -1,7 +1,5 @@
 /** The after-sale list: the user's refunds page by page, each closable while it is open. */
 import { reactive } from 'vue'
-import { isRecord, listOf } from '@/api/reply'
-import type { PagedReply } from '@/api/shop'
 import { closeShopRefund } from '@/api/shopRefund'
 import { shopRefund } from '@/api/records/shopRefund'
 import type { ShopRefund } from '@/api/records'
@@ -15,7 +13,7 @@ import { CLOSED, closeOffered, getStateInfo, getStateText } from './refundRecord
 export function useRefundList() {
   const refunds = usePaging<ShopRefund>({
     url: '/kelpmart/refund/refundList',
-    pick: (payload: unknown) => (isRecord(payload) ? ({ ...payload, data: listOf(payload.data, shopRefund) } as PagedReply<ShopRefund>) : null),
+    row: shopRefund,
   })
   /** Refunds whose close is on its way: a second tap sends nothing. */
   const closing = reactive(new Set<string>())

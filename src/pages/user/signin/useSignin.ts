@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
 import type { ScoreLogEntry, SigninRankEntry, SigninState } from '@/api/records'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { reportFailure, shopCall } from '@/api/shop'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { msg, timeFormat } from '@/utils/kelpmart'
@@ -111,7 +111,7 @@ export const scoreLogEntry = (x: unknown): ScoreLogEntry | null =>
 export function useScoreLog() {
   return usePaging<ScoreLogEntry>({
     url: '/kelpmart/user/scoreLog',
-    pick: (p) => (isRecord(p) ? ({ ...p, data: listOf(p.data, scoreLogEntry) } as PagedReply<ScoreLogEntry>) : null),
+    row: scoreLogEntry,
   })
 }
 
