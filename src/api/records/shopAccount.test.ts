@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shopBalance } from '../shopWallet'
-import { withdrawStart } from './shopAccount'
+import { ranking, signinState, withdrawStart } from './shopAccount'
 
 describe('shop wallet shapers', () => {
   it.each([
@@ -26,5 +26,30 @@ describe('shop wallet shapers', () => {
     ['no record at all', null, { money: '', bank: null, servicefee: 0 }],
   ])('the withdrawal start from %s', (_, payload, start) => {
     expect(withdrawStart(payload)).toEqual(start)
+  })
+})
+
+describe('sign-in shapers', () => {
+  const none = { signin: false, successions: 0, score: 0, fillupscore: 0, isfillup: 0, date: '', list: [], user_score: 0 }
+  it.each([
+    ['a signed state with numbers as text', { signin: 1, successions: '3', score: '5', date: '2026-12-28', list: [{ createtime: 1766880000 }], user_score: '40' },
+      { ...none, signin: true, successions: 3, score: 5, date: '2026-12-28', list: [{ createtime: 1766880000 }], user_score: 40 }],
+    ['marks without a time, or not records', { signin: true, list: [{ createtime: 0 }, { createtime: 'x' }, null, 3] }, { ...none, signin: true }],
+    ['fields of the wrong type', { signin: 'yes', successions: [], date: 7, list: {} }, { ...none, date: '7' }],
+  ])('the sign-in state from %s', (_, payload, state) => {
+    expect(signinState(payload)).toEqual(state)
+  })
+
+  it.each([null, 'x', [1]])('no state from %j', (payload) => {
+    expect(signinState(payload)).toBeNull()
+  })
+
+  it.each([
+    ['a ranking', { ranklist: [{ id: 1, days: '4', user: { avatar: 'a.png', nickname: '海', score: 9 } }] }, [{ id: 1, days: 4, user: { avatar: 'a.png', nickname: '海', score: 9 } }]],
+    ['entries without a user, and not records', { ranklist: [{ id: 2 }, null, 'x'] }, [{ id: 2, days: 0, user: { avatar: '', nickname: '', score: 0 } }]],
+    ['no ranking', { list: [] }, []],
+    ['nothing', null, []],
+  ])('the ranking from %s', (_, payload, list) => {
+    expect(ranking(payload)).toEqual(list)
   })
 })

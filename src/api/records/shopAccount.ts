@@ -1,6 +1,6 @@
 /** The shop account: favourites, follows, footprints, the shop wallet and the daily sign-in. */
 import type { NumText } from '../records'
-import { isRecord, num, numText, text } from '../reply'
+import { isRecord, listOf, num, numText, text } from '../reply'
 
 /** A favourite goods; a goods gone from the shop comes with a `goods` without `title`. */
 export interface FavouriteRow {
@@ -135,6 +135,20 @@ export interface SigninState {
   user_score: number
 }
 
+export const signinState = (x: unknown): SigninState | null =>
+  isRecord(x)
+    ? {
+        signin: x.signin === true || num(x.signin) === 1,
+        successions: num(x.successions),
+        score: num(x.score),
+        fillupscore: num(x.fillupscore),
+        isfillup: num(x.isfillup),
+        date: text(x.date),
+        list: listOf(x.list, (s) => (isRecord(s) && num(s.createtime, NaN) > 0 ? { createtime: num(s.createtime) } : null)),
+        user_score: num(x.user_score),
+      }
+    : null
+
 export interface ScoreLogEntry {
   id: NumText
   memo: string
@@ -142,11 +156,23 @@ export interface ScoreLogEntry {
   createtime: number
 }
 
+export const scoreLogEntry = (x: unknown): ScoreLogEntry | null =>
+  isRecord(x) ? { id: numText(x.id), memo: text(x.memo), score: num(x.score), createtime: num(x.createtime) } : null
+
 export interface SigninRankEntry {
   id: NumText
   days: number
   user: { avatar: string; nickname: string; score: number }
 }
+
+export const rankEntry = (x: unknown): SigninRankEntry | null => {
+  if (!isRecord(x)) return null
+  const u = isRecord(x.user) ? x.user : {}
+  return { id: numText(x.id), days: num(x.days), user: { avatar: text(u.avatar), nickname: text(u.nickname), score: num(u.score) } }
+}
+
+/** The ranking of "/kelpmart/signin/rank"; a payload without one ranks nobody. */
+export const ranking = (x: unknown): SigninRankEntry[] => listOf(isRecord(x) ? x.ranklist : null, rankEntry)
 
 /** One of the signed-in user's goods reviews. */
 export interface UserComment {
