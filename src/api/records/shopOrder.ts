@@ -232,6 +232,12 @@ export function payOrderRef(x: unknown): PayOrderRef | null {
   return r && r.order_id > 0 ? r : null
 }
 
+/** The orders a placement created; a placement that names none is a failure. */
+export function placedOrders(x: unknown): PayOrderRef[] | null {
+  const refs = listOf(x, payOrderRef)
+  return refs.length ? refs : null
+}
+
 export function orderGoodsRef(x: unknown): OrderGoodsRef | null {
   const r = shape<OrderGoodsRef>(x, { goods_id: num, number: num, sku_id: num })
   return r && r.goods_id > 0 && Number.isInteger(r.number) && r.number > 0 ? r : null

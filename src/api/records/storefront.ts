@@ -1,6 +1,6 @@
-/** Storefront records of the shop family: the skus of a goods. */
+/** Storefront records of the shop family: the skus of a goods, its follow mark and the shops' coupons. */
 import type { NumText } from '../records'
-import { isRecord, listOf, num, numText } from '../reply'
+import { isRecord, listOf, num, numText, text } from '../reply'
 
 /** One combination of a shop-family goods' specification items, with its own price and stock. */
 export interface ShopSku {
@@ -23,3 +23,69 @@ export const shopSku = (x: unknown): ShopSku | null =>
         difference: listOf<string>(x.difference, (v): v is string => typeof v === 'string'),
       }
     : null
+
+/** The follow state a reply names: true, false, or null for anything else. */
+export function followState(payload: unknown): boolean | null {
+  if (payload === true || payload === 1 || payload === '1') return true
+  if (payload === false || payload === 0 || payload === '0') return false
+  return null
+}
+
+export interface ShopCoupon {
+  id: number
+  shop_id: number
+  /** "reduction", "discount", "shipping" or "vip" (then `usertype` says which of the first two). */
+  type: string
+  usertype: string
+  type_text: string
+  name: string
+  price: NumText
+  limit: NumText
+  discount: NumText
+  /** "-1" or -1: no cap on how many are given out. */
+  grant: NumText
+  surplus: number
+  drawlimit: number
+  /** "fixed": from `startdate` to `enddate`; "appoint": `validity` days from taking it (0 for ever). */
+  pretype: string
+  startdate: string
+  enddate: string
+  validity: number
+  /** Offered coupons: truthy once the user holds it. Held coupons: 1 not used, 2 used, 3 expired. */
+  state: boolean | number
+  /** Held coupons: Unix seconds at which the user took it. */
+  createtime: number
+  shop: { shopname: string }
+}
+
+export const shopCoupon = (x: unknown): ShopCoupon | null =>
+  isRecord(x)
+    ? {
+        id: num(x.id),
+        shop_id: num(x.shop_id),
+        type: text(x.type),
+        usertype: text(x.usertype),
+        type_text: text(x.type_text),
+        name: text(x.name),
+        price: numText(x.price),
+        limit: numText(x.limit),
+        discount: numText(x.discount),
+        grant: numText(x.grant),
+        surplus: num(x.surplus),
+        drawlimit: num(x.drawlimit),
+        pretype: text(x.pretype),
+        startdate: text(x.startdate),
+        enddate: text(x.enddate),
+        validity: num(x.validity),
+        state: typeof x.state === 'boolean' ? x.state : num(x.state),
+        createtime: num(x.createtime),
+        shop: { shopname: text(isRecord(x.shop) ? x.shop.shopname : '') },
+      }
+    : null
+
+/** What taking a coupon answers: the id of the coupon now held and a message, each absent when not given. */
+export function couponTaken(x: unknown): { id?: number; msg: string } {
+  const r = isRecord(x) ? x : {}
+  const id = num(r.id, NaN)
+  return Number.isFinite(id) ? { id, msg: text(r.msg) } : { msg: text(r.msg) }
+}

@@ -11,7 +11,8 @@ import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
-import { NO_VARIANT, attributesOf, followState, praiseRate, variantOf } from './useGoodsDetail'
+import { NO_VARIANT, attributesOf, praiseRate, variantOf } from './useGoodsDetail'
+import { followState } from '@/api/records/storefront'
 
 const ROUTE = 'pages/goods_details/index'
 const targets = [

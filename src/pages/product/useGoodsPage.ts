@@ -6,6 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
 import type { NumText, ShopSku } from '@/api/records'
 import { reportFailure, shopCall } from '@/api/shop'
+import { followGoods, queryCoupons } from '@/api/storefront'
 import { appSettings } from '@/config/appSettings'
 import { useCartStore, type ShopCartItem } from '@/store/cart'
 import { useCommonStore } from '@/store/common'
@@ -115,6 +116,9 @@ export function shopGoods(x: unknown) {
 }
 export type ShopGoods = ReturnType<typeof shopGoods>
 
+/** The goods of "/kelpmart/product/goods"; a record without its id is no goods. */
+const goodsRecord = (x: unknown): ShopGoods | null => (isRecord(x) && num(x.id) ? shopGoods(x) : null)
+
 /** The good-review rate in whole percent, worked out in whole numbers: 29 of 100 is 29. */
 export function praiseRate(praise: number, comment: number): number {
   if (!(comment > 0) || !Number.isFinite(praise)) return 0
@@ -162,14 +166,12 @@ export function useGoodsPage() {
     showstore.value = phone === appSettings.placeholderPhone ? 0 : 1
     likes.reload()
     // Only the goods id goes to the server: whatever else the address carries stays on the phone.
-    const outcome = await shopCall('GET', '/kelpmart/product/goods', { id: text(query.id) })
+    const outcome = await shopCall('GET', '/kelpmart/product/goods', goodsRecord, { id: text(query.id) })
     if (!outcome.ok) {
       missing.value = true
       return reportFailure(outcome.failure)
     }
-    // A record without its id is no goods.
-    if (!isRecord(outcome.payload) || !num(outcome.payload.id)) return void (missing.value = true)
-    const record = shopGoods(outcome.payload)
+    const record = outcome.payload
     goods.value = record
     Object.assign(choice, newChoice(record.spu, record.sku))
     loaded.value = true
@@ -180,17 +182,17 @@ export function useGoodsPage() {
     const before = choice.selected
     if (!skuClick(choice, group, item)) return
     const now = choice.selected
-    if (now && now !== before && (!before || !toDecimal(now.price).eq(toDecimal(before.price)))) void queryCoupons(now)
+    if (now && now !== before && (!before || !toDecimal(now.price).eq(toDecimal(before.price)))) void couponsFor(now)
   }
 
-  async function queryCoupons(sku: ShopSku) {
+  async function couponsFor(sku: ShopSku) {
     const mine = ++couponAsk
     const g = goods.value
-    const outcome = await shopCall('POST', '/kelpmart/coupon/query', { shop_id: g.shop_id, goods_id: g.id, shop_category_id: g.shop_category_id, price: sku.price })
+    const outcome = await queryCoupons({ shop_id: g.shop_id, goods_id: g.id, shop_category_id: g.shop_category_id, price: sku.price })
     // A reply for an earlier price never replaces the coupons of the later one.
     if (mine !== couponAsk) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (Array.isArray(outcome.payload)) goods.value.coupon = listOf(outcome.payload, shopCoupon)
+    goods.value.coupon = outcome.payload
   }
 
   /** The favourite mark: flips at once, one toggle at a time, and goes back when the server refuses. */
@@ -203,14 +205,14 @@ export function useGoodsPage() {
     const counter = stats.dynamic.collection
     g.follow = !was
     stats.setDynamic({ collection: Math.max(0, counter + (was ? -1 : 1)) })
-    const outcome = await shopCall('POST', '/kelpmart/product/follow', { id: g.id })
+    const outcome = await followGoods(g.id)
     following.value = false
     if (!outcome.ok) {
       g.follow = was
       stats.setDynamic({ collection: counter })
       return reportFailure(outcome.failure)
     }
-    if (typeof outcome.payload === 'boolean') g.follow = outcome.payload
+    if (outcome.payload.follow !== null) g.follow = outcome.payload.follow
   }
 
   function openPanel(name: Panel, pending: PendingAction = '') {

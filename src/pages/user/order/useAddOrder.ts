@@ -9,9 +9,9 @@ import Big from 'big.js'
 import { computed, reactive, ref } from 'vue'
 import type { NumText, OrderGoodsRef, PayOrderRef, ShopAddress, ShopOrderRequest } from '@/api/records'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
-import { FAILURE_TEXT, reportFailure, shopCall } from '@/api/shop'
-import { emptyShopAddress, orderGoodsRef, payOrderRef, shopAddress } from '@/api/records/shopOrder'
-import { log } from '@/platform/log'
+import { reportFailure, shopCall } from '@/api/shop'
+import { emptyShopAddress, orderGoodsRef, placedOrders, shopAddress } from '@/api/records/shopOrder'
+import { queryCoupons } from '@/api/storefront'
 import { couponKind, receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import { useCartStore } from '@/store/cart'
 import { useStatisticsStore } from '@/store/statistics'
@@ -78,6 +78,13 @@ function checkoutShop(x: unknown): CheckoutShop | null {
     sub_price: numText(x.sub_price),
     coupon: listOf(x.coupon, shopCoupon),
   }
+}
+
+/** The checkout of "/kelpmart/order/getOrderGoodsList": the order priced and the address it was priced for; no order, no checkout. */
+function checkout(x: unknown): { order: CheckoutOrder; address: ShopAddress | null } | null {
+  const p = isRecord(x) ? x : {}
+  const order = checkoutOrder(p.orderData)
+  return order ? { order, address: shopAddress(p.addressData) } : null
 }
 
 export function checkoutOrder(x: unknown): CheckoutOrder | null {
@@ -175,12 +182,10 @@ export function useAddOrder() {
     const mine = ++latest
     const data: Record<string, unknown> = { data: goods }
     if (addressId !== undefined) data.address_id = addressId
-    const outcome = await shopCall('POST', '/kelpmart/order/getOrderGoodsList', data, '加载中')
+    const outcome = await shopCall('POST', '/kelpmart/order/getOrderGoodsList', checkout, data, '加载中')
     if (mine !== latest) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const payload = isRecord(outcome.payload) ? outcome.payload : {}
-    const fresh = checkoutOrder(payload.orderData)
-    if (!fresh) return log.warn('checkout without an order', outcome.payload)
+    const fresh = outcome.payload.order
     const before = order.value.lists
     for (const block of fresh.lists) {
       // The shop's offers and its chosen coupon stay across a reload.
@@ -191,7 +196,7 @@ export function useAddOrder() {
     }
     order.value = fresh
     if (fresh.lists.some((b) => chosen[b.shop_id])) total()
-    const shown = shopAddress(payload.addressData)
+    const shown = outcome.payload.address
     if (shown) address.value = shown
     else if (first) void to(pageUrl('/pages/user/address/addressManage', { type: 'newadd' }))
   }
@@ -223,7 +228,7 @@ export function useAddOrder() {
     sheetOpen.value = true
     if (block.coupon.length) return
     const shopId = block.shop_id
-    const outcome = await shopCall('POST', '/kelpmart/coupon/query', {
+    const outcome = await queryCoupons({
       shop_id: shopId,
       goods_id: joined(block.products.map((p) => p.id)),
       shop_category_id: joined(block.products.map((p) => p.shop_category_id)),
@@ -232,7 +237,7 @@ export function useAddOrder() {
     if (!outcome.ok) return reportFailure(outcome.failure)
     // The reply belongs to the shop that asked, whichever sheet is open now.
     const target = order.value.lists.find((b) => b.shop_id === shopId)
-    if (target) target.coupon = listOf(outcome.payload, shopCoupon)
+    if (target) target.coupon = outcome.payload
   }
 
   const receive = (coupon: ShopCoupon) => receiveCoupon(coupon)
@@ -259,10 +264,9 @@ export function useAddOrder() {
     const body = orderRequest(order.value, chosen, address.value.id)
     placing = true
     try {
-      const outcome = await shopCall('POST', '/kelpmart/order/addOrder', { order: body }, '提交订单中...')
+      const outcome = await shopCall('POST', '/kelpmart/order/addOrder', placedOrders, { order: body }, '提交订单中...')
       if (!outcome.ok) return reportFailure(outcome.failure)
-      const refs = listOf(outcome.payload, payOrderRef)
-      if (!refs.length) return reportFailure({ msg: FAILURE_TEXT })
+      const refs = outcome.payload
       placed = refs
       const lines = body.lists.reduce((n, l) => n + l.products.length, 0)
       stats.setOrder({ pay: stats.order.pay + lines })

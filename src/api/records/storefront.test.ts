@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { couponTaken } from './storefront'
+import { placedOrders } from './shopOrder'
+
+describe('storefront and placement shapers', () => {
+  it.each([
+    ['an id and a message', { id: '31', msg: '领取成功' }, { id: 31, msg: '领取成功' }],
+    ['a message alone', { msg: '领取成功' }, { msg: '领取成功' }],
+    ['an id that is no number', { id: 'x' }, { msg: '' }],
+    ['nothing', null, { msg: '' }],
+  ])('taking a coupon answered with %s', (_, payload, taken) => {
+    expect(couponTaken(payload)).toEqual(taken)
+  })
+
+  it.each([
+    ['two orders', [{ order_id: 5, order_no: 'A5', pay_no: 'P5', price: '9.90' }, { order_id: '6', price: 3 }],
+      [{ order_id: 5, order_no: 'A5', pay_no: 'P5', price: '9.90' }, { order_id: 6, order_no: '', pay_no: '', price: 3 }]],
+    ['an order among entries without an id', [null, { order_no: 'A1' }, { order_id: 2 }], [{ order_id: 2, order_no: '', pay_no: '', price: '' }]],
+    ['entries without an id only', [{ order_id: 0 }, 'x'], null],
+    ['no list', { order_id: 3 }, null],
+  ])('a placement answered with %s', (_, payload, refs) => {
+    expect(placedOrders(payload)).toEqual(refs)
+  })
+})
