@@ -4,7 +4,7 @@
  * confirmation reloads for it; source 2: an order moves to it).
  */
 import type { ShopAddress } from '@/api/records'
-import { reportFailure, shopCall } from '@/api/shop'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { shopAddress } from '@/api/records/shopOrder'
 import { log } from '@/platform/log'
 import { back, prePage, to } from '@/utils/kelpmart'
@@ -26,12 +26,13 @@ export function openEditor(kind: EditorKind, record?: ShopAddress) {
 
 /** Saves an address on the shop server; the saved record, or null when it was not saved. */
 export async function saveAddress(record: ShopAddress, kind: string): Promise<ShopAddress | null> {
-  const outcome = await shopCall('POST', '/kelpmart/address/address', { data: record, type: kind === 'edit' ? 'edit' : 'add' })
+  // A reply that holds no address record keeps the record as it was sent.
+  const outcome = await shopCall('POST', '/kelpmart/address/address', (x) => shopAddress(x) ?? record, { data: record, type: kind === 'edit' ? 'edit' : 'add' })
   if (!outcome.ok) {
     reportFailure(outcome.failure)
     return null
   }
-  return shopAddress(outcome.payload) ?? record
+  return outcome.payload
 }
 
 export function useShopAddressBook() {
@@ -67,7 +68,7 @@ export function useShopAddressBook() {
     swipe.close()
     if (!row?.id) return
     paging.list.value = list.filter((_, i) => i !== index)
-    const outcome = await shopCall('POST', '/kelpmart/address/deladdress', { id: row.id })
+    const outcome = await shopCall('POST', '/kelpmart/address/deladdress', accepted, { id: row.id })
     if (outcome.ok) return
     reportFailure(outcome.failure)
     const now = paging.list.value.slice()

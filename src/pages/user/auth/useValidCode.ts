@@ -6,11 +6,11 @@
 import { computed, ref } from 'vue'
 import { platform, type Query } from '@/platform'
 import { msg, to } from '@/utils/kelpmart'
-import { reportFailure, shopCall } from '@/api/shop'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { useSendCode } from './useSendCode'
-import { RESETPWD, finishSignIn, withReturn, type CodeEvent } from './shopAuth'
+import { RESETPWD, finishSignIn, signInGrant, withReturn, type CodeEvent } from './shopAuth'
 
 export const CODE_LENGTH = 6
 export const RESEND_SECONDS = 60
@@ -55,7 +55,7 @@ export function useValidCode() {
   const left = countdown.left
 
   function sendCode() {
-    void shopCall('GET', '/kelpmart/sms/send', { event: event.value, mobile: mobile.value }, '验证码发送中...').then((outcome) => {
+    void shopCall('GET', '/kelpmart/sms/send', accepted, { event: event.value, mobile: mobile.value }, '验证码发送中...').then((outcome) => {
       if (outcome.ok) msg('验证码发送成功')
       else reportFailure(outcome.failure)
     })
@@ -95,12 +95,13 @@ export function useValidCode() {
     const outcome = await shopCall(
       'POST',
       call.path,
+      signInGrant,
       { mobile: mobile.value, captcha, client_id: chatClientId() },
     )
     if (ticket !== latest) return
     platform.ui.hideLoading()
     if (!outcome.ok) return reportFailure(outcome.failure)
-    await finishSignIn(outcome.payload, back.value, { chat: call.chat })
+    await finishSignIn(outcome.payload.grant, back.value, { chat: call.chat })
   }
 
   const keys = {

@@ -240,9 +240,10 @@ export function useEntryDetails() {
     entry.value = e
     if (!e) return
     blocks.value = detailBlocks(e)
-    const outcome = await shopCall('GET', '/kelpmart/pay/details', { id: e.service_ids, type: e.type })
+    // The blocks are the payload's shape: one it cannot read shows the entry's own block.
+    const outcome = await shopCall('GET', '/kelpmart/pay/details', (x) => detailBlocks(e, x), { id: e.service_ids, type: e.type })
     if (!outcome.ok) return reportFailure(outcome.failure)
-    blocks.value = detailBlocks(e, outcome.payload)
+    blocks.value = outcome.payload
   }
   return { entry, blocks, load }
 }

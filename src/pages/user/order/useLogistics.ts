@@ -50,11 +50,9 @@ export function useLogistics() {
   const arrived = ref(false)
 
   async function load(id: unknown) {
-    const outcome = await shopCall('POST', '/kelpmart/order/getLogistics', { id: typeof id === 'string' ? id : '' }, '加载中')
+    const outcome = await shopCall('POST', '/kelpmart/order/getLogistics', parcelTracking, { id: typeof id === 'string' ? id : '' }, '加载中')
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const p = parcelTracking(outcome.payload)
-    if (!p) return
-    parcel.value = p
+    parcel.value = outcome.payload
     arrived.value = true
   }
 
