@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponTaken } from './storefront'
+import { couponTaken, DEFAULT_DECORATION, shopPage } from './storefront'
 import { placedOrders } from './shopOrder'
 
 describe('storefront and placement shapers', () => {
@@ -20,5 +20,21 @@ describe('storefront and placement shapers', () => {
     ['no list', { order_id: 3 }, null],
   ])('a placement answered with %s', (_, payload, refs) => {
     expect(placedOrders(payload)).toEqual(refs)
+  })
+})
+
+describe('the shop page shaper', () => {
+  const shop = { id: 7, shopname: '海带铺', avatar: 'a.png', like: '12', follow: true, city: '杭州', bio: '' }
+  it.each([
+    ['a whole page', { shop, category: [{ id: 1, name: '干货', childlist: [{ id: 2, name: '海带', childlist: null }, 'x'] }], page: { page: { params: { navigationBarTitleText: '店内' }, style: { navigationBarBackgroundColor: '#fff' } } } },
+      { shop: { ...shop, like: 12 }, category: [{ id: 1, name: '干货', childlist: [{ id: 2, name: '海带', childlist: [] }] }], decoration: { ...DEFAULT_DECORATION, title: '店内', background: '#fff' } }],
+    ['a page without categories or decoration', { shop: { ...shop, follow: 1 }, category: 'x', page: null },
+      { shop: { ...shop, like: 12, follow: false }, category: [], decoration: null }],
+  ])('%s', (_, payload, page) => {
+    expect(shopPage(payload)).toEqual(page)
+  })
+
+  it.each([null, { category: [] }, { shop: { id: 0, shopname: '无号' } }, { shop: 'x' }])('no page without a shop: %j', (payload) => {
+    expect(shopPage(payload)).toBeNull()
   })
 })

@@ -89,3 +89,65 @@ export function couponTaken(x: unknown): { id?: number; msg: string } {
   const id = num(r.id, NaN)
   return Number.isFinite(id) ? { id, msg: text(r.msg) } : { msg: text(r.msg) }
 }
+
+export interface ShopCategory {
+  id: number
+  name: string
+  childlist: ShopCategory[]
+}
+
+export const shopCategory = (x: unknown): ShopCategory | null =>
+  isRecord(x) ? { id: num(x.id), name: text(x.name), childlist: listOf(x.childlist, shopCategory) } : null
+
+export interface ShopProfile {
+  id: number
+  shopname: string
+  avatar: string
+  like: number
+  follow: boolean
+  city: string
+  bio: string
+}
+
+export const emptyShop = (shopname = '加载中..'): ShopProfile => ({ id: 0, shopname, avatar: '', like: 0, follow: false, city: '', bio: '' })
+
+export const shopProfile = (x: unknown): ShopProfile | null =>
+  isRecord(x) && num(x.id)
+    ? { id: num(x.id), shopname: text(x.shopname), avatar: text(x.avatar), like: num(x.like), follow: x.follow === true, city: text(x.city), bio: text(x.bio) }
+    : null
+
+export interface ShopDecoration {
+  title: string
+  background: string
+  color: string
+  picture: string
+}
+
+export function shopDecoration(x: unknown): ShopDecoration | null {
+  const page = isRecord(x) && isRecord(x.page) ? x.page : null
+  if (!page) return null
+  const params = isRecord(page.params) ? page.params : {}
+  const style = isRecord(page.style) ? page.style : {}
+  return {
+    title: text(params.navigationBarTitleText) || DEFAULT_DECORATION.title,
+    background: text(style.navigationBarBackgroundColor) || DEFAULT_DECORATION.background,
+    color: text(style.navigationBarTextStyle) || DEFAULT_DECORATION.color,
+    picture: text(style.pageBackgroundImage),
+  }
+}
+
+export const DEFAULT_DECORATION: ShopDecoration = { title: '搜索店内商品', background: '#ff4f00', color: '#333', picture: '' }
+
+/** The payload of "/kelpmart/shop/page": the shop, its category roots and its decoration (null when none). */
+export interface ShopPage {
+  shop: ShopProfile
+  category: ShopCategory[]
+  decoration: ShopDecoration | null
+}
+
+/** A shop page without a shop is none. */
+export function shopPage(x: unknown): ShopPage | null {
+  const r = isRecord(x) ? x : {}
+  const shop = shopProfile(r.shop)
+  return shop ? { shop, category: listOf(r.category, shopCategory), decoration: shopDecoration(r.page) } : null
+}

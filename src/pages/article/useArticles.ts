@@ -115,10 +115,11 @@ export function useArticleDetail() {
     step()
     const id = String(query.id ?? '').trim()
     if (!id) return
-    const outcome = await shopCall('GET', '/kelpmart/article/details', { id })
+    // An article that is no record has no text.
+    const outcome = await shopCall('GET', '/kelpmart/article/details', (x) => (isRecord(x) ? text(x.content) : ''), { id })
     if (closed) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    content.value = isRecord(outcome.payload) ? fitPictures(text(outcome.payload.content)) : ''
+    content.value = fitPictures(outcome.payload)
     if (timer !== undefined) loadProgress.value = 90
   }
 
@@ -140,11 +141,10 @@ export function useAdvert() {
   async function load(query: Query) {
     const id = String(query.id ?? '').trim()
     if (!id) return
-    const outcome = await shopCall('GET', '/kelpmart/article/adDetails', { id })
+    const outcome = await shopCall('GET', '/kelpmart/article/adDetails', (x) => shape(x, { title: text, content: text, url: text }), { id })
     if (closed) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const ad = shape(outcome.payload, { title: text, content: text, url: text })
-    if (!ad) return log.warn('advert reply without a record', outcome.payload)
+    const ad = outcome.payload
     detailsData.value = { title: ad.title, content: advertBody(ad.content), url: advertFrameUrl(ad.url) }
     setTitle(ad.title)
   }
