@@ -99,10 +99,10 @@ function droppable<T>(url: string, row: (x: unknown) => T | null, idOf: (r: T) =
     if (dropping.has(r)) return
     dropping.add(r)
     try {
-      const outcome = await shopCall('POST', DROP[counter], { id: idOf(r) })
+      const outcome = await shopCall('POST', DROP[counter], (x) => ({ off: isOffNow(x) }), { id: idOf(r) })
       if (!outcome.ok) return reportFailure(outcome.failure)
       // A toggle that answers "on" found the row already off and turned it back on: it stays.
-      if (!isOffNow(outcome.payload)) return
+      if (!outcome.payload.off) return
       const at = paging.list.value.indexOf(r)
       if (at >= 0) paging.list.value.splice(at, 1)
       swipe.close()

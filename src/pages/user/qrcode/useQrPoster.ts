@@ -229,14 +229,14 @@ export function useQrPoster(canvases: PosterCanvases) {
   }
 
   async function loadData() {
-    const outcome = await shopCall('POST', TEMPLATES_URL)
+    const outcome = await shopCall('POST', TEMPLATES_URL, templatesOf)
     if (gone) return
     if (!outcome.ok) {
       hideOverlay()
       reportFailure(outcome.failure)
       return
     }
-    const list = templatesOf(outcome.payload)
+    const list = outcome.payload
     for (const t of list) if (t.template !== QR_POSTER) void fetchPictures(t)
     posterTemplates.value = list
     if (!list.length) {
