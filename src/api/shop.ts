@@ -106,7 +106,7 @@ function textOf(v: unknown): string {
 }
 
 /** Reads the envelope: code 1 gives the shaped payload, anything else the refusal with its message. */
-function outcomeOf<T>(res: HttpResponse<unknown>, shapeOf: Shaper<T>, checked = true): ShopOutcome<T> {
+function outcomeOf<T>(res: HttpResponse<unknown>, shapeOf: Shaper<T>): ShopOutcome<T> {
   let body = res.data as Envelope | string | null
   if (typeof body === 'string') {
     try {
@@ -119,7 +119,7 @@ function outcomeOf<T>(res: HttpResponse<unknown>, shapeOf: Shaper<T>, checked = 
   const ok = res.statusCode >= 200 && res.statusCode < 300 && env !== null && Number(env.code) === SHOP_OK
   if (ok) {
     const payload = shapeOf(env.data)
-    if (payload !== null || !checked) return { ok: true, payload: payload as T }
+    if (payload !== null) return { ok: true, payload }
     return { ok: false, failure: { msg: FAILURE_TEXT, statusCode: res.statusCode } }
   }
   const code = env && env.code !== undefined && Number.isFinite(Number(env.code)) ? Number(env.code) : undefined
@@ -149,22 +149,8 @@ export function reportFailure(failure: ShopFailure) {
 
 type Body = Record<string, unknown>
 
-/** What the unshaped form hands on: the payload as it came. */
-const asItCame = (x: unknown): unknown => x
-
-/** Tells the two forms of `shopCall` and `shopSend` apart. */
-function argsOf<T>(a?: Shaper<T> | Body, b?: Body | string, c?: string) {
-  return typeof a === 'function'
-    ? { shapeOf: a, data: b as Body | undefined, loadingTip: c }
-    : { shapeOf: null, data: a, loadingTip: b as string | undefined }
-}
-
 /** One call to the shop API server, its payload read by `shapeOf`; never rejects. */
-export function shopCall<T>(method: 'GET' | 'POST', url: string, shapeOf: Shaper<T>, data?: Body, loadingTip?: string): Promise<ShopOutcome<T>>
-/** The unshaped form, for callers that read the payload themselves: it comes as `unknown`. */
-export function shopCall(method: 'GET' | 'POST', url: string, data?: Body, loadingTip?: string): Promise<ShopOutcome<unknown>>
-export async function shopCall<T>(method: 'GET' | 'POST', url: string, a?: Shaper<T> | Body, b?: Body | string, c?: string): Promise<ShopOutcome<T | unknown>> {
-  const { shapeOf, data, loadingTip } = argsOf(a, b, c)
+export async function shopCall<T>(method: 'GET' | 'POST', url: string, shapeOf: Shaper<T>, data?: Body, loadingTip?: string): Promise<ShopOutcome<T>> {
   const hide = showOverlay(loadingTip)
   try {
     const res = await platform.http.request({
@@ -173,7 +159,7 @@ export async function shopCall<T>(method: 'GET' | 'POST', url: string, a?: Shape
       data,
       headers: { 'content-type': 'application/json', ...sessionHeaders() },
     })
-    return shapeOf ? outcomeOf(res, shapeOf) : outcomeOf(res, asItCame, false)
+    return outcomeOf(res, shapeOf)
   } catch {
     return { ok: false, failure: { msg: NETWORK_FAILURE_TEXT } }
   } finally {
@@ -182,11 +168,8 @@ export async function shopCall<T>(method: 'GET' | 'POST', url: string, a?: Shape
 }
 
 /** One call whose failure the layer reports itself, as `get` and `post` do; the outcome tells the caller when it ended. */
-export function shopSend<T>(method: 'GET' | 'POST', url: string, shapeOf: Shaper<T>, data?: Body, loadingTip?: string): Promise<ShopOutcome<T>>
-export function shopSend(method: 'GET' | 'POST', url: string, data?: Body, loadingTip?: string): Promise<ShopOutcome<unknown>>
-export async function shopSend<T>(method: 'GET' | 'POST', url: string, a?: Shaper<T> | Body, b?: Body | string, c?: string): Promise<ShopOutcome<T | unknown>> {
-  const { shapeOf, data, loadingTip } = argsOf(a, b, c)
-  const outcome = shapeOf ? await shopCall(method, url, shapeOf, data, loadingTip) : await shopCall(method, url, data, loadingTip)
+export async function shopSend<T>(method: 'GET' | 'POST', url: string, shapeOf: Shaper<T>, data?: Body, loadingTip?: string): Promise<ShopOutcome<T>> {
+  const outcome = await shopCall(method, url, shapeOf, data, loadingTip)
   if (!outcome.ok) reportFailure(outcome.failure)
   return outcome
 }

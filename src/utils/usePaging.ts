@@ -76,13 +76,15 @@ export function listRows<T>(reply: ApiReply<unknown>): T[] | null {
 function shopSource<T>(opts: PagingOptions<T>) {
   return async (page: number, loadingTip?: string): Promise<Outcome<T>> => {
     const data = { ...(opts.params?.() ?? {}), [opts.pageKey ?? 'page']: page }
-    const outcome = await shopCall(opts.method ?? 'POST', opts.url, data, loadingTip)
+    // A payload that holds no page is an empty one.
+    const paged = (x: unknown) => ({ whole: x, reply: pagedOf<T>(opts.pick ? opts.pick(x) : x, page, opts.row) })
+    const outcome = await shopCall(opts.method ?? 'POST', opts.url, paged, data, loadingTip)
     if (!outcome.ok) {
       reportFailure(outcome.failure)
       return { ok: false }
     }
-    const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page, opts.row)
-    const seen = () => opts.onPayload?.(outcome.payload, page)
+    const { whole, reply } = outcome.payload
+    const seen = () => opts.onPayload?.(whole, page)
     return { ok: true, rows: reply.data, total: reply.total, current: reply.current_page, last: reply.last_page, ended: reply.current_page >= reply.last_page, seen }
   }
 }
