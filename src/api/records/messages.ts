@@ -1,5 +1,6 @@
 /** Notices, feedback and complaints of the shop family. */
 import type { NumText } from '../records'
+import { isRecord, listOf, num, numText, shape, text } from '../reply'
 
 /** A trade/logistics notice or a notification of the shop API server. */
 export interface NoticeItem {
@@ -57,3 +58,26 @@ export interface FeedbackItem {
   /** The official reply; may be empty. */
   contact: string
 }
+
+const pictures = (x: unknown): string[] => listOf<string>(x, (v): v is string => typeof v === 'string' && v !== '')
+const goods = (x: unknown): ComplaintItem['goods'] => {
+  const g = isRecord(x) ? x : {}
+  return { id: num(g.id), image: text(g.image), title: text(g.title), price: numText(g.price) }
+}
+
+export const complaintItem = (x: unknown): ComplaintItem | null =>
+  shape<ComplaintItem>(x, {
+    id: num,
+    createtime: num,
+    type: num,
+    state: text,
+    state_text: text,
+    goods,
+    reason_text: text,
+    content: text,
+    images: pictures,
+    receipt: text,
+  })
+
+export const feedbackItem = (x: unknown): FeedbackItem | null =>
+  shape<FeedbackItem>(x, { id: num, createtime: num, score: num, status_text: text, content: text, images: pictures, contact: text })

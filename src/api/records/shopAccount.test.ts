@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shopBalance } from '../shopWallet'
-import { ranking, signinState, withdrawStart } from './shopAccount'
+import { favouriteRow, followedShopRow, footprintRow, ranking, signinState, withdrawStart } from './shopAccount'
 
 describe('shop wallet shapers', () => {
   it.each([
@@ -51,5 +51,23 @@ describe('sign-in shapers', () => {
     ['nothing', null, []],
   ])('the ranking from %s', (_, payload, list) => {
     expect(ranking(payload)).toEqual(list)
+  })
+})
+
+describe('trace row shapers', () => {
+  it.each([
+    ['a favourite', favouriteRow, { goods_id: 3, goods: { title: '海带', image: 'h.png', like: '2', payment: 1, price: '9.90', shop_id: 7 } },
+      { goods_id: 3, goods: { title: '海带', image: 'h.png', like: 2, payment: 1, price: '9.90', shop_id: 7 } }],
+    ['a favourite gone from the shop', favouriteRow, { goods_id: 3, goods: null }, { goods_id: 3, goods: { title: '', image: '', like: 0, payment: 0, price: '', shop_id: '' } }],
+    ['a followed shop of no known kind', followedShopRow, { shop_id: 7, shop: { shopname: '海带铺' } },
+      { shop_id: 7, shop: { avatar: '', shopname: '海带铺', city: '', isself: -1, state: -1, like: 0 } }],
+    ['a footprint whose goods has no price', footprintRow, { goods_id: 3, createtime: '1766880000', goods: { image: 'h.png', price: null } },
+      { goods_id: 3, createtime: 1766880000, goods: { image: 'h.png', price: '' } }],
+  ])('%s', (_, shaper: (x: unknown) => unknown, payload, row) => {
+    expect(shaper(payload)).toEqual(row)
+  })
+
+  it.each([favouriteRow, followedShopRow, footprintRow])('no row from an entry that is no record', (shaper) => {
+    expect([shaper(null), shaper('x'), shaper([1])]).toEqual([null, null, null])
   })
 })

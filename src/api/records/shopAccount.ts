@@ -22,6 +22,30 @@ export interface FootprintRow {
   goods: { image: string; price: NumText }
 }
 
+export const favouriteRow = (x: unknown): FavouriteRow | null => {
+  if (!isRecord(x)) return null
+  const g = isRecord(x.goods) ? x.goods : {}
+  return {
+    goods_id: numText(x.goods_id),
+    goods: { title: text(g.title), image: text(g.image), like: num(g.like), payment: num(g.payment), price: numText(g.price), shop_id: numText(g.shop_id) },
+  }
+}
+
+export const followedShopRow = (x: unknown): FollowedShopRow | null => {
+  if (!isRecord(x)) return null
+  const s = isRecord(x.shop) ? x.shop : {}
+  return {
+    shop_id: numText(x.shop_id),
+    shop: { avatar: text(s.avatar), shopname: text(s.shopname), city: text(s.city), isself: num(s.isself, -1), state: num(s.state, -1), like: num(s.like) },
+  }
+}
+
+export const footprintRow = (x: unknown): FootprintRow | null => {
+  if (!isRecord(x)) return null
+  const g = isRecord(x.goods) ? x.goods : {}
+  return { goods_id: numText(x.goods_id), createtime: num(x.createtime), goods: { image: text(g.image), price: g.price === null ? '' : numText(g.price) } }
+}
+
 /** "pay", "recharge", "withdraw", "refund"; any other value is a system entry. */
 export type MoneyLogType = string
 
@@ -185,4 +209,19 @@ export interface UserComment {
   order_goods: { image: string; title: string; price: NumText }
   /** The review's grade as the server words it. */
   state_text: string
+}
+
+export const userComment = (x: unknown): UserComment | null => {
+  if (!isRecord(x)) return null
+  const g = isRecord(x.order_goods) ? x.order_goods : {}
+  return {
+    id: numText(x.id),
+    createtime: num(x.createtime),
+    score: num(x.score),
+    content: text(x.content),
+    images: listOf<string>(x.images, (p): p is string => typeof p === 'string' && p !== ''),
+    goods_id: numText(x.goods_id),
+    order_goods: { image: text(g.image), title: text(g.title), price: numText(g.price) },
+    state_text: text(x.state_text),
+  }
 }
