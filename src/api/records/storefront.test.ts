@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponTaken, DEFAULT_DECORATION, shopPage } from './storefront'
+import { couponTaken, DEFAULT_DECORATION, goodsRecord, shopPage } from './storefront'
 import { placedOrders } from './shopOrder'
 
 describe('storefront and placement shapers', () => {
@@ -36,5 +36,25 @@ describe('the shop page shaper', () => {
 
   it.each([null, { category: [] }, { shop: { id: 0, shopname: '无号' } }, { shop: 'x' }])('no page without a shop: %j', (payload) => {
     expect(shopPage(payload)).toBeNull()
+  })
+})
+
+describe('the goods shaper', () => {
+  it.each([null, 'x', {}, { id: 0, title: '无号' }, { id: 'abc' }])('no goods without an id: %j', (payload) => {
+    expect(goodsRecord(payload)).toBeNull()
+  })
+
+  it('a goods with its skus priced from them, and fields of the wrong type emptied', () => {
+    const g = goodsRecord({
+      id: '31',
+      price: '12.00',
+      sku: [{ id: 1, price: '9.5', market_price: '20', stock: 3, difference: ['红'] }, null, { id: 2, price: '15', market_price: '25', stock: 0, difference: ['蓝'] }],
+      comment_list: { data: [{ id: 1, user: null, score: '5', images: ['a.png', 3] }, 'x'], tag: { 好吃: '4' } },
+      shop: { shopname: ['x'], service_ids: [{ id: 1, name: '包邮' }, null] },
+      follow: 'yes',
+    })!
+    expect(g).toMatchObject({ id: 31, price: '12.00', interval_price: '9.5-15', market_price: '25.00', follow: false, shop: { shopname: '', service_ids: [{ id: 1, name: '包邮', description: '' }] } })
+    expect(g.sku.map((s) => s.id)).toEqual([1, 2])
+    expect(g.comment_list).toEqual({ data: [{ id: 1, user: { avatar: '', nickname: '' }, score: 5, content: '', suk: '', images: ['a.png'], createtime: 0 }], figure: 0, tag: [{ tag: '好吃', count: 4 }] })
   })
 })

@@ -1,6 +1,7 @@
-/** Storefront records of the shop family: the skus of a goods, its follow mark and the shops' coupons. */
+/** Storefront records of the shop family: the goods with its specifications, skus and reviews, its follow mark, the shops and their coupons. */
 import type { NumText } from '../records'
 import { isRecord, listOf, num, numText, text } from '../reply'
+import { shortDecimal, toDecimal } from '@/utils/money'
 
 /** One combination of a shop-family goods' specification items, with its own price and stock. */
 export interface ShopSku {
@@ -151,3 +152,139 @@ export function shopPage(x: unknown): ShopPage | null {
   const shop = shopProfile(r.shop)
   return shop ? { shop, category: listOf(r.category, shopCategory), decoration: shopDecoration(r.page) } : null
 }
+
+export interface SpecItem {
+  name: string
+  /** True while some sku combines the item with the choices of the other groups. */
+  ishow: boolean
+}
+
+export interface SpecGroup {
+  id: number
+  name: string
+  item: SpecItem[]
+}
+
+export const specGroup = (x: unknown): SpecGroup | null =>
+  isRecord(x)
+    ? {
+        id: num(x.id),
+        name: text(x.name),
+        item: listOf<SpecItem>(x.item, (v) => (isRecord(v) && text(v.name) ? { name: text(v.name), ishow: false } : null)),
+      }
+    : null
+
+/** The price shown (one price or "low-high") and the market price with two decimals. */
+export function derivedPrices(price: NumText, skus: readonly ShopSku[]): { interval_price: NumText; market_price: NumText } {
+  if (skus.length === 0) return { interval_price: price, market_price: price }
+  const prices = skus.map((s) => toDecimal(s.price))
+  let low = prices[0]
+  let high = prices[0]
+  for (const p of prices) {
+    if (p.lt(low)) low = p
+    if (p.gt(high)) high = p
+  }
+  const market = skus.map((s) => toDecimal(s.market_price)).reduce((a, b) => (b.gt(a) ? b : a))
+  return {
+    interval_price: low.eq(high) ? Number(shortDecimal(low)) : `${shortDecimal(low)}-${shortDecimal(high)}`,
+    market_price: market.toFixed(2),
+  }
+}
+
+export interface GoodsReview {
+  id: number
+  user: { avatar: string; nickname: string }
+  score: number
+  content: string
+  suk: string
+  images: string[]
+  createtime: number
+}
+
+const texts = (x: unknown) => listOf<string>(x, (v): v is string => typeof v === 'string')
+
+export const goodsReview = (x: unknown): GoodsReview | null =>
+  isRecord(x)
+    ? {
+        id: num(x.id),
+        user: { avatar: text(isRecord(x.user) ? x.user.avatar : ''), nickname: text(isRecord(x.user) ? x.user.nickname : '') },
+        score: num(x.score),
+        content: text(x.content),
+        suk: text(x.suk),
+        images: texts(x.images),
+        createtime: num(x.createtime),
+      }
+    : null
+
+export interface ShopService {
+  id: number
+  name: string
+  description: string
+}
+
+export interface RecommendedGoods {
+  id: number
+  image: string
+  title: string
+  price: NumText
+}
+
+const recommended = (x: unknown): RecommendedGoods | null =>
+  isRecord(x) ? { id: num(x.id), image: text(x.image), title: text(x.title), price: numText(x.price) } : null
+
+/** The goods record as the page reads it; every field has its empty value until the reply. */
+export function shopGoods(x: unknown) {
+  const r = isRecord(x) ? x : {}
+  const shop = isRecord(r.shop) ? r.shop : {}
+  const list = isRecord(r.comment_list) ? r.comment_list : {}
+  const tags = isRecord(list.tag) ? list.tag : {}
+  const attrs = isRecord(r.category_attribute) ? r.category_attribute : {}
+  const sku = listOf(r.sku, shopSku)
+  const price = numText(r.price)
+  return {
+    id: num(r.id),
+    shop_id: num(r.shop_id),
+    shop_category_id: num(r.shop_category_id),
+    title: text(r.title),
+    image: text(r.image),
+    images: texts(r.images),
+    price,
+    ...(isRecord(x) ? derivedPrices(price, sku) : { interval_price: '' as NumText, market_price: '' as NumText }),
+    sales: num(r.sales),
+    content: text(r.content),
+    freight: { price: numText(isRecord(r.freight) ? r.freight.price : '') },
+    follow: isRecord(x) ? r.follow === true : true,
+    coupon: listOf(r.coupon, shopCoupon),
+    comment: num(r.comment),
+    praise: num(r.praise),
+    moderate: num(r.moderate),
+    negative: num(r.negative),
+    comment_list: {
+      data: listOf(list.data, goodsReview),
+      figure: num(list.figure),
+      tag: Object.entries(tags).map(([tag, count]) => ({ tag, count: num(count) })),
+    },
+    shop: {
+      shopname: text(shop.shopname),
+      avatar: text(shop.avatar),
+      city: text(shop.city),
+      isself: num(shop.isself),
+      like: num(shop.like),
+      score_describe: numText(shop.score_describe),
+      score_service: numText(shop.score_service),
+      score_logistics: numText(shop.score_logistics),
+      service_ids: listOf<ShopService>(shop.service_ids, (v) =>
+        isRecord(v) ? { id: num(v.id), name: text(v.name), description: text(v.description) } : null,
+      ),
+    },
+    shop_recommend: listOf(r.shop_recommend, recommended),
+    brand: { name: text(isRecord(r.brand) ? r.brand.name : '') },
+    category_attribute: Object.entries(attrs).map(([name, value]) => ({ name, value: text(value) })),
+    spu: listOf(r.spu, specGroup),
+    sku,
+  }
+}
+export type ShopGoods = ReturnType<typeof shopGoods>
+
+/** The goods of "/kelpmart/product/goods"; a record without its id is no goods. */
+export const goodsRecord = (x: unknown): ShopGoods | null => (isRecord(x) && num(x.id) ? shopGoods(x) : null)

@@ -3,8 +3,9 @@
  * goods, the favourite mark, the goods' coupons and the cart / buy-now actions.
  */
 import { computed, reactive, ref } from 'vue'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { text } from '@/api/reply'
 import type { NumText, ShopSku } from '@/api/records'
+import { goodsRecord, shopGoods, type RecommendedGoods, type ShopGoods } from '@/api/records/storefront'
 import { reportFailure, shopCall } from '@/api/shop'
 import { followGoods, queryCoupons } from '@/api/storefront'
 import { appSettings } from '@/config/appSettings'
@@ -18,106 +19,8 @@ import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { usePaging } from '@/utils/usePaging'
 import { ROUTES } from '@/routes'
-import { canBuy, canCount, changeNum, derivedPrices, newChoice, shopSku, skuClick, specGroup, type SkuChoice } from './skuChoice'
-import { receiveCoupon, shopCoupon } from '@/components/coupon/couponCard'
-
-export interface GoodsReview {
-  id: number
-  user: { avatar: string; nickname: string }
-  score: number
-  content: string
-  suk: string
-  images: string[]
-  createtime: number
-}
-
-const texts = (x: unknown) => listOf<string>(x, (v): v is string => typeof v === 'string')
-
-export const goodsReview = (x: unknown): GoodsReview | null =>
-  isRecord(x)
-    ? {
-        id: num(x.id),
-        user: { avatar: text(isRecord(x.user) ? x.user.avatar : ''), nickname: text(isRecord(x.user) ? x.user.nickname : '') },
-        score: num(x.score),
-        content: text(x.content),
-        suk: text(x.suk),
-        images: texts(x.images),
-        createtime: num(x.createtime),
-      }
-    : null
-
-export interface ShopService {
-  id: number
-  name: string
-  description: string
-}
-
-export interface RecommendedGoods {
-  id: number
-  image: string
-  title: string
-  price: NumText
-}
-
-const recommended = (x: unknown): RecommendedGoods | null =>
-  isRecord(x) ? { id: num(x.id), image: text(x.image), title: text(x.title), price: numText(x.price) } : null
-
-/** The goods record as the page reads it; every field has its empty value until the reply. */
-export function shopGoods(x: unknown) {
-  const r = isRecord(x) ? x : {}
-  const shop = isRecord(r.shop) ? r.shop : {}
-  const list = isRecord(r.comment_list) ? r.comment_list : {}
-  const tags = isRecord(list.tag) ? list.tag : {}
-  const attrs = isRecord(r.category_attribute) ? r.category_attribute : {}
-  const sku = listOf(r.sku, shopSku)
-  const price = numText(r.price)
-  return {
-    id: num(r.id),
-    shop_id: num(r.shop_id),
-    shop_category_id: num(r.shop_category_id),
-    title: text(r.title),
-    image: text(r.image),
-    images: texts(r.images),
-    price,
-    ...(isRecord(x) ? derivedPrices(price, sku) : { interval_price: '' as NumText, market_price: '' as NumText }),
-    sales: num(r.sales),
-    content: text(r.content),
-    freight: { price: numText(isRecord(r.freight) ? r.freight.price : '') },
-    follow: isRecord(x) ? r.follow === true : true,
-    coupon: listOf(r.coupon, shopCoupon),
-    comment: num(r.comment),
-    praise: num(r.praise),
-    moderate: num(r.moderate),
-    negative: num(r.negative),
-    comment_list: {
-      data: listOf(list.data, goodsReview),
-      figure: num(list.figure),
-      tag: Object.entries(tags).map(([tag, count]) => ({ tag, count: num(count) })),
-    },
-    shop: {
-      shopname: text(shop.shopname),
-      avatar: text(shop.avatar),
-      city: text(shop.city),
-      isself: num(shop.isself),
-      like: num(shop.like),
-      score_describe: numText(shop.score_describe),
-      score_service: numText(shop.score_service),
-      score_logistics: numText(shop.score_logistics),
-      service_ids: listOf<ShopService>(shop.service_ids, (v) =>
-        isRecord(v) ? { id: num(v.id), name: text(v.name), description: text(v.description) } : null,
-      ),
-    },
-    shop_recommend: listOf(r.shop_recommend, recommended),
-    brand: { name: text(isRecord(r.brand) ? r.brand.name : '') },
-    category_attribute: Object.entries(attrs).map(([name, value]) => ({ name, value: text(value) })),
-    spu: listOf(r.spu, specGroup),
-    sku,
-  }
-}
-export type ShopGoods = ReturnType<typeof shopGoods>
-
-/** The goods of "/kelpmart/product/goods"; a record without its id is no goods. */
-const goodsRecord = (x: unknown): ShopGoods | null => (isRecord(x) && num(x.id) ? shopGoods(x) : null)
+import { canBuy, canCount, changeNum, newChoice, skuClick, type SkuChoice } from './skuChoice'
+import { receiveCoupon } from '@/components/coupon/couponCard'
 
 /** The good-review rate in whole percent, worked out in whole numbers: 29 of 100 is 29. */
 export function praiseRate(praise: number, comment: number): number {

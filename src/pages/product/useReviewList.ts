@@ -3,7 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { isRecord, listOf, num, text } from '@/api/reply'
 import type { PagedReply } from '@/api/shop'
 import { usePaging } from '@/utils/usePaging'
-import { goodsReview, type GoodsReview } from './useGoodsPage'
+import { goodsReview, type GoodsReview } from '@/api/records/storefront'
 
 export interface ReviewStats {
   rate: number
