@@ -4,6 +4,7 @@
  */
 import type { NumText } from '../records'
 import { isRecord, listOf, num, numText, shape, text } from '../reply'
+import { shopCoupon, type ShopCoupon } from './storefront'
 
 /** One goods line handed to the order confirmation. */
 export interface OrderGoodsRef {
@@ -300,4 +301,79 @@ export function shopAddress(x: unknown): ShopAddress | null {
   const id = num(x.id)
   if (id > 0) a.id = id
   return a
+}
+
+// The order confirmation: the chosen goods priced per shop for an address.
+
+export interface CheckoutProduct {
+  id: number
+  title: string
+  image: string
+  sku: { id: number; price: NumText; difference: string[] }
+  number: number
+  freight_id: number
+  shop_category_id: number
+}
+
+export interface CheckoutShop {
+  shop_id: number
+  shop_name: string
+  products: CheckoutProduct[]
+  number: number
+  order_price: NumText
+  freight: { name: string; price: NumText }
+  freight_price_bak: NumText
+  sub_price: NumText
+  coupon: ShopCoupon[]
+  remarks?: string
+}
+
+export interface CheckoutOrder {
+  lists: CheckoutShop[]
+  statis: { allnum: number; allsub: NumText }
+}
+
+const texts = (x: unknown) => listOf(x, (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null))
+
+function checkoutProduct(x: unknown): CheckoutProduct | null {
+  if (!isRecord(x)) return null
+  const sku = isRecord(x.sku) ? x.sku : {}
+  return {
+    id: num(x.id),
+    title: text(x.title),
+    image: text(x.image),
+    sku: { id: num(sku.id), price: numText(sku.price), difference: texts(sku.difference) },
+    number: num(x.number),
+    freight_id: num(x.freight_id),
+    shop_category_id: num(x.shop_category_id),
+  }
+}
+
+function checkoutShop(x: unknown): CheckoutShop | null {
+  if (!isRecord(x) || num(x.shop_id) <= 0) return null
+  const freight = isRecord(x.freight) ? x.freight : {}
+  return {
+    shop_id: num(x.shop_id),
+    shop_name: text(x.shop_name),
+    products: listOf(x.products, checkoutProduct),
+    number: num(x.number),
+    order_price: numText(x.order_price),
+    freight: { name: text(freight.name), price: numText(freight.price) },
+    freight_price_bak: numText(x.freight_price_bak),
+    sub_price: numText(x.sub_price),
+    coupon: listOf(x.coupon, shopCoupon),
+  }
+}
+
+/** The checkout of "/kelpmart/order/getOrderGoodsList": the order priced and the address it was priced for; no order, no checkout. */
+export function checkoutReply(x: unknown): { order: CheckoutOrder; address: ShopAddress | null } | null {
+  const p = isRecord(x) ? x : {}
+  const order = checkoutOrder(p.orderData)
+  return order ? { order, address: shopAddress(p.addressData) } : null
+}
+
+export function checkoutOrder(x: unknown): CheckoutOrder | null {
+  if (!isRecord(x)) return null
+  const statis = isRecord(x.statis) ? x.statis : {}
+  return { lists: listOf(x.lists, checkoutShop), statis: { allnum: num(statis.allnum), allsub: numText(statis.allsub) } }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { couponTaken, DEFAULT_DECORATION, goodsRecord, shopPage } from './storefront'
-import { placedOrders } from './shopOrder'
+import { checkoutReply, placedOrders } from './shopOrder'
 
 describe('storefront and placement shapers', () => {
   it.each([
@@ -56,5 +56,38 @@ describe('the goods shaper', () => {
     expect(g).toMatchObject({ id: 31, price: '12.00', interval_price: '9.5-15', market_price: '25.00', follow: false, shop: { shopname: '', service_ids: [{ id: 1, name: '包邮', description: '' }] } })
     expect(g.sku.map((s) => s.id)).toEqual([1, 2])
     expect(g.comment_list).toEqual({ data: [{ id: 1, user: { avatar: '', nickname: '' }, score: 5, content: '', suk: '', images: ['a.png'], createtime: 0 }], figure: 0, tag: [{ tag: '好吃', count: 4 }] })
+  })
+})
+
+describe('the checkout shaper', () => {
+  it('keeps the shops with an id and their products, and the address it was priced for', () => {
+    const got = checkoutReply({
+      orderData: {
+        lists: [
+          { shop_id: 7, shop_name: '海带铺', products: [{ id: 31, sku: { id: 301, price: '9.90', difference: ['红', 2, null] }, number: '2' }, null], coupon: [null, { id: 5, type: 'reduction' }] },
+          { shop_id: 0, shop_name: '无号' },
+          'x',
+        ],
+        statis: { allnum: '2', allsub: '19.80' },
+      },
+      addressData: { id: 3, name: '林', default: 1 },
+    })!
+    expect(got.order.statis).toEqual({ allnum: 2, allsub: '19.80' })
+    expect(got.order.lists.map((b) => b.shop_id)).toEqual([7])
+    expect(got.order.lists[0].products).toEqual([{ id: 31, title: '', image: '', sku: { id: 301, price: '9.90', difference: ['红', '2'] }, number: 2, freight_id: 0, shop_category_id: 0 }])
+    expect(got.order.lists[0].coupon.map((c) => c.id)).toEqual([5])
+    expect(got.address).toMatchObject({ id: 3, name: '林', default: 1 })
+  })
+
+  it.each([
+    ['no order', { addressData: { id: 3 } }],
+    ['an order that is no record', { orderData: [1] }],
+    ['nothing', null],
+  ])('%s is no checkout', (_, payload) => {
+    expect(checkoutReply(payload)).toBeNull()
+  })
+
+  it('an address that is no record is none', () => {
+    expect(checkoutReply({ orderData: { lists: [] }, addressData: 'x' })).toEqual({ order: { lists: [], statis: { allnum: 0, allsub: '' } }, address: null })
   })
 })

@@ -7,91 +7,18 @@
  */
 import Big from 'big.js'
 import { computed, reactive, ref } from 'vue'
-import type { NumText, OrderGoodsRef, PayOrderRef, ShopAddress, ShopOrderRequest } from '@/api/records'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import type { OrderGoodsRef, PayOrderRef, ShopAddress, ShopOrderRequest } from '@/api/records'
+import { listOf, num } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
-import { emptyShopAddress, orderGoodsRef, placedOrders, shopAddress } from '@/api/records/shopOrder'
+import { checkoutReply, emptyShopAddress, orderGoodsRef, placedOrders, type CheckoutOrder, type CheckoutShop } from '@/api/records/shopOrder'
 import { queryCoupons } from '@/api/storefront'
-import { couponKind, receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
+import { couponKind, receiveCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import { useCartStore } from '@/store/cart'
 import { useStatisticsStore } from '@/store/statistics'
 import { msg, to } from '@/utils/kelpmart'
 import { MONEY_SCALE, bcadd, shortDecimal, toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
 import { saveAddress } from '../address/useShopAddressBook'
-
-export interface CheckoutProduct {
-  id: number
-  title: string
-  image: string
-  sku: { id: number; price: NumText; difference: string[] }
-  number: number
-  freight_id: number
-  shop_category_id: number
-}
-
-export interface CheckoutShop {
-  shop_id: number
-  shop_name: string
-  products: CheckoutProduct[]
-  number: number
-  order_price: NumText
-  freight: { name: string; price: NumText }
-  freight_price_bak: NumText
-  sub_price: NumText
-  coupon: ShopCoupon[]
-  remarks?: string
-}
-
-export interface CheckoutOrder {
-  lists: CheckoutShop[]
-  statis: { allnum: number; allsub: NumText }
-}
-
-const texts = (x: unknown) => listOf(x, (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null))
-
-function checkoutProduct(x: unknown): CheckoutProduct | null {
-  if (!isRecord(x)) return null
-  const sku = isRecord(x.sku) ? x.sku : {}
-  return {
-    id: num(x.id),
-    title: text(x.title),
-    image: text(x.image),
-    sku: { id: num(sku.id), price: numText(sku.price), difference: texts(sku.difference) },
-    number: num(x.number),
-    freight_id: num(x.freight_id),
-    shop_category_id: num(x.shop_category_id),
-  }
-}
-
-function checkoutShop(x: unknown): CheckoutShop | null {
-  if (!isRecord(x) || num(x.shop_id) <= 0) return null
-  const freight = isRecord(x.freight) ? x.freight : {}
-  return {
-    shop_id: num(x.shop_id),
-    shop_name: text(x.shop_name),
-    products: listOf(x.products, checkoutProduct),
-    number: num(x.number),
-    order_price: numText(x.order_price),
-    freight: { name: text(freight.name), price: numText(freight.price) },
-    freight_price_bak: numText(x.freight_price_bak),
-    sub_price: numText(x.sub_price),
-    coupon: listOf(x.coupon, shopCoupon),
-  }
-}
-
-/** The checkout of "/kelpmart/order/getOrderGoodsList": the order priced and the address it was priced for; no order, no checkout. */
-function checkout(x: unknown): { order: CheckoutOrder; address: ShopAddress | null } | null {
-  const p = isRecord(x) ? x : {}
-  const order = checkoutOrder(p.orderData)
-  return order ? { order, address: shopAddress(p.addressData) } : null
-}
-
-export function checkoutOrder(x: unknown): CheckoutOrder | null {
-  if (!isRecord(x)) return null
-  const statis = isRecord(x.statis) ? x.statis : {}
-  return { lists: listOf(x.lists, checkoutShop), statis: { allnum: num(statis.allnum), allsub: numText(statis.allsub) } }
-}
 
 const money = (d: Big) => d.round(MONEY_SCALE, Big.roundHalfUp).toFixed(MONEY_SCALE)
 
@@ -182,7 +109,7 @@ export function useAddOrder() {
     const mine = ++latest
     const data: Record<string, unknown> = { data: goods }
     if (addressId !== undefined) data.address_id = addressId
-    const outcome = await shopCall('POST', '/kelpmart/order/getOrderGoodsList', checkout, data, '加载中')
+    const outcome = await shopCall('POST', '/kelpmart/order/getOrderGoodsList', checkoutReply, data, '加载中')
     if (mine !== latest) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     const fresh = outcome.payload.order
