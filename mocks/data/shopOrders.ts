@@ -3,7 +3,9 @@
  * orders with their states and parcels, and the wallet balance. Every user starts from the same
  * sample set; `resetShopOrders` puts everything back.
  */
-import type { ParcelTracking, ShopAddress, ShopOrder, ShopOrderGoods } from '@/api/records'
+import type { MoneyLogEntry, ParcelTracking, ShopAddress, ShopOrder, ShopOrderGoods, WithdrawRecord } from '@/api/records'
+import { table } from '../model/store'
+import { seedEntries, seedWithdrawals } from './wallet'
 
 const pic = (name: string) => `/sample/pictures/${name}.svg`
 
@@ -95,24 +97,27 @@ export const sampleParcel: ParcelTracking = {
 export interface ShopUserData {
   addresses: ShopAddress[]
   orders: ShopOrder[]
-  /** Wallet balance in cents. */
+  /** Wallet balance in cents; it moves only with an entry of `entries` (../model/shopWallet). */
   balanceCents: number
+  /** The wallet's entries, newest first, and the withdrawals. */
+  entries: MoneyLogEntry[]
+  withdrawals: WithdrawRecord[]
   nextAddressId: number
   nextOrderId: number
 }
 
-const users = new Map<string, ShopUserData>()
+const users = table('shop.users', () => new Map<string, ShopUserData>())
 
 /** The data of the user a session token names, made on first use. */
 export function shopUserData(token: string): ShopUserData {
-  let data = users.get(token)
+  let data = users().get(token)
   if (!data) {
-    data = { addresses: addresses(), orders: orders(Math.floor(Date.now() / 1000)), balanceCents: 5680, nextAddressId: 40, nextOrderId: 900 }
-    users.set(token, data)
+    data = { addresses: addresses(), orders: orders(Math.floor(Date.now() / 1000)), balanceCents: 5680, entries: seedEntries(), withdrawals: seedWithdrawals(), nextAddressId: 40, nextOrderId: 900 }
+    users().set(token, data)
   }
   return data
 }
 
 export function resetShopOrders() {
-  users.clear()
+  users.reset()
 }

@@ -97,6 +97,11 @@ export const sampleGoods: Record<string, Record<string, unknown>> = {
 /** Recommended goods: 23 of them, pages of 10. */
 export const sampleLikes = Array.from({ length: 23 }, (_, i) => ({ id: 300 + i, image: pic(10 + (i % 5)), title: `推荐好物 ${i + 1}`, price: `${(i % 7) + 9}.90`, sales: i * 3 }))
 
+// Every recommended goods opens a record of its own: one price, no specification groups.
+for (const g of sampleLikes) {
+  sampleGoods[String(g.id)] = { ...base, id: g.id, title: g.title, image: g.image, images: [g.image], price: g.price, sales: g.sales, content: `<p>${g.title}</p>`, spu: [], sku: [], coupon: [] }
+}
+
 /** Shop 7 with a decorated page and a category tree three levels deep; shop 8 without decoration. */
 export const sampleShops: Record<string, { shop: Record<string, unknown>; category: unknown[]; page: unknown }> = {
   '7': {

@@ -29,6 +29,30 @@ export const SHOP_ORDERS = [
   },
 ]
 
+/** The text a conversation row shows for a record. */
+function lastText(record: Record<string, unknown> | undefined): string {
+  const message = (record?.message ?? {}) as { type?: unknown; content?: { text?: unknown } }
+  return typeof message.content?.text === 'string' ? message.content.text : message.type === 'image' ? '[图片]' : '[消息]'
+}
+
+/**
+ * The message centre's conversations and the shop message list: the seed's, then one row for each
+ * conversation the user has had since, newest first, as the chat kept it.
+ */
+function conversationLists() {
+  const had = [...conversations.entries()]
+    .filter(([, records]) => records.length > 0)
+    .map(([peer, records]) => {
+      const last = records[records.length - 1]
+      const createtime = Number(last.createtime) || Math.floor(Date.now() / 1000)
+      const shop = peer === CHAT_SHOP.user_id ? CHAT_SHOP : null
+      return { id: peer, shop_id: shop?.id ?? 0, avatar: shop?.avatar ?? '', name: shop?.shopname ?? `用户${peer}`, content: lastText(last), createtime, count: 0 }
+    })
+    .sort((a, b) => b.createtime - a.createtime)
+  const list = [...had.filter((c) => !sampleConversations.list.some((s) => s.id === c.id)), ...sampleConversations.list]
+  return { list, shoplist: had.map(({ shop_id: _shop, ...row }) => row) }
+}
+
 export const handlers = [
   http.post('*/kelpmart/product/getBrowsingToShop', ({ request }) => (hasShopSession(request) ? shopReply(VIEWED_GOODS) : signInFirst())),
   http.post('*/kelpmart/order/getOrderListToShop', ({ request }) => (hasShopSession(request) ? shopReply(SHOP_ORDERS) : signInFirst())),
@@ -56,5 +80,5 @@ export const handlers = [
       return shopReply(paged(all.slice().reverse(), Number(body.page) || 1, 20))
     }),
   ),
-  http.get('*/kelpmart/chat/lists', ({ request }) => (hasShopSession(request) ? shopReply(sampleConversations) : signInFirst())),
+  http.get('*/kelpmart/chat/lists', ({ request }) => (hasShopSession(request) ? shopReply(conversationLists()) : signInFirst())),
 ]

@@ -1,5 +1,5 @@
 /** Notices, feedback and complaints of the shop family. */
-import type { NumText } from '../records'
+import type { NumText } from './common'
 import { isRecord, listOf, num, numText, shape, text } from '../reply'
 
 /** A trade/logistics notice or a notification of the shop API server. */

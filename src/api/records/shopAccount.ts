@@ -1,5 +1,5 @@
 /** The shop account: favourites, follows, footprints, the shop wallet and the daily sign-in. */
-import type { NumText } from '../records'
+import type { NumText } from './common'
 import { isRecord, listOf, num, numText, text } from '../reply'
 
 /** A favourite goods; a goods gone from the shop comes with a `goods` without `title`. */

@@ -2,7 +2,7 @@
  * Shop-family orders as they enter the app: the order, its goods lines, the parcel, the created
  * orders the cashier pays and the delivery address, each shaped once so that pages can trust their fields.
  */
-import type { NumText } from '../records'
+import type { NumText } from './common'
 import { isRecord, listOf, num, numText, shape, text } from '../reply'
 import { shopCoupon, type ShopCoupon } from './storefront'
 

@@ -1,5 +1,5 @@
 /** The after-sale records of shop-family orders. */
-import type { NumText } from '../records'
+import type { NumText } from './common'
 import { isRecord, listOf, num, numText, shape, text } from '../reply'
 
 /** A refund's state: 0 waiting for the seller, 1 to send back, 2 refused, 3 arbitration, 4 done, 5 closed, 6 sent back. */

@@ -1,5 +1,5 @@
 /** Storefront records of the shop family: the goods with its specifications, skus and reviews, its follow mark, the shops and their coupons. */
-import type { NumText } from '../records'
+import type { NumText } from './common'
 import { isRecord, listOf, num, numText, text } from '../reply'
 import { shortDecimal, toDecimal } from '@/utils/money'
 

@@ -6,14 +6,14 @@ import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { GoSubmitValidation, getcategoods } from '@/api/api'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { CategoryGoods } from '@/api/records'
 import type { WorkbenchTab } from '@/components/workbench/workbench'
 import appSettings from '@/config/appSettings'
 import type { RouteRef } from '@/routes'
 import { msg, phone, to } from '@/utils/kelpmart'
 import { accountProblem } from './merchantChecks'
-import { categoriesOf, columnOffset } from './useOrderIndex'
+import { columnOffset } from './useOrderIndex'
 
 export const VERIFICATION = 'verification'
 /** What "verification" holds while a merchant is signed in. */
@@ -77,7 +77,7 @@ export function useWorkbench() {
   function categoods() {
     getcategoods().then(
       (reply) => {
-        if (isOk(reply)) mylist.value = categoriesOf(isRecord(reply) ? reply.data : null) ?? []
+        if (isOk(reply)) mylist.value = reply.data ?? []
       },
       (e: unknown) => log.warn('workbench categories', e),
     )
@@ -121,7 +121,7 @@ export function useWorkbench() {
     try {
       const reply = await GoSubmitValidation(copy)
       accepted = isOk(reply)
-      if (!accepted) msg(text(isRecord(reply) ? reply.msg : ''))
+      if (!accepted) msg(text(reply.msg))
     } catch (e) {
       log.warn('merchant sign-in', e)
     }

@@ -4,12 +4,13 @@
  * empty labels and asks nothing.
  */
 import { ref, shallowRef } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { getFoodData } from '@/api/api'
 import { isOk } from '@/api/reply'
-import { ingredientNutrition, ingredientSummary } from '@/api/takeOut'
+import { ingredientNutrition, ingredientSummary } from '@/api/records/takeOut'
 import type { IngredientSummary, NutrientAmount } from '@/api/records'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface ShownIngredient {
   name: string
@@ -33,7 +34,7 @@ export function useNutritionDetail() {
   const record = ref<ShownIngredient>({ ...EMPTY })
   const rows = shallowRef<NutrientAmount[]>([])
 
-  function getFood(query: Query) {
+  function getFood(query: LoadQuery<'pages/PersonalData/PersonalDataDetails'>) {
     const row = parseRow(query.data)
     if (!row) return
     record.value = { name: row.name, image: row.image, sn: row.sn }

@@ -23,7 +23,7 @@ afterEach(() => {
 async function open(route: string, query = '') {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
   const app = await startApp({ url: `/${route}${query}` })
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
+  const page = () => app.page(route)
   return { ...app, page, title: () => page().find('.zv-navbar__title').text(), stack: () => app.router.stack.map((e) => [e.route, e.query]) }
 }
 

@@ -16,7 +16,7 @@ import { messageText, msg } from '@/utils/util'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
 import { log } from '@/platform/log'
 import { listOf } from '@/api/reply'
-import { catalogueItem } from '@/api/shapes'
+import { catalogueItem } from '@/api/records/catalogue'
 
 export interface HotTab {
   /** Position 0 to 3; the `type` sent is position + 1. */

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { isRecord, num, text } from '@/api/reply'
 import { usePaging } from '@/utils/usePaging'
 import { goodsReview, type GoodsReview } from '@/api/records/storefront'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface ReviewStats {
   rate: number
@@ -42,7 +43,7 @@ export function useReviewList() {
     { tag: 'figure', text: `有图 (${stats.figure})` },
   ])
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/product/comment'>) {
     goodsId.value = text(q.id)
     tag.value = text(q.tag)
     reviews.reload()

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { AddReceivingAddress, GetAddress, GoAdressDel, getCity } from '@/api/api'
 import type { DeliveryAddress, DeliveryAddressForm } from '@/api/records'
 import { isOk, isRecord, num } from '@/api/reply'
-import { deliveryAddress } from '@/api/shapes'
+import { deliveryAddress } from '@/api/records/catalogue'
 import { log } from '@/platform/log'
 import { back, msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -17,6 +17,7 @@ import { useSwipeRows } from '@/utils/useSwipeRows'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
 import type { RegionChoice } from '@/components/regionPicker'
+import type { LoadQuery } from '@/pageQueries'
 
 export const PAGE_SIZE = 20
 export const LABELS = ['家', '父母家', '公司', '学校', '其他'] as const
@@ -94,7 +95,7 @@ export function useAddressEditor() {
   const regionText = ref('')
   let saving = false
 
-  function load(query: Record<string, string>, initialize: (tree: unknown) => void) {
+  function load(query: LoadQuery<'pages/user/HarvestAddress/AddHarvestAddress'>, initialize: (tree: unknown) => void) {
     if (query.title) {
       editing.value = true
       platform.ui.setNavigationBarTitle(query.title)
@@ -117,7 +118,7 @@ export function useAddressEditor() {
       }
     }
     getCity().then(
-      (reply) => initialize(isRecord(reply) ? reply.data : null),
+      (reply) => initialize(reply.data),
       (err: unknown) => log.warn('region tree', err),
     )
   }

@@ -5,9 +5,11 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getDishData } from '@/api/api'
-import { isRecord, listOf, numText, text } from '@/api/reply'
+import { text } from '@/api/reply'
 import type { DishMaterial } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
+import type { LoadQuery } from '@/pageQueries'
+import type { DishDetail } from '@/api/records'
 
 /** The back-to-top button shows once the page is scrolled further than this, in px. */
 export const TOP_BUTTON_AFTER = 200
@@ -24,9 +26,6 @@ export interface DishView {
   content: string
 }
 
-const material = (x: unknown): DishMaterial | null =>
-  isRecord(x) ? { mname: text(x.mname), amount: typeof x.amount === 'number' ? String(x.amount) : text(x.amount), type: numText(x.type) } : null
-
 /** The words between the "," of a taste text; empty words are left out. */
 export const tasteWords = (kouwei: unknown) =>
   text(kouwei)
@@ -41,21 +40,10 @@ export const flipresons = (list: DishMaterial[]) =>
     .sort((a, b) => Number(b.m.type) - Number(a.m.type) || a.i - b.i)
     .map(({ m }) => m)
 
-const orNull = (v: unknown) => (v === null || v === undefined ? null : text(v) || (typeof v === 'number' ? String(v) : ''))
-
-/** The dish of a reply's `data`; null when it holds no record. */
-export function dishOf(data: unknown): DishView | null {
-  if (!isRecord(data)) return null
-  return {
-    name: text(data.name),
-    image: text(data.image),
-    cost: String(numText(data.cost)),
-    cookingtime: orNull(data.cookingtime),
-    peoplenum: orNull(data.peoplenum),
-    kouwei: tasteWords(data.kouwei),
-    materialinfo: flipresons(listOf<DishMaterial>(data.materialinfo, material)),
-    content: text(data.content),
-  }
+/** The dish as the page shows it; null when the reply held no record. */
+export function dishOf(data: DishDetail | null): DishView | null {
+  if (!data) return null
+  return { ...data, cost: String(data.cost), kouwei: tasteWords(data.kouwei), materialinfo: flipresons(data.materialinfo) }
 }
 
 export function useDishDetail() {
@@ -63,13 +51,21 @@ export function useDishDetail() {
   const topShown = ref(false)
   let disposed = false
 
-  function EnterpriseDetails(query: Record<string, string | undefined>) {
-    if (query.id === undefined) return void msg('参数错误')
+  /** The load ended without a dish: none under this id, or the reply failed. */
+  const missing = ref(false)
+
+  function EnterpriseDetails(query: LoadQuery<'pages/user/Parent/enterpriseDetails'>) {
+    if (query.id === undefined) {
+      missing.value = true
+      return void msg('参数错误')
+    }
     getDishData({ id: query.id }).then(
       (reply) => {
-        if (!disposed) dish.value = dishOf(reply?.data)
+        if (disposed) return
+        dish.value = dishOf(reply.data)
+        missing.value = !dish.value
       },
-      () => {},
+      () => (missing.value = true),
     )
   }
 
@@ -78,5 +74,5 @@ export function useDishDetail() {
   const upperStory = () => void back(1)
   const dispose = () => (disposed = true)
 
-  return { dish, topShown, EnterpriseDetails, onScroll, toTop, upperStory, dispose }
+  return { dish, missing, topShown, EnterpriseDetails, onScroll, toTop, upperStory, dispose }
 }

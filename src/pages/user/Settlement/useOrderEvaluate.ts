@@ -14,6 +14,7 @@ import { messageText } from '@/utils/util'
 import { fetchOrder, orderListUrl } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The label beside the stars, by score; nothing for 0. */
 export const SCORE_LABELS = ['', '非常差', '不满意', '一般', '满意', '非常满意'] as const
@@ -25,7 +26,7 @@ export function useOrderEvaluate() {
   let sending = false
   let saved = false
 
-  function load(query: Record<string, unknown>) {
+  function load(query: LoadQuery<'pages/user/Settlement/OrderEvaluate'>) {
     return fetchOrder(text(query.order_id)).then((order) => {
       if (!order) return
       commodityData.value = order

@@ -16,6 +16,7 @@ import { messageText } from '@/utils/util'
 import { fetchOrder } from './mallOrder'
 import { OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
+import type { LoadQuery } from '@/pageQueries'
 
 export const ReasonList = ['商品有质量问题', '选错下单地址', '实物与描述不符合', '没收到此商品', '包装问题', '配送有问题', '多拍/错拍/不想要了', '其他问题'].map((name) => ({ name }))
 
@@ -27,7 +28,7 @@ export function useApplyRefund() {
   let sending = false
   let accepted = false
 
-  function load(query: Record<string, unknown>) {
+  function load(query: LoadQuery<'pages/user/Settlement/ApplyRefund'>) {
     refundData.uni = text(query.order_id)
     return fetchOrder(refundData.uni).then((order) => (commodityData.value = order))
   }
@@ -70,6 +71,8 @@ export function useApplyRefund() {
 
 export function useRefundDetails() {
   const order = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   /** The amount refunded: the server's refund amount, else the whole paid amount. */
   const amount = computed(() => {
     const o = order.value
@@ -77,14 +80,20 @@ export function useRefundDetails() {
     return Number(o.refund_price) > 0 ? o.refund_price : o.total_price
   })
 
-  function load(query: Record<string, unknown>) {
+  function load(query: LoadQuery<'pages/user/Settlement/RefundDetails'>) {
     const orderId = text(query.order_id)
-    if (!orderId) return Promise.resolve()
-    return fetchOrder(orderId).then((o) => (order.value = o))
+    if (!orderId) {
+      missing.value = true
+      return Promise.resolve()
+    }
+    return fetchOrder(orderId).then((o) => {
+      order.value = o
+      missing.value = !o
+    })
   }
 
   const hotline = appSettings.serviceHotline
   const ServiceHotline = () => platform.device.makePhoneCall(hotline)
 
-  return { order, amount, hotline, load, ServiceHotline }
+  return { order, missing, amount, hotline, load, ServiceHotline }
 }

@@ -11,6 +11,7 @@ import { log } from '@/platform/log'
 import type { RegionPayload } from '@/components/kelpAddress.vue'
 import { back, msg, prePage, title } from '@/utils/kelpmart'
 import type { EditorKind } from './useShopAddressBook'
+import type { LoadQuery } from '@/pageQueries'
 
 /** Eleven digits, the first of them 1. */
 export const MOBILE = /^1\d{10}$/
@@ -37,7 +38,7 @@ export function useAddressManage() {
   let saving = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/address/addressManage'>) {
     kind.value = query.type === 'newadd' || query.type === 'edit' ? query.type : 'add'
     if (kind.value === 'newadd') form.default = 1
     if (kind.value === 'edit') {

@@ -4,13 +4,14 @@
  * reset or phone binding. The resend countdown ends with the page.
  */
 import { computed, ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { msg, to } from '@/utils/kelpmart'
 import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { useSendCode } from './useSendCode'
 import { RESETPWD, finishSignIn, signInGrant, withReturn, type CodeEvent } from './shopAuth'
+import type { LoadQuery } from '@/pageQueries'
 
 export const CODE_LENGTH = 6
 export const RESEND_SECONDS = 60
@@ -61,7 +62,7 @@ export function useValidCode() {
     })
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/validcode'>) {
     mobile.value = text(query.mobile)
     event.value = text(query.event)
     back.value = text(query.url)

@@ -7,13 +7,14 @@ import { platform } from '@/platform'
 import { getCommentsDetail, replyComments, replyDynamiCommentData } from '@/api/api'
 import { isOk } from '@/api/reply'
 import { log } from '@/platform/log'
-import { shapeComment, shapePost } from '@/api/campus'
+import { shapeComment, shapePost } from '@/api/records/community'
 import { listOf } from '@/api/reply'
 import type { CampusPost, NumText, PostComment } from '@/api/records'
 import { listRows } from '@/utils/usePaging'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { REPORT_PAGE } from './useCampusFeed'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useCommentDetails() {
   const commentsDetailId = ref<NumText>('')
@@ -49,7 +50,7 @@ export function useCommentDetails() {
     )
   }
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/user/campusPlatform/commentDetailsPage'>) {
     commentsDetailId.value = query.id ?? ''
     getData()
     getCommentData()

@@ -68,8 +68,7 @@ describe.each(Object.entries(LISTS))('%s: paging and faults', (_, list) => {
     late.release()
     await app.settle()
     expect(page().find('.list-footer').attributes('data-status')).toBe('noMore')
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
     expect(requestsTo(list.path).map((r) => r.query.page)).toEqual(['1'])
   })
 

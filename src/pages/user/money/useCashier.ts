@@ -18,6 +18,7 @@ import { useUserStore } from '@/store/user'
 import { bcadd, bcsub, toDecimal } from '@/utils/money'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import type { LoadQuery } from '@/pageQueries'
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
 
@@ -121,7 +122,7 @@ export function useCashier() {
     setOrders({ price: String(p.price || '0.00'), order_no: '订单号：' + p.order_no, order_id: p.order_id, payNum: 1 })
   }
 
-  function open(query: Record<string, string | undefined>) {
+  function open(query: LoadQuery<'pages/user/money/pay'>) {
     void rebuild()
     void loadBalance()
     const orders = query.data !== undefined ? ordersToPay(query.data) : null

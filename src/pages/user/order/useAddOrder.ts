@@ -19,6 +19,7 @@ import { msg, to } from '@/utils/kelpmart'
 import { MONEY_SCALE, bcadd, shortDecimal, toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
 import { saveAddress } from '../address/useShopAddressBook'
+import type { LoadQuery } from '@/pageQueries'
 
 const money = (d: Big) => d.round(MONEY_SCALE, Big.roundHalfUp).toFixed(MONEY_SCALE)
 
@@ -128,7 +129,7 @@ export function useAddOrder() {
     else if (first) void to(pageUrl('/pages/user/address/addressManage', { type: 'newadd' }))
   }
 
-  function open(query: Record<string, string | undefined>) {
+  function open(query: LoadQuery<'pages/user/order/addorder'>) {
     type = query.type ?? ''
     try {
       goods = listOf(JSON.parse(query.data ?? ''), orderGoodsRef)
