@@ -13,7 +13,8 @@ import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
 import { isOk, num, text } from '@/api/reply'
-import { reportFailure, shopCall } from '@/api/shop'
+import { reportFailure } from '@/api/shop'
+import { followGoods } from '@/api/storefront'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
@@ -66,13 +67,6 @@ export const praiseRate = (praise: number, comment: number) => (comment > 0 ? Ma
 export function variantOf(variants: Record<string, ProductVariant>, values: string[]): ProductVariant | undefined {
   const key = values.join(',')
   return Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
-}
-
-/** The follow state a reply names: true, false, or null for anything else. */
-export function followState(payload: unknown): boolean | null {
-  if (payload === true || payload === 1 || payload === '1') return true
-  if (payload === false || payload === 0 || payload === '0') return false
-  return null
 }
 
 export function useGoodsDetail() {
@@ -226,9 +220,9 @@ export function useGoodsDetail() {
     if (following) return
     following = true
     try {
-      const outcome = await shopCall<unknown>('POST', '/kelpmart/product/follow', { id: productId.value })
+      const outcome = await followGoods(productId.value)
       if (!outcome.ok) return reportFailure(outcome.failure)
-      const now = followState(outcome.payload)
+      const now = outcome.payload.follow
       // A reply that names no state changes nothing.
       if (now === null) return
       if (now !== goodsData.follow) {

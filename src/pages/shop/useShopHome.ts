@@ -2,7 +2,8 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { usePaging } from '@/utils/usePaging'
-import { DEFAULT_DECORATION, SORTS, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
+import { DEFAULT_DECORATION, emptyShop, type ShopCategory, type ShopDecoration } from '@/api/records/storefront'
+import { SORTS, loadShopPage, newQuery, pickSort, useShopFollow } from './shopRecords'
 import type { LoadQuery } from '@/pageQueries'
 
 export type BottomEntry = 'home' | 'allgoods' | 'category'

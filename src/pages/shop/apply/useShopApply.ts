@@ -109,10 +109,10 @@ export function useShopApplyDetails() {
 
   async function loadData() {
     const mine = ++latest
-    const outcome = await shopCall<unknown>('GET', APPLY_URL)
+    const outcome = await shopCall('GET', APPLY_URL, (x) => shopApplication(x) ?? { verify: 0 })
     if (mine !== latest) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    record.value = shopApplication(outcome.payload) ?? { verify: 0 }
+    record.value = outcome.payload
   }
 
   const buttonText = computed(() => DETAILS_BUTTON[record.value.verify] ?? '')
@@ -171,10 +171,11 @@ export function useShopApplyForm() {
     if (sending.value) return
     sending.value = true
     const before = form.verify
-    const outcome = await shopCall<unknown>('POST', APPLY_URL, JSON.parse(JSON.stringify(form)))
+    // A reply that holds no application leaves the form as it was sent.
+    const outcome = await shopCall('POST', APPLY_URL, (x) => ({ saved: shopApplication(x) }), JSON.parse(JSON.stringify(form)))
     sending.value = false
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const saved = shopApplication(outcome.payload)
+    const saved = outcome.payload.saved
     if (saved) {
       for (const key of Object.keys(form)) if (!(key in saved)) delete form[key]
       Object.assign(form, saved)

@@ -6,7 +6,7 @@
 import { reactive, ref } from 'vue'
 import { inputAddressTips, type AddressTip } from '@/api/inputTips'
 import type { ShopAddress } from '@/api/records'
-import { emptyShopAddress, shopAddress } from '@/api/shopOrder'
+import { emptyShopAddress, shopAddress } from '@/api/records/shopOrder'
 import { log } from '@/platform/log'
 import type { RegionPayload } from '@/components/kelpAddress.vue'
 import { back, msg, prePage, title } from '@/utils/kelpmart'

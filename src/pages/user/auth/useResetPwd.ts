@@ -7,7 +7,7 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
-import { reportFailure, shopCall } from '@/api/shop'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
 import { ROUTES } from '@/routes'
@@ -54,7 +54,7 @@ export function useResetPwd() {
     if (!passes(values, [...RESET_RULES])) return
     busy.value = true
     try {
-      const outcome = await shopCall('POST', '/kelpmart/user/resetpwd', values)
+      const outcome = await shopCall('POST', '/kelpmart/user/resetpwd', accepted, values)
       if (!outcome.ok) return reportFailure(outcome.failure)
       msg('重置密码成功')
       await openPage(ROUTES.me, { how: 'switchTab' })

@@ -6,11 +6,11 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { msg, to } from '@/utils/kelpmart'
-import { reportFailure, shopCall } from '@/api/shop'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { useSendCode } from './useSendCode'
-import { RESETPWD, finishSignIn, withReturn, type CodeEvent } from './shopAuth'
+import { RESETPWD, finishSignIn, signInGrant, withReturn, type CodeEvent } from './shopAuth'
 import type { LoadQuery } from '@/pageQueries'
 
 export const CODE_LENGTH = 6
@@ -56,7 +56,7 @@ export function useValidCode() {
   const left = countdown.left
 
   function sendCode() {
-    void shopCall('GET', '/kelpmart/sms/send', { event: event.value, mobile: mobile.value }, '验证码发送中...').then((outcome) => {
+    void shopCall('GET', '/kelpmart/sms/send', accepted, { event: event.value, mobile: mobile.value }, '验证码发送中...').then((outcome) => {
       if (outcome.ok) msg('验证码发送成功')
       else reportFailure(outcome.failure)
     })
@@ -96,12 +96,13 @@ export function useValidCode() {
     const outcome = await shopCall(
       'POST',
       call.path,
+      signInGrant,
       { mobile: mobile.value, captcha, client_id: chatClientId() },
     )
     if (ticket !== latest) return
     platform.ui.hideLoading()
     if (!outcome.ok) return reportFailure(outcome.failure)
-    await finishSignIn(outcome.payload, back.value, { chat: call.chat })
+    await finishSignIn(outcome.payload.grant, back.value, { chat: call.chat })
   }
 
   const keys = {

@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { ComplaintRequest } from '@/api/records'
-import { reportFailure, shopCall, uploadFiles } from '@/api/shop'
+import { accepted, reportFailure, shopCall, uploadFiles } from '@/api/shop'
 import { msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import type { LoadQuery } from '@/pageQueries'
@@ -88,7 +88,7 @@ export function useComplaint() {
     // One complaint at a time: taps while one is out send nothing.
     if (sending.value) return
     sending.value = true
-    const outcome = await shopCall('POST', '/kelpmart/complaint/add', { ...form, images: [...form.images] })
+    const outcome = await shopCall('POST', '/kelpmart/complaint/add', accepted, { ...form, images: [...form.images] })
     sending.value = false
     if (!outcome.ok) return reportFailure(outcome.failure)
     await to(pageUrl('/pages/page/success', { type: 'complaint' }))

@@ -1,7 +1,7 @@
 /** The order review form: a grade, a text and pictures per goods line, and four scores for the shop. */
 import { reactive, ref } from 'vue'
-import { shopSend } from '@/api/shop'
-import { shopOrder } from '@/api/shopOrder'
+import { accepted, reportFailure, shopSend } from '@/api/shop'
+import { getShopOrder } from '@/api/shopOrder'
 import type { NumText, ShopOrderGoods } from '@/api/records'
 import { platform } from '@/platform'
 import { useStatisticsStore } from '@/store/statistics'
@@ -64,9 +64,12 @@ export function useOrderComment() {
   const sending = ref(false)
 
   const loader = useLoad('order to review', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/order/getOrderInfo', { id })
-    if (!outcome.ok) throw outcome.failure
-    return shopOrder(outcome.payload)
+    const outcome = await getShopOrder(id)
+    if (!outcome.ok) {
+      reportFailure(outcome.failure)
+      throw outcome.failure
+    }
+    return outcome.payload
   })
 
   async function load(q: LoadQuery<'pages/user/order/comment'>) {
@@ -103,7 +106,7 @@ export function useOrderComment() {
     if (SCORE_ROWS.some((r) => shop[r.field] === 0)) return msg('请给店铺评分')
     if (orderId.value === '') return
     sending.value = true
-    const outcome = await shopSend('POST', '/kelpmart/order/commentOrder', { ...commentBody(orderId.value, shop, goods.value) })
+    const outcome = await shopSend('POST', '/kelpmart/order/commentOrder', accepted, { ...commentBody(orderId.value, shop, goods.value) })
     sending.value = false
     if (!outcome.ok) return
     const statistics = useStatisticsStore()

@@ -6,8 +6,9 @@
  */
 import { ref } from 'vue'
 import type { RefundApplyData, RefundStatus, ShopOrder, ShopOrderGoods, ShopOrderState } from '@/api/records'
-import { reportFailure, shopCall } from '@/api/shop'
-import { emptyShopOrder, shopOrder } from '@/api/shopOrder'
+import { reportFailure } from '@/api/shop'
+import { emptyShopOrder } from '@/api/records/shopOrder'
+import { getShopOrder } from '@/api/shopOrder'
 import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { to } from '@/utils/kelpmart'
 import { toDecimal } from '@/utils/money'
@@ -83,12 +84,11 @@ export function useOrderDetails() {
 
   async function load() {
     const mine = ++latest
-    const outcome = await shopCall('GET', '/kelpmart/order/getOrderInfo', { id })
+    const outcome = await getShopOrder(id)
     if (mine !== latest) return
-    const o = outcome.ok ? shopOrder(outcome.payload) : null
-    missing.value = !o && !arrived.value
+    missing.value = !outcome.ok && !arrived.value
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (!o) return
+    const o = outcome.payload
     order.value = o
     arrived.value = true
     reason.value = reasonLine(o, nowSeconds())

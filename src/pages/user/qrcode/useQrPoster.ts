@@ -6,7 +6,8 @@
 import { ref, shallowRef } from 'vue'
 import { platform, type DrawOp } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
-import { isRecord, num, text } from '@/api/reply'
+import { num } from '@/api/reply'
+import { posterTemplates, type PosterTemplateRecord } from '@/api/records/poster'
 import { back, msg, oss } from '@/utils/kelpmart'
 import { make } from '@/utils/qrMaker'
 import { useUserStore } from '@/store/user'
@@ -40,35 +41,13 @@ export const TEXTS = {
   unknownKind: '暂不支持该海报模板',
 } as const
 
-export interface PosterTemplate {
-  template: string
-  background_url: string
-  logo_src: string
-  canvas_width: number
-  canvas_height: number
-  thumbnail_url: string
-  thumbnail_width: number
+/** A template as the page shows it: the record, and whether it is the chosen one. */
+export interface PosterTemplate extends PosterTemplateRecord {
   checked: boolean
 }
 
-const size = (v: unknown) => Math.max(0, num(v))
-
-/** The templates of a reply, in reply order; anything that is not a template record is left out. */
-export function templatesOf(payload: unknown): PosterTemplate[] {
-  if (!Array.isArray(payload)) return []
-  return payload
-    .filter((t): t is Record<string, unknown> => isRecord(t) && typeof t.template === 'string')
-    .map((t) => ({
-      template: t.template as string,
-      background_url: text(t.background_url),
-      logo_src: text(t.logo_src),
-      canvas_width: size(t.canvas_width),
-      canvas_height: size(t.canvas_height),
-      thumbnail_url: text(t.thumbnail_url),
-      thumbnail_width: size(t.thumbnail_width),
-      checked: false,
-    }))
-}
+/** The templates of a reply, in reply order, none chosen. */
+export const templatesOf = (payload: unknown): PosterTemplate[] => posterTemplates(payload).map((t) => ({ ...t, checked: false }))
 
 /** Who the poster speaks for: the shop user while one is signed in, else the canteen user. */
 export interface Inviter {
@@ -230,14 +209,14 @@ export function useQrPoster(canvases: PosterCanvases) {
   }
 
   async function loadData() {
-    const outcome = await shopCall<unknown>('POST', TEMPLATES_URL)
+    const outcome = await shopCall('POST', TEMPLATES_URL, templatesOf)
     if (gone) return
     if (!outcome.ok) {
       hideOverlay()
       reportFailure(outcome.failure)
       return
     }
-    const list = templatesOf(outcome.payload)
+    const list = outcome.payload
     for (const t of list) if (t.template !== QR_POSTER) void fetchPictures(t)
     posterTemplates.value = list
     if (!list.length) {
