@@ -16,6 +16,7 @@ import { useUserStore } from '@/store/user'
 import { bcadd, bcsub, toDecimal } from '@/utils/money'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
 
@@ -75,7 +76,7 @@ export function useCashier() {
   const loading = ref(false)
   const disabled = ref(false)
   const settled = ref<Settled>('')
-  let stateAsk = 0
+  const statesLoad = useLoad('order states', (ids: number[]) => Promise.all(ids.map((id) => shopCall('GET', '/kelpmart/order/getOrderInfo', { id }))))
   const isbalance = computed(() => balanceCovers(price.value, user.money))
 
   const rebuild = () => methods.build({ balance: { isbalance: isbalance.value } })
@@ -95,10 +96,9 @@ export function useCashier() {
    * the page payable, and the payment request is refused if it is not.
    */
   async function readStates() {
-    const mine = ++stateAsk
     const ids = ([] as number[]).concat(order_id.value).filter((id) => id > 0)
-    const outcomes = await Promise.all(ids.map((id) => shopCall('GET', '/kelpmart/order/getOrderInfo', { id })))
-    if (mine !== stateAsk) return
+    const outcomes = await statesLoad.run(ids)
+    if (!outcomes) return
     const orders = outcomes.map((o) => (o.ok ? shopOrder(o.payload) : null))
     if (!orders.length || orders.some((o) => !o)) return log.warn('order states not read')
     settled.value = settledBy(orders.map((o) => o!.state))

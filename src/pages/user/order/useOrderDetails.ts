@@ -12,6 +12,7 @@ import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { to } from '@/utils/kelpmart'
 import { toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 
 /** The status word and the picture (under "/order/") of each state. */
 export const STATE_VIEW: Record<ShopOrderState, { word: string; picture: string }> = {
@@ -73,16 +74,15 @@ export function useOrderDetails() {
   const reason = ref('')
   const unfolded = ref(false)
   let id = ''
-  let latest = 0
+  const orderLoad = useLoad('shop order', () => shopCall('GET', '/kelpmart/order/getOrderInfo', { id }))
 
   function setId(value: unknown) {
     id = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   }
 
   async function load() {
-    const mine = ++latest
-    const outcome = await shopCall('GET', '/kelpmart/order/getOrderInfo', { id })
-    if (mine !== latest) return
+    const outcome = await orderLoad.run()
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     const o = shopOrder(outcome.payload)
     if (!o) return
