@@ -10,6 +10,7 @@ import { emptyShopAddress, shopAddress } from '@/api/shopOrder'
 import { log } from '@/platform/log'
 import type { RegionPayload } from '@/components/kelpAddress.vue'
 import { back, msg, prePage, title } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 import type { EditorKind } from './useShopAddressBook'
 
 /** Eleven digits, the first of them 1. */
@@ -33,7 +34,8 @@ export function useAddressManage() {
   const near = reactive({ location: '', adcode: '' })
   const tips = ref<AddressTip[]>([])
   const suggesting = ref(false)
-  let asked = 0
+  // A failed ask leaves the suggestions as they are.
+  const tipsLoad = useLoad('input tips', (text: string) => inputAddressTips(text, { location: near.location, city: near.adcode }))
   let saving = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -70,15 +72,9 @@ export function useAddressManage() {
   /** Each change of the detail text asks for suggestions; only the reply to the latest text shows. */
   async function typed(text: string) {
     form.address = text
-    const mine = ++asked
-    if (!text) return
-    try {
-      const found = await inputAddressTips(text, { location: near.location, city: near.adcode })
-      if (mine === asked) tips.value = found
-    } catch (err) {
-      // A reply without tips leaves the suggestions as they are.
-      log.warn('input tips', err)
-    }
+    if (!text) return tipsLoad.drop()
+    const found = await tipsLoad.run(text)
+    if (found) tips.value = found
   }
 
   function focus() {
@@ -89,7 +85,7 @@ export function useAddressManage() {
   /** The place name stays in `address_name`; the field holds the detail text alone. */
   function take(tip: AddressTip) {
     clearTimeout(leaveTimer)
-    asked++
+    tipsLoad.drop()
     form.adcode = tip.adcode
     form.address = tip.address
     form.address_name = tip.name
