@@ -1,6 +1,7 @@
 /** The shop home page: the shop's header, its sort tabs over its goods, its category tree and drawer. */
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
+import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
 import { DEFAULT_DECORATION, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
 
@@ -32,7 +33,7 @@ export function useShopHome() {
   const further = ref(false)
   const query = newQuery()
   const follow = useShopFollow(true)
-  let shopAsk = 0
+  const shopLoad = useLoad('shop page', loadShopPage)
 
   const goods = usePaging<ShopGoodsRow>({
     url: '/kelpmart/product/lists',
@@ -44,9 +45,9 @@ export function useShopHome() {
   const footer = computed(() => footerTexts(further.value))
 
   async function loadShop() {
-    const mine = ++shopAsk
-    const reply = await loadShopPage(shopId.value)
-    if (mine !== shopAsk) return
+    const reply = await shopLoad.run(shopId.value)
+    // Overtaken by a newer load (or failed on the way): the newer one shows.
+    if (reply === undefined) return
     if (goods.status.value === 'loading' && tabs.filterIndex === 0) goods.status.value = 'more'
     if (!reply) return
     shop.value = reply.shop
