@@ -62,6 +62,18 @@ describe('useLoad', () => {
     warn.mockRestore()
   })
 
+  it('claim drops the load on its way, and stays the latest until a newer load starts', async () => {
+    const l = manual<string>()
+    const load = useLoad('things', l.load)
+    const first = load.run()
+    const latest = load.claim()
+    l.calls[0].resolve('old')
+    await expect(first).resolves.toBeUndefined()
+    expect(latest()).toBe(true)
+    void load.run()
+    expect(latest()).toBe(false)
+  })
+
   it.each<[string, (l: ReturnType<typeof manual<string>>) => void]>([
     ['a value', (l) => l.calls[0].resolve('old')],
     ['a failure', (l) => l.calls[0].reject(new Error('late'))],

@@ -6,7 +6,8 @@
  *   const reply = await info.run()   // undefined when it failed or a newer load took over
  *
  * A page that tells the user of a failure itself passes `onFailure`, heard for the latest load only,
- * in place of the log line. `drop()` makes a load on its way count for nothing (the page moved on).
+ * in place of the log line. `drop()` makes a load on its way count for nothing (the page moved on);
+ * `claim()` does so too, for a request sent by other means, and tells later whether it still is the latest.
  * Actions (a tap that sends something) use `useAction` in src/utils/useAction.ts.
  */
 import { computed, ref, shallowRef } from 'vue'
@@ -50,5 +51,12 @@ export function useLoad<T, A extends unknown[] = []>(what: string, load: (...arg
     if (state.value === 'loading') state.value = 'idle'
   }
 
-  return { state, error, run, drop, loading: computed(() => state.value === 'loading') }
+  /** Takes the latest turn without a load: a load on its way is dropped; true while no newer one started. */
+  function claim(): () => boolean {
+    drop()
+    const mine = latest
+    return () => mine === latest
+  }
+
+  return { state, error, run, drop, claim, loading: computed(() => state.value === 'loading') }
 }

@@ -13,6 +13,7 @@ import { ALLERGIES, CLASSES, GRADES, rowOfName } from '@/api/schoolTables'
 import { msg, title as setTitle } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
 import { mobileOk } from '@/pages/user/setting/useCertification'
 
@@ -48,19 +49,14 @@ export function useStudentList() {
   const list = shallowRef<StudentRecord[]>([])
   const loaded = ref(false)
   const shadow = ref(true)
-  let latest = 0
+  const listLoad = useLoad('student list', () => GoStudentDataRequest())
 
   async function StudentDataRequest() {
-    const mine = ++latest
-    try {
-      const reply = await GoStudentDataRequest()
-      if (mine !== latest) return
-      if (!isOk(reply)) return msg('数据请求失败')
-      list.value = studentsOf(reply.data)
-      loaded.value = true
-    } catch (e) {
-      log.warn('student list', e)
-    }
+    const reply = await listLoad.run()
+    if (!reply) return
+    if (!isOk(reply)) return msg('数据请求失败')
+    list.value = studentsOf(reply.data)
+    loaded.value = true
   }
 
   async function remove(record: StudentRecord) {
