@@ -13,6 +13,7 @@ import type { MealOrder, MealOrderLine } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, toDecimal, type Amount } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
 import type { RouteRef } from '@/routes'
 import { balanceOf, RECHARGE_PAGE, walletState } from './useMealCheckout'
@@ -120,30 +121,27 @@ export function useOrderDetail() {
   const wallet = computed(() => (order.value ? walletState(order.value.total_price, balance.value) : 'unknown'))
   let disposed = false
 
-  function OrderDetails(id: string) {
-    getOrderDataList({ id }).then(
-      (reply) => {
-        if (disposed) return
-        if (!isOk(reply)) return void msg(reply?.msg)
-        order.value = orderOf(reply.data)
-      },
-      () => {},
-    )
+  // A failure is answered by the request layer; the page keeps what it shows.
+  const orderLoad = useLoad('canteen order', (id: string) => getOrderDataList({ id }), { onFailure: () => {} })
+  const balanceLoad = useLoad('balance', () => getBalance(), { onFailure: () => {} })
+
+  async function OrderDetails(id: string) {
+    const reply = await orderLoad.run(id)
+    if (!reply || disposed) return
+    if (!isOk(reply)) return void msg(reply?.msg)
+    order.value = orderOf(reply.data)
   }
 
-  function balancese() {
-    getBalance().then(
-      (reply) => {
-        const b = balanceOf(reply)
-        if (!disposed && b !== null) balance.value = b
-      },
-      () => {},
-    )
+  async function balancese() {
+    const reply = await balanceLoad.run()
+    if (!reply) return
+    const b = balanceOf(reply)
+    if (!disposed && b !== null) balance.value = b
   }
 
   function load(query: Record<string, string | undefined>) {
-    OrderDetails(query.id ?? '')
-    balancese()
+    void OrderDetails(query.id ?? '')
+    void balancese()
   }
 
   /** "复制": the order number, not the key. */

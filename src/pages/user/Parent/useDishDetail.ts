@@ -8,6 +8,7 @@ import { getDishData } from '@/api/api'
 import { isRecord, listOf, numText, text } from '@/api/reply'
 import type { DishMaterial } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 
 /** The back-to-top button shows once the page is scrolled further than this, in px. */
 export const TOP_BUTTON_AFTER = 200
@@ -63,14 +64,13 @@ export function useDishDetail() {
   const topShown = ref(false)
   let disposed = false
 
-  function EnterpriseDetails(query: Record<string, string | undefined>) {
+  // A failure is answered by the request layer; the page keeps what it shows.
+  const dishLoad = useLoad('dish', (id: string) => getDishData({ id }), { onFailure: () => {} })
+
+  async function EnterpriseDetails(query: Record<string, string | undefined>) {
     if (query.id === undefined) return void msg('参数错误')
-    getDishData({ id: query.id }).then(
-      (reply) => {
-        if (!disposed) dish.value = dishOf(reply?.data)
-      },
-      () => {},
-    )
+    const reply = await dishLoad.run(query.id)
+    if (reply !== undefined && !disposed) dish.value = dishOf(reply?.data)
   }
 
   const onScroll = (scrollTop: number) => (topShown.value = scrollTop > TOP_BUTTON_AFTER)
