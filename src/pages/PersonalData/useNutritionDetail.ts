@@ -5,11 +5,11 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform, type Query } from '@/platform'
-import { log } from '@/platform/log'
 import { getFoodData } from '@/api/api'
 import { isOk } from '@/api/reply'
 import { ingredientNutrition, ingredientSummary } from '@/api/takeOut'
 import type { IngredientSummary, NutrientAmount } from '@/api/records'
+import { useLoad } from '@/utils/useLoad'
 
 export interface ShownIngredient {
   name: string
@@ -33,21 +33,19 @@ export function useNutritionDetail() {
   const record = ref<ShownIngredient>({ ...EMPTY })
   const rows = shallowRef<NutrientAmount[]>([])
 
-  function getFood(query: Query) {
+  const detailLoad = useLoad('nutrition detail', (id: IngredientSummary['id']) => getFoodData({ id }))
+
+  async function getFood(query: Query) {
     const row = parseRow(query.data)
     if (!row) return
     record.value = { name: row.name, image: row.image, sn: row.sn }
-    getFoodData({ id: row.id }).then(
-      (reply) => {
-        const data = isOk(reply) ? ingredientNutrition(reply.data) : null
-        if (!data) return
-        if (data.name) platform.ui.setNavigationBarTitle(data.name)
-        // A field the reply lacks keeps the list row's value.
-        record.value = { name: data.name || row.name, image: data.image || row.image, sn: data.sn || row.sn }
-        rows.value = data.yindata
-      },
-      (e: unknown) => log.warn('nutrition detail', e),
-    )
+    const reply = await detailLoad.run(row.id)
+    const data = reply && isOk(reply) ? ingredientNutrition(reply.data) : null
+    if (!data) return
+    if (data.name) platform.ui.setNavigationBarTitle(data.name)
+    // A field the reply lacks keeps the list row's value.
+    record.value = { name: data.name || row.name, image: data.image || row.image, sn: data.sn || row.sn }
+    rows.value = data.yindata
   }
 
   return { record, rows, getFood }
