@@ -32,6 +32,10 @@ const handWrittenLoads = [
     selector: "VariableDeclarator > UpdateExpression[operator='++'][prefix=true], AssignmentExpression > UpdateExpression[operator='++'][prefix=true]",
     message: 'Only the latest load counts through useLoad (src/utils/useLoad.ts): no hand-written "++counter" guard.',
   },
+  {
+    selector: "CallExpression[callee.property.name='then'][arguments.length=2]",
+    message: 'Load through useLoad or act through useAction (src/utils/); elsewhere await in try/catch: no two-handed .then(ok, failed).',
+  },
 ]
 
 export default tseslint.config(
