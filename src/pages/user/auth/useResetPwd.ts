@@ -2,10 +2,11 @@
  * The password reset after the SMS-code page: the new password goes with the number and the
  * code that page handed over; the server checks the code only now.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import type { Query } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
+import { useAction } from '@/utils/useAction'
 import { reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
@@ -25,7 +26,14 @@ export function useResetPwd() {
   const username = useUserStore().username
   const form = reactive({ mobile: '', captcha: '', newpassword: '' })
   const watched = useWatchedField()
-  const busy = ref(false)
+  /** One reset on its way at a time. */
+  const resetting = useAction(async (values: typeof form) => {
+    const outcome = await shopCall('POST', '/kelpmart/user/resetpwd', values)
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    msg('重置密码成功')
+    await openPage(ROUTES.me, { how: 'switchTab' })
+  })
+  const busy = resetting.busy
 
   function load(query: Query) {
     form.mobile = text(query.mobile)
@@ -36,15 +44,7 @@ export function useResetPwd() {
     if (busy.value) return
     const values = { ...form }
     if (!passes(values, [...RESET_RULES])) return
-    busy.value = true
-    try {
-      const outcome = await shopCall('POST', '/kelpmart/user/resetpwd', values)
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      msg('重置密码成功')
-      await openPage(ROUTES.me, { how: 'switchTab' })
-    } finally {
-      busy.value = false
-    }
+    await resetting.run(values)
   }
 
   return { username, form, ...watched, busy, load, submit }
