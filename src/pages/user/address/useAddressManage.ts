@@ -10,6 +10,7 @@ import { emptyShopAddress, shopAddress } from '@/api/shopOrder'
 import { log } from '@/platform/log'
 import type { RegionPayload } from '@/components/kelpAddress.vue'
 import { back, msg, prePage, title } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import type { EditorKind } from './useShopAddressBook'
 
@@ -36,7 +37,6 @@ export function useAddressManage() {
   const suggesting = ref(false)
   // A failed ask leaves the suggestions as they are.
   const tipsLoad = useLoad('input tips', (text: string) => inputAddressTips(text, { location: near.location, city: near.adcode }))
-  let saving = false
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   function load(query: Record<string, string | undefined>) {
@@ -101,22 +101,22 @@ export function useAddressManage() {
   const confirmKey = () => (suggesting.value = false)
   const setDefault = (on: boolean) => (form.default = on ? 1 : 0)
 
+  /** One save on its way at a time. */
+  const saving = useAction(async (saveList: (record: ShopAddress, how: EditorKind) => unknown, record: ShopAddress) => {
+    const saved = await saveList(record, kind.value)
+    if (saved === false) return
+    msg(kind.value === 'edit' ? '地址修改成功' : '地址添加成功')
+    await back(1)
+  })
+
   async function save() {
-    if (saving) return
+    if (saving.busy.value) return
     const record: ShopAddress = JSON.parse(JSON.stringify(form))
     const problem = addressProblem(record)
     if (problem) return msg(problem)
     const below = prePage()
     if (typeof below?.refreshList !== 'function') return log.warn('address editor: no page below saves the address')
-    saving = true
-    try {
-      const saved = await below.refreshList(record, kind.value)
-      if (saved === false) return
-      msg(kind.value === 'edit' ? '地址修改成功' : '地址添加成功')
-      await back(1)
-    } finally {
-      saving = false
-    }
+    await saving.run((r, k) => below.refreshList(r, k), record)
   }
 
   const stop = () => clearTimeout(leaveTimer)
