@@ -1,8 +1,9 @@
 /** The shop as the shop pages read it, the goods list query and the sort tabs the list pages share. */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { isRecord, listOf, num, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
 import { useStatisticsStore } from '@/store/statistics'
+import { useAction } from '@/utils/useAction'
 
 export interface ShopCategory {
   id: number
@@ -100,17 +101,14 @@ export function pickSort(q: GoodsListQuery, state: { filterIndex: number; priceO
  * and (when `counted`) the followed-shops counter back.
  */
 export function useShopFollow(counted: boolean) {
-  const busy = ref(false)
-  async function toggle(shop: ShopProfile) {
-    if (busy.value || !shop.id) return
-    busy.value = true
+  /** One follow toggle on its way at a time. */
+  const following = useAction(async (shop: ShopProfile) => {
     const stats = useStatisticsStore()
     const was = { follow: shop.follow, like: shop.like, concern: stats.dynamic.concern }
     shop.follow = !was.follow
     shop.like = Math.max(0, was.like + (shop.follow ? 1 : -1))
     if (counted) stats.setDynamic({ concern: Math.max(0, was.concern + (shop.follow ? 1 : -1)) })
     const outcome = await shopCall('POST', '/kelpmart/shop/follow', { id: shop.id })
-    busy.value = false
     if (!outcome.ok) {
       shop.follow = was.follow
       shop.like = was.like
@@ -118,6 +116,9 @@ export function useShopFollow(counted: boolean) {
       return reportFailure(outcome.failure)
     }
     if (typeof outcome.payload === 'boolean') shop.follow = outcome.payload
+  })
+  async function toggle(shop: ShopProfile) {
+    if (shop.id) await following.run(shop)
   }
-  return { busy, toggle }
+  return { busy: following.busy, toggle }
 }

@@ -14,6 +14,7 @@ import { messageText } from '@/utils/util'
 import { fetchOrder, orderListUrl } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
+import { useAction } from '@/utils/useAction'
 
 /** The label beside the stars, by score; nothing for 0. */
 export const SCORE_LABELS = ['', '非常差', '不满意', '一般', '满意', '非常满意'] as const
@@ -22,7 +23,8 @@ export function useOrderEvaluate() {
   const evaluateData = reactive<OrderComment>({ unique: '', comment: '', pics: [], product_score: 0 })
   const commodityData = shallowRef<MallOrder | null>(null)
   const pictures = useCanteenPictures()
-  let sending = false
+  /** One review request on its way at a time. */
+  const sending = useAction((review: typeof evaluateData) => GoCommodityEvaluation(review), { onError: (err) => msg(messageText(err)) })
   let saved = false
 
   function load(query: Record<string, unknown>) {
@@ -38,17 +40,10 @@ export function useOrderEvaluate() {
 
   async function SubmitFeedback() {
     if (!evaluateData.product_score) return msg('请先评分再提交哟!')
-    if (sending || saved) return
-    sending = true
+    if (sending.busy.value || saved) return
     evaluateData.pics = [...pictures.pictures.value]
-    let reply
-    try {
-      reply = await GoCommodityEvaluation({ ...evaluateData })
-    } catch (err) {
-      return msg(messageText(err))
-    } finally {
-      sending = false
-    }
+    const reply = await sending.run({ ...evaluateData })
+    if (!reply) return
     if (!isOk(reply)) return msg(text(reply.msg))
     saved = true
     platform.ui.showLoading({ title: '加载中', mask: true })

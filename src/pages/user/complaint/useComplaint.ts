@@ -8,6 +8,7 @@ import type { ComplaintRequest } from '@/api/records'
 import { reportFailure, shopCall, uploadFiles } from '@/api/shop'
 import { msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
 
 export const REASONS = ['虚假交易', '诈骗欺诈', '收到空包裹', '假冒盗版', '泄露信息', '违禁物品', '未按成交价交易', '未按约定时间发货', '垃圾营销', '涉黄信息', '不实信息', '人身攻击', '违法信息', '诈骗信息'] as const
 export const KIND_NAMES = ['用户', '商品', '店铺'] as const
@@ -35,7 +36,8 @@ export function useComplaint() {
   const typeName = ref('')
   /** Screenshots picked whose upload has not ended: they count against the eight. */
   const uploading = ref(0)
-  const sending = ref(false)
+  /** One complaint at a time: taps while one is out send nothing. */
+  const sending = useAction(() => shopCall('POST', '/kelpmart/complaint/add', { ...form, images: [...form.images] }))
   const held = computed(() => form.images.length + uploading.value)
   const canAdd = computed(() => held.value < MAX_SCREENSHOTS)
 
@@ -84,11 +86,8 @@ export function useComplaint() {
   async function submit() {
     const problem = complaintProblem(form)
     if (problem) return msg(problem)
-    // One complaint at a time: taps while one is out send nothing.
-    if (sending.value) return
-    sending.value = true
-    const outcome = await shopCall('POST', '/kelpmart/complaint/add', { ...form, images: [...form.images] })
-    sending.value = false
+    const outcome = await sending.run()
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     await to(pageUrl('/pages/page/success', { type: 'complaint' }))
   }
