@@ -9,7 +9,7 @@ import { pageLoaders } from '@/pageModules'
 import { pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { couponChoiceText, tabLabel, userCoupon } from './useCoupons'
 
@@ -88,6 +88,21 @@ describe('my coupons', () => {
     await app.settle()
     expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
     expect(cards(1).map((c) => c.find('.coupon-card__title').text())).toEqual(['周末生鲜券'])
+  })
+
+  it('a tab\'s older list reply landing after its newer one is dropped', async () => {
+    await open(MINE)
+    const tab = (i: number) => on(MINE).findAll('.coupons__tab')[i].trigger('click')
+    const late = lateReply('/api/coupons/user/0', () => apiReply(200, 'ok', [{ id: 99, coupon_title: '旧券' }]))
+    await tab(1)
+    await tab(0) // held
+    await tab(1)
+    await tab(0)
+    await app.settle()
+    await vi.waitFor(() => expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券']))
+    late.release()
+    await app.settle()
+    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
   })
 
   it.each(replyFaults('/api/coupons/user/:type'))('lists answered with $name: no broken card, no overlay', async ({ serve }) => {
