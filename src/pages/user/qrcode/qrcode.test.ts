@@ -207,6 +207,28 @@ describe('the QR poster page', () => {
     expect(state.overlay).toBeNull()
   })
 
+  it('a poster still waiting for its pictures when the other template is tapped is never drawn', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const { state } = fakes({
+      download: async (url) => {
+        if (url.includes('background')) await gate
+        return { statusCode: 200, tempFilePath: 'local:' + url }
+      },
+    })
+    const app = await openPoster()
+    expect(state.drawings).toHaveLength(1) // the code only
+    await app.tapTemplate(1)
+    await vi.waitFor(() => expect(app.page().find('.qr-poster__picture').attributes('src')).toBe('blob:drawing-2'))
+    release()
+    await after(150)
+    await app.settle()
+    expect(state.drawings).toHaveLength(2)
+    expect(app.page().find('.qr-poster__picture').attributes('src')).toBe('blob:drawing-2')
+    expect(app.page().findAll('.qr-poster__template').map((i) => i.classes('qr-poster__template--checked'))).toEqual([false, true])
+    expect(state.overlay).toBeNull()
+  })
+
   it('a tap on the other template draws the code alone; a tap on the chosen one does nothing', async () => {
     const { state } = fakes()
     const app = await openPoster()
