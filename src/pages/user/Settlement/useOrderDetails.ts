@@ -49,6 +49,8 @@ export function useOrderDetails() {
   /** One order action (a payment, cancel or confirmation) on its way at a time. */
   const acting = useAction((work: () => Promise<boolean>) => work())
   const balanceLoad = useLoad('order detail balance', () => getBalance())
+  const payTypesLoad = useLoad('pay types', offeredPayTypes)
+  const orderLoad = useLoad('mall order', fetchOrder)
   let expiredCancelSent = false
   let unloaded = false
 
@@ -88,24 +90,30 @@ export function useOrderDetails() {
     timer = setInterval(countTime, 1000)
   }
 
-  function load(query: Record<string, unknown>) {
+  async function readBalance() {
+    const reply = await balanceLoad.run()
+    const money = reply && isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
+    if (money !== '') balance.value = money
+  }
+
+  async function readPayTypes() {
+    const o = await payTypesLoad.run()
+    if (!o) return
+    Object.assign(offered, o)
+    if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : 'yue'
+  }
+
+  async function load(query: Record<string, unknown>) {
     order_id.value = text(query.order_id)
     index.value = orderState(query.index)
     Some.value = index.value
-    void balanceLoad.run().then((reply) => {
-      const money = reply && isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
-      if (money !== '') balance.value = money
-    })
-    void offeredPayTypes().then((o) => {
-      Object.assign(offered, o)
-      if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : 'yue'
-    })
-    return fetchOrder(order_id.value).then((order) => {
-      if (!order || unloaded) return
-      commodityData.value = order
-      title.value = order._status._title
-      if (index.value === 0) startDeadline(order)
-    })
+    void readBalance()
+    void readPayTypes()
+    const order = await orderLoad.run(order_id.value)
+    if (!order || unloaded) return
+    commodityData.value = order
+    title.value = order._status._title
+    if (index.value === 0) startDeadline(order)
   }
 
   function unload() {

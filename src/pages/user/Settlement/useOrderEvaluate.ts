@@ -15,6 +15,7 @@ import { fetchOrder, orderListUrl } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
 import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 
 /** The label beside the stars, by score; nothing for 0. */
 export const SCORE_LABELS = ['', '非常差', '不满意', '一般', '满意', '非常满意'] as const
@@ -26,13 +27,13 @@ export function useOrderEvaluate() {
   /** One review request on its way at a time. */
   const sending = useAction((review: typeof evaluateData) => GoCommodityEvaluation(review), { onError: (err) => msg(messageText(err)) })
   let saved = false
+  const orderLoad = useLoad('mall order', fetchOrder)
 
-  function load(query: Record<string, unknown>) {
-    return fetchOrder(text(query.order_id)).then((order) => {
-      if (!order) return
-      commodityData.value = order
-      evaluateData.unique = order.cartInfo.map((l) => l.unique)
-    })
+  async function load(query: Record<string, unknown>) {
+    const order = await orderLoad.run(text(query.order_id))
+    if (!order) return
+    commodityData.value = order
+    evaluateData.unique = order.cartInfo.map((l) => l.unique)
   }
 
   const Praise = () => (evaluateData.product_score = 5)

@@ -12,6 +12,7 @@ import { log } from '@/platform/log'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { fetchOrder, orderListUrl, orderState } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait } from './mallPayment'
 
@@ -35,15 +36,22 @@ export function useOrderStatus() {
     msg(outcome.message)
   })
   let finished = false
+  const payTypesLoad = useLoad('pay types', offeredPayTypes)
+  const orderLoad = useLoad('mall order', fetchOrder)
 
-  function load(query: Record<string, unknown>) {
+  async function readPayTypes() {
+    const o = await payTypesLoad.run()
+    if (!o) return
+    Object.assign(offered, o)
+    if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : ''
+  }
+
+  async function load(query: Record<string, unknown>) {
     index.value = orderState(query.index)
     order_id.value = text(query.order_id)
-    void offeredPayTypes().then((o) => {
-      Object.assign(offered, o)
-      if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : ''
-    })
-    return fetchOrder(order_id.value).then((order) => (commodityData.value = order))
+    void readPayTypes()
+    const order = await orderLoad.run(order_id.value)
+    if (order !== undefined) commodityData.value = order
   }
 
   async function after(text: string, next: 0 | 1) {

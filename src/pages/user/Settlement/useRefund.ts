@@ -17,6 +17,7 @@ import { fetchOrder } from './mallOrder'
 import { OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
 import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 
 export const ReasonList = ['商品有质量问题', '选错下单地址', '实物与描述不符合', '没收到此商品', '包装问题', '配送有问题', '多拍/错拍/不想要了', '其他问题'].map((name) => ({ name }))
 
@@ -29,9 +30,12 @@ export function useApplyRefund() {
   /** One refund request on its way at a time. */
   const sending = useAction((refund: OrderRefund) => GoOrderRefundt(refund), { onError: (err) => msg(messageText(err)) })
 
-  function load(query: Record<string, unknown>) {
+  const orderLoad = useLoad('mall order', fetchOrder)
+
+  async function load(query: Record<string, unknown>) {
     refundData.uni = text(query.order_id)
-    return fetchOrder(refundData.uni).then((order) => (commodityData.value = order))
+    const order = await orderLoad.run(refundData.uni)
+    if (order !== undefined) commodityData.value = order
   }
 
   async function ReasonChoice() {
@@ -73,10 +77,13 @@ export function useRefundDetails() {
     return Number(o.refund_price) > 0 ? o.refund_price : o.total_price
   })
 
-  function load(query: Record<string, unknown>) {
+  const orderLoad = useLoad('mall order', fetchOrder)
+
+  async function load(query: Record<string, unknown>) {
     const orderId = text(query.order_id)
-    if (!orderId) return Promise.resolve()
-    return fetchOrder(orderId).then((o) => (order.value = o))
+    if (!orderId) return
+    const o = await orderLoad.run(orderId)
+    if (o !== undefined) order.value = o
   }
 
   const hotline = appSettings.serviceHotline

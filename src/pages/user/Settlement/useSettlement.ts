@@ -86,6 +86,7 @@ export function useSettlement() {
   const confirming = useLoad('checkout confirmation', (cartId: string) => GoReceivingAddress({ cartId }))
   const addressLoad = useLoad('checkout address', () => GetAddress())
   const balanceLoad = useLoad('checkout balance', () => getBalance())
+  const payTypesLoad = useLoad('pay types', offeredPayTypes)
   let placed = false
   /** The order this page created and still has to pay, if any. */
   let createdOrder = ''
@@ -153,13 +154,17 @@ export function useSettlement() {
     if (money !== '') balance.value = money
   }
 
+  async function readPayTypes() {
+    const offered = await payTypesLoad.run()
+    if (!offered) return
+    wxpay.value = offered.weixin
+    if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
+  }
+
   function load() {
     cartId = cartIdsOf(platform.storage.getJSON('Cart'))
     void loadBalance()
-    void offeredPayTypes().then((offered) => {
-      wxpay.value = offered.weixin
-      if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
-    })
+    void readPayTypes()
     stopCoupon = pageEvents.on('couponEvent', (payload) => {
       const choice = couponChoice(payload)
       if (!choice) return
