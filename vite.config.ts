@@ -67,11 +67,14 @@ function vantStyles(): Plugin {
 
 /**
  * Hints in the built index.html for what the first screen will load next: the entry page's chunk
- * with the chunks and styles it imports, and the sample servers when the build has them. The
- * browser fetches them alongside the entry code instead of after it has run.
+ * with the chunks and styles it imports, and the sample servers (their worker start and their
+ * handlers, which it loads beside it) when the build has them. The browser fetches them alongside
+ * the entry code instead of after it has run; the sample servers at low priority, so that the entry
+ * code, which draws the first frame without them, comes first.
  */
 function preloadFirstScreen(): Plugin {
-  const wanted = [`/src/${appConfig.entry}.vue`, '/mocks/browser.ts']
+  const wanted = [`/src/${appConfig.entry}.vue`]
+  const samples = ['/mocks/browser.ts', '/mocks/handlers.ts']
   return {
     name: 'zorvane-preload-first-screen',
     apply: 'build',
@@ -83,22 +86,29 @@ function preloadFirstScreen(): Plugin {
         const chunks = new Map<string, Rollup.OutputChunk>()
         for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out)
         const scripts = new Set<string>()
+        const late = new Set<string>()
         const styles = new Set<string>()
-        const visit = (chunk: Rollup.OutputChunk) => {
-          if (chunk.isEntry || scripts.has(chunk.fileName)) return
-          scripts.add(chunk.fileName)
+        const visit = (chunk: Rollup.OutputChunk, into = scripts) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName) || into.has(chunk.fileName)) return
+          into.add(chunk.fileName)
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const dep of chunk.imports) {
             const next = chunks.get(dep)
-            if (next) visit(next)
+            if (next) visit(next, into)
           }
         }
-        for (const chunk of chunks.values()) {
-          const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''
-          if (wanted.some((w) => id.endsWith(w))) visit(chunk)
-        }
+        const ids = [...chunks.values()].map((chunk) => [chunk, chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''] as const)
+        for (const [chunk, id] of ids) if (wanted.some((w) => id.endsWith(w))) visit(chunk)
+        for (const [chunk, id] of ids) if (samples.some((w) => id.endsWith(w))) visit(chunk, late)
+        const preload = (f: string, low: boolean) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f, ...(low ? { fetchpriority: 'low' } : {}) },
+          injectTo: 'head' as const,
+        })
         return [
-          ...[...scripts].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...scripts].map((f) => preload(f, false)),
+          // The sample servers come alongside, but after the entry code: the first frame needs them not.
+          ...[...late].filter((f) => !scripts.has(f)).map((f) => preload(f, true)),
           ...[...styles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + f }, injectTo: 'head' as const })),
         ]
       },

@@ -37,15 +37,15 @@ export function expectOnAt(page, route, hash = `#/${route}`) {
 }
 
 /**
- * Signs the sample canteen user in the way a user does: the landing page, "用户登录", the password
- * form, then home, whose coupon pop-up is closed.
+ * Signs a sample canteen user in (the sample account unless `account` names the other one) the way
+ * a user does: the landing page, "用户登录", the password form, then home, whose coupon pop-up is closed.
  */
-export async function canteenSignIn(page, origin) {
+export async function canteenSignIn(page, origin, { account = '13800138000' } = {}) {
   await page.goto(`${origin}/`)
   await onPage(page, 'pages/user/auth/auth')
   await top(page).getByText('用户登录').click()
   await onPage(page, 'pages/user/auth/phone')
-  await top(page).locator('input[name="account"]').fill('13800138000')
+  await top(page).locator('input[name="account"]').fill(account)
   await top(page).locator('input[name="password"]').fill('zorvane2026')
   await top(page).locator('.zv-signin__submit').click()
   await onPage(page, 'pages/index/index')
@@ -153,3 +153,26 @@ export async function choosePicture(page, selector, name = 'picture.png') {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).locator(selector).click()])
   await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
+
+/** Counts the POST requests whose path ends with `path`, from now on: `sent()` gives their bodies. */
+export function posts(page, path) {
+  const seen = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path)) seen.push(r.postDataJSON())
+  })
+  return () => seen
+}
+
+/**
+ * Waits until nothing on the screen moves: no transition or finite animation (a page sliding in, a
+ * dialog fading in) is running, so a screenshot or a measure sees the page as it rests.
+ */
+export const still = (page) =>
+  until(
+    () =>
+      page.evaluate(
+        () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    (n) => n === 0,
+    'nothing moving on the screen',
+  )

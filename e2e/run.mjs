@@ -1,8 +1,8 @@
 /**
  * Browser tests: every export of e2e/tests/*.e2e.mjs is a test, run in its own phone-sized page of
  * the system Chromium against the built app served from dist/. `node e2e/run.mjs [filter]` runs the
- * tests whose "file › name" contains the filter, E2E_WORKERS (4) at a time. The last line is
- * "e2e: N passed, N failed".
+ * tests whose "file › name" contains the filter, E2E_WORKERS (4) at a time, each within 60 s (a test
+ * that needs longer says so in its `timeout`, in ms). The last line is "e2e: N passed, N failed".
  */
 import { mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -51,7 +51,7 @@ async function main() {
       const shot = (tag) => page.screenshot({ path: join(artifacts, `${label.replace(/\W+/g, '-')}-${tag}.png`) })
       const started = Date.now()
       try {
-        await withTimeout(test({ page, origin: server.origin, shot }), TEST_TIMEOUT)
+        await withTimeout(test({ page, origin: server.origin, shot }), test.timeout ?? TEST_TIMEOUT)
         if (pageErrors.length) throw new Error(`error in the page: ${pageErrors[0].stack ?? pageErrors[0]}`)
         passed++
         console.log(`  ✓ ${label} (${Date.now() - started} ms)`)

@@ -5,7 +5,7 @@
  */
 import { ws, type WebSocketHandler } from 'msw'
 import { buildEnv } from '../src/config/buildEnv'
-import { canteenUid, conversations, keepStaff, sockets } from './chatHub'
+import { SERVICE_AVATAR, SHOP_AVATAR, canteenUid, conversations, keepStaff, sockets } from './chatHub'
 
 const chat = ws.link(buildEnv.BUILD_WS_URL)
 
@@ -20,7 +20,7 @@ function staffChat(client: { send(data: string): void }, token: string | null, d
   const peer = Number(data?.to_uid)
   if (!user || !peer || !data) return
   keepStaff(user, { peer, uid: user, avatar: '', msn_type: data.msn_type, msn: data.msn, productInfo: data.productInfo })
-  const answer = keepStaff(user, { peer, uid: peer, avatar: '', msn_type: 1, msn: '您好，客服已收到您的消息' })
+  const answer = keepStaff(user, { peer, uid: peer, avatar: SERVICE_AVATAR, msn_type: 1, msn: '您好，客服已收到您的消息' })
   client.send(JSON.stringify({ type: 'onStaffChat', data: answer }))
   client.send(JSON.stringify({ type: 'onStaffChat', data: { id: 1, uid: STRANGER, avatar: '', msn_type: 1, msn: '陌生人的消息', add_time: answer.add_time } }))
 }
@@ -35,7 +35,7 @@ const reply = (from: number, to: number, id: number, text: string) => ({
   id,
   type: 'chat',
   to_id: to,
-  form: { id: from, avatar: '', name: '' },
+  form: { id: from, avatar: from === STRANGER ? '' : SHOP_AVATAR, name: '' },
   message: { type: 'text', content: { text } },
   createtime: Math.floor(Date.now() / 1000),
 })

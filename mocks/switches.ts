@@ -8,9 +8,10 @@ export interface SampleSwitches {
   logout: 'ok' | 'fail' | 'offline'
   /**
    * "cancel": in the browser the phone seems to offer WeChat Pay, and the user cancels every
-   * payment through it (the road to an order left unpaid); "none": no provider, as in a browser.
+   * payment through it (the road to an order left unpaid); "pay": every payment through it goes
+   * through and the provider reports it; "none": no provider, as in a browser.
    */
-  wxpay: 'none' | 'cancel'
+  wxpay: 'none' | 'cancel' | 'pay'
   /** How long after its payment the sample shop ships a mall order, ms; 0 ships every paid one now. */
   shipAfterMs: number
 }

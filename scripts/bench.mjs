@@ -10,19 +10,41 @@
  *    the sample servers in step 1), beside a reference page: the smallest page of the same view
  *    library, store and widget kit (e2e/reference/). Each figure is printed as ours, reference and
  *    the ratio, all from the same run.
- * Nothing here is asserted: it prints numbers to compare between changes.
+ * 3. Every route of the table on the slow phone (scripts/benchRoutes.mjs): from a push from home,
+ *    with its usual query, to its content on screen, and the gzip size of the code and styles the
+ *    move loaded; then what a session that visited them all leaves behind. The figures go to
+ *    .bench/routes.json and the next run prints them beside its own.
+ * 4. Lighthouse's mobile audit of the sample-server build's home beside the reference page
+ *    (scripts/benchLighthouse.mjs).
+ * Nothing here is asserted: it prints numbers, with the targets they are held to, to compare
+ * between changes. BENCH_PARTS=home,routes,lighthouse runs only those parts (all by default).
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { dist, launchChromium, phone, root, serveDir } from '../e2e/support.mjs'
+import { lastReport, printMoves, routesWithQueries, saveReport, timeAllMoves, walkAll } from './benchRoutes.mjs'
+import { lighthouseBeside, printLighthouse } from './benchLighthouse.mjs'
 
 // A shared machine's timings wander from run to run: the median of this many steadies them.
 const RUNS = 9
 const CYCLES = 100
 const ENTRY = 'pages/index/index'
 const SLOW_PHONE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+// Moves timed at once, each in a context of its own: the whole table within a few minutes.
+const PARALLEL = Number(process.env.BENCH_PARALLEL ?? 4)
+const LIGHTHOUSE_RUNS = 3
+const TARGETS = {
+  routeP95: 1200,
+  routeMax: 2000,
+  routeGzip: 30 * 1024,
+  homeMainThread: 1.5,
+  homeContent: 1.0,
+  leak: { heap: 5 * 1024 * 1024, nodes: 0, listeners: 0 },
+  lighthouse: { score: 90, lcp: 2500, tbt: 200 },
+}
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'home,routes,lighthouse').split(','))
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -79,16 +101,17 @@ function sampleServerFiles() {
   const file = join(dist, '.vite', 'manifest.json')
   if (!existsSync(file)) return new Set()
   const manifest = JSON.parse(readFileSync(file, 'utf8'))
-  const reach = (key, out = new Set()) => {
+  // The sample servers load their handlers with an import of their own: follow those too.
+  const reach = (key, out = new Set(), dynamic = false) => {
     const chunk = manifest[key]
     if (!chunk || out.has(chunk.file)) return out
     out.add(chunk.file)
     for (const css of chunk.css ?? []) out.add(css)
-    for (const dep of chunk.imports ?? []) reach(dep, out)
+    for (const dep of [...(chunk.imports ?? []), ...(dynamic ? (chunk.dynamicImports ?? []) : [])]) reach(dep, out, dynamic)
     return out
   }
   const app = reach('index.html')
-  return new Set([...reach('mocks/browser.ts')].filter((f) => !app.has(f)).map((f) => '/' + f))
+  return new Set([...reach('mocks/browser.ts', new Set(), true)].filter((f) => !app.has(f)).map((f) => '/' + f))
 }
 
 const signedIn = () => localStorage.setItem('LOGIN_STATUS_TOKEN', 'bench')
@@ -305,12 +328,10 @@ function printSizes(files) {
   console.log(`${'sample servers (left out of a deployment)'.padEnd(48)}${k(totals.samples[0])} ${k(totals.samples[1])}`)
 }
 
-async function main() {
-  buildAll()
-  const replies = new Map()
-  const server = await serveDir(dist, { replies })
-  const browser = await launchChromium()
-  try {
+const met = (ok) => (ok ? 'met' : 'MISSED')
+
+async function homeTables(browser, server, replies) {
+  {
     const loads = []
     for (let i = 0; i < RUNS; i++) loads.push(await loadEntry(browser, server.origin, { collect: i === 0, record: i === 0 ? replies : null }))
     const { push, back, before, after } = await pushAndBack(browser, server.origin)
@@ -354,6 +375,9 @@ async function main() {
       const b = median(reference.map(pick))
       console.log(`${name.padEnd(32)}${fmt(a).padStart(12)}${fmt(b).padStart(12)}${(a / b).toFixed(2).padStart(8)}x`)
     }
+    const ratio = (pick) => median(ours.map(pick)) / median(reference.map(pick))
+    console.log(`target: main-thread time at most ${TARGETS.homeMainThread}x the reference's: ${met(ratio((r) => r.mainThread) <= TARGETS.homeMainThread)}`)
+    console.log(`target: content visible at most ${TARGETS.homeContent}x the reference's: ${met(ratio((r) => r.content) <= TARGETS.homeContent)}`)
     if (process.env.BENCH_TIMELINE) {
       const middle = (loads) => [...loads].sort((a, b) => a.content - b.content)[loads.length >> 1]
       printTimeline('ours', middle(ours))
@@ -361,10 +385,69 @@ async function main() {
     }
     console.log('\nContent visible: for ours the home menu names and a product card, for the reference its list; both on screen.')
     console.log('Main-thread time is measured on the throttled CPU. First render and push/back count to the drawn frame.')
+  }
+}
+
+const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
+const left = (w) => ({ heap: w.after.heap - w.before.heap, nodes: w.after.nodes - w.before.nodes, listeners: w.after.listeners - w.before.listeners })
+
+async function routeTables(browser, server, replies) {
+  const routes = await routesWithQueries()
+  // The sample servers answer every route once, unthrottled: their replies serve the deployment runs.
+  const recording = await walkAll(browser, `${server.origin}/`, routes, { record: replies })
+  // Twice through the deployment build in one session: the first walk also leaves what is kept by
+  // design once opened (the tab pages, the kit's shared pop-up hosts); the second should leave nothing.
+  const session = await walkAll(browser, `${server.origin}/deploy/`, routes, { perRoute: !!process.env.BENCH_LEAKS, laps: 2 })
+  const moves = await timeAllMoves(browser, `${server.origin}/deploy/`, routes, SLOW_PHONE, PARALLEL)
+  console.error()
+
+  const last = lastReport()
+  console.log(
+    `\nEvery route on the slow phone: a push from home (deployment build, ${replies.size} recorded replies), ` +
+      `${PARALLEL} at a time, each in a fresh context with home settled first`,
+  )
+  const figures = printMoves(moves, last, TARGETS)
+  console.log(`target: content within ${TARGETS.routeP95} ms at p95: ${met(figures.p95 <= TARGETS.routeP95)}; within ${TARGETS.routeMax} ms at most: ${met(figures.max <= TARGETS.routeMax && figures.failed === 0)}`)
+  console.log(`target: no move loads more than ${kb(TARGETS.routeGzip)} gzip: ${met(figures.heavy === 0)}`)
+
+  console.log(`\nA long session (unthrottled, deployment build): every route from home and back, twice`)
+  const walks = [
+    ['after the first walk', { before: session.before, after: session.ends[0] }],
+    ['after the second walk', { before: session.ends[0], after: session.ends[1] }],
+  ]
+  for (const [name, w] of walks) {
+    const d = left(w)
+    console.log(`  ${name.padEnd(24)} heap ${mb(d.heap).padStart(9)}, DOM nodes ${String(d.nodes).padStart(5)}, listeners ${String(d.listeners).padStart(4)}`)
+  }
+  const within = (d) => met(d.heap <= TARGETS.leak.heap && d.nodes <= TARGETS.leak.nodes && d.listeners <= TARGETS.leak.listeners)
+  const d = left(walks[0][1])
+  console.log(`target: within ${mb(TARGETS.leak.heap)}, 0 nodes and 0 listeners of the start: ${within(d)}; the second walk: ${within(left(walks[1][1]))}`)
+  for (const g of session.grew) console.log(`  grew on ${g.route}: ${g.nodes} nodes, ${g.listeners} listeners, ${mb(g.heap)}`)
+  const noContent = [...recording.missing.map((m) => m.route)]
+  if (noContent.length) console.log(`no content with the sample servers either (the page waits on something else): ${noContent.join(', ')}`)
+  saveReport({ at: new Date().toISOString().slice(0, 16).replace('T', ' '), moves, leak: d })
+}
+
+async function main() {
+  const started = Date.now()
+  buildAll()
+  const replies = new Map()
+  const server = await serveDir(dist, { replies })
+  const browser = await launchChromium()
+  try {
+    if (PARTS.has('home') || PARTS.has('routes')) await homeTables(browser, server, replies)
+    if (PARTS.has('routes')) await routeTables(browser, server, replies)
+    if (PARTS.has('lighthouse')) {
+      const lh = await lighthouseBeside(server.origin, { ours: `${server.origin}/`, reference: `${server.origin}/reference/`, runs: LIGHTHOUSE_RUNS })
+      const f = printLighthouse(lh, TARGETS.lighthouse)
+      const t = TARGETS.lighthouse
+      console.log(`target: score ≥ ${t.score}, LCP ≤ ${t.lcp} ms, TBT ≤ ${t.tbt} ms: ${met(f.score >= t.score)}, ${met(f.lcp <= t.lcp)}, ${met(f.tbt <= t.tbt)}`)
+    }
   } finally {
     await browser.close()
     await server.close()
   }
+  console.log(`\nThe bench took ${((Date.now() - started) / 60000).toFixed(1)} min.`)
 }
 
 await main()

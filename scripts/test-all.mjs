@@ -90,7 +90,7 @@ const build = (name, args, env) => ({ name, run: () => whole(bin('vite'), args, 
 const groups = [
   [
     { name: 'type check', run: () => whole(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) },
-    { name: 'lint', run: () => whole(bin('eslint'), ['.']) },
+    { name: 'lint', run: () => whole('npm', ['run', '--silent', 'lint']) },
     { name: 'unit and component tests', run: vitest },
     {
       name: 'builds',

@@ -15,7 +15,10 @@ import { pageOpeners, type PageOpeners } from '@/utils/pageOpeners'
 import { api } from '@/api/shop'
 import { storeModules } from '@/store'
 import type { ChatSocket } from '@/libs/new_chat'
-import { socket } from '@/libs/chatSession'
+import { socket, startChatSession } from '@/libs/chatSession'
+import { useUserStore } from '@/store/user'
+import { useCartStore } from '@/store/cart'
+import { useChatStore } from '@/store/chat'
 
 const { msg, config, back, kelpsys, to, auth, on, oss, appstc, maks, title, prePage, timeToChat, timeToDate, timeFormat, toFormat, phone, send, useChatLink } =
   kelpmartMembers
@@ -66,6 +69,13 @@ export function installGlobals(app: App, pinia: Pinia) {
   g.$api = api
   g.$store = storeModules(pinia)
   Object.assign(g, pageOpeners)
+  // A shop-family session restored from storage connects and loads as a fresh sign-in does.
+  const user = useUserStore(pinia)
+  if (user.isLogin) {
+    startChatSession(user.sessionToken())
+    void useCartStore(pinia).login()
+    void useChatStore(pinia).get()
+  }
 }
 
 declare module 'vue' {

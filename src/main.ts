@@ -14,23 +14,36 @@ import { createStore } from './store/pinia'
 import { preloadPopups } from './platform/popups'
 import { dropHeadStart } from './platform/headStart'
 import { afterNextFrame } from './utils/useDrawn'
+import { holdRequestsUntil } from './platform/http'
+import { log } from './platform/log'
 
 async function start() {
   // Read in place, not through a settings record: the build folds this test to a constant, so a
   // build with VITE_MOCKS=off holds no sample-server code at all.
-  const sampleServers = import.meta.env.VITE_MOCKS !== 'off' ? import('../mocks/browser').then((m) => m.startSampleServers()) : null
+  const sampleServers =
+    import.meta.env.VITE_MOCKS !== 'off'
+      ? import('../mocks/browser').then((m) => m.startSampleServers()).catch((e: unknown) => log.error('the sample servers did not start', e))
+      : null
+  // The first screen draws while they load and start; its requests wait for them. Any other page
+  // waits for the globals, which wait for them too: the chat socket must meet the sample servers.
+  if (sampleServers) holdRequestsUntil(sampleServers)
   const pinia = createStore()
   const app = createApp(App)
   app.use(pinia)
-  const loadGlobals = loadOnce(() => import('./globals').then(({ installGlobals }) => installGlobals(app, pinia)))
+  const loadGlobals = loadOnce(async () => {
+    await sampleServers
+    const { installGlobals } = await import('./globals')
+    installGlobals(app, pinia)
+  })
   const loadPageMap = loadOnce(() => import('./pageModules').then((m) => m.pageLoaders))
   const routes = appConfig.routes.map((r) => r.path).filter((route) => !routesWithoutPage.includes(route))
   const pages = startPages({ routes, entry: appConfig.entry, entryPage, pageMap: loadPageMap, ready: loadGlobals })
   const router = installRouter(new Router({ config: appConfig, pages }))
-  // The first page's requests must reach the sample servers.
-  await sampleServers
   await router.start(window)
   app.mount('#app')
+  // The first screen draws before the sample servers listen: what loads in idle time waits for
+  // them too, so that it does not come between them and the first screen's requests.
+  await sampleServers
   afterFirstScreen(() => {
     // The first screen has taken the replies of the requests sent from the page's head.
     dropHeadStart()

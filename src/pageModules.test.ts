@@ -2,20 +2,28 @@ import { describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/test/harness'
 import { USUAL_QUERIES } from '@/test/usualQueries'
 import { LOGIN_STATUS_TOKEN, UID } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, type QueryValue } from '@/utils/url'
 import type { RoutePath } from '@/routes'
 import { routesWithoutPage } from 'virtual:first-screen'
 import { appConfig } from '@/pages.config'
 import { isPageComponent, pageLoaders, routeOfFile } from './pageModules'
+import { handOverCode } from '@/pages/user/auth/useValidCode'
 
 const built = Object.keys(pageLoaders).sort() as RoutePath[]
+const usual: Partial<Record<RoutePath, Record<string, QueryValue>>> = USUAL_QUERIES
+
+/** What a page needs from the page before it beyond its query; without it the page sends the user back. */
+const HANDED: Partial<Record<RoutePath, (query: Record<string, QueryValue>) => void>> = {
+  'pages/user/auth/resetpwd': (query) => handOverCode(String(query.mobile ?? ''), '135790'),
+}
 
 /**
  * Every built page mounts without an error (src/test/setup.ts fails the test on any left
  * unhandled): signed out with an empty query, and signed in with the query it is usually opened with.
  */
 describe('every built page mounts', () => {
-  const opened = async (url: string, route: string) => {
+  const opened = async (url: string, route: RoutePath, query: Record<string, QueryValue> = {}) => {
+    HANDED[route]?.(query)
     const app = await startApp({ url })
     const entry = app.router.alive().find((e) => e.route === route)
     expect(entry?.loaded, `${route} loaded`).toBe(true)
@@ -29,7 +37,7 @@ describe('every built page mounts', () => {
   it.each(built)('%s, signed in, with its usual query', async (route) => {
     localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-usual')
     localStorage.setItem(UID, '1')
-    await opened(pageUrl(`/${route}`, USUAL_QUERIES[route] ?? {}), route)
+    await opened(addressUrl(`/${route}`, usual[route] ?? {}), route, usual[route])
   })
 
   it('is what start-up knows of: the routes with a page file, before the page map has loaded', () => {

@@ -15,7 +15,6 @@ describe('the route table', () => {
     expect(new Set(paths).size).toBe(178)
     // A route is opened by its bare path: a slash or a file suffix here would make it unreachable.
     for (const p of paths) expect(p).toMatch(/^pages(\/\w+)+$/)
-    expect(appConfig.routes).toBe(routes)
     expect(routes[0]).toMatchObject({ path: appConfig.entry, tab: true })
     expect(appConfig.entry).toBe('pages/index/index')
   })

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { PageLoader } from '@/platform/router'
 import { loadOnce, startPages } from './startPages'
 
 const page = (name: string) => ({ default: defineComponent({ name, render: () => null }) })
-const tick = () => new Promise((r) => setTimeout(r, 10))
+const tick = flushPromises
 
 describe('the page loaders start-up hands to the page stack', () => {
   const setUp = (map: Record<string, PageLoader>) => {

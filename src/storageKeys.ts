@@ -45,6 +45,8 @@ declare module '@/platform/types' {
     verification: string
     /** The shop-family user's state, never its token. */
     'kelpmart:user': ShopUser
+    /** The shop-family session token (text): written at a shop sign-in, restored at start, never logged. */
+    'kelpmart:token': string
     /** The shop cart of a phone without a shop sign-in. */
     'kelpmart:cart': ShopCartItem[]
     'kelpmart:chat_client_id': string

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { expectOn, pageOverflow, seedSignIn, top } from '../pages.mjs'
+import { expectOn, pageOverflow, seedSignIn, still, top } from '../pages.mjs'
 
 const MOBILE = '13800138000'
 const PASSWORD = 'zorvane2026'
@@ -52,7 +52,7 @@ export async function logOutWhileTheServerFailsLeavesNothingOfTheUser({ page, or
   await top(page).locator('[data-action="logout"]').click()
   const dialog = page.locator('.van-dialog', { hasText: '确认退出登录?' })
   await dialog.waitFor({ state: 'visible' })
-  await page.waitForTimeout(350) // the dialog's fade-in
+  await still(page)
   await shot('confirm')
   await dialog.locator('.van-dialog__confirm').click()
 
@@ -100,7 +100,7 @@ export async function settingsPagesFitANarrowPhone({ page, origin, shot }) {
     await page.goto(`${origin}/#/${route}${query}`)
     await expectOn(page, route)
     await ready()
-    await page.waitForTimeout(200)
+    await still(page)
     await shot(route.split('/').pop() + '-360')
     assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${route} fits 360 px`)
   }
@@ -110,6 +110,6 @@ export async function settingsPagesFitANarrowPhone({ page, origin, shot }) {
   assert.equal(await page.evaluate(() => window.__articleRan), undefined)
   await top(page).locator('.rich-text img').click()
   await page.locator('.van-image-preview').waitFor({ state: 'visible' })
-  await page.waitForTimeout(400) // the preview's fade-in
+  await still(page)
   await shot('agreement-preview')
 }

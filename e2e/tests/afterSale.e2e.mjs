@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { expectOn, shopSignIn } from '../pages.mjs'
+import { expectOn, posts, shopSignIn, still } from '../pages.mjs'
 
 const page$ = (route) => `.zv-page[data-route="${route}"]`
 const DETAILS = page$('pages/user/order/details')
@@ -27,7 +27,7 @@ const tooWide = (page, sel) =>
   })
 
 async function looked(page, sel, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   assert.deepEqual(await tooWide(page, sel), [], `${tag}: nothing wider than the screen`)
   await shot(tag)
 }
@@ -59,6 +59,12 @@ export async function aReturnWithAPictureTheParcelAndTheHistoryAt360Px({ page, o
     ['type', '退货退款'],
     ['reason', '质量问题'],
   ])
+  const applications = posts(page, '/kelpmart/refund/addApply')
+  // More whole digits than the ceiling of 9.90: the explanation, and nothing sent.
+  await apply.locator('[data-field="money"]').fill('10')
+  await page.locator('.van-toast', { hasText: '9.90' }).first().waitFor({ state: 'visible' })
+  await apply.locator('[data-action="submit"]').click()
+  assert.deepEqual(applications(), [])
   await apply.locator('[data-field="money"]').fill('9.90')
   const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 200 } })
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), apply.locator('[data-action="add"]').click()])
@@ -66,9 +72,10 @@ export async function aReturnWithAPictureTheParcelAndTheHistoryAt360Px({ page, o
   await until(() => apply.locator('[data-field="picture"]').count(), (n) => n === 1, 'the proof picture')
   await apply.locator('[data-field="content"]').fill('领口开线')
   await looked(page, APPLY, 'refund-apply-360', shot)
-  await apply.locator('[data-action="submit"]').click()
+  await apply.locator('[data-action="submit"]').dblclick()
 
   await expectOn(page, 'pages/user/refund/details')
+  assert.equal(applications().length, 1, 'one application for the double tap')
   const refund = page.locator(REFUND)
   await until(() => refund.locator('[data-field="state"]').textContent(), equals('等待买家退货'), 'the agreed return')
   assert.match(await refund.locator('[data-field="statetime"]').textContent(), /^还剩(7天0小时0分|6天23小时59分)$/)

@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { expectOn, pageOverflow, top } from '../pages.mjs'
+import { expectOn, pageOverflow, still, top } from '../pages.mjs'
 
 const overflow = (page) => pageOverflow(page, { targets: 'button, input, a, img, p, span' })
 
@@ -31,7 +31,7 @@ export async function articleAndHelpPagesFitANarrowPhone({ page, origin, shot })
     await page.goto(`${origin}/#/${route}${query}`)
     await expectOn(page, route)
     await ready()
-    await page.waitForTimeout(300)
+    await still(page)
     await shot(route.split('/').pop() + query.replace(/\W+/g, '-').slice(0, 8) + '-360')
     assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${route}${query} fits 360 px`)
   }

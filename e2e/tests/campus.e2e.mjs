@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { canteenSignIn, nothingPastRightEdge, onPage, picturesLoaded, seedSignIn, top } from '../pages.mjs'
+import { canteenSignIn, nothingPastRightEdge, onPage, picturesLoaded, seedSignIn, still, top } from '../pages.mjs'
 
 const FEED = 'pages/user/campusPlatform/authentication'
 const DETAIL = 'pages/user/campusPlatform/commentDetailsPage'
@@ -116,7 +116,7 @@ export async function campusPagesFitA360PxPhone({ page, origin, shot }) {
   ]) {
     await page.goto(`${origin}/#/${route}`)
     await top(page).locator(ready).first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(300)
+    await still(page)
     await fits(tag)
     await shot(`360-${tag}`)
   }

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { picturesInView, seedSignIn, widerThanScreen } from '../pages.mjs'
+import { picturesInView, seedSignIn, still, widerThanScreen } from '../pages.mjs'
 
 const CATEGORY = '.zv-page[data-route="pages/product/category/category"]'
 const SEARCH = '.zv-page[data-route="pages/product/category/searchPartTwo"]'
@@ -81,7 +81,7 @@ export async function catalogueMallPagesFitA360PxPhone({ page, origin, shot }) {
     await page.locator(`${sel} ${ready}`).first().waitFor({ state: 'visible' })
     await until(() => picturesInView(page, sel), Boolean, `${tag} pictures`)
     // A page opened over another slides in: measure once it stands still.
-    await page.waitForTimeout(300)
+    await still(page)
     assert.deepEqual(await fits(sel), [], `${tag}: nothing wider than the screen`)
     await shot(tag)
     return page.locator(sel)
@@ -108,13 +108,13 @@ export async function catalogueMallPagesFitA360PxPhone({ page, origin, shot }) {
   await detail.locator('.spec-sheet__attribute').nth(0).locator('.spec-sheet__chip').nth(1).click()
   await detail.locator('.spec-sheet__attribute').nth(1).locator('.spec-sheet__chip').nth(1).click()
   await detail.locator('.spec-sheet__missing').waitFor({ state: 'visible' })
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('detail-sheet-missing-360')
   await detail.locator('.goods-sheet').click({ position: { x: 10, y: 10 } })
   await detail.locator('.goods__menu').click()
   await detail.locator('.kelp-direct').waitFor({ state: 'visible' })
   // The menu drops from the top in 0.2 s.
-  await page.waitForTimeout(300)
+  await still(page)
   const head = await detail.locator('.kelp-direct__head').boundingBox()
   assert.ok(head && head.y >= 0, 'the menu head on screen')
   await shot('detail-menu-360')
@@ -123,7 +123,7 @@ export async function catalogueMallPagesFitA360PxPhone({ page, origin, shot }) {
   await favourites.locator('.favourites__edit').click()
   await favourites.locator('.sample-row__tick').first().click()
   await favourites.locator('.favourites__footer').waitFor({ state: 'visible' })
-  await page.waitForTimeout(250)
+  await still(page)
   await shot('favourites-edit-360')
   await visit('pages/user/Parent/userTracks', '.sample-row', 'footprints-360')
   await visit('pages/user/Parent/advertising', '.sample-row', 'new-products-360')

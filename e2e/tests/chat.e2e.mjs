@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { expectOn, top } from '../pages.mjs'
+import { expectOn, still, top } from '../pages.mjs'
 
 const GOODS = { id: 201, title: '海带礼盒', image: '', price: '39.90' }
 const CHAT = `/pages/notice/chat?shop_id=3&goods=${encodeURIComponent(JSON.stringify(GOODS))}`
@@ -27,7 +27,7 @@ const overflow = (page) =>
   })
 
 async function fits(page, shot, tag) {
-  await page.waitForTimeout(300)
+  await still(page)
   await shot(tag)
   assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${tag} fits 360 px`)
 }

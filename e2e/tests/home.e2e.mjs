@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { join } from 'node:path'
 import { equals, until } from '../assert.mjs'
 import { artifacts, phone } from '../support.mjs'
-import { picturesInView, seedSignIn } from '../pages.mjs'
+import { picturesInView, seedSignIn, still } from '../pages.mjs'
 
 const HOME = '.zv-page[data-route="pages/index/index"]'
 
@@ -92,7 +92,7 @@ export async function signedOutStartOpensOneSignInPage({ page, origin, shot }) {
   await page.goto(`${origin}/`)
   await page.locator(`${HOME} .hot-card`).first().waitFor({ state: 'attached', timeout: 15000 })
   await until(() => page.locator('.zv-page[data-route="pages/user/auth/auth"]').count(), equals(1), 'one sign-in page')
-  await page.waitForTimeout(300)
+  await still(page)
   assert.equal(await page.locator('.zv-page[data-route="pages/user/auth/auth"]').count(), 1)
   assert.equal(await page.locator('.coupon-popup').count(), 0)
   await shot('signed-out')

@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { seedSignIn, widerThanScreen } from '../pages.mjs'
+import { seedSignIn, still, widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const DETAIL = sel('pages/goods_details/index')
@@ -54,7 +54,7 @@ export async function mallRoadFromGoodsToOneWalletOrder({ page, origin, shot }) 
 
   await checkout.locator('.checkout__coupon').click()
   const coupons = page.locator(COUPONS)
-  await until(() => coupons.locator('.coupons__tab').first().textContent(), (t) => t.includes('(1)'), 'the counts')
+  await until(() => coupons.locator('.coupons__tab').allTextContents(), (t) => t.join().includes('(3)') && t[1].includes('(1)'), 'the counts: all three, one unused')
   await shot('coupons')
   await coupons.locator('.coupon-card__button').first().click()
   await until(() => checkout.locator('.checkout__coupon-title').textContent(), (t) => t.includes('无门槛'), 'the coupon')
@@ -64,11 +64,10 @@ export async function mallRoadFromGoodsToOneWalletOrder({ page, origin, shot }) 
 
   await checkout.locator('.checkout__submit').dblclick()
   await page.locator('.van-toast', { hasText: '余额支付成功' }).waitFor({ state: 'visible' })
-  await page.waitForTimeout(1200)
-  assert.equal(creates.length, 1)
-  // The paid order waits for shipment: the order list opens at that tab with it.
+  // The paid order waits for shipment: the order list opens at that tab with it, and with it alone.
   const orders = page.locator(sel('pages/user/order/order'))
   await until(() => orders.locator('[data-list="1"] .mall-order').count(), equals(1), 'the order on the awaiting-shipment tab')
+  assert.equal(creates.length, 1, 'one order for the double tap')
   // The wallet paid it: the order has left the cart.
   await page.evaluate(() => (location.hash = '#/pages/cart/cart'))
   await until(() => cart.locator('.cart__empty').count(), equals(1), 'the empty cart')
@@ -82,7 +81,7 @@ export async function mallCheckoutPagesFitA360PxPhone({ page, origin, shot }) {
     await page.goto(`${origin}/#/${route}`)
     const s = sel(route.split('?')[0])
     await page.locator(`${s} ${ready}`).first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await still(page)
     assert.deepEqual(await fits(s), [], `${tag}: nothing wider than the screen`)
     await shot(tag)
   }
@@ -91,7 +90,7 @@ export async function mallCheckoutPagesFitA360PxPhone({ page, origin, shot }) {
   await visit('pages/user/HarvestAddress/AddHarvestAddress', '.address-form__save', 'address-editor-360')
   await page.locator('.address-form__region').click()
   await page.locator('.region-picker').waitFor({ state: 'visible' })
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('region-picker-360')
   await page.locator('.region-picker__ok').click()
   await until(() => page.locator('.address-form__region-text').textContent(), (t) => t.trim() === '江苏省，南京市，玄武区', 'the region')

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { pageOf, seedSignIn } from '../pages.mjs'
+import { pageOf, seedSignIn, still } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const ORDERS = 'pages/user/order/order'
@@ -102,7 +102,7 @@ export async function mallOrderPaidOnItsDetailReceivedReviewedAndAnotherRefunded
   await until(() => review.locator('.picture-picks__picture img').count(), (n) => n === 1, 'the uploaded picture')
   assert.match(await review.locator('.picture-picks__picture img').getAttribute('src'), /^\/uploads\//)
   await fits(page, REVIEW, 'review')
-  await page.waitForTimeout(1000)
+  await still(page)
   await shot('review-360')
   await review.locator('.review__submit').click()
   await toast(page, '评价成功')

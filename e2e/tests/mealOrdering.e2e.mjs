@@ -7,7 +7,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { expectOn, seedSignIn, top } from '../pages.mjs'
+import { expectOn, seedSignIn, still, top } from '../pages.mjs'
 
 /** Widths of what stands out past the right edge of the screen in the page on top. */
 const overflow = (page) =>
@@ -61,13 +61,13 @@ async function lunchRoad({ page, origin, shot }) {
   await expectOn(page, 'pages/user/Parent/Parent')
   await until(() => top(page).locator('[data-field="nickname"]').textContent(), (t) => t === '小明家长', 'the header nickname')
   // The sample parent is certified: no prompt over the tiles.
-  await page.waitForTimeout(300)
+  await still(page)
   assert.equal(await top(page).locator('.zrv-modal').count(), 0)
   await look(page, shot, 'parent-centre')
 
   await top(page).locator('[data-tile="学生订餐"]').click()
   await expectOn(page, 'pages/user/Parent/StudentOrder')
-  await page.waitForTimeout(300)
+  await still(page)
   assert.equal(await top(page).locator('.zrv-modal').count(), 0)
   await look(page, shot, 'student-ordering')
 

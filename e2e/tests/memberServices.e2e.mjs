@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { pageOf, seedSignIn } from '../pages.mjs'
+import { pageOf, seedSignIn, still } from '../pages.mjs'
 
 /** Taps a button by its text on the top page and waits for the next page to be on top. */
 async function open(page, from, label, route) {
@@ -156,7 +156,7 @@ export async function invoiceCentreAndEveryMemberPageFitA360PxPhone({ page, orig
     const p = pageOf(page, route)
     await p.waitFor({ state: 'visible' })
     if (route.endsWith('qrcode')) await p.locator('.qr-poster__picture').waitFor({ timeout: 10000 })
-    else await page.waitForTimeout(250)
+    else await still(page)
     const overflow = await p.evaluate((el) =>
       [...el.querySelectorAll('*')]
         .filter((n) => {

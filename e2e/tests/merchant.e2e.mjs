@@ -7,7 +7,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { canteenSignIn, choosePicture, nothingPastRightEdge, onPage, seedSignIn, top } from '../pages.mjs'
+import { canteenSignIn, choosePicture, nothingPastRightEdge, onPage, seedSignIn, still, top } from '../pages.mjs'
 
 const HOME = 'pages/FoodMaterial/takeOut'
 const SETTLE = 'pages/FoodMaterial/SettledMerchants'
@@ -19,7 +19,7 @@ const FORM = 'pages/shop/apply/apply'
 async function confirmPicker(page, row, sheet) {
   await top(page).locator(row).click()
   await page.locator(`${sheet}__ok`).waitFor()
-  await page.waitForTimeout(400)
+  await still(page)
   await page.locator(`${sheet}__ok`).click()
   await page.locator(sheet).waitFor({ state: 'hidden' })
 }
@@ -86,7 +86,7 @@ export async function aMerchantSettlesInAndSignsInToTheWorkbenchAndAShopApplies(
     await top(page).locator('.tabs-frame__tab').nth(i).click()
     await top(page).locator(ready).first().waitFor()
     assert.equal(await barTitle(), title)
-    await page.waitForTimeout(300)
+    await still(page)
     await shot(`workbench-${tag}`)
   }
 
@@ -133,7 +133,7 @@ export async function merchantPagesFitA360PxPhone({ page, origin, shot }) {
   ]) {
     await page.goto(`${origin}/#/${route}`)
     await top(page).locator(ready).first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(300)
+    await still(page)
     await fits(tag)
     await shot(`360-${tag}`)
   }
@@ -144,7 +144,7 @@ export async function merchantPagesFitA360PxPhone({ page, origin, shot }) {
   await top(page).locator('.dashboard').waitFor({ timeout: 10000 })
   for (let i = 0; i < 4; i++) {
     await top(page).locator('.tabs-frame__tab').nth(i).click()
-    await page.waitForTimeout(300)
+    await still(page)
     await fits(`workbench tab ${i}`)
     await shot(`360-workbench-${i}`)
   }

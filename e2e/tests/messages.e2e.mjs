@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { expectOn, pageOverflow, shopSignIn, top } from '../pages.mjs'
+import { expectOn, pageOverflow, shopSignIn, still, top } from '../pages.mjs'
 
 const overflow = (page) => pageOverflow(page, { targets: 'button, input, textarea, img, p, span, h1' })
 const fits = async (page, what) => assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${what} fits 360 px`)
@@ -30,7 +30,7 @@ export async function theMessageCentreClearsANoticeBadgeAndANoticeOpensItsPage({
   await top(page).locator('.centre__entry', { hasText: '通知消息' }).click()
   await expectOn(page, 'pages/notice/notify/notify')
   await until(() => top(page).locator('.notice').count(), (n) => n === 3, 'the notices')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('notify-360')
   await fits(page, 'the notification list')
   await page.goBack()
@@ -41,7 +41,7 @@ export async function theMessageCentreClearsANoticeBadgeAndANoticeOpensItsPage({
   await top(page).locator('.centre__entry', { hasText: '交易物流' }).click()
   await expectOn(page, 'pages/notice/logistics/logistics')
   await until(() => top(page).locator('.notice').count(), (n) => n === 10, 'the trade notices')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('logistics-360')
   await fits(page, 'the trade list')
   await top(page).locator('.notice__card').first().click()
@@ -52,7 +52,7 @@ export async function theMessageCentreClearsANoticeBadgeAndANoticeOpensItsPage({
   await top(page).locator('.centre__entry', { hasText: '系统消息' }).click()
   await expectOn(page, 'pages/notice/system/system')
   await until(() => top(page).locator('.system__item').count(), (n) => n === 2, 'the system messages')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('system-360')
   await fits(page, 'the system messages')
 }
@@ -95,7 +95,7 @@ export async function aShopComplaintIsSentAndFoundInMyReports({ page, origin, sh
   assert.equal(await first.locator('.reports__content').textContent(), '图片与实物不符，疑似假货。')
   assert.equal(await first.locator('.complaint__reason').textContent(), '假冒盗版')
   assert.equal(await first.locator('.picture-grid__picture').count(), 1)
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('my-reports-360')
   await fits(page, 'my reports')
 
@@ -103,7 +103,7 @@ export async function aShopComplaintIsSentAndFoundInMyReports({ page, origin, sh
   await page.evaluate(() => document.querySelector('#app').__vue_app__.config.globalProperties.$kelpmart.to('/pages/user/feedback/lists'))
   await expectOn(page, 'pages/user/feedback/lists')
   await until(() => top(page).locator('.feedback-item').count(), (n) => n === 2, 'my feedback')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('my-feedback-360')
   await fits(page, 'my feedback')
 }

@@ -3,7 +3,7 @@
  * sign-in, and a page whose code fails to arrive once.
  */
 import { until } from '../assert.mjs'
-import { expectOnAt } from '../pages.mjs'
+import { expectOnAt, still } from '../pages.mjs'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/user/user'
@@ -31,7 +31,7 @@ async function meTabBackRoad(page, origin, shot, size) {
     await expectOnAt(page, HOME)
   }
   // Nothing brings sign-in back up.
-  await new Promise((r) => setTimeout(r, 400))
+  await still(page)
   await expectOnAt(page, HOME)
   await shot(`home-after-back-${size.width}`)
 }

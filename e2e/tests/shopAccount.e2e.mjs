@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { expectOn, pageOverflow, shownRoutes, top } from '../pages.mjs'
+import { expectOn, pageOverflow, shownRoutes, still, top } from '../pages.mjs'
 
 const BACK = '/pages/user/setting/notice?from=a&b=1'
 const CODE = '135790'
@@ -114,7 +114,7 @@ export async function shopAccountPagesFitA360PxPhone({ page, origin, shot }) {
     const route = address.split('?')[0]
     await page.goto(`${origin}/#/${address}`)
     await expectOn(page, route)
-    await page.waitForTimeout(300)
+    await still(page)
     await shot(route.split('/').pop() + '-360')
     assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${route} fits 360 px`)
   }

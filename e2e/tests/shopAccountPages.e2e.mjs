@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { pageOf, pageOverflow, shownRoutes } from '../pages.mjs'
+import { pageOf, pageOverflow, posts, shopSignIn, shownRoutes, still } from '../pages.mjs'
 
 const expectOn = (page, route) => until(() => shownRoutes(page), (r) => r.at(-1) === route, `${route} on screen`, 10000)
 
@@ -13,7 +13,7 @@ const expectOn = (page, route) => until(() => shownRoutes(page), (r) => r.at(-1)
 const overflow = (page) => pageOverflow(page, { targets: 'button, input, img, p, span, li', skip: '.swipe-row--open .swipe-row__main', last: true })
 
 async function fits(page, route, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   await shot(tag)
   assert.deepEqual(await overflow(page), { wider: false, outside: 0 }, `${route} fits 360 px`)
 }
@@ -30,8 +30,9 @@ const swipeLeft = (locator) =>
 export async function aFollowedShopDroppedBySwipeAndTodaySignedIn({ page, origin, shot }) {
   await page.setViewportSize({ width: 360, height: 740 })
   const FOLLOW = 'pages/user/follow'
-  await page.goto(`${origin}/#/${FOLLOW}`)
-  await expectOn(page, FOLLOW)
+  // The traces are the signed-in user's own; each load of the page signs in again (the shop
+  // session lives in memory).
+  await shopSignIn(page, origin, `/${FOLLOW}`)
   const rows = pageOf(page, FOLLOW).locator('.swipe-row')
   await until(() => rows.count(), equals(5), 'five followed shops')
   await swipeLeft(rows.nth(1))
@@ -41,8 +42,7 @@ export async function aFollowedShopDroppedBySwipeAndTodaySignedIn({ page, origin
   await until(() => rows.allTextContents(), (t) => t.length === 4 && !t.join().includes('青禾农场'), 'the shop dropped')
 
   for (const route of ['pages/user/collect', 'pages/user/footprint']) {
-    await page.goto(`${origin}/#/${route}`)
-    await expectOn(page, route)
+    await shopSignIn(page, origin, `/${route}`)
     await pageOf(page, route).locator('.swipe-row, .footprint-tile').first().waitFor({ timeout: 10000 })
     await fits(page, route, route.split('/').pop() + '-360', shot)
   }
@@ -99,15 +99,22 @@ export async function theWalletWithAWithdrawalToAChosenCardEndingOnItsLog({ page
   await pageOf(page, BANK).getByText('招商银行').first().click()
   await expectOn(page, WITHDRAW)
   await until(() => withdraw.locator('.withdraw__tail').textContent(), (t) => t.startsWith('尾号 6789'), 'the chosen card')
+  const withdrawals = posts(page, '/kelpmart/pay/withdraw')
+  // More whole digits than the balance of 56.80: refused here, nothing sent.
+  await withdraw.locator('input[name="money"]').fill('100')
+  await withdraw.locator('.withdraw__submit').click()
+  await page.locator('.van-toast', { hasText: '提现金额不能超过 56.80 元' }).waitFor({ state: 'visible' })
+  assert.deepEqual(withdrawals(), [])
   await withdraw.locator('input[name="money"]').fill('12.50')
   await until(() => withdraw.locator('[data-field="fee"]').textContent(), (t) => t === '0.08', 'the fee of 12.50')
   await fits(page, WITHDRAW, 'withdraw-360', shot)
-  await withdraw.locator('.withdraw__submit').click()
+  await withdraw.locator('.withdraw__submit').dblclick()
 
   const RESULT = 'pages/page/success'
   await expectOn(page, RESULT)
   const result = pageOf(page, RESULT)
   await result.getByText('请等待后台审核，提交已成功').waitFor()
+  assert.deepEqual(withdrawals().map((w) => w.money), ['12.50'], 'one withdrawal for the double tap')
   await fits(page, RESULT, 'result-360', shot)
   await result.locator('button', { hasText: '查看提现列表' }).click()
   const LOG = 'pages/user/money/witlist'

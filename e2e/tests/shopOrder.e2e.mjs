@@ -1,12 +1,12 @@
 /**
  * The shop order road on a 360 px wide phone against the sample servers: goods page → order
- * confirmation → an address from the book → a coupon taken and chosen → the cashier paying from
- * the balance → the result page, with one order placed; then an order's details and its parcel.
+ * confirmation → an address from the book → a coupon whose threshold the order reaches, taken and
+ * chosen → the cashier paying from the balance → the result page, with one order placed; then an order's details and its parcel.
  * Every screen is checked for anything wider than the phone.
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { widerThanScreen } from '../pages.mjs'
+import { posts, still, widerThanScreen } from '../pages.mjs'
 
 const sel = (route) => `.zv-page[data-route="${route}"]`
 const GOODS = sel('pages/product/goods')
@@ -21,7 +21,7 @@ const TRACKING = sel('pages/user/order/logistics')
 const tooWide = (page, s) => widerThanScreen(page, s)
 
 async function check(page, s, tag, shot) {
-  await page.waitForTimeout(300)
+  await still(page)
   assert.deepEqual(await tooWide(page, s), [], `${tag}: nothing wider than the screen`)
   await shot(tag)
 }
@@ -51,11 +51,13 @@ export async function shopOrderRoadFromGoodsToTheResultPageAt360Px({ page, origi
   const item = (group, name) => goods.locator('.spec-panel__group').nth(group).locator('.spec-panel__item', { hasText: name })
   await item(0, '红').click()
   await item(1, 'S').click()
+  // Four pieces: 39.60, enough for the free-shipping coupon (from 39) and for no other.
+  for (let i = 0; i < 3; i++) await goods.locator('.spec-panel__count .van-stepper__plus').click()
   await goods.locator('.spec-panel__foot .shop-goods__done').click()
 
   const order = page.locator(ORDER)
   const total = () => order.locator('.addorder__total b').textContent()
-  await until(total, (t) => t === '￥15.90', 'the order priced for the default address')
+  await until(total, (t) => t === '￥45.60', 'the order priced for the default address')
   await check(page, ORDER, 'addorder-360', shot)
 
   // Another address from the book: freight of 广东省.
@@ -77,31 +79,34 @@ export async function shopOrderRoadFromGoodsToTheResultPageAt360Px({ page, origi
   await page.goBack()
   await until(() => book.isVisible(), Boolean, 'back on the book')
   await book.locator('.address-book__item', { hasText: '李满' }).click()
-  await until(total, (t) => t === '￥17.90', 'the order priced for the new address')
+  await until(total, (t) => t === '￥47.60', 'the order priced for the new address')
   assert.match(await order.locator('.addorder__address').textContent(), /李满/)
 
-  // A coupon taken, then chosen: 9.90 × 0.85 + 8.00.
+  // A coupon taken, then chosen: the freight goes.
   await order.locator('.addorder__coupon').click()
-  const card = page.locator('.coupon-sheet .coupon-card', { hasText: '冬季折扣' })
+  await until(() => page.locator('.coupon-sheet .coupon-card').count(), equals(1), 'only the coupon the order reaches')
+  const card = page.locator('.coupon-sheet .coupon-card', { hasText: '满额包邮' })
   await card.locator('.coupon-card__take').click()
   await until(() => card.locator('.coupon-card__take').textContent(), (t) => t === '立即使用', 'the coupon held')
   await shot('addorder-coupons-360')
   await card.locator('.coupon-card__take').click()
-  await until(total, (t) => t === '￥16.42', 'the discounted total')
-  assert.equal((await order.locator('.addorder__coupon').textContent()).trim(), '优惠折扣满100打8.5 折 ›')
+  await until(total, (t) => t === '￥39.60', 'the total without freight')
+  assert.equal((await order.locator('.addorder__coupon').textContent()).trim(), '优惠折扣满39包邮 ›')
 
-  await order.locator('.addorder__submit').click()
+  const payments = posts(page, '/kelpmart/pay/payment')
+  await order.locator('.addorder__submit').dblclick()
   const cashier = page.locator(CASHIER)
-  await until(() => cashier.locator('.cashier__price').textContent(), (t) => t === '￥16.42', 'the cashier')
+  await until(() => cashier.locator('.cashier__price').textContent(), (t) => t === '￥39.60', 'the cashier')
   await until(() => cashier.locator('.pay-rows__row[data-type="balance"] .pay-rows__describe').textContent(), (t) => t === '可用余额 ￥56.80', 'the balance')
   await check(page, CASHIER, 'cashier-360', shot)
-  await cashier.locator('.cashier__pay').click()
+  await cashier.locator('.cashier__pay').dblclick()
 
   const result = page.locator(RESULT)
   await until(() => result.locator('.success__text').textContent(), (t) => t === '支付已成功', 'the result page')
   await check(page, RESULT, 'result-pay-360', shot)
-  assert.equal(placed.length, 1, 'one order placed')
-  assert.deepEqual(placed[0].order.lists.map((l) => [l.shop_id, l.coupon_id]), [[7, 9012]])
+  assert.equal(placed.length, 1, 'one order placed for the double tap')
+  assert.equal(payments().length, 1, 'one payment for the double tap')
+  assert.deepEqual(placed[0].order.lists.map((l) => [l.shop_id, l.coupon_id]), [[7, 9013]])
   assert.equal(placed[0].order.address_id, 32)
 }
 

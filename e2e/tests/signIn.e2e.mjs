@@ -4,7 +4,7 @@
  * tab; a reload keeps the session. And the landing page's back key from the me tab.
  */
 import { until } from '../assert.mjs'
-import { expectOnAt, top } from '../pages.mjs'
+import { expectOnAt, still, top } from '../pages.mjs'
 
 // The sample account (mocks/data/accounts.ts, README "Sample accounts").
 const MOBILE = '13800138000'
@@ -67,7 +67,7 @@ export async function backFromSignInOnTheMeTabLandsHome({ page, origin }) {
   await page.goBack()
   await expectOnAt(page, 'pages/index/index')
   // Nothing brings sign-in back up.
-  await new Promise((r) => setTimeout(r, 500))
+  await still(page)
   await expectOnAt(page, 'pages/index/index')
 
   // The bar's back arrow does the same.
@@ -76,6 +76,6 @@ export async function backFromSignInOnTheMeTabLandsHome({ page, origin }) {
   await top(page).getByText('用户登录').waitFor({ state: 'visible' })
   await top(page).locator('.zv-navbar__back').click()
   await expectOnAt(page, 'pages/index/index')
-  await new Promise((r) => setTimeout(r, 500))
+  await still(page)
   await expectOnAt(page, 'pages/index/index')
 }

@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
+import { still } from '../pages.mjs'
 
 /** What the user sees: the top page's heading, the address, and every page kept mounted. */
 function snapshot(page) {
@@ -175,7 +176,7 @@ export async function browserForwardAfterBackKeepsTheStack({ page, origin }) {
   await expectTop(page, 'plain 2', plainAt(2))
   // The closed page does not come back, and no other page is lost.
   await page.goForward()
-  await page.waitForTimeout(300)
+  await still(page)
   const s = await expectTop(page, 'plain 2', plainAt(2))
   assert.deepEqual(
     s.pages.map((p) => p.name),

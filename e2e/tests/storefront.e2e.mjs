@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { picturesInView, widerThanScreen } from '../pages.mjs'
+import { picturesInView, still, widerThanScreen } from '../pages.mjs'
 
 const page$ = (route) => `.zv-page[data-route="${route}"]`
 const HOME = page$('pages/shop/shop')
@@ -17,7 +17,7 @@ const tooWide = (page, sel) => widerThanScreen(page, sel, '.van-swipe, .shop-goo
 
 async function settled(page, sel, tag, shot) {
   await until(() => picturesInView(page, sel), Boolean, `${tag} pictures`)
-  await page.waitForTimeout(300)
+  await still(page)
   assert.deepEqual(await tooWide(page, sel), [], `${tag}: nothing wider than the screen`)
   await shot(tag)
 }

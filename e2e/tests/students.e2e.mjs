@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { choosePicture, expectOn, nothingPastRightEdge, seedSignIn, top } from '../pages.mjs'
+import { choosePicture, expectOn, nothingPastRightEdge, seedSignIn, still, top } from '../pages.mjs'
 
 async function signIn(page) {
   await page.setViewportSize({ width: 360, height: 780 })
@@ -43,13 +43,15 @@ export async function enterpriseCertificationOpensTheMenu({ page, origin, shot }
   // Opened again: the review is pending.
   await page.goto(`${origin}/#/pages/user/setting/enterpriseCertification`)
   await until(() => top(page).locator('.my-tracks').getAttribute('data-status').catch(() => ''), (s) => s === '400', 'the pending face')
-  await page.waitForTimeout(300)
+  await still(page)
   await fits(page, 'pending panel')
   await shot('360-certification-pending')
   // Approved at the next read: the enterprise menu shows no prompt.
+  const identity = page.waitForResponse((r) => r.url().includes('/api/idcardauth/getinfo'))
   await page.goto(`${origin}/#/pages/user/Parent/EnterpriseOrdering`)
   await expectOn(page, 'pages/user/Parent/EnterpriseOrdering')
-  await page.waitForTimeout(1500)
+  await identity
+  await still(page)
   assert.equal(await top(page).locator('.zrv-modal').count(), 0)
   await shot('360-enterprise-menu')
 }
@@ -90,7 +92,7 @@ export async function aChildAddedWithAPhotoShowsOnTheList({ page, origin, shot }
   ]) {
     await page.goto(`${origin}/#/${route}`)
     await top(page).locator(ready).first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(400)
+    await still(page)
     await fits(page, tag)
     await shot(`360-${tag}`)
   }

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { equals, until } from '../assert.mjs'
-import { canteenSignIn, nothingPastRightEdge, onPage, picturesLoaded, seedSignIn, top } from '../pages.mjs'
+import { canteenSignIn, nothingPastRightEdge, onPage, picturesLoaded, seedSignIn, still, top } from '../pages.mjs'
 
 const HOME = 'pages/FoodMaterial/takeOut'
 const SEARCH = 'pages/FoodMaterial/search'
@@ -33,14 +33,14 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   await top(page).locator('.merchant-search__input').pressSequentially('牛肉', { delay: 60 })
   await until(() => top(page).locator('.merchant-search__row h4').allTextContents(), equals(['老街牛肉面']), 'the merchant found')
   await picturesLoaded(page, '.merchant-search__row img')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('search')
   await top(page).locator('.merchant-search__row').click()
   await onPage(page, SHOP)
   assert.match(page.url(), /OrderIndex\?id=302$/)
   await until(() => top(page).locator('.order-index__cart').textContent(), equals('10￥732另需配送费￥0'), 'the cart bar')
   await until(() => top(page).locator('.order-index__category').count(), (n) => n > 3, 'the catalogue by category')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('shop')
   // A tapped category scrolls the goods to its section; scrolling the goods moves the highlight back.
   const on = () => top(page).locator('.order-index__category--on').textContent()
@@ -48,7 +48,9 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   await top(page).locator('.order-index__category').nth(3).click()
   await until(on, (t) => t.trim() === third, 'the tapped category highlighted')
   await until(() => top(page).locator('.order-index__goods').evaluate((el) => el.scrollTop), (y) => y > 100, 'the goods scrolled')
-  await page.waitForTimeout(600)
+  // The scroll to the category has come to rest (two frames at the same place).
+  const resting = (el) => new Promise((r) => requestAnimationFrame(() => { const y = el.scrollTop; requestAnimationFrame(() => r(el.scrollTop === y)) }))
+  await until(() => top(page).locator('.order-index__goods').evaluate(resting), Boolean, 'the goods scroll at rest')
   await top(page).locator('.order-index__goods').evaluate((el) => el.scrollTo({ top: 0 }))
   const first = (await top(page).locator('.order-index__category').first().textContent()).trim()
   await until(on, (t) => t.trim() === first, 'the first category highlighted again')
@@ -69,7 +71,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   await onPage(page, ORDERS)
   assert.deepEqual(await stack(page), [...below, ORDERS])
   await until(() => top(page).locator('.take-out-orders__row').count(), (n) => n === 6, 'six order rows')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('orders')
   await page.goBack()
   await onPage(page, 'pages/index/index')
@@ -80,7 +82,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   await onPage(page, FOOD)
   await top(page).locator('.nutrition-search input').fill('鸡蛋&')
   await until(() => top(page).locator('.ingredients__row').count(), equals(1), 'one ingredient found')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('ingredients')
   await top(page).locator('.ingredients__row').click()
   await onPage(page, DETAIL)
@@ -88,7 +90,7 @@ export async function marketRoadAndNutritionDetail({ page, origin, shot }) {
   assert.equal(await top(page).locator('.nutrition__line').first().textContent(), '菜肴名称：鸡蛋&鸭蛋#2(混合)(特级)')
   assert.equal(await top(page).locator('.zv-navbar__title').textContent(), '鸡蛋&鸭蛋#2(混合)(特级)')
   await picturesLoaded(page, '.nutrition__picture')
-  await page.waitForTimeout(300)
+  await still(page)
   await shot('nutrition-detail')
 }
 
@@ -108,7 +110,7 @@ export async function marketPagesFitA360PxPhone({ page, origin, shot }) {
   ]) {
     await page.goto(`${origin}/#/${route}`)
     await top(page).locator(ready).first().waitFor({ timeout: 10000 })
-    await page.waitForTimeout(300)
+    await still(page)
     await fits(tag)
     await shot(`360-${tag}`)
   }

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
-import { nothingPastRightEdge, pageOf, seedSignIn } from '../pages.mjs'
+import { nothingPastRightEdge, pageOf, posts, seedSignIn, still } from '../pages.mjs'
 
 const ME = 'pages/user/user'
 const MENU = 'pages/user/user_money/index'
@@ -90,8 +90,10 @@ export async function walletMenuBankCardsAndTheParentsWallet({ page, origin, sho
   await topUp.locator('[data-field="no-provider"]', { hasText: '当前设备不支持微信支付' }).waitFor()
   await topUp.locator('[data-field="chip"]', { hasText: '200元' }).click()
   await topUp.locator('[data-field="read"]').click()
-  await topUp.locator('[data-action="recharge"]').click()
+  const topUps = posts(page, '/api/recharge/routine')
+  await topUp.locator('[data-action="recharge"]').dblclick()
   await page.locator('.van-toast', { hasText: '当前设备不支持微信支付' }).waitFor({ state: 'visible' })
+  assert.deepEqual(topUps(), [], 'no top-up without a way to pay it')
   await fits(page, TOP_UP, 'top-up page')
   await shot('360-top-up')
 }
@@ -110,7 +112,7 @@ export async function billsTopUpAmountAndDepositsFitA360PxPhone({ page, origin, 
     await page.goto(`${origin}/#/${route}`)
     await pageOf(page, route).locator(selector).first().waitFor({ timeout: 15000 })
     // Past the page's slide-in.
-    await page.waitForTimeout(300)
+    await still(page)
     await fits(page, route, route)
     await shot('360-' + route.split('/').pop())
   }

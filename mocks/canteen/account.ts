@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { ok, refuse } from '../reply'
 import { currentUser, saveProfile } from '../data/user'
 import { sampleSwitches } from '../switches'
-import { hasSession, sessionExpired } from './session'
+import { hasSession, sessionExpired, userKey } from './session'
 
 export const handlers = [
   http.get('*/api/logout', ({ request }) => {
@@ -19,9 +19,9 @@ export const handlers = [
     const avatar = typeof body?.avatar === 'string' ? body.avatar : ''
     if (!nickname) return refuse('昵称不能为空')
     if (nickname.length > 16) return refuse('昵称最长16个字')
-    const now = currentUser()
+    const now = currentUser(userKey(request))
     if (nickname === now.nickname && (!avatar || avatar === now.avatar)) return refuse('您并没有修改')
-    saveProfile({ nickname, avatar })
+    saveProfile(userKey(request), { nickname, avatar })
     return ok(null, '修改成功')
   }),
 ]

@@ -3,11 +3,11 @@ import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import type { BankAccount } from '@/api/records'
 import { TOKEN_HEADER } from './session'
+import { counter, live, table } from '../model/store'
 
 /** Accounts by user: the user id of a sample token, else the token itself ('' signed out). */
-export const bankAccounts = new Map<string, BankAccount[]>()
-let lastId = 0
-
+export const bankAccounts = live(table('canteen.bank.bankAccounts', () => new Map<string, BankAccount[]>()))
+const lastId = counter('canteen.bank.lastId', 1)
 export function resetBankAccounts() {
   bankAccounts.clear()
 }
@@ -46,7 +46,7 @@ export const handlers = [
     if (!/^1[3-9]\d{9}$/.test(account.phone)) return refuse('手机号码格式不正确')
     const list = accountsOf(request)
     if (list.some((a) => a.cardCode === account.cardCode && a.bankCode === account.bankCode)) return refuse('该账户已绑定')
-    list.push({ id: ++lastId, ...account, cardType: 0 })
+    list.push({ id: lastId(), ...account, cardType: 0 })
     return ok(null, '添加成功')
   }),
 

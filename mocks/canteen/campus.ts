@@ -15,22 +15,26 @@ import {
   type SampleCampusPost,
 } from '../data/campus'
 import { hasSession, sessionExpired } from './session'
+import { counter, live, table } from '../model/store'
 
 /** The one sample account signs every session in. */
 const SIGNED_IN_UID = 1001
 
-let posts: SampleCampusPost[] = sampleCampusPosts()
-let comments: SampleCampusComment[] = sampleCampusComments()
+const postsTable = table('canteen.campusPosts', sampleCampusPosts)
+const commentsTable = table('canteen.campusComments', sampleCampusComments)
+const reportsTable = table('canteen.campusReports', (): Record<string, unknown>[] => [])
+const posts = live(postsTable, [])
+const comments = live(commentsTable, [])
 /** Reports as they were filed, for tests to read. */
-export const campusReports: Record<string, unknown>[] = []
-let nextPostId = 1000
-let nextCommentId = 5000
+export const campusReports = live(reportsTable, [])
+const nextPostId = counter('canteen.campusPostId', 1000)
+const nextCommentId = counter('canteen.campusCommentId', 5000)
 
 /** Back to the sample content (tests that change posts start from it). */
 export function resetCampus() {
-  posts = sampleCampusPosts()
-  comments = sampleCampusComments()
-  campusReports.length = 0
+  postsTable.reset()
+  commentsTable.reset()
+  reportsTable.reset()
 }
 
 const originOf = (request: Request) => new URL(request.url).origin
@@ -113,7 +117,7 @@ export const handlers = [
     const post = posts.find((p) => String(p.id) === id)
     if (!post) return refuse('动态不存在')
     if (post.uid !== SIGNED_IN_UID) return refuse('只能删除自己的动态')
-    posts = posts.filter((p) => p !== post)
+    posts.splice(posts.indexOf(post), 1)
     return ok(null, '删除成功')
   }),
 
@@ -127,7 +131,7 @@ export const handlers = [
     const images = Array.isArray(b.images) ? b.images.filter((i): i is string => typeof i === 'string' && /^\/uploads\//.test(i)) : []
     if (images.length > 9) return refuse('最多九张图片')
     posts.push({
-      id: nextPostId++,
+      id: nextPostId(),
       uid: SIGNED_IN_UID,
       cid: score + 1,
       // The server keeps the text as typed and shows it as HTML of its own making.
@@ -160,7 +164,7 @@ export const handlers = [
     if (!post) return refuse('动态不存在')
     const content = typeof b.content === 'string' ? b.content : ''
     if (!content.trim()) return refuse('请输入评论内容')
-    comments.push({ id: nextCommentId++, dyid: post.id, uid: SIGNED_IN_UID, content, time: now() })
+    comments.push({ id: nextCommentId(), dyid: post.id, uid: SIGNED_IN_UID, content, time: now() })
     return ok(null, '评论成功')
   }),
 

@@ -4,6 +4,7 @@ import { ok, refuse } from '../reply'
 import { pictureUrl, productById } from '../data/catalogue'
 import { detailOf } from '../data/goodsDetail'
 import { hasSession, sessionExpired } from './session'
+import { counter, live, table } from '../model/store'
 
 export interface SampleCartLine {
   id: number
@@ -12,9 +13,9 @@ export interface SampleCartLine {
   cart_num: number
 }
 
-/** The lines of the one sample user's cart, kept for the run of the sample servers. */
-export const sampleCart: SampleCartLine[] = []
-let nextLineId = 1
+/** The lines of the one sample user's cart, kept with the model. */
+export const sampleCart = live(table('canteen.mallCart', (): SampleCartLine[] => []), [])
+const nextLineId = counter('canteen.mallCartId', 1)
 
 export const handlers = [
   http.post('*/api/cart/add', async ({ request }) => {
@@ -30,7 +31,7 @@ export const handlers = [
     const variant = detailOf(product.id)?.detail.variants.find((v) => v.unique === unique)
     const stock = variant ? variant.stock : product.stock
     if (stock < count + (inCart?.cart_num ?? 0)) return refuse('该商品库存不足')
-    const line = inCart ?? { id: nextLineId++, product_id: product.id, unique, cart_num: 0 }
+    const line = inCart ?? { id: nextLineId(), product_id: product.id, unique, cart_num: 0 }
     line.cart_num += count
     if (!inCart) sampleCart.push(line)
     return ok({ cartId: String(line.id) }, '添加购物车成功')

@@ -9,7 +9,11 @@
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
-import { sampleUser } from '../data/user'
+import { spend } from '../model/canteenWallet'
+import { shopUserData } from '../data/shopOrders'
+import { newcomerUser } from '../data/user'
+import type { ShopOrder } from '@/api/records'
+import { counter, live, table } from '../model/store'
 import { cartLineRecord, idsOf, sampleCart } from './mallCart'
 import { hasSession, sessionExpired, userKey } from './session'
 import { sampleSwitches } from '../switches'
@@ -110,29 +114,29 @@ export interface SampleOrder {
   paidAt: number
   addressId: number
   couponId: number
-  refund?: { reason: string; explain: string; pictures: string[]; at: number }
+  /** `from`: the state the order was in when the refund was asked, whose tab keeps showing it. */
+  refund?: { reason: string; explain: string; pictures: string[]; at: number; from?: SampleOrderState }
   review?: { score: number; comment: string; pictures: string[] }
+  /** A shop order shown in this list too (its result page's "查看订单" opens it): its token and id there. */
+  shopOrder?: { token: string; id: number }
+  /** The delivery contact of a shop order, which names no address of this book. */
+  contact?: { real_name: string; user_phone: string; user_address: string }
 }
 
-/** What the sample server keeps of the one sample account, for the run of the sample servers. */
-export const mall = {
+/** What the sample mall keeps; payments move the canteen wallet (../model/canteenWallet). */
+const mallTable = table('canteen.mall', () => ({
   addresses: seedAddresses(),
   coupons: seedCoupons(),
   /** Order keys of confirmations not yet turned into an order. */
   keys: new Map<string, number[]>(),
   orders: [] as SampleOrder[],
-  balance: sampleUser.now_money,
-}
-let nextId = 100
+}))
+export const mall = live(mallTable)
+const nextId = counter('canteen.mallId', 100)
 
 /** Back to the seeded state (tests). */
 export function resetMall() {
-  mall.addresses = seedAddresses()
-  mall.coupons = seedCoupons()
-  mall.keys.clear()
-  mall.orders.length = 0
-  mall.balance = '128.50'
-  sampleUser.now_money = mall.balance
+  mallTable.reset()
 }
 
 async function bodyOf(request: Request): Promise<Record<string, unknown>> {
@@ -157,7 +161,7 @@ function linesOf(request: Request, ids: number[]) {
   return sampleCart.filter((l) => ids.includes(l.id)).map((l) => cartLineRecord(origin, l))
 }
 
-/** The order list tab of each state; cancelled and refunding orders are on none. */
+/** The order list tab of each state; cancelled orders are on none, refunding ones stay on the tab they were on. */
 const TAB_OF: Partial<Record<SampleOrderState, number>> = { unpaid: 0, paid: 1, shipped: 2, received: 3, reviewed: 4 }
 const TITLE_OF: Record<SampleOrderState, string> = {
   unpaid: '待付款',
@@ -169,6 +173,10 @@ const TITLE_OF: Record<SampleOrderState, string> = {
   refunding: '申请退款中',
 }
 
+function tabOf(order: SampleOrder): number | undefined {
+  return order.state === 'refunding' && order.refund?.from ? TAB_OF[order.refund.from] : TAB_OF[order.state]
+}
+
 function setState(order: SampleOrder, state: SampleOrderState) {
   order.state = state
   if (state === 'paid') {
@@ -177,15 +185,52 @@ function setState(order: SampleOrder, state: SampleOrderState) {
   }
 }
 
-/** The sample shop ships a paid order once its time has come. */
+/** Owner of the shop orders this list shows: the sample account, whatever its canteen token. */
+const SHOP_OWNER = 'shop'
+
+/** The state a shop order's own state stands for here. */
+const SHOP_STATE: Record<number, SampleOrderState> = { 1: 'unpaid', 2: 'paid', 3: 'shipped', 4: 'received', 6: 'reviewed', 7: 'cancelled' }
+
+/** Puts a newly placed shop order in this list, unpaid; its payment there moves it here too. */
+export function mirrorShopOrder(token: string, o: ShopOrder) {
+  mall.orders.push({
+    id: nextId(),
+    orderId: o.order_no,
+    owner: SHOP_OWNER,
+    cartIds: [],
+    lines: o.goods.map((g) => ({ unique: `shop${g.id}`, product_id: g.goods_id, cart_num: g.number, price: String(g.price), image: g.image, store_name: g.title, suk: g.difference })),
+    payType: 'weixin',
+    pay_price: String(o.pay.price),
+    paid: false,
+    state: 'unpaid',
+    addedAt: Date.now(),
+    paidAt: 0,
+    addressId: 0,
+    couponId: 0,
+    shopOrder: { token, id: o.id },
+    contact: { real_name: o.address.name, user_phone: o.address.mobile, user_address: o.address.address.split('/').join(' ') },
+  })
+}
+
+/** The sample shop ships a paid order once its time has come; a shop order follows its own state until it is paid. */
 function current(order: SampleOrder): SampleOrder {
+  if (order.shopOrder && order.state === 'unpaid') {
+    const shop = shopUserData(order.shopOrder.token).orders.find((o) => o.id === order.shopOrder!.id)
+    const now = shop ? SHOP_STATE[shop.state] : undefined
+    if (now && now !== 'unpaid') {
+      setState(order, now === 'cancelled' ? 'cancelled' : 'paid')
+      // Shipping starts from the shop's payment time.
+      if (shop?.paymenttime) order.paidAt = shop.paymenttime * 1000
+    }
+  }
   if (order.state === 'paid' && Date.now() - order.paidAt >= sampleSwitches.shipAfterMs) order.state = 'shipped'
   return order
 }
 
 function ordersOf(request: Request): SampleOrder[] {
   const owner = userKey(request)
-  return mall.orders.filter((o) => o.owner === owner).map(current)
+  const withShop = owner !== String(newcomerUser.uid)
+  return mall.orders.filter((o) => o.owner === owner || (withShop && o.owner === SHOP_OWNER)).map(current)
 }
 
 function ownOrder(request: Request, orderId: unknown): SampleOrder | undefined {
@@ -214,9 +259,9 @@ export function orderRecord(order: SampleOrder) {
     order_id: order.orderId,
     _status: { _title: TITLE_OF[order.state], _type: TAB_OF[order.state] ?? -1 },
     _add_time: dateTimeText(order.addedAt),
-    real_name: address?.real_name ?? '',
-    user_phone: address?.phone ?? '',
-    user_address: address ? `${address.province} ${address.city} ${address.district} ${address.detail}` : '',
+    real_name: order.contact?.real_name ?? address?.real_name ?? '',
+    user_phone: order.contact?.user_phone ?? address?.phone ?? '',
+    user_address: order.contact?.user_address ?? (address ? `${address.province} ${address.city} ${address.district} ${address.detail}` : ''),
     total_price: order.pay_price,
     pay_type: order.payType,
     paid: order.paid ? 1 : 0,
@@ -239,7 +284,7 @@ export function orderRecord(order: SampleOrder) {
 
 /** An order of `owner` in `state`, placed `agoMs` ago (tests and seeds). */
 export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoMs?: number; lines?: Partial<SampleOrderLine>[]; pay_price?: string } = {}): SampleOrder {
-  const id = nextId++
+  const id = nextId()
   const lines = (opts.lines ?? [{}]).map(
     (l, i): SampleOrderLine => ({ unique: `seed${id}-${i}`, product_id: 101, cart_num: 1, price: '6.80', image: '/sample/pictures/tomato.svg', store_name: '西红柿', suk: '500g,山东', ...l }),
   )
@@ -267,6 +312,16 @@ export function seedOrder(opts: { owner?: string; state?: SampleOrderState; agoM
   }
   mall.orders.push(order)
   return order
+}
+
+/** The provider's report that a WeChat Pay payment of a mall order (`prepay_id=<order>`) went through. */
+export function confirmMallPayment(ref: unknown): boolean {
+  const orderId = String(ref ?? '').replace(/^prepay_id=/, '')
+  const order = mall.orders.find((o) => o.orderId === orderId)
+  if (!order || order.state !== 'unpaid') return false
+  order.payType = 'weixin'
+  setState(order, 'paid')
+  return true
 }
 
 export const handlers = [
@@ -304,7 +359,7 @@ export const handlers = [
       Object.assign(found, record)
       return ok({ id: found.id }, '编辑成功')
     }
-    const id = nextId++
+    const id = nextId()
     mall.addresses.push({ id, ...record })
     return ok({ id }, '添加成功')
   }),
@@ -323,7 +378,7 @@ export const handlers = [
     const ids = idsOf((await bodyOf(request)).cartId)
     const lines = linesOf(request, ids)
     if (!lines.length) return refuse('请提交购买的商品')
-    const orderKey = `key${nextId++}`
+    const orderKey = `key${nextId()}`
     mall.keys.set(orderKey, ids)
     return ok({ cartInfo: lines, priceGroup: { storePostage: '2.00', totalPrice: yuan(pricing(lines, 0, 0).goods) }, orderKey })
   }),
@@ -348,14 +403,16 @@ export const handlers = [
     const p = pricing(linesOf(request, ids), body.addressId, body.couponId)
     if (!p.address) return refuse('请选择收货地址')
     if (str(body.couponId) !== '0' && str(body.couponId) !== '' && !p.coupon) return refuse('优惠券不可用')
-    if (payType === 'yue' && cents(mall.balance) < p.pay) return refuse('余额不足')
+    const orderId = `wx${Date.now()}${nextId()}`
+    // The wallet pays before the order exists, so a short balance leaves nothing behind; a free
+    // order (a coupon worth it all) moves no money and books nothing.
+    if (payType === 'yue' && p.pay > 0 && !spend(userKey(request), p.pay, '商城购物', `购买商品-订单编号${orderId}`)) return refuse('余额不足')
     mall.keys.delete(key)
-    const orderId = `wx${Date.now()}${nextId++}`
     const lines = linesOf(request, ids).map(
       (l): SampleOrderLine => ({ unique: `line${l.id}`, product_id: l.product_id, cart_num: l.cart_num, price: String(l.sum_price), image: l.productInfo.image, store_name: l.productInfo.store_name, suk: l.productInfo.attrInfo.suk }),
     )
     const order: SampleOrder = {
-      id: nextId++,
+      id: nextId(),
       orderId,
       owner: userKey(request),
       cartIds: ids,
@@ -373,8 +430,6 @@ export const handlers = [
     for (let i = sampleCart.length - 1; i >= 0; i--) if (ids.includes(sampleCart[i].id)) sampleCart.splice(i, 1)
     if (p.coupon) p.coupon.state = 1
     if (payType === 'yue') {
-      mall.balance = yuan(cents(mall.balance) - p.pay)
-      sampleUser.now_money = mall.balance
       setState(order, 'paid')
       return ok({ status: 'SUCCESS', result: { orderId } }, '余额支付成功')
     }
@@ -389,9 +444,8 @@ export const handlers = [
     if (order.state !== 'unpaid') return refuse(order.state === 'cancelled' ? '订单已取消' : '该订单已支付')
     const paytype = str(body.paytype)
     if (paytype === 'yue') {
-      if (cents(mall.balance) < cents(order.pay_price)) return refuse('余额不足')
-      mall.balance = yuan(cents(mall.balance) - cents(order.pay_price))
-      sampleUser.now_money = mall.balance
+      const due = cents(order.pay_price)
+      if (due > 0 && !spend(userKey(request), due, '商城购物', `购买商品-订单编号${order.orderId}`)) return refuse('余额不足')
       order.payType = 'yue'
       setState(order, 'paid')
       return ok({ status: 'SUCCESS', result: { orderId: order.orderId } }, '余额支付成功')
@@ -401,7 +455,7 @@ export const handlers = [
       status: 'WECHAT_PAY',
       result: {
         orderId: order.orderId,
-        jsConfig: { appId: 'wxsample', timestamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + nextId++, package: `prepay_id=${order.orderId}`, signType: 'MD5', paySign: 'SAMPLESIGN' },
+        jsConfig: { appId: 'wxsample', timestamp: String(Math.floor(Date.now() / 1000)), nonceStr: 'n' + nextId(), package: `prepay_id=${order.orderId}`, signType: 'MD5', paySign: 'SAMPLESIGN' },
       },
     })
   }),
@@ -413,7 +467,7 @@ export const handlers = [
     const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
     const limit = Math.min(50, Math.max(1, Math.floor(Number(q.get('limit')) || 10)))
     const rows = ordersOf(request)
-      .filter((o) => TAB_OF[o.state] === type)
+      .filter((o) => tabOf(o) === type)
       .sort((a, b) => b.addedAt - a.addedAt || b.id - a.id)
     return ok(rows.slice((page - 1) * limit, page * limit).map((o) => orderRecord(o)))
   }),
@@ -455,7 +509,7 @@ export const handlers = [
     if (!reason) return refuse('请选择退款原因')
     if (!explain) return refuse('请输入退款描述')
     if (!pictures) return refuse('最多上传3张图片')
-    order.refund = { reason, explain, pictures, at: Date.now() }
+    order.refund = { reason, explain, pictures, at: Date.now(), from: order.state }
     setState(order, 'refunding')
     return ok(null, '申请成功')
   }),
@@ -478,10 +532,11 @@ export const handlers = [
 
   http.get('*/api/coupons/user/:type', ({ request, params }) => {
     if (!hasSession(request)) return sessionExpired()
-    const state = Number(params.type)
+    // The tabs read 全部, 未使用, 已使用: all the user's coupons (usable first), the usable, the used.
+    const tab = Number(params.type)
+    const shown = tab === 0 ? [...mall.coupons].sort((a, b) => Number(a.state !== 0) - Number(b.state !== 0)) : tab === 1 ? mall.coupons.filter((c) => c.state === 0) : tab === 2 ? mall.coupons.filter((c) => c.state === 1) : []
     return ok(
-      mall.coupons
-        .filter((c) => c.state === state)
+      shown
         .map((c) => ({
           id: c.id,
           coupon_price: c.coupon_price,
@@ -506,7 +561,7 @@ export const handlers = [
     const offer = couponOffers.find((o) => String(o.id) === String(couponId))
     if (!offer) return refuse('优惠券不存在')
     if (mall.coupons.some((c) => c.cid === offer.id)) return refuse('您已领取过该优惠券')
-    mall.coupons.push({ id: nextId++, coupon_price: offer.price, coupon_title: `满${Number(offer.coupon_title) * 6}可用`, title: offer.title, state: 0, cid: offer.id })
+    mall.coupons.push({ id: nextId(), coupon_price: offer.price, coupon_title: `满${Number(offer.coupon_title) * 6}可用`, title: offer.title, state: 0, cid: offer.id })
     return ok(null, '领取成功')
   }),
 ]

@@ -50,13 +50,16 @@ describe('the sample meal cart', () => {
     expect(await portions('sample.2002.x')).toEqual([])
   })
 
-  it('keeps carts of each kind and meal apart; "delall" empties them all', async () => {
+  it('keeps carts of each kind and meal apart; "delall" empties only the cart the menu listed last', async () => {
     await call('POST', 'mycart/save', change(2001, 1))
+    await call('POST', 'mycart/save', change(2003, 1, { cantype: 3 }))
     await call('POST', 'mycart/save', change(2002, 1, { carttype: undefined, isfangkong: 1, cantype: 1 }))
     expect(await portions(undefined, { carttype: 6 })).toEqual([])
     expect(await portions(undefined, { isfangkong: 1, cantype: 1 })).toEqual([[2002, 1]])
+    await portions()
     await call('POST', 'mycart/delall', {})
-    expect([await portions(), await portions(undefined, { isfangkong: 1, cantype: 1 })]).toEqual([[], []])
+    const left = [await portions(), await portions(undefined, { carttype: 1, cantype: 3 }), await portions(undefined, { isfangkong: 1, cantype: 1 })]
+    expect(left).toEqual([[], [[2003, 1]], [[2002, 1]]])
   })
 
   it.each([
@@ -93,12 +96,11 @@ describe('the sample menus and certifications', () => {
     if (!('check_status' in record)) expect(reply.data.check_status).toBeUndefined()
   })
 
-  it('gives the contact of a record by id, without a session', async () => {
-    expect((await call('GET', 'idcardauth/getinfo', { id: 301 }, '')).data).toEqual({
-      shenfenid: 301,
-      name: '小明',
-      mobile: '13800138000',
-      departname: '阳光实验小学',
-    })
+  it("gives the contact of one of the caller's own records by id, and nobody else's", async () => {
+    const contact = { shenfenid: 301, name: '小明', mobile: '13800138000', departname: '阳光实验小学' }
+    expect((await call('GET', 'idcardauth/getinfo', { id: 301 })).data).toEqual(contact)
+    expect((await call('GET', 'idcardauth/getinfo', { id: 301 }, '')).status).toBe(410000)
+    // The second sample account has certified nothing: the first account's record is not its own.
+    expect(await call('GET', 'idcardauth/getinfo', { id: 301 }, 'sample.1002.x')).toMatchObject({ status: 400, data: null })
   })
 })

@@ -8,6 +8,7 @@ import { pictureUrl } from '../data/catalogue'
 import { dishById } from '../data/meals'
 import { hasSession, sessionExpired, userKey } from './session'
 import type { MealCartLine } from '@/api/records'
+import { counter, live, table } from '../model/store'
 
 export interface SampleMealLine extends MealCartLine {
   id: number
@@ -15,13 +16,16 @@ export interface SampleMealLine extends MealCartLine {
   kind: string
 }
 
+const cartsTable = table('canteen.mealCarts', () => new Map<string, SampleMealLine[]>())
 /** Carts by user: the user id of a sample token, else the token itself. */
-export const mealCarts = new Map<string, SampleMealLine[]>()
-let nextLineId = 1
+export const mealCarts = live(cartsTable)
+const nextLineId = counter('canteen.mealCartId', 1)
+/** The cart (kind and meal) each user's menu listed last: the one its "清空" means. */
+const lastListed = table('canteen.mealCartShown', () => new Map<string, { kind: string; cantype: number }>())
 
 export function resetMealCarts() {
-  mealCarts.clear()
-  nextLineId = 1
+  cartsTable.reset()
+  lastListed.reset()
 }
 
 export function cartOf(request: Request): SampleMealLine[] {
@@ -50,6 +54,7 @@ export const handlers = [
     const page = Math.max(1, Math.floor(Number(q.page) || 1))
     const limit = Math.min(200, Math.max(1, Math.floor(Number(q.limit) || 10)))
     const cantype = Number(q.cantype)
+    lastListed().set(userKey(request), { kind, cantype })
     const list = cartOf(request)
       .filter((l) => l.kind === kind && Number(l.cantype) === cantype)
       .slice((page - 1) * limit, page * limit)
@@ -73,7 +78,7 @@ export const handlers = [
       if (at >= 0) cart[at].cart_num += 1
       else
         cart.push({
-          id: nextLineId++,
+          id: nextLineId(),
           kind,
           product_id: dish.id,
           product_name: dish.name,
@@ -91,10 +96,14 @@ export const handlers = [
     return ok(null, '修改成功')
   }),
 
-  // Empties the user's whole meal cart, every kind, date and meal.
+  // The request names no cart: it empties the one the user's menu listed last (its kind and meal,
+  // every date it shows), so the carts of the other menus stay as they are.
   http.post('*/api/mycart/delall', ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
-    cartOf(request).length = 0
+    const shown = lastListed().get(userKey(request))
+    const cart = cartOf(request)
+    if (!shown) return ok(null, '清空成功')
+    for (let i = cart.length - 1; i >= 0; i--) if (cart[i].kind === shown.kind && Number(cart[i].cantype) === shown.cantype) cart.splice(i, 1)
     return ok(null, '清空成功')
   }),
 ]

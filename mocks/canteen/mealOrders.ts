@@ -12,14 +12,17 @@ import { sampleAddresses } from '../data/mealOrders'
 import type { MealOrder } from '@/api/records'
 import { hasSession, sessionExpired, userKey } from './session'
 import { cartOf } from './mealCart'
+import { counter, live, table } from '../model/store'
+import { spend } from '../model/canteenWallet'
 
+const ordersTable = table('canteen.mealOrders', () => new Map<string, MealOrder[]>())
 /** Orders by user, newest first. */
-export const mealOrders = new Map<string, MealOrder[]>()
-let nextOrderId = 1
+export const mealOrders = live(ordersTable)
+const nextOrderId = counter('canteen.mealOrderId', 1)
 
 export function resetMealOrders() {
-  mealOrders.clear()
-  nextOrderId = 1
+  ordersTable.reset()
+  nextOrderId.reset()
 }
 
 function ordersOf(request: Request): MealOrder[] {
@@ -56,13 +59,18 @@ export const handlers = [
     })
     if (picked.some((l) => !l)) return refuse('购物车已变化，请重新结算')
     const lines = picked as NonNullable<(typeof picked)[number]>[]
-    for (const line of lines) cart.splice(cart.indexOf(line), 1)
     const total = lines.reduce((sum, l) => sum.plus(new Big(l.price).times(l.cart_num)), new Big(0))
-    const id = nextOrderId++
+    const id = nextOrderId()
+    const orderNo = `CO${String(20260000 + id)}${pad(id % 100)}`
+    // The checkouts pay from the member wallet (paytime 2): a short balance is refused and leaves
+    // the cart as it was; a paid order is debited with its bill entry before it exists.
+    const due = Number(total.times(100).toFixed(0))
+    if (due > 0 && !spend(userKey(request), due, '订餐', `食堂订餐-订单编号${orderNo}`)) return refuse('余额不足')
+    for (const line of lines) cart.splice(cart.indexOf(line), 1)
     const origin = new URL(request.url).origin
     const order: MealOrder = {
       id,
-      order_id: `CO${String(20260000 + id)}${pad(id % 100)}`,
+      order_id: orderNo,
       total_price: total.toFixed(2),
       real_name: str(body.real_name),
       user_phone: str(body.user_phone),

@@ -7,6 +7,7 @@
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
 import { hasSession, sessionExpired, userKey } from './session'
+import { counter, live, table } from '../model/store'
 
 /** The sample merchant account of the workbench (README, "Sample accounts"). */
 export const SAMPLE_MERCHANT = { username: 'zorvane_shop', password: 'shop2026' } as const
@@ -30,12 +31,11 @@ interface Application {
   body: Record<string, unknown>
 }
 
-const byUser = new Map<string, Application>()
-let nextId = 700
-
+const byUser = live(table('canteen.merchant.byUser', () => new Map<string, Application>()))
+const nextId = counter('canteen.merchant.nextId', 701)
 export function resetMerchants() {
   byUser.clear()
-  nextId = 700
+  nextId.reset()
 }
 
 const field = (body: Record<string, unknown>, name: string) => (typeof body[name] === 'string' ? (body[name] as string) : '')
@@ -82,7 +82,7 @@ export const handlers = [
     const body = await bodyOf(request)
     const problem = applicationProblem(body)
     if (problem) return refuse(problem)
-    byUser.set(user, { shopid: ++nextId, username: field(body, 'username'), password: field(body, 'password'), name: field(body, 'name'), phase: 'pending', reads: 0, body })
+    byUser.set(user, { shopid: nextId(), username: field(body, 'username'), password: field(body, 'password'), name: field(body, 'name'), phase: 'pending', reads: 0, body })
     return ok(null, '提交成功')
   }),
 

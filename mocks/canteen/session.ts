@@ -4,6 +4,7 @@
  */
 import { http, HttpResponse } from 'msw'
 import { apiReply, ok } from '../reply'
+import { live, table } from '../model/store'
 import { canteenHelpIds, currentUser, sampleArticles } from '../data/user'
 
 export const TOKEN_HEADER = 'Authori-zation'
@@ -22,13 +23,14 @@ export function userKey(request: Request): string {
 /** The reply to a request that needs a session and came without one. */
 export const sessionExpired = () => apiReply(410000, '请登录')
 
-/** Uploaded pictures by address, served back like a picture host would (for the run of the sample servers). */
-const uploads = new Map<string, Blob>()
+/** Uploaded pictures by address, served back like a picture host would; kept with the model. */
+// Kept as bytes, which every store clones alike (a Blob of another realm may not survive it).
+const uploads = live(table('canteen.uploads', () => new Map<string, { type: string; bytes: Uint8Array }>()))
 
 export const handlers = [
-  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
+  http.get('*/api/userinfo', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
 
-  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser()) : sessionExpired())),
+  http.get('*/api/user', ({ request }) => (hasSession(request) ? ok(currentUser(userKey(request))) : sessionExpired())),
 
   http.get('*/api/article/list/:cid', ({ params }) =>
     String(params.cid) === '5' ? ok(canteenHelpIds.map((id) => ({ id: Number(id), title: sampleArticles[id].title }))) : ok([]),
@@ -45,13 +47,13 @@ export const handlers = [
     // Checked by shape: a file may come from another realm's Blob (jsdom in tests).
     if (!file || typeof file === 'string' || !file.size) return apiReply(400, '请选择图片')
     const url = `/uploads/sample-${Date.now()}-${uploads.size + 1}.png`
-    uploads.set(url, file)
+    uploads.set(url, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
     return ok({ url }, '图片上传成功')
   }),
 
   http.get(/\/uploads\/sample-[\w-]+\.png(\?.*)?$/, ({ request }) => {
     const file = uploads.get(new URL(request.url).pathname)
     if (!file) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(file, { headers: { 'Content-Type': file.type || 'image/png' } })
+    return new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type || 'image/png' } })
   }),
 ]

@@ -5,14 +5,15 @@
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
-import { SAMPLE_TOKEN_LIFETIME, sampleSignIn } from '../data/accounts'
+import { live, table } from '../model/store'
+import { SAMPLE_TOKEN_LIFETIME, canteenSignIns } from '../data/accounts'
 
 export const LOGO_PATH = '/sample/pictures/logo.svg'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** Keys handed out for the code request, so a code is sent only for a key of ours. */
-const issuedKeys = new Set<string>()
+const issuedKeys = live(table('canteen.smsKeys', () => new Set<string>()))
 
 function randomText(): string {
   return Math.random().toString(36).slice(2, 10) + Date.now().toString(36)
@@ -49,15 +50,17 @@ export const handlers = [
 
   http.post('*/api/login', async ({ request }) => {
     const { account, password } = await body(request)
-    if (account !== sampleSignIn.account || password !== sampleSignIn.password) return refuse('账号或密码错误')
-    return ok(grant(sampleSignIn.uid), '登录成功')
+    const found = canteenSignIns.find((a) => a.account === account && a.password === password)
+    if (!found) return refuse('账号或密码错误')
+    return ok(grant(found.uid), '登录成功')
   }),
 
   http.post('*/api/login/mobile', async ({ request }) => {
     const { phone, captcha } = await body(request)
-    if (phone !== sampleSignIn.account) return refuse('该手机号未注册')
-    if (captcha !== sampleSignIn.smsCode) return refuse('验证码错误')
-    return ok(grant(sampleSignIn.uid), '登录成功')
+    const found = canteenSignIns.find((a) => a.account === phone)
+    if (!found) return refuse('该手机号未注册')
+    if (captcha !== found.smsCode) return refuse('验证码错误')
+    return ok(grant(found.uid), '登录成功')
   }),
 
   http.get('*/api/wechat/get_logo', () => ok({ logo_url: LOGO_PATH })),

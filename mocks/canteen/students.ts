@@ -7,6 +7,7 @@ import { ok, refuse } from '../reply'
 import { CLASSES, GRADES, nameOfValue } from '@/api/schoolTables'
 import type { LeaveRecord, SchoolEntry, StudentRecord } from '@/api/records'
 import { hasSession, sessionExpired, userKey } from './session'
+import { counter, live, table } from '../model/store'
 
 export const sampleSchools: Record<1 | 3, SchoolEntry[]> = {
   1: [
@@ -21,7 +22,7 @@ export const sampleSchools: Record<1 | 3, SchoolEntry[]> = {
 
 export const sampleStudent: StudentRecord = {
   id: 501,
-  image: '/static/images/sample/student.png',
+  image: '/sample/pictures/student.svg',
   studentname: '小明',
   fathername: '王芳',
   mobile: '13800138000',
@@ -40,12 +41,11 @@ interface Account {
   leaves: StoredLeave[]
 }
 
-const accounts = new Map<string, Account>()
-let nextId = 600
-
+const accounts = live(table('canteen.students.accounts', () => new Map<string, Account>()))
+const nextId = counter('canteen.students.nextId', 600)
 export function resetStudents() {
   accounts.clear()
-  nextId = 600
+  nextId.reset()
 }
 
 export function accountOf(user: string): Account {
@@ -96,7 +96,7 @@ export const handlers = [
     if (!hasSession(request)) return sessionExpired()
     const record = studentFrom(await body(request))
     if (typeof record === 'string') return refuse(record)
-    accountOf(userKey(request)).students.push({ ...record, id: nextId++ })
+    accountOf(userKey(request)).students.push({ ...record, id: nextId() })
     return ok(null, '添加成功')
   }),
 
@@ -142,7 +142,7 @@ export const handlers = [
     if (!(days > 0)) return refuse('请假日期填写错误')
     if (![1, 2].includes(Number(form.type))) return refuse('申请类型错误')
     account.leaves.unshift({
-      id: nextId++,
+      id: nextId(),
       student_id: str(student.id),
       studentname: student.studentname,
       fathername: student.fathername,

@@ -6,37 +6,18 @@
  */
 import { http } from 'msw'
 import { ok, refuse } from '../reply'
-import { sampleUser } from '../data/user'
 import type { BalanceRecord, PaymentConfig } from '@/api/records'
-import { mall } from './mallOrder'
+import { canteenWallet, earn } from '../model/canteenWallet'
+import { counter, table } from '../model/store'
 import { hasSession, sessionExpired, userKey } from './session'
 
-type StoredRecord = BalanceRecord & { id: number; pm: 0 | 1 }
-
-const seedRecords = (): StoredRecord[] => [
-  { id: 3, title: '午餐订餐', mark: '阳光实验小学 午餐 3月12日', add_time: '2026-12-12 11:20', number: '15.00', pm: 0 },
-  { id: 2, title: '余额充值', mark: '账户余额充值-订单编号1256325489', add_time: '2026-12-10 09:05', number: '100.00', pm: 1 },
-  { id: 1, title: '商城购物', mark: '购买商品-订单编号1256325401', add_time: '2026-12-08 18:42', number: '6.50', pm: 0 },
-]
-
-const records = new Map<string, StoredRecord[]>()
 /** Top-ups whose parameters went out and whose payment is not confirmed yet, by order id. */
-const pending = new Map<string, { user: string; cents: number }>()
-let nextId = 100
+const pending = table('canteen.pendingTopUps', () => new Map<string, { user: string; cents: number }>())
+const nextId = counter('canteen.topUpId', 100)
 
 export function resetWallet() {
-  records.clear()
-  pending.clear()
-  nextId = 100
+  pending.reset()
 }
-
-function recordsOf(user: string): StoredRecord[] {
-  let list = records.get(user)
-  if (!list) records.set(user, (list = seedRecords()))
-  return list
-}
-
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** Cents of a top-up text: "50元" (the card labels) or "12.5"; null unless above 0 with at most two decimals. */
 export function topUpCents(price: unknown): number | null {
@@ -46,24 +27,16 @@ export function topUpCents(price: unknown): number | null {
   return cents > 0 ? cents : null
 }
 
-const stamp = () => {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
 /**
  * The provider's confirmation of a top-up, by its parameters' `package` or the order id: the balance
  * rises and an income record is booked. False for an unknown or already confirmed top-up.
  */
 export function confirmTopUp(ref: unknown): boolean {
   const orderId = String(ref ?? '').replace(/^prepay_id=/, '')
-  const top = pending.get(orderId)
+  const top = pending().get(orderId)
   if (!top) return false
-  pending.delete(orderId)
-  mall.balance = yuan(Math.round(Number(mall.balance) * 100) + top.cents)
-  sampleUser.now_money = mall.balance
-  recordsOf(top.user).unshift({ id: nextId++, title: '余额充值', mark: `账户余额充值-订单编号${orderId}`, add_time: stamp(), number: yuan(top.cents), pm: 1 })
+  pending().delete(orderId)
+  earn(top.user, top.cents, '余额充值', `账户余额充值-订单编号${orderId}`)
   return true
 }
 
@@ -72,7 +45,7 @@ export const handlers = [
     if (!hasSession(request)) return sessionExpired()
     const type = Number(params.type)
     if (![0, 1, 2].includes(type)) return refuse('类型错误')
-    const list = recordsOf(userKey(request)).filter((r) => type === 0 || r.pm === (type === 2 ? 1 : 0))
+    const list = canteenWallet(userKey(request)).bills.filter((r) => type === 0 || r.pm === (type === 2 ? 1 : 0))
     return ok({ list: list.map((r): BalanceRecord => ({ id: r.id, title: r.title, mark: r.mark, add_time: r.add_time, number: r.number })) })
   }),
 
@@ -81,12 +54,12 @@ export const handlers = [
     const body = ((await request.json().catch(() => null)) ?? {}) as Record<string, unknown>
     const cents = topUpCents(body.price)
     if (cents === null) return refuse('请输入正确的充值金额')
-    const orderId = `rc${Date.now()}${nextId++}`
-    pending.set(orderId, { user: userKey(request), cents })
+    const orderId = `rc${Date.now()}${nextId()}`
+    pending().set(orderId, { user: userKey(request), cents })
     const config: PaymentConfig = {
       appId: 'wxsample',
       package: `prepay_id=${orderId}`,
-      nonceStr: `n${nextId++}`,
+      nonceStr: `n${nextId()}`,
       signType: 'MD5',
       timestamp: String(Math.floor(Date.now() / 1000)),
       paySign: 'SAMPLESIGN',

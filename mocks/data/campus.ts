@@ -39,9 +39,9 @@ export interface SampleCampusComment {
 /** The sample account (uid 1001) and other students. */
 export const sampleCampusAuthors: SampleCampusAuthor[] = [
   { uid: 1001, nickname: '小明家长', avatar: 'avatar' },
-  { uid: 2001, nickname: '林晓风', avatar: 'orange' },
-  { uid: 2002, nickname: '陈一鸣', avatar: 'grape' },
-  { uid: 2003, nickname: '周雨桐', avatar: 'apple' },
+  { uid: 2001, nickname: '林晓风', avatar: 'student' },
+  { uid: 2002, nickname: '陈一鸣', avatar: 'avatar-3' },
+  { uid: 2003, nickname: '周雨桐', avatar: 'avatar-2' },
 ]
 
 /** Texts of other users' posts that carry script, event handlers, frames and scripted links. */

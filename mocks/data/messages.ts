@@ -22,9 +22,9 @@ export const orderNotices: NoticeItem[] = Array.from({ length: 12 }, (_, i) => (
 
 /** Notifications: a coupon, a live show and new goods. */
 export const noticeNotices: NoticeItem[] = [
-  { id: 2001, createtime: BASE, title: '优惠券到账', image: pic('orange'), content: '店铺满减券已放入您的账户。', come: '禾木生活馆', url: '/pages/user/coupon/list' },
-  { id: 2002, createtime: BASE - DAY, title: '直播预告', image: pic('fish'), content: '今晚八点，冬季新品直播。', come: '禾木生活馆', url: '/pages/shop/shop?id=7' },
-  { id: 2003, createtime: BASE - 2 * DAY, title: '新品上架', image: pic('grape'), content: '暖冬系列已上架。', come: '禾木生活馆', url: 'javascript:alert(1)' },
+  { id: 2001, createtime: BASE, title: '优惠券到账', image: pic('banner-coupon'), content: '店铺满减券已放入您的账户。', come: '禾木生活馆', url: '/pages/user/coupon/list' },
+  { id: 2002, createtime: BASE - DAY, title: '直播预告', image: pic('shop-banner'), content: '今晚八点，冬季新品直播。', come: '禾木生活馆', url: '/pages/shop/shop?id=7' },
+  { id: 2003, createtime: BASE - 2 * DAY, title: '新品上架', image: pic('ad-new'), content: '暖冬系列已上架。', come: '禾木生活馆', url: 'javascript:alert(1)' },
 ]
 
 /** System messages: articles of the kind "sys", one without picture or description. */
@@ -41,7 +41,7 @@ export const sampleComplaints: ComplaintItem[] = [
     type: 1,
     state: 'hidden',
     state_text: '已处理',
-    goods: { id: 201, image: pic('tomato'), title: '纯棉T恤', price: '59.90' },
+    goods: { id: 201, image: pic('tshirt'), title: '纯棉T恤', price: '59.90' },
     reason_text: '假冒盗版',
     content: '商品与描述不符。',
     images: [pic('apple'), pic('bread'), pic('corn'), pic('egg')],

@@ -11,27 +11,27 @@ export const helpArticles = Array.from({ length: 23 }, (_, i) => ({
 
 /** The news list: the three layouts (three pictures and more, a cover, none) and every flag. */
 export const newsArticles = [
-  { id: 101, title: '食堂新学期菜单发布', type: 'new', image: '', images: ['/upload/files/a1.png', '/upload/files/a2.png', '/upload/files/a3.png', '/upload/files/a4.png'], createtime_text: '2026-12-01 08:00', views: 321, flag: 'hot', flag_text: '热门', description: '' },
-  { id: 102, title: '营养师讲堂：冬季饮食', type: 'new', image: '/upload/files/cover.png', images: ['/upload/files/a1.png', '/upload/files/a2.png'], createtime_text: '2026-12-02 09:30', views: 88, flag: 'recommend', flag_text: '推荐', description: '' },
+  { id: 101, title: '食堂新学期菜单发布', type: 'new', image: '', images: ['/sample/pictures/article-menu.svg', '/sample/pictures/article-hall.svg', '/sample/pictures/article-chef.svg', '/sample/pictures/article-nutrition.svg'], createtime_text: '2026-12-01 08:00', views: 321, flag: 'hot', flag_text: '热门', description: '' },
+  { id: 102, title: '营养师讲堂：冬季饮食', type: 'new', image: '/sample/pictures/article-nutrition.svg', images: ['/sample/pictures/article-nutrition.svg', '/sample/pictures/article-chef.svg'], createtime_text: '2026-12-02 09:30', views: 88, flag: 'recommend', flag_text: '推荐', description: '' },
   { id: 103, title: '窗口调整通知', type: 'new', image: '', images: [], createtime_text: '2026-12-03 10:00', views: 5, flag: '', flag_text: '', description: '' },
 ]
 
 /** Adverts by id: 1 has a web page, 2 only a body (backslashes and pictures to hide), 3 a script address. */
 export const adverts: Record<string, { title: string; content: string; url: string }> = {
   '1': { title: '新品上架', content: '<p>不应显示</p>', url: 'https://example.com/promo' },
-  '2': { title: '冬季特惠', content: '<p class=\\"hi\\">全场九折\\</p><img src="/upload/files/ad.png">', url: '' },
+  '2': { title: '冬季特惠', content: '<p class=\\"hi\\">全场九折\\</p><img src="/sample/pictures/banner-coupon.svg">', url: '' },
   '3': { title: '可疑广告', content: '<p>正文照常显示</p>', url: 'javascript:alert(1)' },
 }
 
 /** The sample user's shop-family cart. */
 export const sampleShopCart = [
-  { id: 1, shop_id: 7, shop_name: '海藻小铺', goods_id: 31, title: '海苔脆片', number: 2, image: '/upload/files/goods-31.png', sku: '原味', sku_id: 301, sum: '19.80' },
+  { id: 1, shop_id: 7, shop_name: '海藻小铺', goods_id: 31, title: '海苔脆片', number: 2, image: '/sample/pictures/seaweed-snack.svg', sku: '原味', sku_id: 301, sum: '19.80' },
 ]
 
 /** The sample user's conversations. */
 export const sampleConversations = {
   list: [
-    { id: 501, shop_id: 7, avatar: '/upload/files/shop-7.png', name: '海藻小铺', content: '您好，在的', createtime: 1704412800, count: 1 },
+    { id: 501, shop_id: 7, avatar: '/sample/pictures/shop-front.svg', name: '海藻小铺', content: '您好，在的', createtime: 1704412800, count: 1 },
   ],
   shoplist: [],
 }

@@ -3,16 +3,18 @@
  * orders with their states and parcels, and the wallet balance. Every user starts from the same
  * sample set; `resetShopOrders` puts everything back.
  */
-import type { ParcelTracking, ShopAddress, ShopOrder, ShopOrderGoods } from '@/api/records'
+import type { MoneyLogEntry, ParcelTracking, ShopAddress, ShopOrder, ShopOrderGoods, WithdrawRecord } from '@/api/records'
+import { table } from '../model/store'
+import { seedEntries, seedWithdrawals } from './wallet'
 
 const pic = (name: string) => `/sample/pictures/${name}.svg`
 
 /** Goods the checkout can price: the storefront's, and one of a second shop. */
 export const checkoutGoods: Record<number, { shop_id: number; title: string; image: string; price: string; shop_category_id: number; freight_id: number; skus: Record<number, { price: string; difference: string[] }> }> = {
-  201: { shop_id: 7, title: '纯棉圆领T恤', image: pic('grape'), price: '9.90', shop_category_id: 3, freight_id: 1, skus: { 501: { price: '9.90', difference: ['红', 'S'] }, 502: { price: '19.90', difference: ['蓝', 'L'] } } },
-  202: { shop_id: 7, title: '纯棉短袜三双装', image: pic('mushroom'), price: '19.90', shop_category_id: 3, freight_id: 1, skus: {} },
-  203: { shop_id: 7, title: '无骨拖鞋', image: pic('noodle'), price: '29.00', shop_category_id: 3, freight_id: 1, skus: { 601: { price: '29.00', difference: ['40'] }, 602: { price: '29.00', difference: ['42'] } } },
-  401: { shop_id: 8, title: '海苔脆片', image: pic('corn'), price: '12.00', shop_category_id: 9, freight_id: 2, skus: {} },
+  201: { shop_id: 7, title: '纯棉圆领T恤', image: pic('tshirt'), price: '9.90', shop_category_id: 3, freight_id: 1, skus: { 501: { price: '9.90', difference: ['红', 'S'] }, 502: { price: '19.90', difference: ['蓝', 'L'] } } },
+  202: { shop_id: 7, title: '纯棉短袜三双装', image: pic('socks'), price: '19.90', shop_category_id: 3, freight_id: 1, skus: {} },
+  203: { shop_id: 7, title: '无骨拖鞋', image: pic('slippers'), price: '29.00', shop_category_id: 3, freight_id: 1, skus: { 601: { price: '29.00', difference: ['40'] }, 602: { price: '29.00', difference: ['42'] } } },
+  401: { shop_id: 8, title: '海苔脆片', image: pic('seaweed-snack'), price: '12.00', shop_category_id: 9, freight_id: 2, skus: {} },
 }
 
 export const checkoutShops: Record<number, { shop_name: string; freight_name: string }> = {
@@ -95,24 +97,27 @@ export const sampleParcel: ParcelTracking = {
 export interface ShopUserData {
   addresses: ShopAddress[]
   orders: ShopOrder[]
-  /** Wallet balance in cents. */
+  /** Wallet balance in cents; it moves only with an entry of `entries` (../model/shopWallet). */
   balanceCents: number
+  /** The wallet's entries, newest first, and the withdrawals. */
+  entries: MoneyLogEntry[]
+  withdrawals: WithdrawRecord[]
   nextAddressId: number
   nextOrderId: number
 }
 
-const users = new Map<string, ShopUserData>()
+const users = table('shop.users', () => new Map<string, ShopUserData>())
 
 /** The data of the user a session token names, made on first use. */
 export function shopUserData(token: string): ShopUserData {
-  let data = users.get(token)
+  let data = users().get(token)
   if (!data) {
-    data = { addresses: addresses(), orders: orders(Math.floor(Date.now() / 1000)), balanceCents: 5680, nextAddressId: 40, nextOrderId: 900 }
-    users.set(token, data)
+    data = { addresses: addresses(), orders: orders(Math.floor(Date.now() / 1000)), balanceCents: 5680, entries: seedEntries(), withdrawals: seedWithdrawals(), nextAddressId: 40, nextOrderId: 900 }
+    users().set(token, data)
   }
   return data
 }
 
 export function resetShopOrders() {
-  users.clear()
+  users.reset()
 }

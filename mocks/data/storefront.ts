@@ -4,6 +4,11 @@ const PICTURES = ['apple', 'bread', 'broccoli', 'carrot', 'cheese', 'corn', 'egg
 /** A sample picture (mocks/data/pictures), the same for the same number. */
 const pic = (n: number) => `/sample/pictures/${PICTURES[n % PICTURES.length]}.svg`
 const AVATAR = '/sample/pictures/avatar.svg'
+const SHOP_FRONT = '/sample/pictures/shop-front.svg'
+/** The goods' own pictures, by what they are. */
+const TSHIRT = '/sample/pictures/tshirt.svg'
+const SOCKS = '/sample/pictures/socks.svg'
+const SLIPPERS = '/sample/pictures/slippers.svg'
 
 export const sampleCoupons = [
   { id: 11, shop_id: 7, type: 'reduction', usertype: '', type_text: '满减券', name: '店铺满减', price: '5.00', limit: '50.00', discount: '', grant: 100, surplus: 37, drawlimit: 2, pretype: 'fixed', startdate: '2026-12-01', enddate: '2027-01-31', validity: 0, state: false },
@@ -34,7 +39,7 @@ const base = {
   },
   shop: {
     shopname: '禾木生活馆',
-    avatar: AVATAR,
+    avatar: SHOP_FRONT,
     city: '浙江省/杭州市/西湖区',
     isself: 1,
     like: 12800,
@@ -49,8 +54,8 @@ const base = {
     ],
   },
   shop_recommend: [
-    { id: 202, image: pic(6), title: '纯棉短袜三双装', price: '19.90' },
-    { id: 203, image: pic(7), title: '无骨拖鞋', price: '29.00' },
+    { id: 202, image: SOCKS, title: '纯棉短袜三双装', price: '19.90' },
+    { id: 203, image: SLIPPERS, title: '无骨拖鞋', price: '29.00' },
   ],
   brand: { name: '禾木' },
   category_attribute: { 材质: '纯棉', 产地: '浙江' },
@@ -63,8 +68,8 @@ export const sampleGoods: Record<string, Record<string, unknown>> = {
     ...base,
     id: 201,
     title: '纯棉圆领T恤',
-    image: pic(8),
-    images: [pic(8), pic(9)],
+    image: TSHIRT,
+    images: [TSHIRT, TSHIRT],
     price: '9.90',
     interval_price: '999',
     market_price: '999',
@@ -75,13 +80,13 @@ export const sampleGoods: Record<string, Record<string, unknown>> = {
     ],
     sku: [sku(501, ['红', 'S'], '9.90', 20, '12.00'), sku(502, ['蓝', 'L'], '19.90', 0, '20')],
   },
-  '202': { ...base, id: 202, title: '纯棉短袜三双装', image: pic(6), images: [pic(6)], price: '19.90', content: '<p>三双装</p>', spu: [], sku: [], coupon: [] },
+  '202': { ...base, id: 202, title: '纯棉短袜三双装', image: SOCKS, images: [SOCKS], price: '19.90', content: '<p>三双装</p>', spu: [], sku: [], coupon: [] },
   '203': {
     ...base,
     id: 203,
     title: '无骨拖鞋',
-    image: pic(7),
-    images: [pic(7)],
+    image: SLIPPERS,
+    images: [SLIPPERS],
     price: '29.00',
     content: '<p>好穿</p><img src=x onerror="window.__hostile=1"><script>window.__hostile=2</script><a href="javascript:window.__hostile=3">看</a>',
     spu: [{ id: 1, name: '尺码', item: [{ name: '40' }, { name: '42' }] }],
@@ -92,22 +97,27 @@ export const sampleGoods: Record<string, Record<string, unknown>> = {
 /** Recommended goods: 23 of them, pages of 10. */
 export const sampleLikes = Array.from({ length: 23 }, (_, i) => ({ id: 300 + i, image: pic(10 + (i % 5)), title: `推荐好物 ${i + 1}`, price: `${(i % 7) + 9}.90`, sales: i * 3 }))
 
+// Every recommended goods opens a record of its own: one price, no specification groups.
+for (const g of sampleLikes) {
+  sampleGoods[String(g.id)] = { ...base, id: g.id, title: g.title, image: g.image, images: [g.image], price: g.price, sales: g.sales, content: `<p>${g.title}</p>`, spu: [], sku: [], coupon: [] }
+}
+
 /** Shop 7 with a decorated page and a category tree three levels deep; shop 8 without decoration. */
 export const sampleShops: Record<string, { shop: Record<string, unknown>; category: unknown[]; page: unknown }> = {
   '7': {
-    shop: { id: 7, shopname: '禾木生活馆', avatar: AVATAR, like: 12800, follow: false, city: '浙江省/杭州市', bio: '<p>十年老店</p><img src="/sample/pictures/logo.svg" onerror="window.__hostile=1">' },
+    shop: { id: 7, shopname: '禾木生活馆', avatar: SHOP_FRONT, like: 12800, follow: false, city: '浙江省/杭州市', bio: '<p>十年老店</p><img src="/sample/pictures/logo.svg" onerror="window.__hostile=1">' },
     category: [
       { id: 1, name: '上装', childlist: [{ id: 11, name: 'T恤', childlist: [] }, { id: 12, name: '外套', childlist: [{ id: 121, name: '羽绒服', childlist: [] }, { id: 122, name: '夹克', childlist: [] }] }] },
       { id: 2, name: '袜子', childlist: [] },
     ],
     page: { page: { params: { navigationBarTitleText: '搜索禾木好物' }, style: { navigationBarBackgroundColor: '#2f7d5b', navigationBarTextStyle: '#fff', pageBackgroundImage: '' } } },
   },
-  '8': { shop: { id: 8, shopname: '小满零食铺', avatar: AVATAR, like: 320, follow: true, city: '', bio: '' }, category: [], page: null },
+  '8': { shop: { id: 8, shopname: '小满零食铺', avatar: SHOP_FRONT, like: 320, follow: true, city: '', bio: '' }, category: [], page: null },
   // Shops of every kind the followed-shops list shows: the platform's own, enterprise, flagship, an unknown kind.
-  '9': { shop: { id: 9, shopname: 'Zorvane自营店', avatar: AVATAR, like: 56000, follow: true, city: '上海市', bio: '', isself: 1, state: 1 }, category: [], page: null },
-  '10': { shop: { id: 10, shopname: '青禾农场', avatar: AVATAR, like: 1250, follow: true, city: '江苏省/南京市', bio: '', isself: 0, state: 1 }, category: [], page: null },
-  '11': { shop: { id: 11, shopname: '山野旗舰店', avatar: AVATAR, like: 99, follow: true, city: '云南省/昆明市', bio: '', isself: 0, state: 2 }, category: [], page: null },
-  '12': { shop: { id: 12, shopname: '街角面包房', avatar: AVATAR, like: 8, follow: true, city: '浙江省/宁波市', bio: '', isself: 0, state: 3 }, category: [], page: null },
+  '9': { shop: { id: 9, shopname: 'Zorvane自营店', avatar: SHOP_FRONT, like: 56000, follow: true, city: '上海市', bio: '', isself: 1, state: 1 }, category: [], page: null },
+  '10': { shop: { id: 10, shopname: '青禾农场', avatar: SHOP_FRONT, like: 1250, follow: true, city: '江苏省/南京市', bio: '', isself: 0, state: 1 }, category: [], page: null },
+  '11': { shop: { id: 11, shopname: '山野旗舰店', avatar: SHOP_FRONT, like: 99, follow: true, city: '云南省/昆明市', bio: '', isself: 0, state: 2 }, category: [], page: null },
+  '12': { shop: { id: 12, shopname: '街角面包房', avatar: SHOP_FRONT, like: 8, follow: true, city: '浙江省/宁波市', bio: '', isself: 0, state: 3 }, category: [], page: null },
 }
 
 /** The goods of the sample shops' lists: 23 rows, some in category 11. */

@@ -99,11 +99,31 @@ const foods: [string, string, string][] = [
 
 const nutrientNames = ['能量(千卡)', '蛋白质(克)', '脂肪(克)', '碳水化合物(克)', '膳食纤维(克)']
 
+/** Per 100 g of the edible part, by kind of food, in the order of `nutrientNames`: values a food table would give. */
+const NUTRIENTS: Record<string, number[]> = {
+  carrot: [39, 1.0, 0.2, 8.8, 1.1],
+  broccoli: [36, 4.1, 0.6, 4.3, 1.6],
+  mushroom: [26, 2.2, 0.3, 5.2, 3.3],
+  corn: [112, 4.0, 1.2, 22.8, 2.9],
+  egg: [139, 13.1, 8.6, 2.4, 0],
+  fish: [105, 18.6, 3.4, 0, 0],
+  apple: [53, 0.4, 0.2, 13.7, 1.7],
+  orange: [48, 0.8, 0.2, 11.1, 0.6],
+  grape: [45, 0.4, 0.3, 10.3, 0.4],
+  milk: [65, 3.3, 3.6, 4.9, 0],
+  yogurt: [86, 2.8, 2.7, 12.9, 0],
+  bread: [246, 8.5, 3.3, 48.3, 5.6],
+  cheese: [328, 25.7, 23.5, 3.5, 0],
+  rice: [346, 7.7, 0.6, 77.4, 0.6],
+  noodle: [350, 12.8, 0.7, 74.4, 1.6],
+  tomato: [25, 1.0, 0.2, 5.4, 1.2],
+}
+
 export const sampleIngredients: SampleIngredient[] = foods.map(([name, picture, pid], i) => ({
   id: 501 + i,
   name,
   picture,
   sn: `S${String(1001 + i).padStart(6, '0')}`,
   pid,
-  nutrients: nutrientNames.map((yinid, k) => ({ id: (i + 1) * 10 + k, yinid, amout: ((i * 7 + k * 13) % 90) + 0.5 })),
+  nutrients: nutrientNames.map((yinid, k) => ({ id: (i + 1) * 10 + k, yinid, amout: NUTRIENTS[picture][k] })),
 }))

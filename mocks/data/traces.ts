@@ -5,7 +5,8 @@
 import { sampleGoods, sampleLikes } from './storefront'
 
 type Goods = Record<string, unknown>
-const favouriteOf = (g: Goods) => ({ goods_id: g.id, goods: { title: g.title, image: g.image, like: 12, payment: 3, price: g.price, shop_id: 7 } })
+/** A favourites row of a goods record. */
+export const favouriteOf = (g: Goods) => ({ goods_id: g.id, goods: { title: g.title, image: g.image, like: 12, payment: 3, price: g.price, shop_id: 7 } })
 
 /** 13 favourites, pages of 10; the last one's goods is gone (no title). */
 export const sampleFavourites = [
@@ -24,7 +25,8 @@ function todayStart(): number {
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
 }
 
-const visit = (goods: Goods | null, at: number) => ({
+/** A footprints row: a visit of a goods (null: one gone from the shop) at `at`, Unix seconds. */
+export const visit = (goods: Goods | null, at: number) => ({
   goods_id: goods?.id ?? 991,
   createtime: at,
   goods: goods ? { image: goods.image, price: goods.price } : { image: '' },

@@ -1,3 +1,6 @@
+import { canteenWallet, yuanOf } from '../model/canteenWallet'
+import { table } from '../model/store'
+
 /** The sample canteen account. */
 export const sampleUser = {
   uid: 1001,
@@ -7,6 +10,22 @@ export const sampleUser = {
   now_money: '128.50',
   switchUserInfo: [{ uid: 1001, nickname: '小明家长' }],
 }
+
+/**
+ * The second sample account (README, "Sample accounts"): it has certified nothing, so every
+ * certification form, its review and its rejection can be walked with it.
+ */
+export const newcomerUser = {
+  uid: 1002,
+  nickname: '新来的家长',
+  avatar: '/sample/pictures/avatar.svg',
+  phone: '13900139001',
+  now_money: '128.50',
+  switchUserInfo: [{ uid: 1002, nickname: '新来的家长' }],
+}
+
+/** The account a request's user key names: the newcomer by its uid, the sample account otherwise. */
+export const accountOf = (user: string) => (user === String(newcomerUser.uid) ? newcomerUser : sampleUser)
 
 /** Articles by id: 4 privacy statement, 5 user agreement, 6 enterprise qualification. */
 export const sampleArticles: Record<string, { title: string; content: string }> = {
@@ -26,21 +45,23 @@ export const sampleArticles: Record<string, { title: string; content: string }> 
   '6': { title: '企业资质', content: '<p>营业执照与食品经营许可证。</p>' },
 }
 
-/** Profile edits the sample server has saved; the user record it answers with carries them. */
-const profileEdits: { nickname?: string; avatar?: string } = {}
+/** Profile edits the sample server has saved, by user; the user record it answers with carries them. */
+const profileEdits = table('canteen.profiles', () => new Map<string, { nickname?: string; avatar?: string }>())
 
-export function currentUser() {
-  return { ...sampleUser, ...profileEdits }
+/** The user record of `user` (a request's user key): the account, its edits and its wallet's balance. */
+export function currentUser(user: string) {
+  return { ...accountOf(user), ...profileEdits().get(user), now_money: yuanOf(canteenWallet(user).cents) }
 }
 
-export function saveProfile(edit: { nickname: string; avatar?: string }) {
-  profileEdits.nickname = edit.nickname
-  if (edit.avatar) profileEdits.avatar = edit.avatar
+export function saveProfile(user: string, edit: { nickname: string; avatar?: string }) {
+  const edits = profileEdits().get(user) ?? {}
+  edits.nickname = edit.nickname
+  if (edit.avatar) edits.avatar = edit.avatar
+  profileEdits().set(user, edits)
 }
 
 export function resetProfile() {
-  delete profileEdits.nickname
-  delete profileEdits.avatar
+  profileEdits.reset()
 }
 
 /** The canteen help centre (category 5): its questions, each an article of `sampleArticles`. */

@@ -1,8 +1,9 @@
 /**
- * The sample shop user's wallet: balance entries of every type with the record behind each, the
- * withdrawals and the account they go to (the balance itself is the user's order data).
+ * The seed of the sample shop user's wallet: balance entries of every type with the record behind
+ * each, the withdrawals and the account they go to. Each user's copy lives with the user's order
+ * data (./shopOrders); the entries end at its opening balance, 56.80.
  */
-import type { MoneyLogEntry, WithdrawRecord } from '@/api/records'
+import type { MoneyLogEntry, ShopOrder, WithdrawRecord } from '@/api/records'
 import { sampleGoods } from './storefront'
 
 const T = 1798416000
@@ -14,7 +15,7 @@ export const WITHDRAW_RATE = 6
 /** The account the withdrawal page starts with. */
 export const sampleWithdrawAccount = { id: 9001, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }
 
-const withdrawals = (): WithdrawRecord[] => [
+export const seedWithdrawals = (): WithdrawRecord[] => [
   { id: 31, type: 'ICBC', account: '6222 0210 0112 3456', money: '100.00', handingfee: '0.60', status: 'successed', memo: '', createtime: T - 9 * 86400, transfertime: T - 8 * 86400, orderid: 'W20261219001' },
   { id: 32, type: 'WECHAT', account: 'wx-zorvane-8866', money: '20.00', handingfee: '0.12', status: 'rejected', memo: '账户信息有误', createtime: T - 5 * 86400, transfertime: 0, orderid: 'W20261223001' },
   { id: 33, type: 'ALIPAY', account: 'pay@example.com', money: '12.50', handingfee: '0.08', status: 'created', memo: '', createtime: T - 86400, transfertime: 0, orderid: 'W20261227001' },
@@ -32,7 +33,7 @@ const entry = (id: number, type: string, memo: string, money: string, before: st
 })
 
 /** 12 entries, newest first (pages of 10): every type, a system one and a zero change. */
-const entries = (): MoneyLogEntry[] => [
+export const seedEntries = (): MoneyLogEntry[] => [
   entry(112, 'pay', '余额支付', '-39.80', '96.60', '56.80', 0, '501,502'),
   entry(111, 'refund', '订单退款', '9.90', '86.70', '96.60', 1, 601),
   entry(110, 'withdraw', '提现', '-12.50', '99.20', '86.70', 1, 33),
@@ -60,14 +61,19 @@ const line = (id: string, difference: string, number: number) => {
 }
 
 /** The record behind an entry, by type and `service_ids`. */
-export function entryDetails(type: string, id: string): unknown {
+export function entryDetails(type: string, id: string, user: { orders: ShopOrder[]; withdrawals: WithdrawRecord[] }): unknown {
+  const { withdrawals } = user
   if (type === 'pay') {
+    // A payment the user made opens the orders it paid; the seed's entries open their samples.
+    const paid = id.split(',').map((one) => user.orders.find((o) => String(o.id) === one))
+    if (paid.length && paid.every(Boolean)) return paid
+
     if (id === '501,502') return [order('O501', '禾木生活馆', [line('201', '红 S', 2)], '19.80'), order('O502', '小满零食铺', [line('202', '三双装', 1)], '20.00')]
     if (id === '503') return [order('O503', '禾木生活馆', [line('201', '红 S', 1)], '9.90')]
     return null
   }
   if (type === 'recharge') return { orderid: 'R' + id, paytype: id === '402' ? 'unionpay' : id === '403' ? 'alipay' : 'wechat', memo: 'TX' + id }
-  if (type === 'withdraw') return state.withdrawals.find((w) => String(w.id) === id) ?? null
+  if (type === 'withdraw') return withdrawals.find((w) => String(w.id) === id) ?? null
   if (type === 'refund') {
     return {
       shop: { shopname: '禾木生活馆' },
@@ -78,12 +84,4 @@ export function entryDetails(type: string, id: string): unknown {
     }
   }
   return null
-}
-
-export const state = { entries: entries(), withdrawals: withdrawals(), nextId: 200 }
-
-export function resetWallet() {
-  state.entries = entries()
-  state.withdrawals = withdrawals()
-  state.nextId = 200
 }

@@ -26,8 +26,9 @@ const codeOk = (body: Record<string, unknown>) => field(body, 'captcha') === sam
 export const handlers = [
   http.post('*/kelpmart/user/login', async ({ request }) => {
     const body = await bodyOf(request)
-    if (!shopAccount.passwordMatches(field(body, 'account'), field(body, 'password'))) return shopReply(null, '账号或密码错误', 0)
-    return shopReply(shopAccount.signIn(), '登录成功')
+    const account = field(body, 'account')
+    if (!shopAccount.passwordMatches(account, field(body, 'password'))) return shopReply(null, '账号或密码错误', 0)
+    return shopReply(shopAccount.signIn(shopAccount.numberOf(account)), '登录成功')
   }),
 
   http.get('*/kelpmart/validate/check_mobile_available', ({ request }) => {
@@ -64,9 +65,10 @@ export const handlers = [
     const body = await bodyOf(request)
     const password = field(body, 'newpassword')
     if (!codeOk(body)) return shopReply(null, '验证码不正确', 0)
-    if (!shopAccount.isRegistered(field(body, 'mobile'))) return shopReply(null, '该手机号未注册', 0)
+    const mobile = field(body, 'mobile')
+    if (!shopAccount.isRegistered(mobile)) return shopReply(null, '该手机号未注册', 0)
     if (password.length < 6 || password.length > 16) return shopReply(null, '密码长度必须在6-16位', 0)
-    shopAccount.setPassword(password)
+    shopAccount.setPassword(mobile, password)
     return shopReply(null, '重置密码成功')
   }),
 

@@ -7,20 +7,20 @@
 import { http } from 'msw'
 import { shopReply } from '../reply'
 import { SHOP_TOKEN_HEADER, hasShopSession, signInFirst } from './session'
+import { counter, live, table } from '../model/store'
 
 type Application = Record<string, unknown> & { id: number; verify: number }
 
-const byToken = new Map<string, Application>()
-let nextId = 60
-
+const byToken = live(table('shop.apply.byToken', () => new Map<string, Application>()))
+const nextId = counter('shop.apply.nextId', 61)
 export function resetShopApplications() {
   byToken.clear()
-  nextId = 60
+  nextId.reset()
 }
 
 /** Puts an application on file for the user of `token`, as the server's review left it. */
 export function fileShopApplication(token: string, record: Partial<Application>): Application {
-  const saved = { id: ++nextId, state: 0, verify: 1, name: '', number: '', image: '', trademark: '', wechat: '', mobile: '', ...record } as Application
+  const saved = { id: nextId(), state: 0, verify: 1, name: '', number: '', image: '', trademark: '', wechat: '', mobile: '', ...record } as Application
   byToken.set(token, saved)
   return saved
 }
@@ -58,7 +58,7 @@ export const handlers = [
     if (!held && b.id !== undefined && b.id !== null && b.id !== '') return shopReply(null, '申请不存在', 0)
     const wrong = problem(b)
     if (wrong) return shopReply(null, wrong, 0)
-    const saved: Application = { ...b, id: held?.id ?? ++nextId, state: Number(b.state), verify: 1 }
+    const saved: Application = { ...b, id: held?.id ?? nextId(), state: Number(b.state), verify: 1 }
     byToken.set(token, saved)
     return shopReply(saved, held ? '修改成功' : '提交成功')
   }),

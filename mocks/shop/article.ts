@@ -9,7 +9,7 @@ export const ARTICLES_PER_PAGE = 10
 const articleBodies: Record<string, string> = {
   // A hostile body: none of it may run; its pictures use both quote kinds and an upper-case tag.
   '101':
-    '<p>今日菜单更新。</p><IMG class="x" src=\'/upload/files/menu.png\'><img src="/upload/files/hall.png" width="900">' +
+    '<p>今日菜单更新。</p><IMG class="x" src=\'/sample/pictures/article-menu.svg\'><img src="/sample/pictures/article-hall.svg" width="900">' +
     '<script>window.__articleRan = 1</script><img onerror="window.__articleRan = 1" data-x="1">' +
     '<a href="javascript:window.__articleRan = 1">详情</a>',
 }

@@ -6,20 +6,21 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { earlierComments } from '../data/afterSale'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { timeText } from '../model/shopWallet'
 import { bodyOf, findOrder, userOf } from './order'
 import type { ShopOrder, UserComment } from '@/api/records'
+import { counter, live, table } from '../model/store'
 
 const GRADE_TEXT = ['好评', '中评', '差评']
 /** Stars a grade stands for in the list of my comments. */
 const GRADE_STARS = [5, 3, 1]
 const SCORES = ['describe', 'logistics', 'service', 'deliver'] as const
 
-const users = new Map<string, UserComment[]>()
-let nextId = 8100
-
+const users = live(table('shop.comment.users', () => new Map<string, UserComment[]>()))
+const nextId = counter('shop.comment.nextId', 8100)
 export function resetComments() {
   users.clear()
-  nextId = 8100
+  nextId.reset()
 }
 
 function commentsOf(request: Request): UserComment[] {
@@ -33,7 +34,7 @@ function commentsOf(request: Request): UserComment[] {
 function markReviewed(order: ShopOrder) {
   const t = Math.floor(Date.now() / 1000)
   order.state = 6
-  order.dealtime_text = '交易完成于 ' + new Date(t * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  order.dealtime_text = '交易完成于 ' + timeText(t)
 }
 
 const isScore = (v: unknown) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 5
@@ -57,7 +58,7 @@ export const handlers = [
       if (!e || ![0, 1, 2].includes(grade)) return shopReply(null, '评价内容有误', 0)
       const images = Array.isArray(e.imgList) ? e.imgList.filter((p): p is string => typeof p === 'string' && p !== '') : []
       written.push({
-        id: nextId++,
+        id: nextId(),
         createtime: now,
         score: GRADE_STARS[grade],
         content: typeof e.comment === 'string' ? e.comment : '',

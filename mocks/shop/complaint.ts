@@ -5,17 +5,17 @@ import { paged, shopReply } from '../reply'
 import { sampleComplaints } from '../data/messages'
 import { sampleGoods } from '../data/storefront'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
+import { counter, live, table } from '../model/store'
 
 export const REASONS = ['虚假交易', '诈骗欺诈', '收到空包裹', '假冒盗版', '泄露信息', '违禁物品', '未按成交价交易', '未按约定时间发货', '垃圾营销', '涉黄信息', '不实信息', '人身攻击', '违法信息', '诈骗信息']
 
-const byUser = new Map<string, ComplaintItem[]>()
+const byUser = live(table('shop.complaint.byUser', () => new Map<string, ComplaintItem[]>()))
 const reportsOf = (request: Request) => {
   const key = request.headers.get(SHOP_TOKEN_HEADER) ?? ''
   if (!byUser.has(key)) byUser.set(key, sampleComplaints.map((c) => ({ ...c })))
   return byUser.get(key)!
 }
-let nextId = 100
-
+const nextId = counter('shop.complaint.nextId', 101)
 export const handlers = [
   http.get('*/kelpmart/complaint/lists', ({ request }) => {
     if (!hasShopSession(request)) return signInFirst()
@@ -30,7 +30,7 @@ export const handlers = [
     if (![0, 1, 2].includes(type) || !(about[type] > 0) || !REASONS[reason] || !String(body?.content ?? '').trim()) return shopReply(null, '举报信息不完整', 0)
     const g = type === 1 ? sampleGoods[String(about[1])] : undefined
     reportsOf(request).unshift({
-      id: ++nextId,
+      id: nextId(),
       createtime: Math.floor(Date.now() / 1000),
       type,
       state: 'normal',

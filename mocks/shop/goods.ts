@@ -2,15 +2,27 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleCoupons, sampleGoods, sampleLikes, sampleReviews } from '../data/storefront'
+import { live, table } from '../model/store'
+import { sampleFavourites, sampleFootprints, visit } from '../data/traces'
+import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { takeCoupon } from './coupon'
 
-/** Goods the sample user has stopped following; every other goods counts as followed. */
-export const unfollowed = new Set<string>()
+/** The goods the sample user follows (favourites), in the order followed; the list shows the newest first. */
+export const favourites = live(table('shop.favourites', () => new Set<string>(sampleFavourites.map((f) => String(f.goods_id)).reverse())))
 
+/** Footprints, newest first: a signed-in read of a goods leaves one, in place of an earlier visit of it. */
+export const footprints = live(table('shop.footprints', () => sampleFootprints()), [])
 export const handlers = [
   http.get('*/kelpmart/product/goods', ({ request }) => {
     const id = new URL(request.url).searchParams.get('id') ?? ''
     const goods = sampleGoods[id]
-    return goods ? shopReply({ ...goods, follow: !unfollowed.has(id) }) : shopReply(null, '商品不存在', 0)
+    if (!goods) return shopReply(null, '商品不存在', 0)
+    if (request.headers.get(SHOP_TOKEN_HEADER)) {
+      const earlier = footprints.findIndex((f) => String(f.goods_id) === id)
+      if (earlier >= 0) footprints.splice(earlier, 1)
+      footprints.unshift(visit(goods, Math.floor(Date.now() / 1000)))
+    }
+    return shopReply({ ...goods, follow: favourites.has(id) })
   }),
   // Reviews of a goods by filter: a star band, with pictures, or a review tag.
   http.get('*/kelpmart/product/comment', ({ request }) => {
@@ -39,27 +51,28 @@ export const handlers = [
     const page = Number(new URL(request.url).searchParams.get('page')) || 1
     return shopReply(paged(sampleLikes, page, 10))
   }),
-  // The goods' coupons for a price: those whose limit the price reaches come first.
+  // The goods' coupons for a price: only those whose threshold the price reaches.
   http.post('*/kelpmart/coupon/query', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { price?: unknown } | null
-    const price = Number(body?.price)
+    const price = Math.round(Number(body?.price) * 100)
     if (!Number.isFinite(price)) return shopReply(null, '参数错误', 0)
-    return shopReply(price >= 15 ? sampleCoupons : sampleCoupons.slice(0, 2))
+    return shopReply(sampleCoupons.filter((c) => Math.round(Number(c.limit) * 100) <= price))
   }),
   http.post('*/kelpmart/coupon/receive', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
-    const id = Number(body?.id)
-    // The taken coupon is the user's own record, under an id of its own.
-    return Number.isInteger(id) && id > 0 ? shopReply({ id: 9000 + id, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
+    // The taken coupon is the user's own record, under an id of its own (my coupons lists it).
+    const held = takeCoupon(Number(body?.id))
+    return held ? shopReply({ id: held, msg: '领取成功' }) : shopReply(null, '优惠券不存在', 0)
   }),
   http.post('*/kelpmart/product/follow', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = body?.id
     if ((typeof id !== 'number' && typeof id !== 'string') || String(id).trim() === '') return shopReply(null, '参数错误', 0)
+    if (!request.headers.get(SHOP_TOKEN_HEADER)) return signInFirst()
     const key = String(id).trim()
-    const followed = unfollowed.has(key)
-    if (followed) unfollowed.delete(key)
-    else unfollowed.add(key)
+    const followed = !favourites.has(key)
+    if (followed) favourites.add(key)
+    else favourites.delete(key)
     return shopReply(followed, followed ? '关注成功' : '已取消关注')
   }),
 ]

@@ -9,6 +9,9 @@ import { shopReply } from '../reply'
 import { sampleCoupons } from '../data/storefront'
 import { checkoutGoods, checkoutShops, freightCents, sampleParcel, shopUserData, type ShopUserData } from '../data/shopOrders'
 import { SHOP_TOKEN_HEADER, signInFirst } from './session'
+import { spreadDiscount } from '../model/refunds'
+import { timeText } from '../model/shopWallet'
+import { mirrorShopOrder } from '../canteen/mallOrder'
 
 export type Body = Record<string, unknown>
 
@@ -21,9 +24,12 @@ export async function bodyOf(request: Request): Promise<Body> {
   }
 }
 
+/** The session token of a request ('' without one). */
+export const tokenOf = (request: Request) => request.headers.get(SHOP_TOKEN_HEADER) ?? ''
+
 /** The signed-in user's data, or null without a session. */
 export function userOf(request: Request): ShopUserData | null {
-  const token = request.headers.get(SHOP_TOKEN_HEADER)
+  const token = tokenOf(request)
   return token ? shopUserData(token) : null
 }
 
@@ -99,7 +105,7 @@ function blocksOf(refs: Ref[], province: string) {
 
 const addressText = (a: ShopAddress) => [a.province, a.city, a.district, a.address].join('/')
 
-function placeOrders(user: ShopUserData, body: Body) {
+function placeOrders(token: string, user: ShopUserData, body: Body) {
   const order = body.order && typeof body.order === 'object' ? (body.order as Body) : {}
   const address = user.addresses.find((a) => a.id === Number(order.address_id))
   if (!address) return shopReply(null, '请选择收货地址', 0)
@@ -113,12 +119,15 @@ function placeOrders(user: ShopUserData, body: Body) {
     const coupon = couponById(Number(sent?.coupon_id) || 0)
     const { sub, freight } = subtotalCents(b.orderCents, b.freightCents, coupon)
     const id = user.nextOrderId++
+    // The coupon's saving is spread over the lines, so each keeps what was paid for it.
+    const lineCents = b.products.map((p) => cents(p.sku.price) * p.number)
+    const shares = spreadDiscount(lineCents, b.orderCents + freight - sub)
     const record: ShopOrder = {
       id,
       order_no: `KM${now}${id}`,
       state: 1,
       createtime: now,
-      createtime_text: new Date(now * 1000).toISOString().slice(0, 19).replace('T', ' '),
+      createtime_text: timeText(now),
       paymenttime: 0,
       paymenttime_text: '',
       delivertime: 0,
@@ -139,9 +148,9 @@ function placeOrders(user: ShopUserData, body: Body) {
         difference: p.sku.difference.join(' '),
         price: p.sku.price,
         number: p.number,
-        actual_payment: yuan(cents(p.sku.price) * p.number),
+        actual_payment: yuan(lineCents[i] - shares[i]),
         freight_price: i === 0 ? yuan(freight) : '0.00',
-        discount_price: '0.00',
+        discount_price: yuan(shares[i]),
         refund_status: 0,
         refund_id: 0,
       })),
@@ -157,6 +166,7 @@ function placeOrders(user: ShopUserData, body: Body) {
     }
     if (typeof sent?.remarks === 'string') (record as ShopOrder & { remarks?: string }).remarks = sent.remarks
     user.orders.unshift(record)
+    mirrorShopOrder(token, record)
     return { order_id: id, order_no: record.order_no, pay_no: record.pay.pay_no, price: record.pay.price }
   })
   return shopReply(created, '下单成功')
@@ -186,7 +196,7 @@ export const handlers = [
 
   http.post('*/kelpmart/order/addOrder', async ({ request }) => {
     const user = userOf(request)
-    return user ? placeOrders(user, await bodyOf(request)) : signInFirst()
+    return user ? placeOrders(tokenOf(request), user, await bodyOf(request)) : signInFirst()
   }),
 
   http.get('*/kelpmart/order/getOrderInfo', ({ request }) => {

@@ -4,7 +4,9 @@
  */
 import { http } from 'msw'
 import { shopReply } from '../reply'
-import { bodyOf, cents, findOrder, userOf, yuan } from './order'
+import type { ShopOrder } from '@/api/records'
+import { bodyOf, cents, findOrder, tokenOf, userOf, yuan } from './order'
+import { awaitProvider, bookShop, markPaid } from '../model/shopWallet'
 import { signInFirst } from './session'
 
 export const handlers = [
@@ -31,18 +33,17 @@ export const handlers = [
     if (orders.some((o) => o!.state !== 1)) return shopReply(null, '订单已支付或已关闭', 0)
     const total = orders.reduce((s, o) => s + cents(o!.pay.price), 0)
     const type = String(body.type ?? '')
+    const paid = orders as ShopOrder[]
+    const orderIds = paid.map((o) => o.id)
     if (type === 'balance') {
-      if (user.balanceCents < total) return shopReply(null, '余额不足', 0)
-      user.balanceCents -= total
-    } else if (type !== 'alipay' && type !== 'wechat') return shopReply(null, '不支持的支付方式', 0)
-    // The sample counts a provider payment as made once its parameters are handed out.
-    const now = Math.floor(Date.now() / 1000)
-    for (const o of orders) {
-      o!.state = 2
-      o!.paymenttime = now
-      o!.paymenttime_text = new Date(now * 1000).toISOString().slice(0, 19).replace('T', ' ')
-      o!.pay.actual_payment = o!.pay.price
+      // The balance pays at once, with its money-log entry; a free order moves nothing.
+      if (total > 0 && !bookShop(user, -total, 'pay', '余额支付', orderIds.join(','))) return shopReply(null, '余额不足', 0)
+      markPaid(paid)
+      return shopReply(null, '支付成功')
     }
-    return type === 'balance' ? shopReply(null, '支付成功') : shopReply({ provider: type, orderInfo: `sample-${type}-${yuan(total)}` })
+    if (type !== 'alipay' && type !== 'wechat') return shopReply(null, '不支持的支付方式', 0)
+    // A provider payment counts only when the provider reports success (confirmShopPayment).
+    const orderInfo = awaitProvider(type, { kind: 'orders', token: tokenOf(request), cents: total, orderIds })
+    return shopReply({ provider: type, orderInfo })
   }),
 ]

@@ -7,9 +7,11 @@ import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { PLATFORM, refundDeadlines, sampleCouriers, sampleReturnAddress, SELLER, SAMPLE_AVATAR } from '../data/afterSale'
 import { shopUserData } from '../data/shopOrders'
+import { refundCeilingCents } from '../model/refunds'
 import { hasShopSession, signInFirst, SHOP_TOKEN_HEADER } from './session'
 import { bodyOf, cents, findOrder } from './order'
 import type { RefundStatus, ShopOrder, ShopOrderGoods, ShopRefund, ShopRefundLogEntry, ShopRefundState } from '@/api/records'
+import { counter, live, table } from '../model/store'
 
 const EXPRESS = ['未收到货', '已收到货']
 const TYPES = ['我要退款(无需退货)', '退货退款']
@@ -26,14 +28,13 @@ interface UserAfterSale {
   logs: Map<string, ShopRefundLogEntry[]>
 }
 
-const users = new Map<string, UserAfterSale>()
-let nextId = 9100
-let nextLogId = 1
-
+const users = live(table('shop.refund.users', () => new Map<string, UserAfterSale>()))
+const nextId = counter('shop.refund.nextId', 9100)
+const nextLogId = counter('shop.refund.nextLogId', 1)
 export function resetRefunds() {
   users.clear()
-  nextId = 9100
-  nextLogId = 1
+  nextId.reset()
+  nextLogId.reset()
 }
 
 const now = () => Math.floor(Date.now() / 1000)
@@ -82,7 +83,7 @@ function earlierRefund(mine: UserAfterSale, order: ShopOrder, line: ShopOrderGoo
 
 function entry(who: 'buyer' | 'seller' | 'platform', content: string, at = now()): ShopRefundLogEntry {
   const by = who === 'buyer' ? { name: '我', avatar: SAMPLE_AVATAR } : who === 'seller' ? SELLER : PLATFORM
-  return { id: nextLogId++, ...by, createtime_text: timeText(at), content }
+  return { id: nextLogId(), ...by, createtime_text: timeText(at), content }
 }
 
 function record(mine: UserAfterSale, r: SampleRefund, who: 'buyer' | 'seller' | 'platform', content: string) {
@@ -218,13 +219,11 @@ export const handlers = [
     const picked = choices(body)
     if (typeof picked === 'string') return shopReply(null, picked, 0)
     const money = amountCents(body.money)
-    const freightCounts = order.goods.length === 1 || order.freight_type === 2
-    const ceiling = cents(line.actual_payment) + (freightCounts ? cents(line.freight_price) : 0)
-    if (!(money >= 0) || money > ceiling) return shopReply(null, '退款金额不正确', 0)
+    if (!(money >= 0) || money > refundCeilingCents(order, line)) return shopReply(null, '退款金额不正确', 0)
     const t = now()
     const r: SampleRefund = {
       ...refundBase(order, line),
-      id: nextId++,
+      id: nextId(),
       state: 0,
       price: (money / 100).toFixed(2),
       ...texts(picked),
@@ -250,7 +249,10 @@ export const handlers = [
     const picked = choices(body)
     if (typeof picked === 'string') return shopReply(null, picked, 0)
     const money = amountCents(body.price)
-    if (!(money > 0)) return shopReply(null, '退款金额不正确', 0)
+    const order = findOrder(shopUserData(mine.token), r.order_id)
+    const line = order?.goods.find((g) => g.id === r.line_id)
+    // An edit may not ask for more than the line was paid, any more than the application could.
+    if (!(money > 0) || (order && line && money > refundCeilingCents(order, line))) return shopReply(null, '退款金额不正确', 0)
     Object.assign(r, texts(picked), {
       price: (money / 100).toFixed(2),
       images: pictures(body.images),

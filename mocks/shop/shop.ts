@@ -2,8 +2,12 @@
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
 import { sampleShopGoods, sampleShops } from '../data/storefront'
+import { FOLLOWED_AT_START } from '../data/traces'
+import { live, table } from '../model/store'
+import { SHOP_TOKEN_HEADER, signInFirst } from './session'
 
-export const followedShops = new Set<string>(['8'])
+/** The shops the sample user follows, in the order followed (the list shows the newest first). */
+export const followedShops = live(table('shop.followedShops', () => new Set<string>([...FOLLOWED_AT_START].reverse())))
 const json = (t: string | null) => {
   try {
     return t ? (JSON.parse(t) as Record<string, unknown>) : {}
@@ -22,6 +26,8 @@ export const handlers = [
     const body = (await request.json().catch(() => null)) as { id?: unknown } | null
     const id = String(body?.id ?? '')
     if (!sampleShops[id]) return shopReply(null, '店铺不存在', 0)
+    const session = request.headers.get(SHOP_TOKEN_HEADER)
+    if (!session) return signInFirst()
     if (followedShops.has(id)) followedShops.delete(id)
     else followedShops.add(id)
     return shopReply(followedShops.has(id))

@@ -1,12 +1,14 @@
 /**
- * The sample shop server's wallet: its entries with their details, top-ups and withdrawals with a
- * fee rate and their log. The balance is the signed-in user's one that the cashier pays from
- * (mocks/shop/pay.ts). Money is counted in cents.
+ * The sample shop server's wallet: the signed-in user's entries with their details, top-ups and
+ * withdrawals with a fee rate and their log. The balance is the one the cashier pays from
+ * (mocks/shop/pay.ts); it moves only through `bookShop` (../model/shopWallet). Money is counted in cents.
  */
 import { http } from 'msw'
 import { paged, shopReply } from '../reply'
-import { cents, entryDetails, sampleWithdrawAccount, state, WITHDRAW_RATE } from '../data/wallet'
-import { userOf } from './order'
+import { cents, entryDetails, sampleWithdrawAccount, WITHDRAW_RATE } from '../data/wallet'
+import { tokenOf, userOf } from './order'
+import { awaitProvider, bookShop, newRechargeId } from '../model/shopWallet'
+import { counter } from '../model/store'
 import { bankAccounts } from '../canteen/bank'
 import { signInFirst } from './session'
 
@@ -42,11 +44,18 @@ function centsOf(v: unknown): number | null {
 /** The row types whose payment a provider of the phone completes. */
 const PROVIDERS: Record<string, true> = { alipay: true, wechat: true }
 
+const nextWithdrawal = counter('shop.withdrawalId', 200)
+
 export const handlers = [
-  http.post('*/kelpmart/pay/moneyLog', async ({ request }) => shopReply(paged(state.entries, Number((await bodyOf(request)).page) || 1, PAGE))),
+  http.post('*/kelpmart/pay/moneyLog', async ({ request }) => {
+    const user = userOf(request)
+    return user ? shopReply(paged(user.entries, Number((await bodyOf(request)).page) || 1, PAGE)) : signInFirst()
+  }),
   http.get('*/kelpmart/pay/details', ({ request }) => {
+    const user = userOf(request)
+    if (!user) return signInFirst()
     const q = new URL(request.url).searchParams
-    return shopReply(entryDetails(q.get('type') ?? '', q.get('id') ?? ''))
+    return shopReply(entryDetails(q.get('type') ?? '', q.get('id') ?? '', user))
   }),
   http.post('*/kelpmart/pay/initialWithdraw', ({ request }) => {
     const user = userOf(request)
@@ -61,18 +70,19 @@ export const handlers = [
     if (amount > user.balanceCents) return shopReply(null, '余额不足', 0)
     const account = accountOf(body.account_id)
     if (!account) return shopReply(null, '请选择账号', 0)
-    // The fee is charged on top and rounded half-up to the cent.
+    // The fee is charged on top and rounded half-up to the cent: the balance gives both.
     const fee = Math.floor((amount * WITHDRAW_RATE + 500) / 1000)
-    const before = user.balanceCents
-    user.balanceCents -= amount
-    const id = state.nextId++
+    const id = nextWithdrawal()
+    if (!bookShop(user, -(amount + fee), 'withdraw', '提现', id)) return shopReply(null, `余额不足以支付提现金额及服务费 ${cents(fee)} 元`, 0)
     const now = Math.floor(Date.now() / 1000)
-    state.withdrawals.unshift({ id, type: account.bankCode, account: account.cardCode, money: cents(amount), handingfee: cents(fee), status: 'created', memo: '', createtime: now, transfertime: 0, orderid: `W${id}` })
-    state.entries.unshift({ id, type: 'withdraw', memo: '提现', money: '-' + cents(amount), before: cents(before), after: cents(user.balanceCents), createtime: now, service_ids: id })
+    user.withdrawals.unshift({ id, type: account.bankCode, account: account.cardCode, money: cents(amount), handingfee: cents(fee), status: 'created', memo: '', createtime: now, transfertime: 0, orderid: `W${id}` })
     return shopReply(cents(user.balanceCents), '提现申请已提交')
   }),
-  http.post('*/kelpmart/pay/withdrawLog', async ({ request }) => shopReply(paged(state.withdrawals, Number((await bodyOf(request)).page) || 1, PAGE))),
-  // Like the cashier's, the sample counts a provider payment as made once its parameters are handed out.
+  http.post('*/kelpmart/pay/withdrawLog', async ({ request }) => {
+    const user = userOf(request)
+    return user ? shopReply(paged(user.withdrawals, Number((await bodyOf(request)).page) || 1, PAGE)) : signInFirst()
+  }),
+  // Like the cashier's, a top-up counts only when the provider reports success (confirmShopPayment).
   http.post('*/kelpmart/pay/recharge', async ({ request }) => {
     const user = userOf(request)
     if (!user) return signInFirst()
@@ -81,10 +91,7 @@ export const handlers = [
     if (amount === null || amount <= 0) return shopReply(null, '请输入充值金额', 0)
     const type = String(body.type ?? '')
     if (!PROVIDERS[type]) return shopReply(null, '不支持的支付方式', 0)
-    const before = user.balanceCents
-    user.balanceCents += amount
-    const id = state.nextId++
-    state.entries.unshift({ id, type: 'recharge', memo: '余额充值', money: cents(amount), before: cents(before), after: cents(user.balanceCents), createtime: Math.floor(Date.now() / 1000), service_ids: id })
-    return shopReply({ provider: type, orderInfo: `sample-recharge-${type}-${cents(amount)}` })
+    const orderInfo = awaitProvider(type, { kind: 'recharge', token: tokenOf(request), cents: amount, entry: newRechargeId() })
+    return shopReply({ provider: type, orderInfo })
   }),
 ]

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog } from '@mocks/log'
-import { ok } from '@mocks/reply'
+import { apiReply, ok } from '@mocks/reply'
 import { useAppStore } from '@/store/app'
 import * as api from './api'
 import * as userApi from './userApi'
@@ -101,5 +101,33 @@ describe('the sample canteen server', () => {
     await expect(api.getPrivacyPolicyData(5)).resolves.toMatchObject({ status: 200, data: { title: '用户协议' } })
     useAppStore().LOGIN({ token: 'tok', time: 60 })
     await expect(userApi.getUserInfo()).resolves.toMatchObject({ status: 200, data: { uid: 1001 } })
+  })
+})
+
+describe('canteen functions give their data shaped and settle as the request did', () => {
+  beforeEach(() => useAppStore().LOGIN({ token: 'tok', time: 60 }))
+  const answer = (status: number, data: unknown, msg = 'm') => server.use(http.all('*/api/*', () => apiReply(status, msg, data)))
+
+  it.each<[string, () => Promise<{ data: unknown }>, unknown, unknown]>([
+    ['a record', () => api.getBalance(), { now_money: '12.50', uid: 1 }, { now_money: '12.50' }],
+    ['a record of the wrong form', () => api.getBalance(), [{ now_money: '12.50' }], null],
+    ['a list holding null', () => api.getIndexShop(), [null, { id: 1, iconname: '校园平台', iconimage: '/i.png', url: '/x' }], [{ id: 1, iconname: '校园平台', iconimage: '/i.png', url: '/x' }]],
+    ['a list that is a record', () => api.getIndexShop(), { list: [] }, null],
+    ['a listing without its list', () => api.GoStudentDataRequest(), { list: null, count: 3 }, null],
+    ['a listing, its count as text', () => api.getBillData(0), { list: [{ id: '1', title: 't', mark: 'm', add_time: 'a', number: '2.00' }, 7], count: '9' }, { list: [{ id: '1', title: 't', mark: 'm', add_time: 'a', number: '2.00' }], count: 9 }],
+    ['no data at all', () => api.getOrderDataList({ id: 1 }), undefined, null],
+  ])('%s', async (_name, call, data, shaped) => {
+    answer(200, data)
+    await expect(call()).resolves.toEqual({ status: 200, msg: 'm', data: shaped })
+  })
+
+  it('a refusal resolves too, with its message and its data shaped', async () => {
+    answer(400, 'nonsense', '余额不足')
+    await expect(api.getBalance()).resolves.toEqual({ status: 400, msg: '余额不足', data: null })
+  })
+
+  it('any other status rejects as before, its body unshaped', async () => {
+    answer(500, [null], '服务器错误')
+    await expect(api.getBalance()).rejects.toBe('服务器错误')
   })
 })

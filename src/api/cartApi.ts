@@ -1,10 +1,12 @@
 /** The catalogue cart on the canteen API server; its endpoints stand in the table atop api.ts. */
-import { apiRequest, type ApiReply } from './request'
-import type { MallCartList, NumText } from './records'
+import { apiRequest, shaped, type ApiReply } from './request'
+import { mallCartList, type MallCartList } from './records/catalogue'
+import type { NumText } from './records/common'
 
 const joined = (ids: NumText[] | string): string => (Array.isArray(ids) ? ids.join(',') : ids)
 
-export const getCartList = (): Promise<ApiReply<MallCartList>> => apiRequest.get('cart/list', {})
+/** `data.valid`: the lines, each one shaped (a line without an id or a whole count is left out). */
+export const getCartList = (): Promise<ApiReply<MallCartList | null>> => shaped(apiRequest.get('cart/list', {}), mallCartList)
 
 export const cartDel = (ids: NumText[]): Promise<ApiReply> => apiRequest.post('cart/del', { ids: joined(ids) })
 

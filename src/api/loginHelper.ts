@@ -4,7 +4,7 @@ import { useRouter } from '@/platform/router'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { pageUrl } from '@/utils/url'
 import { openPage } from '@/utils/openPage'
-import { ROUTES } from '@/routes'
+import { ROUTES, type RoutePath } from '@/routes'
 
 export const SIGN_IN_ROUTE = ROUTES.signIn
 const SIGN_IN_FOLDER = 'pages/user/auth/'
@@ -13,7 +13,7 @@ const SIGN_IN_FOLDER = 'pages/user/auth/'
  * The tab pages that ask for a session on every show. The landing page's back key switches from
  * them to the home tab, since going back would only bring sign-in up again.
  */
-export const RETURN_HOME_FROM: readonly string[] = [ROUTES.cart, ROUTES.me]
+export const RETURN_HOME_FROM: readonly RoutePath[] = [ROUTES.cart, ROUTES.me]
 
 /** True while local storage holds a token (the session module keeps it in step with the store). */
 export function checkLogin(): boolean {
@@ -35,7 +35,7 @@ export function toLogin(): void {
   }
   const from = router.top?.route ?? ''
   if (from.startsWith(SIGN_IN_FOLDER)) return
-  const route = RETURN_HOME_FROM.includes(from) ? from : undefined
+  const route = RETURN_HOME_FROM.find((r) => r === from)
   void openPage(pageUrl(SIGN_IN_ROUTE, { route }))
 }
 

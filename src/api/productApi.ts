@@ -1,9 +1,11 @@
 /** Catalogue goods on the canteen API server; their endpoints stand in the table atop api.ts. */
-import { apiRequest, pathId, type ApiReply } from './request'
-import type { MallCartNumChange, NumText, ProductDetail } from './records'
+import { apiRequest, pathId, shaped, type ApiReply } from './request'
+import { productDetail, type MallCartNumChange, type ProductDetail } from './records/catalogue'
+import type { NumText } from './records/common'
 
-export const getProductDetail = (id: NumText): Promise<ApiReply<ProductDetail>> =>
-  apiRequest.get('product/detail/' + pathId(id), {}, { noAuth: true })
+/** `data`: the product; null without its `storeInfo`. */
+export const getProductDetail = (id: NumText): Promise<ApiReply<ProductDetail | null>> =>
+  shaped(apiRequest.get('product/detail/' + pathId(id), {}, { noAuth: true }), productDetail)
 
 /** Status 400 is a refusal with `msg`. */
 export const postCartNum = (data: MallCartNumChange): Promise<ApiReply> => apiRequest.post('cart/num', data)

@@ -3,7 +3,7 @@
  * stored value) where it enters: a list keeps only well-shaped entries, a field of the wrong type
  * falls back to its empty value. Past the edge, code trusts the shapes it was given.
  */
-import type { NumText } from './records'
+import type { NumText } from './records/common'
 
 /** A record of fields: an object that is neither null nor a list. */
 export function isRecord(x: unknown): x is Record<string, unknown> {

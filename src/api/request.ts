@@ -7,13 +7,44 @@ import { platform, type HttpMethod } from '@/platform'
 import { apiAddress, headersFor } from '@/config/requestConfig'
 import { useAppStore } from '@/store/app'
 import { checkLogin, toLogin } from './loginHelper'
+import { isRecord, listOf, num } from './reply'
+import type { ListData } from './records/common'
 
 /** The JSON reply of the canteen API server. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   status: number
   msg: string
   data: T
 }
+
+/**
+ * Reads a reply's `data` into its record type where the reply enters. The one rule of every
+ * shaper: data of the wrong outer form (no record where a record is due, no list where a list is)
+ * gives null, so a page can tell "nothing came" from "an empty list came"; inside, a field of the
+ * wrong type gets its empty value and a list keeps only its well-shaped entries. It never throws.
+ */
+export type Shaper<T> = (data: unknown) => T | null
+
+/** The settled reply with its `data` read by `shaper`; it settles as the request did. */
+export function shaped<T>(reply: Promise<ApiReply>, shaper: Shaper<T>): Promise<ApiReply<T | null>> {
+  return reply.then((r) => ({ ...r, data: shaper(r.data) }))
+}
+
+/** A list whose entries `entry` shapes (an entry it gives null for is left out). */
+export const listShaper =
+  <T>(entry: (x: unknown) => T | null): Shaper<T[]> =>
+  (x) =>
+    Array.isArray(x) ? listOf(x, entry) : null
+
+/** A listing record (`{ list, count }`) whose entries `entry` shapes; null without a list. */
+export const listDataShaper =
+  <T>(entry: (x: unknown) => T | null): Shaper<ListData<T>> =>
+  (x) => {
+    if (!isRecord(x) || !Array.isArray(x.list)) return null
+    const out: ListData<T> = { list: listOf(x.list, entry) }
+    if (x.count !== undefined) out.count = num(x.count)
+    return out
+  }
 
 export const OK_CODE = 200
 export const REFUSED_CODE = 400
@@ -75,7 +106,7 @@ export function isReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
-function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | null, options: RequestOptions = {}): Promise<ApiReply<T>> {
+function baseRequest(method: HttpMethod, path: string, data?: RequestData | null, options: RequestOptions = {}): Promise<ApiReply> {
   const noAuth = !!options.noAuth
   const noVerify = !!options.noVerify
   const token = useAppStore().token
@@ -94,7 +125,7 @@ function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | n
       // A body that is not a JSON record carries no status: a system error.
       if (!isReply(body)) return Promise.reject(SYSTEM_ERROR)
       const status = Number(body.status)
-      if (noVerify || status === OK_CODE || status === REFUSED_CODE) return body as ApiReply<T>
+      if (noVerify || status === OK_CODE || status === REFUSED_CODE) return body
       if (SESSION_EXPIRED_CODES.includes(status)) {
         toLogin()
         return Promise.reject(body)
@@ -113,7 +144,8 @@ function baseRequest<T>(method: HttpMethod, path: string, data?: RequestData | n
   )
 }
 
-type Member = <T = any>(path: string, data?: RequestData | null, options?: RequestOptions) => Promise<ApiReply<T>>
+/** The reply as it came; the API functions shape its `data`. */
+type Member = (path: string, data?: RequestData | null, options?: RequestOptions) => Promise<ApiReply>
 
 const member =
   (method: HttpMethod): Member =>

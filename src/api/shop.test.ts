@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
@@ -69,11 +69,14 @@ describe('$api get and post', () => {
   it('keeps one overlay up until the last of two calls has ended', async () => {
     const ui = watchUi()
     answer('/kelpmart/order/getLogistics', () => shopReply({}))
-    answer('/kelpmart/order/confirm', async () => (await delay(60), shopReply([])))
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answer('/kelpmart/order/confirm', async () => (await held, shopReply([])))
     const slow = call(post, { url: '/kelpmart/order/confirm', loadingTip: '加载中' })
     const fast = await call(post, { url: '/kelpmart/order/getLogistics', loadingTip: '加载中' })
     expect(fast.success).toHaveLength(1)
     expect(ui.hideLoading).not.toHaveBeenCalled()
+    release()
     await slow
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
@@ -116,6 +119,23 @@ describe('$api get and post', () => {
     shopLogout()
     await call(get, { url: '/kelpmart/user/info' })
     expect(requestLog.map((r) => r.headers.token)).toEqual([undefined, 'shop-token-1', undefined])
+  })
+
+  it('a refused token ends the shop session; a refusal of a token already replaced does not', async () => {
+    const user = useUserStore()
+    user.login({ token: 'old', userinfo: { id: 5 } })
+    server.use(
+      http.all('*/kelpmart/user/info', ({ request }) => {
+        // The old token's refusal lands after the new sign-in.
+        if (request.headers.get('token') === 'old') user.login({ token: 'new', userinfo: { id: 6 } })
+        return shopReply(null, '请先登录', 401)
+      }),
+    )
+    await call(get, { url: '/kelpmart/user/info' })
+    expect([user.isLogin, user.sessionToken()]).toEqual([true, 'new'])
+    await call(get, { url: '/kelpmart/user/info' })
+    await vi.waitFor(() => expect([user.isLogin, user.id, user.sessionToken()]).toEqual([false, 0, '']))
+    expect(localStorage.getItem('kelpmart:token')).toBeNull()
   })
 })
 

@@ -15,6 +15,8 @@ export const SESSION_HEADER = 'token'
 /** What the layer shows when the server gives no reason of its own. */
 export const FAILURE_TEXT = '请求失败，请稍后重试'
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
+/** The code of a call the server refused for want of a valid session. */
+export const SESSION_REFUSED = 401
 
 /** Why a call did not succeed. */
 export interface ShopFailure {
@@ -83,9 +85,20 @@ function shopOrigin(): string {
   return buildEnv.SHOP_URL
 }
 
-function sessionHeaders(): Record<string, string> {
-  const token = useUserStore().sessionToken()
+function sessionHeaders(token = useUserStore().sessionToken()): Record<string, string> {
   return token ? { [SESSION_HEADER]: token } : {}
+}
+
+/**
+ * The server no longer takes the token a call went with: the shop-family session ends through the
+ * one log-out. A refusal of an older token, once a newer sign-in has replaced it, changes nothing.
+ * The log-out module reaches the shop stores, which use this layer, so it is loaded when needed.
+ */
+function sessionRefused(sent: string) {
+  if (!sent || useUserStore().sessionToken() !== sent) return
+  void import('@/store/logout').then(({ shopLogout }) => {
+    if (useUserStore().sessionToken() === sent) shopLogout()
+  })
 }
 
 function textOf(v: unknown): string {
@@ -138,14 +151,17 @@ export async function shopCall<T = unknown>(
   loadingTip?: string,
 ): Promise<ShopOutcome<T>> {
   const hide = showOverlay(loadingTip)
+  const token = useUserStore().sessionToken()
   try {
     const res = await platform.http.request({
       url: shopOrigin() + url,
       method,
       data,
-      headers: { 'content-type': 'application/json', ...sessionHeaders() },
+      headers: { 'content-type': 'application/json', ...sessionHeaders(token) },
     })
-    return outcomeOf<T>(res)
+    const outcome = outcomeOf<T>(res)
+    if (!outcome.ok && outcome.failure.code === SESSION_REFUSED) sessionRefused(token)
+    return outcome
   } catch {
     return { ok: false, failure: { msg: NETWORK_FAILURE_TEXT } }
   } finally {

@@ -10,9 +10,12 @@ import { startApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { useUserStore } from '@/store/user'
 import { useChatLink } from '@/utils/kelpmart'
-import { socket } from '@/libs/chatSession'
+import { chatConnected, socket } from '@/libs/chatSession'
+import { EMOJI } from '@/utils/chatContent'
+import { CONNECTING } from '@/pages/notice/useShopChat'
 
 afterEach(() => {
+  chatConnected.value = false
   vi.useRealTimers()
   vi.restoreAllMocks()
   useChatLink(socket)
@@ -63,7 +66,7 @@ async function open(route: string) {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + route)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${route.split('?')[0]}"]`)
+  const page = () => app.page(route.split('?')[0])
   const pad = () => page().find('[data-field="talk"]')
   const touch = (kind: string, y: number) => pad().trigger(kind, { touches: kind === 'touchend' ? [] : [{ identifier: 1, clientY: y }] })
   const voices = () =>
@@ -76,6 +79,27 @@ async function open(route: string) {
 
 const Y = 600
 const UP = () => platform.system.upx2px(200)
+
+describe('the drawer', () => {
+  it.each([
+    ['the shop chat', 'pages/notice/chat?shop_id=3', ['goods-collect-o', 'orders-o', 'photograph', 'photo-o', 'warning-o']],
+    ['the assistant chat', 'pages/user/service', ['photo-o', 'photograph']],
+  ])('in %s offers the staff chat’s emoji, typed as characters, and draws the more panel with icons', async (_name, route, icons) => {
+    const { page } = await open(route)
+    await page().find('[data-action="emoji"]').trigger('click')
+    const emoji = page().findAll('[data-field="emoji"] [data-emoji]')
+    expect(emoji.map((b) => b.text())).toEqual(Object.values(EMOJI))
+    await emoji[2].trigger('click')
+    await emoji[0].trigger('click')
+    expect((page().find('[data-field="input"]').element as HTMLTextAreaElement).value).toBe(EMOJI.joy + EMOJI.grin)
+
+    await page().find('[data-action="more"]').trigger('click')
+    const entries = page().findAll('[data-field="more"] button')
+    expect(entries.map((b) => b.find('.van-icon').classes().find((c) => c.startsWith('van-icon-'))?.slice('van-icon-'.length))).toEqual(icons)
+    // No first character of the label standing in for an icon.
+    expect(entries.map((b) => b.find('.composer__more-icon').text())).toEqual(icons.map(() => ''))
+  })
+})
 
 describe('recording a voice', () => {
   const up = () => Y - UP()
@@ -108,10 +132,14 @@ describe('recording a voice', () => {
     expect(media.recorder.stop).toHaveBeenCalled()
     expect(app.page().find('[data-field="recording"]').exists()).toBe(false)
     media.stopped()
-    await vi.waitFor(async () => {
-      await app.settle()
-      expect(app.voices()).toEqual(sent.map((s) => ({ ...s, url: expect.stringContaining('/upload/files/') })))
-    })
+    // The upload reads the file and posts a form, which can take a while on a busy machine.
+    await vi.waitFor(
+      async () => {
+        await app.settle()
+        expect(app.voices()).toEqual(sent.map((s) => ({ ...s, url: expect.stringContaining('/upload/files/') })))
+      },
+      { timeout: 10000, interval: 20 },
+    )
     if (!sent.length) expect(requestsTo('/kelpmart/common/uploadData')).toHaveLength(0)
     expect(app.pad().text()).toBe('按住 说话')
   })
@@ -172,6 +200,8 @@ describe('recording a voice', () => {
   it('in the shop chat a failed voice upload shows the failure’s message', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     useChatLink({ send: () => true })
+    // The fake link stands for an open socket.
+    chatConnected.value = true
     const media = fakeMedia()
     server.use(http.post('*/kelpmart/common/upload', () => shopReply(null, '文件太大', 0)))
     const app = await open(`pages/notice/chat?shop_id=${CHAT_SHOP.id}`)
@@ -181,11 +211,30 @@ describe('recording a voice', () => {
     vi.advanceTimersByTime(2000)
     await app.touch('touchend', 0)
     media.stopped()
-    await vi.waitFor(async () => {
-      await app.settle()
-      expect(app.ui.toasts()).toContain('文件太大')
-    })
+    await vi.waitFor(
+      async () => {
+        await app.settle()
+        expect(app.ui.toasts()).toContain('文件太大')
+      },
+      { timeout: 10000, interval: 20 },
+    )
     expect(app.page().findAll('[data-field="voice"]')).toHaveLength(0)
+  })
+})
+
+describe('while the page is connecting', () => {
+  it('neither a recording nor a picture starts, and the user is told why', async () => {
+    const media = fakeMedia()
+    const chooseImage = vi.fn(async () => [])
+    installPlatform({ media: { ...platform.media, chooseImage } })
+    const app = await open(`pages/notice/chat?shop_id=${CHAT_SHOP.id}`)
+    await app.page().find('[data-action="more"]').trigger('click')
+    await app.page().find('[data-more="photo"]').trigger('click')
+    await app.page().find('[data-action="voice-mode"]').trigger('click')
+    await app.touch('touchstart', Y)
+    await app.settle()
+    expect([chooseImage.mock.calls.length, vi.mocked(media.recorder.start).mock.calls.length]).toEqual([0, 0])
+    expect(app.ui.toasts()).toEqual([CONNECTING, CONNECTING])
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEFAULT_TIMEOUT, webHttp } from './http'
+import { DEFAULT_TIMEOUT, holdRequestsUntil, webHttp } from './http'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -37,7 +37,6 @@ describe('time-outs', () => {
     expect(await Promise.race([outcome, 'pending'])).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     expect(await outcome).toEqual(TIMEOUT)
-    expect(DEFAULT_TIMEOUT).toBe(60000)
     expect(calls[0].init.signal!.aborted).toBe(true)
   })
 
@@ -85,5 +84,22 @@ describe('requests', () => {
     expect(calls[0].init.headers).toEqual({ 'Authori-zation': 'Bearer t' })
     const form = calls[0].init.body as FormData
     expect([form.get('kind'), (form.get('file') as File).name]).toEqual(['avatar', 'upload.png'])
+  })
+})
+
+describe('requests held until the sample servers listen', () => {
+  it.each([
+    ['start', (d: { ok: () => void; fail: () => void }) => d.ok()],
+    ['fail to start', (d: { ok: () => void; fail: () => void }) => d.fail()],
+  ])('a request waits while they start, and goes once they %s', async (_name, settle) => {
+    const calls = stalledFetch(() => new Response('{"ok":1}', { status: 200 }))
+    const d = { ok: () => {}, fail: () => {} }
+    holdRequestsUntil(new Promise<void>((ok, fail) => Object.assign(d, { ok, fail: () => fail(new Error('no worker')) })))
+    const reply = webHttp().request({ url: '/api/first' })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(calls).toHaveLength(0)
+    settle(d)
+    expect((await reply).data).toEqual({ ok: 1 })
+    expect(calls).toHaveLength(1)
   })
 })

@@ -41,11 +41,22 @@ function absolute(url: string): string {
   return typeof location !== 'undefined' && !/^[a-z][a-z0-9+.-]*:/i.test(url) ? new URL(url, location.href).href : url
 }
 
+let held: Promise<unknown> | null = null
+
+/**
+ * Holds every request until `ready` has settled: the in-page sample servers start beside the
+ * first screen, which can draw before they listen but must not ask them anything before.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>) {
+  held = ready.catch(() => {})
+}
+
 /**
  * fetch and the reading of its body under one time-out; rejects with an `HttpFailure` when the
  * reply (or the rest of its body) does not arrive in time.
  */
 async function send<B>(url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<B>) {
+  if (held) await held
   url = absolute(url)
   const ctl = new AbortController()
   let timedOut = false

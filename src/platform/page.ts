@@ -4,7 +4,7 @@
  * or is covered, unload when it leaves the stack.
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { BackPressEvent, PageEntry, PageHooks, Query } from './router'
+import type { BackPressEvent, PageEntry, PageHooks } from './router'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('zorvane-page')
 
@@ -24,7 +24,28 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]) 
   })
 }
 
-export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+/**
+ * The keys each route reads from its query, with the type a caller sends (the app names them in
+ * src/pageQueries.ts). A route it does not name takes no query.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageQueries {}
+export type QueryRoute = keyof PageQueries
+
+/**
+ * The query a page of route `R` reads on load: each key its route takes, as the text it came in,
+ * absent when not sent (anybody may open a page with any address, or none).
+ */
+export type LoadQuery<R extends QueryRoute> = [R] extends [never]
+  ? Record<never, never>
+  : { readonly [K in keyof PageQueries[R]]?: string }
+
+/**
+ * Runs `fn` with the query once the page is mounted. A page that reads its query names its route,
+ * `onLoad<'pages/shop/shop'>((q) => ...)`, or hands on a loader that takes `LoadQuery` of it; the query
+ * of a page that names none has no keys.
+ */
+export const onLoad = <R extends QueryRoute = never>(fn: (query: LoadQuery<R>) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)

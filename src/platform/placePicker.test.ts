@@ -1,15 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { appSettings } from '@/config/appSettings'
 import { placeTips } from '@/api/inputTips'
 import { webLocation } from './services'
+import { untilAnswered } from '@/test/answered'
 
 const field = () => document.body.querySelector<HTMLInputElement>('.place-picker__field')!
 const places = () => [...document.body.querySelectorAll('.place-picker__place strong')].map((e) => e.textContent)
 const note = () => document.body.querySelector('.place-picker__note')?.textContent ?? ''
-const settle = () => delay(30)
+const settle = untilAnswered
 
 async function type(text: string) {
   field().value = text
@@ -60,16 +61,22 @@ describe("the browser's place picker", () => {
   })
 
   it('an answer to an older text never replaces the newer one', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     server.use(
       http.get('*/amap/v3/assistant/inputtips', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('keywords') === '食') await delay(80)
+        if (new URL(request.url).searchParams.get('keywords') === '食') await held
         return undefined
       }),
     )
     const { chosen } = await openPicker()
-    await type('食')
-    await type('第二食堂')
-    await delay(120)
+    for (const text of ['食', '第二食堂']) {
+      field().value = text
+      field().dispatchEvent(new Event('input'))
+    }
+    await vi.waitFor(() => expect(places()).toEqual(['第二食堂']))
+    release()
+    await untilAnswered()
     expect(places()).toEqual(['第二食堂'])
     document.body.querySelector<HTMLElement>('.place-picker__cancel')!.click()
     await chosen.catch(() => {})

@@ -547,3 +547,8 @@ export function getAlivePages(): PageEntry[] {
 export function getCurrentPages(): PageEntry[] {
   return current ? current.currentPages() : []
 }
+
+/** Calls `fn` after every change of the installed page stack; without one, never. */
+export function onStackChange(fn: () => void): () => void {
+  return current ? current.onChange(fn) : () => {}
+}

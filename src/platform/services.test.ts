@@ -22,9 +22,30 @@ describe('phone services a browser lacks', () => {
     await expect(webShare().channels()).resolves.toEqual([])
   })
 
-  it('the cache has size 0 where the browser cannot tell', async () => {
-    vi.stubGlobal('navigator', { ...navigator, storage: undefined })
+  it('the cache has size 0 where the browser keeps no caches', async () => {
+    vi.stubGlobal('caches', undefined)
     await expect(webCache().size()).resolves.toBe(0)
+  })
+
+  it('the cache measures what its clearing removes, not the storage the app keeps beside it', async () => {
+    // Two caches of 3 and 5 bytes; the storage estimate counts far more, which a clearing keeps.
+    const store = new Map([
+      ['pictures', new Map([['/a.png', 'abc']])],
+      ['pages', new Map([['/b.html', 'hello']])],
+    ])
+    vi.stubGlobal('caches', {
+      keys: async () => [...store.keys()],
+      open: async (name: string) => {
+        const entries = store.get(name)!
+        return { keys: async () => [...entries.keys()], match: async (key: string) => new Response(entries.get(key)) }
+      },
+      delete: async (name: string) => store.delete(name),
+    })
+    vi.stubGlobal('navigator', { ...navigator, storage: { estimate: async () => ({ usage: 90000 }) } })
+    const cache = webCache()
+    expect(await cache.size()).toBe(8)
+    await cache.clear()
+    expect(await cache.size()).toBe(0)
   })
 })
 

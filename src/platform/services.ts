@@ -66,10 +66,19 @@ export function webDevice(): DeviceService {
 /** The web view's cache: what the page keeps in Cache Storage. */
 export function webCache(): CacheService {
   return {
+    // What `clear` removes, the web view's caches, and nothing else: the storage estimate would
+    // count local storage and databases too, which a clearing leaves alone.
     async size() {
-      if (!navigator.storage?.estimate) return 0
-      const { usage } = await navigator.storage.estimate()
-      return usage ?? 0
+      if (typeof caches === 'undefined') return 0
+      let total = 0
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name)
+        for (const request of await cache.keys()) {
+          const response = await cache.match(request)
+          if (response) total += (await response.blob()).size
+        }
+      }
+      return total
     },
     async clear() {
       if (typeof caches === 'undefined') return

@@ -61,6 +61,19 @@ describe('toasts and the loading overlay', () => {
   })
 })
 
+describe('what screen readers hear of a toast', () => {
+  it.each([
+    ['a toast', (ui: ReturnType<typeof webUi>) => ui.toast({ title: '已保存' })],
+    ['the loading overlay', (ui: ReturnType<typeof webUi>) => ui.showLoading({ title: '加载中' })],
+  ])('%s is a status line, read out as it shows, not a dialog with no name', async (_what, show) => {
+    vi.useFakeTimers()
+    show(webUi())
+    await frames()
+    const toast = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+  })
+})
+
 describe('modals', () => {
   const buttons = () => [...document.querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent?.trim())
   const text = (sel: string) => document.querySelector(sel)?.textContent
@@ -75,6 +88,8 @@ describe('modals', () => {
       const choice = ui.modal({ title: '删除提示', content: '是否确定删除？' })
       await vi.waitFor(() => expect(buttons()).toEqual(['取消', '确定']))
       expect([text('.van-dialog__header'), text('.van-dialog__message')]).toEqual(['删除提示', '是否确定删除？'])
+      // Screen readers announce the dialog by its title.
+      expect(document.querySelector('.van-dialog')?.getAttribute('aria-label')).toBe('删除提示')
       document.querySelector<HTMLElement>(button)!.click()
       await expect(choice).resolves.toEqual(result)
     }
@@ -149,5 +164,41 @@ describe('stopping a pull-down refresh', () => {
     b.refreshing = before[1]
     webUi().stopPullDownRefresh()
     expect([a.refreshing, b.refreshing]).toEqual(after)
+  })
+})
+
+describe('a loading overlay and the page that raised it', () => {
+  it.each([
+    ['its page is left by the back arrow', (r: Router<string>) => r.back()],
+    ['another page opens over it', (r: Router<string>) => r.push('/pages/b/b')],
+    ['a tab switch closes its page', (r: Router<string>) => r.switchTab('/pages/home/home')],
+  ])('goes when %s', async (_name, leave) => {
+    vi.useFakeTimers()
+    const router = await stackOf('/pages/a/a')
+    const ui = webUi()
+    ui.showLoading({ title: '订单提交中...', mask: true })
+    await frames()
+    expect(shownToasts()).toEqual([{ text: '订单提交中...', loading: true, icon: false }])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    await leave(router)
+    await frames()
+    expect(shownToasts()).toEqual([])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  })
+
+  it('stays while its page is on top, and a later one belongs to the page then on top', async () => {
+    vi.useFakeTimers()
+    const router = await stackOf('/pages/a/a')
+    const ui = webUi()
+    ui.showLoading({ title: '提交中', mask: true })
+    await router.push('/pages/b/b')
+    ui.showLoading({ title: '加载中' })
+    await frames()
+    // The page under it coming back to the top does not take the newer page's overlay...
+    expect(shownToasts()).toEqual([{ text: '加载中', loading: true, icon: false }])
+    // ...but leaving the newer page does.
+    await router.back()
+    await frames()
+    expect(shownToasts()).toEqual([])
   })
 })

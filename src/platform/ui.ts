@@ -1,6 +1,6 @@
 import { withPopups } from './popups'
 import type { UiService } from './types'
-import { getAlivePages, getCurrentPages } from './router'
+import { getAlivePages, getCurrentPages, onStackChange } from './router'
 
 const topPage = () => {
   const pages = getCurrentPages()
@@ -17,12 +17,27 @@ let settleOpenModal: ((result: ModalResult) => void) | null = null
 /**
  * Toasts and the loading overlay share one place on the screen: a toast shown while the overlay is
  * up takes its place, and hiding the overlay leaves such a toast alone.
+ *
+ * The overlay belongs to the page on top when it went up: once that page is no longer on top (its
+ * back arrow, which a masked overlay leaves working, or another page opened over it) the overlay
+ * goes too, so a request that hangs never holds the user on it.
  */
 export function webUi(): UiService {
   let loadingUp = false
+  let leaveWatch: (() => void) | null = null
+  const loadingDown = () => {
+    loadingUp = false
+    leaveWatch?.()
+    leaveWatch = null
+  }
+  const hideLoading = () => {
+    if (!loadingUp) return
+    loadingDown()
+    withPopups(({ closeToast }) => closeToast())
+  }
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
-      loadingUp = false
+      loadingDown()
       withPopups(({ showLoadingToast, showToast }) => {
         if (icon === 'loading') {
           showLoadingToast({ message: title, duration, forbidClick: mask })
@@ -37,14 +52,15 @@ export function webUi(): UiService {
       })
     },
     showLoading({ title = '', mask = false } = {}) {
+      loadingDown()
       loadingUp = true
+      const owner = topPage()
+      leaveWatch = onStackChange(() => {
+        if (topPage() !== owner) hideLoading()
+      })
       withPopups(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
-    hideLoading() {
-      if (!loadingUp) return
-      loadingUp = false
-      withPopups(({ closeToast }) => closeToast())
-    },
+    hideLoading,
     modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText }
       // The widget kit has one dialog: a new one takes the place of an open one, whose own promise

@@ -4,6 +4,7 @@ import { requestsTo } from '@mocks/log'
 import { sampleConversations } from '@mocks/data/shop'
 import { chatClientId, useChatStore, type ChatMessage } from './chat'
 import { chatHistoryKey, useUserStore } from './user'
+import { useStatisticsStore } from './statistics'
 
 const shop = { id: 7, user_id: 501, name: '海藻小铺', avatar: '/upload/shop-7.png' }
 const message = (id: number, type: string, content: unknown): ChatMessage => ({
@@ -71,9 +72,11 @@ describe('chat', () => {
   it('setIschat merges what it is given', () => {
     const chat = useChatStore()
     chat.setIschat({ notice: false })
-    expect(chat.ischat).toEqual({ notice: false, number: 0 })
+    expect(chat.ischat).toEqual({ notice: false, number: 0, peer: 0 })
+    chat.setIschat({ peer: 501 })
+    expect(chat.ischat).toEqual({ notice: false, number: 0, peer: 501 })
     chat.setIschat({ notice: true, number: 0 })
-    expect(chat.ischat).toEqual({ notice: true, number: 0 })
+    expect(chat.ischat).toEqual({ notice: true, number: 0, peer: 0 })
   })
 
   it.each([
@@ -91,5 +94,41 @@ describe('chat', () => {
     expect(await chat.get()).toBe(true)
     expect(chat.list).toEqual(sampleConversations.list)
     expect(requestsTo('/kelpmart/chat/lists')[0].headers.token).toBe('tok-1')
+  })
+
+  describe('the unread chat counter', () => {
+    const unread = () => useStatisticsStore().notice.chat
+    const from = (peer: number, text: string): ChatMessage => ({ ...message(9, 'text', text), to_id: 5, form: { id: peer, avatar: '/p.png', name: '新店' } })
+
+    it('follows the loaded conversations, what arrives, what is read and what is removed', async () => {
+      useUserStore().login({ token: 'tok-1', userinfo: { id: 5 } })
+      const chat = useChatStore()
+      await chat.get()
+      expect(unread()).toBe(1) // the sample conversation's own count
+      chat.receive(from(501, '还在吗'))
+      chat.receive(from(900, '你好'))
+      expect(chat.list.map((c) => [c.id, c.count, c.content])).toEqual([[900, 1, '你好'], [501, 2, '还在吗']])
+      expect(chat.list[0]).toMatchObject({ name: '新店', avatar: '/p.png' })
+      expect(unread()).toBe(3)
+      expect(platform.storage.getJSON(chatHistoryKey(900))).toMatchObject([{ form: { id: 900 } }])
+      chat.update({ type: 'del', id: 501 })
+      expect(unread()).toBe(1)
+      chat.del(0)
+      expect(unread()).toBe(0)
+      chat.receive(from(501, '一'))
+      chat.empty()
+      expect(unread()).toBe(0)
+    })
+
+    it('a record from the partner of the open chat is that page’s; others still count', () => {
+      const chat = useChatStore()
+      chat.setIschat({ notice: false })
+      chat.setIschat({ peer: 501 })
+      chat.receive(from(501, '看到了'))
+      chat.receive(from(900, '别人'))
+      expect(chat.list.map((c) => c.id)).toEqual([900])
+      expect(platform.storage.getJSON(chatHistoryKey(501))).toBeUndefined()
+      expect(unread()).toBe(1)
+    })
   })
 })

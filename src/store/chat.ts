@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { isRecord, listOf } from '@/api/reply'
 import { chatHistoryKey } from './user'
+import { useStatisticsStore } from './statistics'
 
 export interface ChatConversation {
   /** The peer's user id. */
@@ -63,10 +64,52 @@ export const useChatStore = defineStore('chat', {
   state: () => ({
     list: [] as ChatConversation[],
     shoplist: [] as ChatConversation[],
-    /** Whether a chat message raises a notice (false while a shop chat is open), and the unread count kept with it. */
-    ischat: { notice: true, number: 0 },
+    /**
+     * Whether a chat message raises a notice (false while a shop chat is open), the unread count
+     * kept with it, and the partner of the open chat (0 until it is known).
+     */
+    ischat: { notice: true, number: 0, peer: 0 },
   }),
   actions: {
+    /** The unread chat messages of the message centre follow the conversations' own counts. */
+    countUnread() {
+      const total = this.list.reduce((sum, c) => sum + (Number(c?.count) > 0 ? Number(c.count) : 0), 0)
+      useStatisticsStore().noticec({ chat: total })
+    },
+
+    /** The conversation with `peer` has been read: its unread count goes. */
+    read(peer: number) {
+      const row = this.list.find((c) => c?.id === Number(peer))
+      if (row) row.count = 0
+      this.countUnread()
+    },
+
+    /**
+     * A chat record arrived from the socket. One from the partner of the open chat is that page's;
+     * any other is kept on the phone and counts as unread in its conversation, which comes first.
+     */
+    receive(data: ChatMessage) {
+      const peer = Number(data.form?.id)
+      if (!(peer > 0) || data.type !== 'chat') return
+      if (!this.ischat.notice && this.ischat.peer === peer) return
+      const row = this.list.find((c) => c?.id === peer)
+      const rest = this.list.filter((c) => c !== row)
+      this.list = [
+        {
+          id: peer,
+          shop_id: row?.shop_id,
+          avatar: row?.avatar || data.form.avatar,
+          name: row?.name || data.form.name,
+          content: preview(data.message),
+          createtime: data.createtime,
+          count: (Number(row?.count) || 0) + 1,
+        },
+        ...rest,
+      ]
+      this.keep(peer, data)
+      this.countUnread()
+    },
+
     /** Loads the signed-in user's conversation lists. */
     async get(): Promise<boolean> {
       const outcome = await shopCall<{ list?: unknown; shoplist?: unknown }>('GET', '/kelpmart/chat/lists')
@@ -77,6 +120,7 @@ export const useChatStore = defineStore('chat', {
       const p = outcome.payload ?? {}
       this.list = Array.isArray(p.list) ? (p.list as ChatConversation[]) : []
       this.shoplist = Array.isArray(p.shoplist) ? (p.shoplist as ChatConversation[]) : []
+      this.countUnread()
       return true
     },
 
@@ -85,11 +129,7 @@ export const useChatStore = defineStore('chat', {
      * added to the local history; "del" (the chat closes): its unread count is cleared.
      */
     update(change: ChatUpdate) {
-      if (change.type === 'del') {
-        const row = this.list.find((c) => c.id === Number(change.id))
-        if (row) row.count = 0
-        return
-      }
+      if (change.type === 'del') return this.read(change.id)
       const { data, shop } = change
       const peer = Number(shop.user_id)
       const rest = this.list.filter((c) => c.id !== peer)
@@ -106,6 +146,7 @@ export const useChatStore = defineStore('chat', {
         ...rest,
       ]
       this.keep(peer, data)
+      this.countUnread()
     },
 
     /** Adds one record, sent or received, to the local history of the chat with `peer`. */
@@ -121,20 +162,25 @@ export const useChatStore = defineStore('chat', {
       }
     },
 
-    setIschat(fields: { notice?: boolean; number?: number }) {
+    /** `peer`: the open chat's partner, once known; a chat that closes (`notice` true) has none. */
+    setIschat(fields: { notice?: boolean; number?: number; peer?: number }) {
       if (typeof fields?.notice === 'boolean') this.ischat.notice = fields.notice
       if (Number.isFinite(Number(fields?.number)) && fields?.number !== undefined) this.ischat.number = Number(fields.number)
+      if (fields?.notice === true) this.ischat.peer = 0
+      else if (Number(fields?.peer) > 0) this.ischat.peer = Number(fields.peer)
     },
 
     /** Removes a conversation from the phone: a row of `list` (the message centre) or of `shoplist`. */
     del(index: number, from: 'list' | 'shoplist' = 'list') {
       const rows = this[from]
       if (Number.isInteger(index) && index >= 0 && index < rows.length) rows.splice(index, 1)
+      this.countUnread()
     },
 
     /** Clears the message centre's list. */
     empty() {
       this.list = []
+      this.countUnread()
     },
   },
 })

@@ -7,7 +7,7 @@ import type { Pinia } from 'pinia'
 import { platform, type StorageKey } from '@/platform'
 import { CURRENTDAY, STOREDATA } from '@/utils/catalogueCache'
 import { useAppStore } from './app'
-import { CHAT_HISTORY_PREFIX, KELPMART_USER, useUserStore } from './user'
+import { CHAT_HISTORY_PREFIX, KELPMART_TOKEN, KELPMART_USER, useUserStore } from './user'
 import { KELPMART_CART, useCartStore } from './cart'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
@@ -28,6 +28,7 @@ export const USER_STORAGE_KEYS: readonly StorageKey[] = Object.freeze<StorageKey
   'historicalsData', // the catalogue search history
   'historySearch', // the take-out search history
   KELPMART_USER,
+  KELPMART_TOKEN, // the shop-family session
   KELPMART_CART,
 ])
 

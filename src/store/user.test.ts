@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { shopLogout } from '.'
+import { createStore, logOut, shopLogout } from '.'
 import { useCartStore } from './cart'
 import { useChatStore } from './chat'
 import { useStatisticsStore } from './statistics'
-import { chatHistoryKey, KELPMART_USER, useUserStore } from './user'
+import { chatHistoryKey, KELPMART_TOKEN, KELPMART_USER, useUserStore } from './user'
 import type { ChatMessage } from './chat'
 
 describe('user', () => {
@@ -59,5 +59,46 @@ describe('user', () => {
     expect(useChatStore().list).toEqual([])
     expect(useCartStore().cartnum).toBe(0)
     expect(useStatisticsStore().notice.chat).toBe(0)
+  })
+
+  /** A reload: a new store, made from what storage holds. */
+  const restart = () => {
+    createStore()
+    return useUserStore()
+  }
+
+  it('a sign-in survives a restart: the token and the state, as they last stood', () => {
+    const user = useUserStore()
+    user.login({ token: 'tok-1', userinfo: { id: 5, username: 'kelpuser', nickname: '小海', money: '12.50' } })
+    user.setUserInfo({ avatar: '/new.png' })
+    const again = restart()
+    expect(again).not.toBe(user)
+    expect(again.$state).toMatchObject({ id: 5, username: 'kelpuser', nickname: '小海', money: '12.50', avatar: '/new.png', isLogin: true })
+    expect(again.sessionToken()).toBe('tok-1')
+  })
+
+  it.each([
+    ['the shop log-out', () => shopLogout()],
+    ['the one log-out', () => logOut()],
+  ])('after %s, a restart finds nobody signed in', (_, leave) => {
+    useUserStore().login({ token: 'tok-1', userinfo: { id: 5, nickname: '小海' } })
+    leave()
+    expect([platform.storage.getText(KELPMART_TOKEN), platform.storage.getText(KELPMART_USER)]).toEqual(['', ''])
+    const again = restart()
+    expect([again.isLogin, again.id, again.sessionToken()]).toEqual([false, 0, ''])
+  })
+
+  it('a stored state without a token signs nobody in', () => {
+    platform.storage.setJSON(KELPMART_USER, { id: 5, nickname: '小海', isLogin: true } as never)
+    const again = restart()
+    expect([again.isLogin, again.id, again.nickname]).toEqual([false, 0, ''])
+  })
+
+  it('a token beside a state of the wrong shapes keeps the session and drops the misshapen fields', () => {
+    platform.storage.setText(KELPMART_TOKEN, 'tok-1')
+    localStorage.setItem(KELPMART_USER, '{"id":"x","nickname":7,"money":null,"pushs":"no"}')
+    const again = restart()
+    expect(again.$state).toMatchObject({ isLogin: true, id: 0, nickname: '', money: 0, pushs: true })
+    expect(again.sessionToken()).toBe('tok-1')
   })
 })

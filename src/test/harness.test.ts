@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { onPullDownRefresh, onReachBottom } from '@/platform/page'
 import { appConfig } from '@/pages.config'
 import type { AppConfig } from '@/platform/routes'
 import type { PageLoader } from '@/platform/router'
@@ -51,5 +52,33 @@ describe('the harness', () => {
       allowFailedPages: true,
     })
     expect(app.router.top?.route).toBe('pages/inner/inner')
+  })
+
+  it('drives the page on top: taps by selector and by text, typing, reach-bottom and pull-down', async () => {
+    const Driven = defineComponent({
+      setup() {
+        const seen = ref<string[]>([])
+        const typed = ref('')
+        onReachBottom(() => seen.value.push('bottom'))
+        onPullDownRefresh(() => seen.value.push('pulled'))
+        return () =>
+          h('div', [
+            h('button', { class: 'a', onClick: () => seen.value.push('a') }, '甲'),
+            h('button', { class: 'a', onClick: () => seen.value.push('a2') }, '乙'),
+            h('input', { value: typed.value, onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value) }),
+            h('p', { class: 'seen' }, [...seen.value, typed.value].join(',')),
+          ])
+      },
+    })
+    const app = await startApp({ url: '/pages/inner/inner', config, pages: testPages({ 'pages/home/home': Page, 'pages/inner/inner': Driven }) })
+    await app.tap('.a', 1)
+    await app.tapText('甲')
+    await app.type('input', '字')
+    await app.reachBottom()
+    await app.pullDown()
+    expect([app.page().find('.seen').text(), app.router.top!.refreshing]).toEqual(['a2,a,bottom,pulled,字', true])
+    expect(app.page('pages/inner/inner').exists()).toBe(true)
+    await expect(app.tapText('丙')).rejects.toThrow('no button "丙" (#0) on pages/inner/inner')
+    await expect(app.tap('.none')).rejects.toThrow('no .none (#0) on pages/inner/inner')
   })
 })

@@ -24,6 +24,18 @@ export interface StartedApp {
   router: Router<string>
   /** Lets pending requests, timers set to 0 and renders settle; throws for a page that cannot load. */
   settle(): Promise<void>
+  /** The page on top of the stack (or the page of `route` while it is alive), as drawn. */
+  page(route?: string): ReturnType<VueWrapper['find']>
+  /** Taps the `i`th match of `selector` in the top page, then settles. */
+  tap(selector: string, i?: number): Promise<void>
+  /** Taps the `i`th button of the top page whose text is `label`, then settles; throws when there is none. */
+  tapText(label: string, i?: number): Promise<void>
+  /** Types `value` into the field matching `selector` in the top page, then settles. */
+  type(selector: string, value: string): Promise<void>
+  /** The top page scrolled to its bottom: its reach-bottom handlers run, then it settles. */
+  reachBottom(): Promise<void>
+  /** The top page pulled down, as the page host does it, then it settles. */
+  pullDown(): Promise<void>
 }
 
 export interface StartOptions {
@@ -34,6 +46,9 @@ export interface StartOptions {
   /** Let a page whose code fails to load stand with its retry line instead of failing (a test of that line). */
   allowFailedPages?: boolean
 }
+
+/** Taken before any test fakes the clock, so settling needs no clock moved. */
+const realTimeout = globalThis.setTimeout
 
 /** A page's code may take a while to load the first time (it is compiled on demand), never this long. */
 const LOAD_LIMIT = 10000
@@ -100,7 +115,7 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
         if (broken) throw new Error(`page never loaded: ${broken}`)
       }
       if (Date.now() - started > LOAD_LIMIT) throw new Error(`page never loaded: ${waiting.map((e) => e.route).join(', ')} still loading its code`)
-      await new Promise((r) => setTimeout(r, 2))
+      await new Promise((r) => realTimeout(r, 2))
     }
     for (let i = 0; i < 3; i++) {
       await flushPromises()
@@ -110,7 +125,46 @@ export async function startApp(opts: StartOptions = {}): Promise<StartedApp> {
     if (problems.length) throw new Error(`page never loaded cleanly: ${problems.join('; ')}`)
   }
   await settle()
-  return { wrapper, router, settle }
+  return { wrapper, router, settle, ...pageDriver(wrapper, router, settle) }
+}
+
+/** Drives the page on top the way a finger would: each move settles before it returns. */
+function pageDriver(wrapper: VueWrapper, router: Router<string>, settle: () => Promise<void>) {
+  const top = () => {
+    if (!router.top) throw new Error('no page on the stack')
+    return router.top
+  }
+  const page = (route?: string) => {
+    if (route) return wrapper.find(`[data-route="${route.replace(/^\//, '')}"]`)
+    return wrapper.find(`[data-page-id="${top().id}"]`)
+  }
+  const tap = async (selector: string, i = 0) => {
+    const found = page().findAll(selector)
+    if (!found[i]) throw new Error(`no ${selector} (#${i}) on ${top().route}`)
+    await found[i].trigger('click')
+    await settle()
+  }
+  const tapText = async (label: string, i = 0) => {
+    const found = page().findAll('button').filter((b) => b.text().trim() === label)
+    if (!found[i]) throw new Error(`no button "${label}" (#${i}) on ${top().route}`)
+    await found[i].trigger('click')
+    await settle()
+  }
+  const type = async (selector: string, value: string) => {
+    await page().find(selector).setValue(value)
+    await settle()
+  }
+  const reachBottom = async () => {
+    for (const fn of [...top().hooks.reachBottom]) fn()
+    await settle()
+  }
+  const pullDown = async () => {
+    const entry = top()
+    entry.refreshing = true
+    for (const fn of [...entry.hooks.pullDownRefresh]) fn()
+    await settle()
+  }
+  return { page, tap, tapText, type, reachBottom, pullDown }
 }
 
 /** Page loaders for a table of test components. */

@@ -25,7 +25,8 @@ describe('problems left unhandled', () => {
     }],
     ['an unhandled rejection', /^unhandled rejection: Error: nobody caught me/, async () => {
       void Promise.reject(new Error('nobody caught me'))
-      await new Promise((r) => setTimeout(r, 20))
+      // Reported once the turn that left it unhandled has ended.
+      await new Promise((r) => setTimeout(r, 0))
     }],
   ])('%s is reported', async (_name, pattern, provoke) => {
     await provoke()

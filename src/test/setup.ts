@@ -9,6 +9,7 @@ import { config } from '@vue/test-utils'
 import { server } from '@mocks/node'
 import { clearRequestLog } from '@mocks/log'
 import { resetSwitches } from '@mocks/switches'
+import { resetModel } from '@mocks/model/store'
 import { resetProfile } from '@mocks/data/user'
 import { resetIdentities } from '@mocks/canteen/identity'
 import { resetStudents } from '@mocks/canteen/students'
@@ -17,8 +18,6 @@ import { resetShopApplications } from '@mocks/shop/apply'
 import { resetWallet } from '@mocks/canteen/wallet'
 import { resetShopAccount } from '@mocks/data/shopAccount'
 import { resetShopOrders } from '@mocks/data/shopOrders'
-import { resetTraces } from '@mocks/shop/favourites'
-import { resetWallet as resetShopWallet } from '@mocks/data/wallet'
 import { resetSignin } from '@mocks/shop/signIn'
 import { resetRefunds } from '@mocks/shop/refund'
 import { resetComments } from '@mocks/shop/comment'
@@ -46,6 +45,8 @@ beforeEach(() => {
   localStorage.clear()
   clearRequestLog()
   resetSwitches()
+  // Every test starts from the sample back end's seed.
+  resetModel()
   resetProfile()
   resetIdentities()
   resetStudents()
@@ -54,8 +55,6 @@ beforeEach(() => {
   resetWallet()
   resetShopAccount()
   resetShopOrders()
-  resetTraces()
-  resetShopWallet()
   resetSignin()
   resetRefunds()
   resetComments()

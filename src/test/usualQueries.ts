@@ -3,10 +3,10 @@
  * empty query and with its usual one (src/pageModules.test.ts). A page opened with no query
  * needs no row. Building a page that takes a query adds its row here, in route order.
  */
-import type { RoutePath } from '@/routes'
-import type { QueryValue } from '@/utils/url'
+import type { PageQuery, QueryRoute } from '@/pageQueries'
 
-export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>>> = {
+/** Checked against src/pageQueries.ts: a row for a route takes only the keys that route reads. */
+export const USUAL_QUERIES: { [R in QueryRoute]?: PageQuery<R> } = {
   'pages/FoodMaterial/OrderIndex': { id: 302 },
   'pages/PersonalData/PersonalDataDetails': { data: { id: 501, name: '西红柿(番茄)', image: '', sn: 'S001001', pid: '蔬菜类' } },
   'pages/article/advert': { id: 2 },
@@ -57,7 +57,7 @@ export const USUAL_QUERIES: Partial<Record<RoutePath, Record<string, QueryValue>
   'pages/user/complaint/complaint': { id: 25, type: 1 },
   'pages/user/coupon/apply': { id: 11, state: 'true' },
   'pages/user/coupon/details': { data: { id: 11, type: 'reduction', name: '店铺满减' } },
-  'pages/user/money/details': { data: { id: 110, type: 'withdraw', memo: '提现', money: '-12.50', before: '99.20', after: '86.70', createtime: 1798329600, service_ids: 33 } },
+  'pages/user/money/details': { data: JSON.stringify({ id: 110, type: 'withdraw', memo: '提现', money: '-12.50', before: '99.20', after: '86.70', createtime: 1798329600, service_ids: 33 }) },
   'pages/user/money/pay': { data: [{ order_id: 801, order_no: 'KM2026122800801', pay_no: 'P2026122800801', price: '15.90' }] },
   'pages/user/order/comment': { order_id: 804 },
   'pages/user/order/addorder': { type: 'goods', data: [{ goods_id: 201, number: 1, sku_id: 501 }] },

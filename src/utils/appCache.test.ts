@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { log } from '@/platform/log'
 import { cacheSizeText, clearCache, measureCache } from './appCache'
+import { dayStamp, storeFetched } from './catalogueCache'
 
 describe('the cache size text', () => {
   it.each([
@@ -43,5 +44,17 @@ describe('measuring and clearing', () => {
     expect(await clearCache()).toBe(false)
     expect(calls).toEqual(['clear'])
     expect(error).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts the day\'s catalogue with the phone\'s cache, and a clearing takes both and nothing else', async () => {
+    let phone = 1000
+    installPlatform({ cache: { size: async () => phone, clear: async () => void (phone = 0) } })
+    storeFetched([{ id: 1, cate_name: '蔬菜', goods: [] } as never])
+    localStorage.setItem('LOGIN_STATUS_TOKEN', 'kept')
+    const catalogue = new TextEncoder().encode('storedata' + localStorage.getItem('storedata') + 'currentday' + JSON.stringify(dayStamp())).length
+    expect(await measureCache()).toBe(cacheSizeText(1000 + catalogue))
+    expect(await clearCache()).toBe(true)
+    expect(await measureCache()).toBe('0 B')
+    expect(platform.storage.keys()).toEqual(['LOGIN_STATUS_TOKEN'])
   })
 })

@@ -1,12 +1,27 @@
 /**
- * The app's cache as the settings pages show it: its size as a text and its clearing, both
- * through `platform.cache`. The canteen settings page and the shop-family settings menu write the
- * size with a space before the unit, the account settings page without one.
+ * The app's cache as the settings pages show it: its size as a text and its clearing. The cache is
+ * what the phone keeps for the app (`platform.cache`) and what the app keeps in storage only to
+ * spare a fetch: the day's catalogue. The size counts exactly what a clearing removes. The canteen
+ * settings page and the shop-family settings menu write the size with a space before the unit,
+ * the account settings page without one.
  */
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { platform, type StorageKey } from '@/platform'
 import { log } from '@/platform/log'
 import { msg } from './kelpmart'
+import { CURRENTDAY, STOREDATA } from './catalogueCache'
+
+/** Kept only to spare a fetch: without them the category tab and the take-out shop fetch anew. */
+export const CACHED_KEYS: readonly StorageKey[] = [STOREDATA, CURRENTDAY]
+
+/** The bytes the cached keys take, key and value, as UTF-8. */
+function storedBytes(): number {
+  const encoder = new TextEncoder()
+  return CACHED_KEYS.reduce((sum, key) => {
+    const value = platform.storage.getText(key)
+    return value ? sum + encoder.encode(key + value).length : sum
+  }, 0)
+}
 
 export type SizeSpacing = 'spaced' | 'tight'
 
@@ -29,7 +44,8 @@ export function cacheSizeText(bytes: unknown, spacing: SizeSpacing = 'spaced'): 
 /** The cache size as a text, or null when the platform cannot tell (the page keeps what it shows). */
 export async function measureCache(spacing: SizeSpacing = 'spaced'): Promise<string | null> {
   try {
-    return cacheSizeText(await platform.cache.size(), spacing)
+    const phone = Number(await platform.cache.size())
+    return cacheSizeText((Number.isFinite(phone) && phone > 0 ? phone : 0) + storedBytes(), spacing)
   } catch {
     return null
   }
@@ -39,6 +55,7 @@ export async function measureCache(spacing: SizeSpacing = 'spaced'): Promise<str
 export async function clearCache(): Promise<boolean> {
   try {
     await platform.cache.clear()
+    for (const key of CACHED_KEYS) platform.storage.remove(key)
     return true
   } catch (e) {
     log.error('clearCache', e)

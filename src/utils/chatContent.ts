@@ -36,13 +36,33 @@ export function nextId(list: readonly { id: unknown }[], first = 1): number {
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-/** The emoji table: category name → emoji, and code → picture. The app ships none. */
+/**
+ * The emoji set every chat offers, by name. A tap puts the character itself into the text, so it
+ * shows as typed wherever the text goes, with no picture to fetch or markup to render.
+ */
+export const EMOJI: Record<string, string> = {
+  grin: '😀', beam: '😁', joy: '😂', smiley: '😃', smile: '😄', sweat: '😅', laugh: '😆',
+  halo: '😇', imp: '😈', wink: '😉', blush: '😊', yum: '😋', relieved: '😌', love: '😍',
+  cool: '😎', smirk: '😏', neutral: '😐', blank: '😑', unamused: '😒', downcast: '😓', pensive: '😔',
+  confused: '😕', confounded: '😖', kissing: '😗', kiss: '😘', kissingSmile: '😙', kissingClosed: '😚', tongue: '😛',
+  tongueWink: '😜', tongueClosed: '😝', sad: '😞', worried: '😟', angry: '😠', rage: '😡', cry: '😢',
+  persevere: '😣', triumph: '😤', relief: '😥', frowning: '😦', anguished: '😧', fearful: '😨', weary: '😩',
+}
+
+/**
+ * The emoji table: category name → emoji, and code → picture. An emoji without a picture (`url`
+ * empty) is drawn as its character, which is also what it puts into the text.
+ */
 export interface EmojiTable {
   groups: Record<string, { url: string; value: string }[]>
   categories: string[]
   map: Record<string, string>
 }
-export const emojiData = (): EmojiTable => ({ groups: {}, categories: [], map: {} })
+export const emojiData = (): EmojiTable => ({
+  groups: { 默认: Object.values(EMOJI).map((value) => ({ url: '', value })) },
+  categories: ['默认'],
+  map: {},
+})
 
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)

@@ -7,7 +7,8 @@ import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useUserStore } from '@/store/user'
 import { ROUTES } from '@/routes'
 import { openAddress, openPage } from './openPage'
-import { pageUrl, type QueryValue } from './url'
+import { pageUrl } from './url'
+import type { PageQuery } from '@/pageQueries'
 
 type Id = string | number
 
@@ -21,7 +22,7 @@ export function onGoods(id: Id) {
 }
 
 /** The shop chat; a goods record travels as JSON and shows as a goods card. */
-export function toChat(shopId: Id, goods?: { id: Id; title: string; image: string; price: QueryValue } | null) {
+export function toChat(shopId: Id, goods?: PageQuery<'pages/notice/chat'>['goods'] | null) {
   return openPage(pageUrl('/pages/notice/chat', { shop_id: shopId, goods: goods ?? undefined }))
 }
 

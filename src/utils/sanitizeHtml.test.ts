@@ -51,6 +51,11 @@ describe('sanitizeHtml against hostile markup', () => {
     expect(a.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
+  it('hides from screen readers a picture that comes without a text, and keeps the text of one that has it', () => {
+    const root = parse(sanitizeHtml('<img src="https://img.example/a.png"><img src="https://img.example/b.png" alt="菜">'))
+    expect(Array.from(root.querySelectorAll('img'), (i) => i.getAttribute('alt'))).toEqual(['', '菜'])
+  })
+
   it('rewrites picture addresses and drops one whose rewrite is unsafe', () => {
     const html = '<img src="goods/1.png"><img src="goods/2.png">'
     const ok = parse(sanitizeHtml(html, { imageSrc: (s) => `https://oss.example/${s}?w=500` }))

@@ -101,6 +101,8 @@ export function sanitizeHtml(html: unknown, opts: SanitizeOptions = {}): string 
     // A rewritten address is checked again: the rewrite must not open what the clean-up closed.
     if (rewritten && isSafeUrl(rewritten)) img.setAttribute('src', rewritten)
     else img.remove()
+    // A server's picture without a text of its own illustrates the text around it: screen readers skip it.
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '')
   }
   // Links leave the app in a new window, never replacing the app in its web view.
   for (const a of Array.from(fragment.querySelectorAll('a[href]'))) {

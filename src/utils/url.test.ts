@@ -1,4 +1,3 @@
-import type { RouteRef } from '@/routes'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/pages.config'
 import { Router, parseUrl } from '@/platform/router'
@@ -7,7 +6,7 @@ import { addressUrl, pageUrl, resolvePath, safeRoute } from './url'
 // The app's own route table.
 const router = new Router<string>({ config: appConfig, pages: {} })
 
-describe('pageUrl', () => {
+describe('page addresses', () => {
   it.each([
     ['/pages/shop/shop', { id: 7 }, '/pages/shop/shop?id=7'],
     ['/pages/shop/shop', { id: 7, type: undefined }, '/pages/shop/shop?id=7'],
@@ -18,12 +17,12 @@ describe('pageUrl', () => {
     ['/pages/x/y', { q: 'a b&c=d#e' }, '/pages/x/y?q=a%20b%26c%3Dd%23e'],
     ['/pages/x/y', { empty: null }, '/pages/x/y?empty='],
   ])('%s with %j → %s', (path, query, expected) => {
-    expect(pageUrl(path as RouteRef, query)).toBe(expected)
+    expect(addressUrl(path, query)).toBe(expected)
   })
 
   it('carries a JSON value with "&", "#" and "=" through the page stack unchanged', () => {
     const goods = { id: 9, title: 'A&B #1 = best', image: '/a.png?x=1&y=2', price: '9.90' }
-    const url = pageUrl('/pages/notice/chat', { shop_id: 3, goods, raw: JSON.stringify(goods) })
+    const url = addressUrl('/pages/notice/chat', { shop_id: 3, goods, raw: JSON.stringify(goods) })
     const { route, query } = parseUrl(url)
     expect(route).toBe('pages/notice/chat')
     expect(query.shop_id).toBe('3')

@@ -5,6 +5,7 @@
  */
 import { parseUrl, useRouter, type Query, type Router } from '@/platform/router'
 import type { PageUrl, RoutePath, RouteRef } from '@/routes'
+import type { PageQuery, QueryRoute } from '@/pageQueries'
 
 export type QueryValue = string | number | boolean | null | undefined | object
 
@@ -22,13 +23,14 @@ function valueText(v: QueryValue): string {
   return String(v)
 }
 
-/**
- * `path` followed by the query, each value encoded; records and lists go as JSON text.
- * Undefined values are left out. `path` may already carry a query of its own.
- */
-export function pageUrl(path: RouteRef | PageUrl, query: Record<string, QueryValue> = {}): PageUrl {
-  const base: string = path
-  const pairs = Object.entries(query)
+type Bare<R extends RouteRef> = R extends `/${infer P}` ? P : R
+
+/** The query a route takes (src/pageQueries.ts); a route that reads none takes no keys. */
+export type QueryFor<R extends RouteRef> = [Bare<R>] extends [QueryRoute] ? PageQuery<Bare<R>> : Record<string, never>
+
+// Every value of the query map is a `QueryValue`; the type checker cannot see it through a generic route.
+function withQuery(base: string, query: object): PageUrl {
+  const pairs = Object.entries(query as Record<string, QueryValue>)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(valueText(v))}`)
   if (!pairs.length) return base as PageUrl
@@ -36,11 +38,19 @@ export function pageUrl(path: RouteRef | PageUrl, query: Record<string, QueryVal
 }
 
 /**
+ * The address of `route` with its query, each value encoded; records and lists go as JSON text.
+ * Undefined values are left out. Only keys the route reads may be given.
+ */
+export function pageUrl<R extends RouteRef>(route: R, query?: QueryFor<R>): PageUrl {
+  return withQuery(route, query ?? {})
+}
+
+/**
  * `pageUrl` for an address that is no route written in code (a server's address, one the route
  * table lacks, a relative one): open it with `openAddress`, which lets only routes of the table through.
  */
 export function addressUrl(path: string, query: Record<string, QueryValue> = {}): string {
-  return pageUrl(path as PageUrl, query)
+  return withQuery(path, query)
 }
 
 /** A query value that carries JSON text, parsed; undefined for anything that is not JSON. */
@@ -95,5 +105,5 @@ export function safeRoute(address: unknown, fromRoute = '', router: Router<strin
   const { query } = parseUrl(qi < 0 ? '' : address.slice(qi))
   // The installed table vouches for the route (a test's table may hold routes of its own).
   const known = route as RoutePath
-  return { route: known, query, url: pageUrl(`/${known}`, query) }
+  return { route: known, query, url: withQuery(`/${known}`, query) }
 }

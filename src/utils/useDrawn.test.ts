@@ -26,7 +26,8 @@ describe('useDrawn', () => {
     afterNextFrame(cancelled)()
     requestAnimationFrame(() => order.push('frame'))
     await vi.waitFor(() => expect(order).toEqual(['frame', 'after the frame']), { timeout: 1000, interval: 5 })
-    await new Promise((r) => setTimeout(r, 50))
+    // A frame after the one that ran the other: a cancelled one would have run by then.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     expect(cancelled).not.toHaveBeenCalled()
   })
 })

@@ -14,6 +14,7 @@ import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import zrvModal from '@/components/zrvModal.vue'
 import { log } from '@/platform/log'
 import { CERTIFICATION_PAGES, gateOutcome } from './useIdentityGate'
+import { identityRecord } from '@/api/records/identity'
 
 const TOKEN = 'tok-gate'
 
@@ -42,7 +43,9 @@ describe('what one identity reply means', () => {
     ['a list in place of a record', { status: 200, msg: '', data: [{ check_status: 200 }] }, { prompt: false, shenfenid: '' }],
     ['no reply at all', undefined, { prompt: false, shenfenid: '' }],
   ])('%s', (_name, reply, outcome) => {
-    expect(gateOutcome(reply as never)).toEqual(outcome)
+    // The reply as the API function gives it: its data read by the identity shaper.
+    const shaped = reply && { ...reply, data: identityRecord(reply.data) }
+    expect(gateOutcome(shaped)).toEqual(outcome)
   })
 })
 

@@ -8,8 +8,8 @@ import { onLoad, usePage } from '@/platform'
 import { log } from '@/platform/log'
 import { getIdentity } from '@/api/api'
 import type { ApiReply } from '@/api/request'
-import type { IdentityKind } from '@/api/records'
-import { isRecord, text } from '@/api/reply'
+import type { IdentityKind, IdentityRecord } from '@/api/records'
+import { text } from '@/api/reply'
 import type { RouteRef } from '@/routes'
 
 /** The certification page of each kind, where the user applies and follows the review. */
@@ -39,9 +39,9 @@ const PASS: GateOutcome = Object.freeze({ prompt: false, shenfenid: '' })
  * gate. Only the number 200 approves: a review status sent as text matches nothing. A reply
  * without a record counts as a failed request: no prompt, no id.
  */
-export function gateOutcome(reply: ApiReply<unknown> | null | undefined): GateOutcome {
-  if (!isRecord(reply) || !isRecord(reply.data)) return PASS
-  const record = reply.data
+export function gateOutcome(reply: ApiReply<IdentityRecord | null> | null | undefined): GateOutcome {
+  const record = reply?.data
+  if (!record) return PASS
   if (record.check_status === APPROVED) return { prompt: false, shenfenid: text(record.shenfenid) }
   return { prompt: true, shenfenid: '' }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { paged, shopReply } from '@mocks/reply'
@@ -9,6 +9,7 @@ import { appConfig } from '@/pages.config'
 import { startApp, testPages } from '@/test/harness'
 import { usePaging } from './usePaging'
 import { spyUi } from '@/test/uiSpy'
+import { untilAnswered } from '@/test/answered'
 
 const LIST = '/kelpmart/article/getList'
 
@@ -48,7 +49,7 @@ describe('usePaging against the sample shop server', () => {
     expect(p.status.value).toBe('more')
     p.next()
     expect(p.status.value).toBe('noMore')
-    await new Promise((r) => setTimeout(r, 30))
+    await untilAnswered()
     expect(pagesAsked()).toEqual([1])
   })
 
@@ -74,7 +75,7 @@ describe('usePaging against the sample shop server', () => {
     p.next()
     p.next()
     await vi.waitFor(() => expect(p.list.value).toHaveLength(20))
-    await new Promise((r) => setTimeout(r, 30))
+    await untilAnswered()
     expect(pagesAsked()).toEqual([1, 2])
   })
 
@@ -108,8 +109,10 @@ describe('usePaging against the sample shop server', () => {
   })
 
   it('a reload while a page is on its way: the late page is not appended to the new list', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     serveList(async (page) => {
-      if (page === 2) await delay(80)
+      if (page === 2) await held
       return shopReply(paged(helpArticles, page, 10))
     })
     const p = helpList()
@@ -118,7 +121,8 @@ describe('usePaging against the sample shop server', () => {
     p.next()
     p.refresh()
     await vi.waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]))
-    await new Promise((r) => setTimeout(r, 150))
+    release()
+    await untilAnswered()
     expect(ids(p.list.value)).toEqual(ids(helpArticles.slice(0, 10)))
     expect(p.status.value).toBe('more')
   })

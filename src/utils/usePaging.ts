@@ -35,16 +35,16 @@ export interface PagingOptions<T> extends CommonOptions {
   onPayload?: (payload: any, page: number) => void
 }
 
-export interface CanteenPagingOptions<T> extends CommonOptions {
+export interface CanteenPagingOptions<T, R = unknown> extends CommonOptions {
   /** Asks the canteen API function for one page (its own parameters read at every call). */
-  request: (page: number) => Promise<ApiReply<unknown>>
+  request: (page: number) => Promise<ApiReply<R>>
   /**
    * The page's records in a reply; null when the reply holds no list, which counts as a failure.
    * `data.list` (or `data` itself when it is a list) unless given; entries that are no record are left out.
    */
-  rows?: (reply: ApiReply<unknown>) => T[] | null
+  rows?: (reply: ApiReply<R>) => T[] | null
   /** Whether paging is closed after this accepted page (its reply at hand); an empty page closes it unless given. */
-  isEnd?: (rows: T[], page: number, reply: ApiReply<unknown>) => boolean
+  isEnd?: (rows: T[], page: number, reply: ApiReply<R>) => boolean
   /** A failed page: a rejection, a status other than 200 or a reply without a list. Logged unless given. */
   onFailure?: (failure: unknown) => void
 }
@@ -85,14 +85,14 @@ function shopSource<T>(opts: PagingOptions<T>) {
   }
 }
 
-function canteenSource<T>(opts: CanteenPagingOptions<T>) {
+function canteenSource<T, R>(opts: CanteenPagingOptions<T, R>) {
   const failed = (failure: unknown): Outcome<T> => {
     if (opts.onFailure) opts.onFailure(failure)
     else log.warn('list page', failure)
     return { ok: false }
   }
   return async (page: number): Promise<Outcome<T>> => {
-    let reply: ApiReply<unknown>
+    let reply: ApiReply<R>
     try {
       reply = await opts.request(page)
     } catch (e) {
@@ -105,7 +105,7 @@ function canteenSource<T>(opts: CanteenPagingOptions<T>) {
   }
 }
 
-export function usePaging<T = unknown>(opts: PagingOptions<T> | CanteenPagingOptions<T>) {
+export function usePaging<T = unknown, R = unknown>(opts: PagingOptions<T> | CanteenPagingOptions<T, R>) {
   const canteen = 'request' in opts
   const source = canteen ? canteenSource(opts) : shopSource(opts)
   const list = ref([]) as Ref<T[]>

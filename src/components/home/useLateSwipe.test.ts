@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import BannerCarousel from './BannerCarousel.vue'
 
 const banners = [1, 2, 3].map((id) => ({ id, bannerimage: `/b${id}.svg`, color: '' }))
@@ -24,7 +24,8 @@ describe('a home carousel', () => {
     vi.doMock('./swipe', () => Promise.reject(new Error('dropped connection')))
     const { default: Carousel } = await import('./BannerCarousel.vue')
     const wrapper = mount(Carousel, { props })
-    await new Promise((r) => setTimeout(r, 200))
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('.van-swipe').exists()).toBe(false)
     expect(wrapper.findAll('.home-banners__picture')).toHaveLength(1)
     wrapper.unmount()

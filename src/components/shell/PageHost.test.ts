@@ -4,7 +4,7 @@ import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils
 import { PullRefresh } from 'vant'
 import { platform } from '@/platform'
 import { onBackPress, onLoad, onNavigationBarButtonTap, onPageScroll, onPullDownRefresh, onReachBottom, onShow } from '@/platform/page'
-import type { PageLoader } from '@/platform/router'
+import type { PageLoader, Query } from '@/platform/router'
 import type { AppConfig, WindowOptions } from '@/platform/routes'
 import { startApp, testPages } from '@/test/harness'
 
@@ -230,7 +230,7 @@ describe('a page whose code fails to load', () => {
     const loads: string[] = []
     const Form = defineComponent({
       setup() {
-        onLoad((q) => loads.push(`load ${q.x}`))
+        onLoad((q: Query) => loads.push(`load ${q.x}`))
         onShow(() => loads.push('show'))
         return () => h('p', { class: 'name' }, 'form')
       },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok } from '@mocks/reply'
@@ -8,8 +8,9 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, pageUrl } from '@/utils/url'
 import { DETAIL_PAGE, FAILED, filterName, filterNamecopy, pageCount } from './useIngredients'
+import { untilAnswered } from '@/test/answered'
 
 const LIST_PAGE = 'pages/FoodMaterial/FoodMaterial'
 const DETAIL = 'pages/PersonalData/PersonalDataDetails'
@@ -18,7 +19,7 @@ const INFO = '/api/kucungoods/getinfo'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route = LIST_PAGE) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = LIST_PAGE) => app.page(route)
 const rows = () => page().findAll('.ingredients__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keyword, Number(r.query.page)])
 const toasts = () => ui.toasts()
@@ -91,7 +92,7 @@ describe('the ingredient list', () => {
     await type('鸡蛋')
     await type('鸡蛋(')
     release()
-    await delay(30)
+    await untilAnswered()
     await app.settle()
     expect(asked()).toEqual([['', 1], ['鸡', 1], ['鸡蛋', 1], ['鸡蛋(', 1]])
     expect(rows().map((r) => r.find('.ingredients__name-main').text())).toEqual(['鸡蛋'])
@@ -209,8 +210,8 @@ describe('the nutrition detail', () => {
     ['without data', '/' + DETAIL],
     ['with the residents’ dish name only', pageUrl(DETAIL_PAGE, { name: '西红柿炒蛋' })],
     ['with data that is no JSON', `/${DETAIL}?data=%7B%22id%22%3A`],
-    ['with JSON that is no row', pageUrl(DETAIL_PAGE, { data: [1, 2] })],
-    ['with a row without an id', pageUrl(DETAIL_PAGE, { data: { name: '白菜' } })],
+    ['with JSON that is no row', addressUrl(DETAIL_PAGE, { data: [1, 2] })],
+    ['with a row without an id', addressUrl(DETAIL_PAGE, { data: { name: '白菜' } })],
   ])('opened %s: the empty labels, the default title, nothing sent', async (_, url) => {
     await open(url)
     expect(detail().find('.nutrition').text()).toBe('菜肴名称：编号：的营养成分含量宏量元素(按100克含量计)')
@@ -231,7 +232,7 @@ describe('the nutrition detail', () => {
 
   it('nutrient rows of the wrong shape are left out, the others shown as sent', async () => {
     server.use(http.get(`*${INFO}`, () => ok({ name: '白菜', yindata: [null, { id: 1, yinid: '钙(毫克)', amout: 50 }, 'x'] })))
-    await open(pageUrl(DETAIL_PAGE, { data: { id: 9, name: '白菜' } }))
+    await open(addressUrl(DETAIL_PAGE, { data: { id: 9, name: '白菜' } }))
     expect(table()).toEqual([['钙(毫克)', '50']])
   })
 })

@@ -28,7 +28,7 @@ const catalogue: CategoryGoods[] = [
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${SHOP}"]`)
+const page = () => app.page(SHOP)
 const names = () => page().findAll('.order-index__category').map((c) => c.text())
 const stored = () => JSON.parse(localStorage.getItem(STOREDATA) ?? 'null')
 

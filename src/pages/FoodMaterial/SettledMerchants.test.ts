@@ -63,11 +63,8 @@ describe('the settle-in checks', () => {
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await app.settle()
-}
+const page = () => app.page(ROUTE)
+const tap = (sel: string) => app.tap(sel)
 const statusText = () => page().find('.settle__status-text').text()
 
 function serveStatus(data: unknown) {

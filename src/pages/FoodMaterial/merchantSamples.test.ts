@@ -15,7 +15,7 @@ const CATEGORIES = 'pages/FoodMaterial/GoodsClassification'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route: string) => app.page(route)
 
 async function open(route: string) {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-merchant')

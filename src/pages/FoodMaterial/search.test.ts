@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok } from '@mocks/reply'
 import { sampleMerchants } from '@mocks/data/takeOut'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { pageClock, past, untilAnswered } from '@/test/answered'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
@@ -19,7 +20,7 @@ const pages = { ...pageLoaders, ...testPages({ [SHOP]: defineComponent({ render:
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${SEARCH}"]`)
+const page = () => app.page(SEARCH)
 const rows = () => page().findAll('.merchant-search__row')
 const asked = () => requestsTo(LIST).map((r) => [r.query.keywords, Number(r.query.page)])
 const chips = () => page().findAll('.merchant-search__chip').map((c) => c.text())
@@ -29,9 +30,9 @@ const shows = () => ({
   none: page().text().includes('暂无商品'),
   end: page().text().includes('~我是有底线的~'),
 })
-/** Longer than the search's own wait, so a waiting search has gone out and come back. */
-const pause = async (ms = SEARCH_WAIT_MS + 80) => {
-  await delay(ms)
+/** The page clock moved past the search's own wait, so a waiting search has gone out and come back. */
+const pause = async (ms = SEARCH_WAIT_MS) => {
+  await past(ms)
   await app.settle()
 }
 
@@ -52,6 +53,7 @@ async function open(history?: unknown) {
   ui = spyUi()
   app = await startApp({ url: '/' + SEARCH, pages })
   await app.settle()
+  pageClock()
 }
 
 async function type(text: string) {
@@ -60,11 +62,13 @@ async function type(text: string) {
 }
 
 async function bottom() {
-  for (const fn of app.router.top!.hooks.reachBottom) fn()
-  await app.settle()
+  await app.reachBottom()
 }
 
-afterEach(() => app?.wrapper.unmount())
+afterEach(() => {
+  vi.useRealTimers()
+  app?.wrapper.unmount()
+})
 
 describe('searching as the user types', () => {
   it('opens with the box focused and the stored history, asking nothing', async () => {
@@ -78,7 +82,7 @@ describe('searching as the user types', () => {
     await open()
     for (const text of ['湘', '湘味', '湘味小']) {
       await type(text)
-      await delay(100)
+      await vi.advanceTimersByTimeAsync(100)
     }
     expect(requestsTo(LIST)).toEqual([])
     await pause()
@@ -117,11 +121,11 @@ describe('searching as the user types', () => {
       }),
     )
     await type('粥')
-    await pause()
+    await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS) // its search goes out and is held
     await type('牛肉')
     // The old reply lands while the new search still waits: nothing of it shows.
     release()
-    await delay(30)
+    await untilAnswered()
     await app.settle()
     expect(rows()).toHaveLength(0)
     expect(shows()).toEqual({ history: false, none: false, end: false })
@@ -133,7 +137,7 @@ describe('searching as the user types', () => {
   it('a keyword changed while its search waits asks only for the new one', async () => {
     await open()
     await type('粥')
-    await delay(150)
+    await vi.advanceTimersByTimeAsync(150)
     await type('面')
     await pause()
     expect(asked()).toEqual([['面', 1]])
@@ -168,17 +172,20 @@ describe('paging the results', () => {
     await open()
     await type('店')
     await pause()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     server.use(
       http.get(`*${LIST}`, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('page') === '2') await delay(300)
+        if (new URL(request.url).searchParams.get('page') === '2') await held
         return undefined
       }),
     )
     await bottom()
     await bottom()
-    await delay(SEARCH_WAIT_MS + 20)
+    await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS)
     await bottom()
-    await pause(400)
+    release()
+    await pause()
     expect(asked()).toEqual([['店', 1], ['店', 2]])
     expect(rows()).toHaveLength(20)
   })

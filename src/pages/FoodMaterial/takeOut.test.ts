@@ -21,7 +21,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route = HOME) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = HOME) => app.page(route)
 const cards = () => page().findAll('.take-out__merchant')
 const asked = () => requestsTo(LIST).map((r) => Number(r.query.page))
 const routes = () => app.router.stack.map((e) => e.route)
@@ -46,8 +46,7 @@ async function open(url = '/' + HOME) {
 }
 
 async function bottom() {
-  for (const fn of app.router.top!.hooks.reachBottom) fn()
-  await app.settle()
+  await app.reachBottom()
 }
 
 afterEach(() => app?.wrapper.unmount())

@@ -4,16 +4,16 @@
  */
 import { ref, watch } from 'vue'
 import { GoFoodDataRequest } from '@/api/api'
-import { isRecord, isRefused, listOf } from '@/api/reply'
-import { ingredientSummary } from '@/api/takeOut'
+import { isRefused } from '@/api/reply'
 import type { IngredientSummary } from '@/api/records'
 import type { RouteRef } from '@/routes'
-import { listRows, usePaging } from '@/utils/usePaging'
+import { usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { reportListFailure } from './useTakeOut'
+import type { ListData } from '@/api/records'
 
-export const DETAIL_PAGE: RouteRef = '/pages/PersonalData/PersonalDataDetails'
+export const DETAIL_PAGE = '/pages/PersonalData/PersonalDataDetails' satisfies RouteRef
 export const INGREDIENT_LIMIT = 12
 export const FAILED = '数据获取失败'
 
@@ -38,14 +38,11 @@ export function filterNamecopy(name: string): string {
 export function useIngredients() {
   const keyword = ref('')
 
-  const paging = usePaging<IngredientSummary>({
+  const paging = usePaging<IngredientSummary, ListData<IngredientSummary> | null>({
     request: (page) => GoFoodDataRequest({ page, limit: INGREDIENT_LIMIT, keyword: keyword.value }),
-    rows: (reply) => {
-      const rows = listRows(reply)
-      return rows && listOf(rows, ingredientSummary)
-    },
+    rows: (reply) => reply.data?.list ?? null,
     // The page count comes with each reply: paging ends at its last page.
-    isEnd: (_rows, page, reply) => page >= pageCount(isRecord(reply.data) ? reply.data.count : 0),
+    isEnd: (_rows, page, reply) => page >= pageCount(reply.data?.count ?? 0),
     onFailure: (f) => {
       if (isRefused(f)) msg(FAILED)
       else reportListFailure(f, 'ingredient list')

@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { getcategoods } from '@/api/api'
-import { isOk, isRecord, isRefused } from '@/api/reply'
+import { isOk, isRefused } from '@/api/reply'
 import type { CategoryGoods } from '@/api/records'
 import { isFresh, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import { back, msg } from '@/utils/kelpmart'
@@ -23,15 +23,6 @@ export interface Section {
   id: number
   top: number
   bottom: number
-}
-
-/**
- * The categories of a reply's `data`, or null when it is no list. Rows go on as they came (the
- * cart counts other pages keep in them pass through); only entries that are no record are left out.
- */
-export function categoriesOf(data: unknown): CategoryGoods[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter(isRecord).map((c) => ({ ...c, goods: Array.isArray(c.goods) ? c.goods.filter(isRecord) : [] }) as unknown as CategoryGoods)
 }
 
 /** Each measured section's place in the goods list: from the sum of the heights before it to that plus its own. */
@@ -77,7 +68,7 @@ export function useOrderIndex() {
     if (catalogueLoad.loading.value) return
     const reply = await catalogueLoad.run()
     if (!reply) return
-    const list = isOk(reply) ? categoriesOf(reply.data) : null
+    const list = isOk(reply) ? reply.data : null
     if (list) {
       storeFetched(list)
       categories.value = list

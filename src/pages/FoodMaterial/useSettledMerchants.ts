@@ -7,7 +7,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { GoCheckMerchant, GoCheckStatus, GoRecertification, getCity } from '@/api/api'
-import { isOk, isRecord, isRefused, numText, text } from '@/api/reply'
+import { isOk, isRefused, text } from '@/api/reply'
 import type { NumText } from '@/api/records'
 import type { RegionChoice } from '@/components/regionPicker'
 import { MOBILE } from '@/utils/graceChecker'
@@ -15,6 +15,7 @@ import { back, msg } from '@/utils/kelpmart'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
 import { useLoad } from '@/utils/useLoad'
 import { accountProblem } from './merchantChecks'
+import type { MerchantStatus } from '@/api/records'
 
 /** The industries a merchant settles in under; the product editor offers the same list. */
 export const INDUSTRIES = ['饺子混沌', '汉堡薯条', '包子粥铺', '快餐便当', '米粉面馆', '川菜湘菜', '特色小吃', '龙虾烧烤'] as const
@@ -52,9 +53,9 @@ export interface MerchantForm {
 export type MerchantApplication = Omit<MerchantForm, 'image'> & { image: string }
 
 /** The status record of a reply's `data`; anything but a record is the empty record. */
-export function statusRecord(data: unknown): StatusRecord {
-  if (!isRecord(data)) return { msg: '', shopid: '' }
-  return { check_status: data.check_status, msg: text(data.msg), shopid: numText(data.shopid) }
+export function statusRecord(data: MerchantStatus | null): StatusRecord {
+  if (!data) return { msg: '', shopid: '' }
+  return { check_status: data.check_status, msg: text(data.msg), shopid: data.shopid }
 }
 
 const emptyForm = (): MerchantForm => ({ username: '', password: '', name: '', remark: '', phone: '', city: '', address: '', image: [], contacts: '' })
@@ -105,13 +106,13 @@ export function useSettledMerchants() {
 
   async function CheckStatus() {
     const reply = await statusLoad.run()
-    if (reply !== undefined) status.value = statusRecord(isRecord(reply) ? reply.data : null)
+    if (reply !== undefined) status.value = statusRecord(reply.data)
   }
 
   /** The region tree goes to the picker, which fills its columns from it. */
   async function getCityList(initialize: (tree: unknown) => void) {
     const reply = await regionsLoad.run()
-    if (reply !== undefined) initialize(isRecord(reply) ? reply.data : null)
+    if (reply !== undefined) initialize(reply.data)
   }
 
   function load(initialize: (tree: unknown) => void) {

@@ -7,7 +7,7 @@ import { platform, type SystemInfo } from '@/platform'
 import { log } from '@/platform/log'
 import { GoMerchantInformation, GoStudentRecommendation } from '@/api/api'
 import { isOk, isRefused, listOf, text } from '@/api/reply'
-import { merchantSummary } from '@/api/takeOut'
+import { merchantSummary } from '@/api/records/takeOut'
 import type { MerchantSummary } from '@/api/records'
 import type { RouteRef } from '@/routes'
 import { listRows, usePaging } from '@/utils/usePaging'
@@ -15,7 +15,7 @@ import { msg, to } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
 
 export const SEARCH_PAGE: RouteRef = '/pages/FoodMaterial/search'
-export const SHOP_PAGE: RouteRef = '/pages/FoodMaterial/OrderIndex'
+export const SHOP_PAGE = '/pages/FoodMaterial/OrderIndex' satisfies RouteRef
 export const MERCHANT_LIMIT = 10
 export const END_LINE = '- 我的底线到啦~更多精选敬请期待 -'
 

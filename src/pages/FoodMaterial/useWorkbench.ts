@@ -6,7 +6,7 @@ import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { GoSubmitValidation, getcategoods } from '@/api/api'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { CategoryGoods } from '@/api/records'
 import type { WorkbenchTab } from '@/components/workbench/workbench'
 import appSettings from '@/config/appSettings'
@@ -14,7 +14,7 @@ import type { RouteRef } from '@/routes'
 import { msg, phone, to } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
 import { accountProblem } from './merchantChecks'
-import { categoriesOf, columnOffset } from './useOrderIndex'
+import { columnOffset } from './useOrderIndex'
 
 export const VERIFICATION = 'verification'
 /** What "verification" holds while a merchant is signed in. */
@@ -79,7 +79,7 @@ export function useWorkbench() {
 
   async function categoods() {
     const reply = await categoriesLoad.run()
-    if (reply && isOk(reply)) mylist.value = categoriesOf(isRecord(reply) ? reply.data : null) ?? []
+    if (reply && isOk(reply)) mylist.value = reply.data ?? []
   }
 
   function load() {
@@ -120,7 +120,7 @@ export function useWorkbench() {
     try {
       const reply = await GoSubmitValidation(copy)
       accepted = isOk(reply)
-      if (!accepted) msg(text(isRecord(reply) ? reply.msg : ''))
+      if (!accepted) msg(text(reply.msg))
     } catch (e) {
       log.warn('merchant sign-in', e)
     }

@@ -19,7 +19,7 @@ const LOGIN = '/api/wshop/wshoplogin'
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const tap = async (sel: string, at = 0) => {
   await page().findAll(sel)[at].trigger('click')
   await app.settle()

@@ -4,12 +4,13 @@
  * empty labels and asks nothing.
  */
 import { ref, shallowRef } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { getFoodData } from '@/api/api'
 import { isOk } from '@/api/reply'
-import { ingredientNutrition, ingredientSummary } from '@/api/takeOut'
+import { ingredientSummary } from '@/api/records/takeOut'
 import type { IngredientSummary, NutrientAmount } from '@/api/records'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface ShownIngredient {
   name: string
@@ -35,12 +36,12 @@ export function useNutritionDetail() {
 
   const detailLoad = useLoad('nutrition detail', (id: IngredientSummary['id']) => getFoodData({ id }))
 
-  async function getFood(query: Query) {
+  async function getFood(query: LoadQuery<'pages/PersonalData/PersonalDataDetails'>) {
     const row = parseRow(query.data)
     if (!row) return
     record.value = { name: row.name, image: row.image, sn: row.sn }
     const reply = await detailLoad.run(row.id)
-    const data = reply && isOk(reply) ? ingredientNutrition(reply.data) : null
+    const data = reply && isOk(reply) ? reply.data : null
     if (!data) return
     if (data.name) platform.ui.setNavigationBarTitle(data.name)
     // A field the reply lacks keeps the list row's value.

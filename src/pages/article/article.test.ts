@@ -23,7 +23,7 @@ afterEach(() => {
 async function open(route: string, query = '') {
   localStorage.setItem(LOGIN_STATUS_TOKEN, 'tok-1')
   const app = await startApp({ url: `/${route}${query}` })
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
+  const page = () => app.page(route)
   return { ...app, page, title: () => page().find('.zv-navbar__title').text(), stack: () => app.router.stack.map((e) => [e.route, e.query]) }
 }
 
@@ -47,12 +47,12 @@ describe('the article list', () => {
     const rows = app.page().findAll('.zv-news__row')
     expect(rows).toHaveLength(3)
     // four pictures: the first three and "4图"
-    expect(rows[0].findAll('.zv-news__pic').map((i) => i.attributes('src'))).toEqual(['a1', 'a2', 'a3'].map((n) => oss(`/upload/files/${n}.png`, 125, 100)))
+    expect(rows[0].findAll('.zv-news__pic').map((i) => i.attributes('src'))).toEqual(['article-menu', 'article-hall', 'article-chef'].map((n) => oss(`/sample/pictures/${n}.svg`, 125, 100)))
     expect(rows[0].find('.zv-news__count').text()).toBe('4图')
     expect(rows[0].find('.zv-flag--orange').text()).toBe('热门')
     // two pictures and a cover: the cover layout
     expect(rows[1].find('.zv-news__pic').exists()).toBe(false)
-    expect(rows[1].find('.zv-news__cover').attributes('src')).toBe(oss('/upload/files/cover.png', 120, 100))
+    expect(rows[1].find('.zv-news__cover').attributes('src')).toBe(oss('/sample/pictures/article-nutrition.svg', 120, 100))
     expect(rows[1].find('.zv-flag--red').text()).toBe('推荐')
     expect(rows[1].text()).toContain('88 浏览')
     // neither: the title alone, no tag
@@ -70,7 +70,7 @@ describe('the article detail', () => {
     expect(requestsTo('/kelpmart/article/details').map((r) => r.query)).toEqual([{ id: '101' }])
     expect(app.title()).toBe('菜单')
     const body = app.page().find('.rich-text')
-    expect(body.findAll('img').map((i) => i.attributes('src'))).toEqual([oss('/upload/files/menu.png', 500, 0), oss('/upload/files/hall.png', 500, 0)])
+    expect(body.findAll('img').map((i) => i.attributes('src'))).toEqual([oss('/sample/pictures/article-menu.svg', 500, 0), oss('/sample/pictures/article-hall.svg', 500, 0)])
     expect(body.find('script').exists()).toBe(false)
     expect(body.html()).not.toMatch(/onerror|javascript:/i)
     expect((window as { __articleRan?: number }).__articleRan).toBeUndefined()

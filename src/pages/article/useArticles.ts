@@ -3,41 +3,16 @@
  * removed); it reaches the screen through the rich-text component, which cleans it afterwards.
  */
 import { onUnmounted, ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { log } from '@/platform/log'
-import { isOk, isRecord, listOf, num, numText, shape, text } from '@/api/reply'
+import { isOk, isRecord, listOf, numText, shape, text } from '@/api/reply'
 import { shopCall, reportFailure } from '@/api/shop'
 import { getArticleDetailes, getArticleList } from '@/api/api'
 import { msg, oss, title as setTitle } from '@/utils/kelpmart'
 import { usePaging } from '@/utils/usePaging'
 import type { NumText } from '@/api/records'
-
-export interface ArticleItem {
-  id: NumText
-  title: string
-  image: string
-  images: string[]
-  createtime_text: string
-  views: number
-  flag: string
-  flag_text: string
-  description: string
-}
-
-const texts = (x: unknown): string[] => listOf<string>(x, (v): v is string => typeof v === 'string' && v !== '')
-
-export const shapeArticle = (x: unknown): ArticleItem | null =>
-  shape<ArticleItem>(x, {
-    id: numText,
-    title: text,
-    image: text,
-    images: texts,
-    createtime_text: text,
-    views: num,
-    flag: text,
-    flag_text: text,
-    description: text,
-  })
+import type { LoadQuery } from '@/pageQueries'
+import { shapeArticle, type ArticleItem } from '@/api/records/account'
 
 export type ArticleLayout = 'three' | 'cover' | 'plain'
 
@@ -110,7 +85,7 @@ export function useArticleDetail() {
     } else loadProgress.value = 0
   }
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/article/details'>) {
     if (query.title) setTitle(String(query.title))
     step()
     const id = String(query.id ?? '').trim()
@@ -135,22 +110,28 @@ export function useArticleDetail() {
 /** The advertisement page: "加载中.." until the reply names it. */
 export function useAdvert() {
   const detailsData = ref({ title: '加载中', content: '加载中..', url: '' })
+  /** No advert under this id, or it could not be read. */
+  const missing = ref(false)
   let closed = false
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/article/advert'>) {
     const id = String(query.id ?? '').trim()
-    if (!id) return
+    if (!id) {
+      missing.value = true
+      return
+    }
     const outcome = await shopCall<unknown>('GET', '/kelpmart/article/adDetails', { id })
     if (closed) return
+    const ad = outcome.ok ? shape(outcome.payload, { title: text, content: text, url: text }) : null
+    missing.value = !ad
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const ad = shape(outcome.payload, { title: text, content: text, url: text })
     if (!ad) return log.warn('advert reply without a record', outcome.payload)
     detailsData.value = { title: ad.title, content: advertBody(ad.content), url: advertFrameUrl(ad.url) }
     setTitle(ad.title)
   }
 
   onUnmounted(() => void (closed = true))
-  return { detailsData, load }
+  return { detailsData, missing, load }
 }
 
 export const HELP_CATEGORY = 5
@@ -175,22 +156,29 @@ export function useCanteenHelp() {
 /** The canteen help article: titled by the reply, whatever its status; nothing shown on failure. */
 export function useCanteenArticle() {
   const content = ref('')
+  /** No article under this id, or it could not be read. */
+  const missing = ref(false)
   let closed = false
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/article/articleDetails'>) {
     const id = String(query.id ?? '').trim()
-    if (!id) return
+    if (!id) {
+      missing.value = true
+      return
+    }
     try {
       const reply = await getArticleDetailes(id)
       if (closed) return
       const article = shape(reply?.data, { title: text, content: text })
+      missing.value = !article
       if (!article) return
       if (article.title) platform.ui.setNavigationBarTitle(article.title)
       content.value = article.content
     } catch (e) {
+      if (!closed) missing.value = true
       log.warn('help article failed', e)
     }
   }
   onUnmounted(() => void (closed = true))
-  return { content, load }
+  return { content, missing, load }
 }

@@ -7,7 +7,7 @@ import { sampleCart } from '@mocks/canteen/mallCart'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { holdReplies, lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { apiReply } from '@mocks/reply'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
@@ -203,10 +203,12 @@ describe('cart tab: faults', () => {
   })
 
   it('a second tap while a change is on its way sends nothing', async () => {
-    server.use(http.post('*/api/cart/num', async () => (await new Promise((r) => setTimeout(r, 50)), HttpResponse.json({ status: 200, msg: 'ok', data: null }))))
+    server.use(http.post('*/api/cart/num', () => HttpResponse.json({ status: 200, msg: 'ok', data: null })))
+    const held = holdReplies('/api/cart/num')
     await open()
     await tab().findAll('.cart-line__plus')[0].trigger('click')
     await tab().findAll('.cart-line__plus')[0].trigger('click')
+    held.release()
     await vi.waitFor(() => expect(counts()).toEqual(['3', '1']))
     expect(requestsTo('/api/cart/num')).toHaveLength(1)
   })

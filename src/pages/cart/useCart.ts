@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { getCartList, cartDel, cartempty } from '@/api/cartApi'
 import { postCartNum } from '@/api/productApi'
 import type { MallCartLine } from '@/api/records'
-import { isOk, isRecord, listOf, num, numText, text } from '@/api/reply'
+import { isOk } from '@/api/reply'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { ROUTES } from '@/routes'
 import { clearCounts, updateCounts } from '@/utils/catalogueCache'
@@ -26,23 +26,6 @@ import { messageText } from '@/utils/util'
 
 /** The specification text the server gives a line whose specification is gone: never shown. */
 export const GONE_SPEC = '已失效'
-
-/** A reply's line, shaped: a line without an id or with no whole count of 1 or more is left out. */
-export function cartLineOf(x: unknown): MallCartLine | null {
-  if (!isRecord(x)) return null
-  const id = numText(x.id)
-  const count = num(x.cart_num, NaN)
-  if (id === '' || !Number.isInteger(count) || count < 1) return null
-  const info = isRecord(x.productInfo) ? x.productInfo : {}
-  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
-  return {
-    id,
-    cart_num: count,
-    sum_price: numText(x.sum_price),
-    is_valid: num(x.is_valid) === 1 ? 1 : 0,
-    productInfo: { id: numText(info.id), image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } },
-  }
-}
 
 const selected = (l: MallCartLine) => Number(l.is_valid) === 1
 
@@ -66,8 +49,8 @@ export function useCart() {
 
   async function loadlikeData() {
     const reply = await listLoad.run()
-    if (!reply || !isRecord(reply.data) || !Array.isArray(reply.data.valid)) return
-    const lines = listOf(reply.data.valid, cartLineOf).map((l) => ({ ...l, is_valid: 1 }))
+    if (!reply?.data) return
+    const lines = reply.data.valid.map((l) => ({ ...l, is_valid: 1 }))
     list.value = lines
     // Line by line: with two lines of one product the later line's count stays.
     for (const l of lines) updateCounts(l.productInfo.id, { set: l.cart_num })

@@ -10,7 +10,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { useAppStore } from '@/store/app'
 import { socket } from '@/libs/chatSession'
-import { peerOf, staffRecord, withSeparators, type StaffChatRecord } from './useStaffChat'
+import { peerOf, STAFF_CONNECTING, staffRecord, withSeparators, type StaffChatRecord } from './useStaffChat'
 
 const ROUTE = 'pages/customer_list/chat'
 const ME = 1001
@@ -35,23 +35,27 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** A socket that takes frames (or refuses them) and lets the test push frames in. */
-function fakeSocket(takes = true) {
+/** A socket that takes frames (or refuses them); it opens at once unless held, then `open()` opens it. */
+function fakeSocket(takes = true, held = false) {
   const sent: { type: string; data: Record<string, unknown> }[] = []
+  let opened = () => {}
   const task: SocketTask = {
     send: (d) => {
       if (!takes) throw new Error('not open')
       sent.push(JSON.parse(d))
     },
     close: () => {},
-    onOpen: () => {},
+    onOpen: (fn) => {
+      opened = fn
+      if (!held) queueMicrotask(fn)
+    },
     onMessage: () => {},
     onError: () => {},
     onClose: () => {},
   }
   const connect = vi.fn(() => task)
   installPlatform({ socket: { connect } })
-  return { sent, connect }
+  return { sent, connect, open: () => opened() }
 }
 
 async function openChat(query = `uid=${STAFF}`, opts: { signedIn?: boolean } = {}) {
@@ -63,14 +67,18 @@ async function openChat(query = `uid=${STAFF}`, opts: { signedIn?: boolean } = {
   }
   await app.router.push('/' + ROUTE + (query ? '?' + query : ''))
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const texts = () => page().findAll('[data-field="text"]').map((w) => w.text())
-  const type = async (t: string) => {
-    await page().find('[data-field="input"]').setValue(t)
+  const field = () => (page().find('[data-field="input"]').element as HTMLInputElement).value
+  const send = async () => {
     await page().find('[data-action="send"]').trigger('click')
     await app.settle()
   }
-  return { ...app, ui, page, texts, type }
+  const type = async (t: string) => {
+    await page().find('[data-field="input"]').setValue(t)
+    await send()
+  }
+  return { ...app, ui, page, texts, field, send, type }
 }
 
 const serveHistory = (pages: Record<number, unknown[]>) =>
@@ -166,16 +174,41 @@ describe('the staff chat', () => {
     await app.page().find('[data-emoji="grin"]').trigger('click')
     await app.page().find('[data-action="send"]').trigger('click')
     await vi.waitFor(() => expect(app.texts()).toEqual(['😀', '您好，客服已收到您的消息']))
+    expect(app.field()).toBe('')
     await app.type('   ')
     expect(app.texts()).toHaveLength(2)
     expect(staffConversations.get(ME)?.map((r) => r.msn)).toEqual(['😀', '您好，客服已收到您的消息'])
   })
 
-  it('marks a record the socket did not take as not sent', async () => {
+  it('a sent text empties the field, and a second tap on send sends nothing more', async () => {
+    const fake = fakeSocket()
+    const app = await openChat()
+    await app.type('在吗')
+    expect(app.field()).toBe('')
+    await app.send()
+    expect([fake.sent.filter((f) => f.type === 'staff_chat').map((f) => f.data.msn), app.texts()]).toEqual([['在吗'], ['在吗']])
+  })
+
+  it('marks a record the socket did not take as not sent; its text stays on screen in that record', async () => {
     fakeSocket(false)
     const app = await openChat()
     await app.type('在吗')
     expect(app.page().find('[data-field="unsent"]').exists()).toBe(true)
+    expect(app.texts()).toEqual(['在吗'])
+  })
+
+  it('text sent before the socket opens stays in the field, is said to wait, and goes once it opens', async () => {
+    const fake = fakeSocket(true, true)
+    const app = await openChat()
+    await app.type('在吗')
+    const field = () => (app.page().find('[data-field="input"]').element as HTMLInputElement).value
+    expect([fake.sent, app.texts(), field()]).toEqual([[], [], '在吗'])
+    expect(app.ui.toasts()).toEqual([STAFF_CONNECTING])
+    fake.open()
+    await app.settle()
+    expect(fake.sent).toMatchObject([{ type: 'staff_chat', data: { to_uid: STAFF, msn_type: 1, msn: '在吗' } }])
+    expect([app.texts(), field()]).toEqual([['在吗'], ''])
+    expect(app.page().find('[data-field="unsent"]').exists()).toBe(false)
   })
 
   it('sends an uploaded picture and previews it', async () => {

@@ -7,16 +7,16 @@
  * Frames: out {type: "staff_chat", data: {to_uid, msn_type, msn, productInfo?}} (the server knows
  * the sender by the connection's token); in {type: "onStaffChat", data: one record}.
  */
-import { computed, nextTick, ref } from 'vue'
-import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
+import { computed, nextTick, ref, watch } from 'vue'
+import { onLoad, onPageScroll, onPullDownRefresh, onUnload, pageEvents, platform, usePage } from '@/platform'
 import { getChatRecords } from '@/api/userApi'
 import { getProductDetail } from '@/api/productApi'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, isRecord, num, text } from '@/api/reply'
 import { isReply } from '@/api/request'
 import { toLogin } from '@/api/loginHelper'
-import { userRecord } from '@/api/shapes'
+import { userRecord } from '@/api/records/account'
 import { useAppStore } from '@/store/app'
-import { joinChatSession, socket } from '@/libs/chatSession'
+import { chatConnected, joinChatSession, socket } from '@/libs/chatSession'
 import { usePaging } from '@/utils/usePaging'
 import { useLoad } from '@/utils/useLoad'
 import { openPage } from '@/utils/openPage'
@@ -24,11 +24,15 @@ import { pageUrl } from '@/utils/url'
 import { timeFormat } from '@/utils/kelpmart'
 import { Tips, uploadImageChange, uploadedUrl } from '@/utils/util'
 import { log } from '@/platform/log'
+import { EMOJI } from '@/utils/chatContent'
+import type { LoadQuery } from '@/pageQueries'
 
 export const PAGE_SIZE = 20
 export const MSN_PICTURE = 3
 export const MSN_PRODUCT = 5
 const MSN_TEXT = 1
+/** What a send says while the chat socket is still opening. */
+export const STAFF_CONNECTING = '连接中，连接后发送'
 
 export interface StaffProduct {
   id: string
@@ -73,7 +77,7 @@ export function staffRecord(x: unknown): StaffChatRecord | null {
 }
 
 /** The peer: `uid`, else `to_uid`, a positive whole number; 0 when the query names none. */
-export function peerOf(query: Query): number {
+export function peerOf(query: LoadQuery<'pages/customer_list/chat'>): number {
   for (const v of [query.uid, query.to_uid]) {
     const n = Number(text(v) || NaN)
     if (Number.isInteger(n) && n > 0) return n
@@ -96,15 +100,6 @@ export function withSeparators(records: readonly StaffChatRecord[]): StaffChatRe
   return out
 }
 
-/** The emoji set, by name; a tap puts the character itself into the text, so it needs no markup to show. */
-export const EMOJI: Record<string, string> = {
-  grin: '😀', beam: '😁', joy: '😂', smiley: '😃', smile: '😄', sweat: '😅', laugh: '😆',
-  halo: '😇', imp: '😈', wink: '😉', blush: '😊', yum: '😋', relieved: '😌', love: '😍',
-  cool: '😎', smirk: '😏', neutral: '😐', blank: '😑', unamused: '😒', downcast: '😓', pensive: '😔',
-  confused: '😕', confounded: '😖', kissing: '😗', kiss: '😘', kissingSmile: '😙', kissingClosed: '😚', tongue: '😛',
-  tongueWink: '😜', tongueClosed: '😝', sad: '😞', worried: '😟', angry: '😠', rage: '😡', cry: '😢',
-  persevere: '😣', triumph: '😤', relief: '😥', frowning: '😦', anguished: '😧', fearful: '😨', weary: '😩',
-}
 /** Pages of the emoji swiper, three rows of seven to a page. */
 export const emojiGroup: string[][] = Object.keys(EMOJI).reduce<string[][]>((pages, name, i) => {
   if (i % 21 === 0) pages.push([])
@@ -132,10 +127,10 @@ export function useStaffChat() {
   let leaveSession = () => {}
   let stopListening = () => {}
 
-  const paging = usePaging<StaffChatRecord>({
+  const paging = usePaging<StaffChatRecord, StaffChatRecord[] | null>({
     pageHooks: false,
-    request: (page) => getChatRecords(peer.value, page, PAGE_SIZE),
-    rows: (reply) => (Array.isArray(reply.data) ? listOf(reply.data, staffRecord) : null),
+    request: (page) => getChatRecords(peer.value, page, PAGE_SIZE, staffRecord),
+    rows: (reply) => reply.data,
     isEnd: (rows) => rows.length < PAGE_SIZE,
     onFailure: (f) => {
       if (isReply(f) && f.msg) void Tips({ title: f.msg })
@@ -166,7 +161,7 @@ export function useStaffChat() {
 
   const product = useLoad('staff chat product', async (id: string) => {
     const reply = await getProductDetail(id)
-    return isOk(reply) && isRecord(reply.data) ? productOf(reply.data.storeInfo) : null
+    return isOk(reply) && reply.data ? productOf(reply.data.storeInfo) : null
   })
 
   /** The first page; page 1 replaces the history, and what was live before it was asked for is in it. */
@@ -207,12 +202,25 @@ export function useStaffChat() {
     toEnd()
   }
 
+  /** Text sent while the socket was opening: it goes once it is open. */
+  let waiting = false
+  function canSend(): boolean {
+    if (chatConnected.value) return true
+    void Tips({ title: STAFF_CONNECTING })
+    return false
+  }
+
   function sendText() {
     const t = con.value.trim()
     if (!t) return
+    if (!canSend()) return void (waiting = true)
+    waiting = false
     send(MSN_TEXT, t)
     con.value = ''
   }
+  watch(chatConnected, (open) => {
+    if (open && waiting && !gone) sendText()
+  })
 
   const addEmoji = (name: string) => {
     if (EMOJI[name]) con.value += EMOJI[name]
@@ -220,11 +228,12 @@ export function useStaffChat() {
 
   function sendProduct() {
     const p = productInfo.value
-    if (!p) return
+    if (!p || !canSend()) return
     send(MSN_PRODUCT, p.id, { productInfo: { id: p.id, image: p.image, store_name: p.store_name, price: p.price } })
   }
 
   function uploadImg() {
+    if (!canSend()) return
     void uploadImageChange('upload/image', (reply) => {
       const url = uploadedUrl(reply)
       if (url && !gone) send(MSN_PICTURE, url)
@@ -249,7 +258,7 @@ export function useStaffChat() {
     toEnd()
   }
 
-  onLoad(async (query) => {
+  onLoad<'pages/customer_list/chat'>(async (query) => {
     peer.value = peerOf(query)
     if (!app.token) return toLogin()
     if (!peer.value) return

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { sampleCart } from '@mocks/canteen/mallCart'
-import { unfollowed } from '@mocks/shop/goods'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
-import { NO_VARIANT, attributesOf, followState, praiseRate, variantOf } from './useGoodsDetail'
+import { NO_VARIANT, followState, praiseRate, variantOf } from './useGoodsDetail'
+import { attributesOf } from '@/api/records/catalogue'
 
 const ROUTE = 'pages/goods_details/index'
 const targets = [
@@ -27,7 +27,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const sheet = () => page().find('.goods-sheet')
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const adds = () => requestsTo('/api/cart/add').map((r) => r.body)
@@ -50,7 +50,6 @@ const chip = async (attr: number, value: number) => {
 
 beforeEach(() => {
   sampleCart.length = 0
-  unfollowed.clear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -85,13 +84,12 @@ describe('goods detail: what it shows', () => {
     ['data null', () => HttpResponse.json({ status: 200, msg: 'ok', data: null })],
     ['a transport failure', () => HttpResponse.error()],
     ['a body that is not JSON', () => new HttpResponse('<html>')],
-  ])('%s: the page keeps "0.00" and "加载中..." and the buttons stay', async (_name, reply) => {
+  ])('%s: the not-found state in place of the goods, and nothing to buy', async (_name, reply) => {
     server.use(http.get('*/api/product/detail/:id', reply))
     app = await startApp({ pages, url: `/${ROUTE}?id=101` })
     await app.settle()
-    expect(page().find('.goods__price').text()).toBe('¥0.00')
-    expect(page().find('.goods__name').text()).toBe('自营加载中...')
-    expect(page().find('.goods__buy--out').text()).toBe('已售空')
+    expect(page().find('[data-field="not-found"]').text()).toBe('商品不存在返回')
+    expect(['.goods__price', '.goods__bottom'].map((sel) => page().find(sel).exists())).toEqual([false, false])
   })
 
   it('without an id it says so and leaves the page', async () => {
@@ -214,17 +212,14 @@ describe('goods detail: add and buy now', () => {
   })
 
   it('one addition at a time: a second tap while the first is on its way sends nothing', async () => {
-    server.use(
-      http.post('*/api/cart/add', async () => {
-        await delay(100)
-        return HttpResponse.json({ status: 200, msg: 'ok', data: { cartId: 3 } })
-      }),
-    )
+    server.use(http.post('*/api/cart/add', () => HttpResponse.json({ status: 200, msg: 'ok', data: { cartId: 3 } })))
+    const held = holdReplies('/api/cart/add')
     await open('102')
     await click('.goods__row--choice')
     const add = page().find('.spec-sheet__button--add')
     await add.trigger('click')
     await add.trigger('click')
+    held.release()
     await wait(() => expect(sheet().exists()).toBe(false))
     expect(adds()).toHaveLength(1)
   })
@@ -242,14 +237,14 @@ describe('goods detail: add and buy now', () => {
 })
 
 describe('goods detail: the fault table', () => {
-  it.each(replyFaults('/api/product/detail/:id'))('detail $name: "0.00" and "加载中..." stay, nothing thrown', async (row) => {
+  it.each(replyFaults('/api/product/detail/:id'))('detail $name: the not-found state, nothing thrown', async (row) => {
     row.serve()
     const ui = spyUi()
     app = await startApp({ pages, url: `/${ROUTE}?id=101` })
     await app.settle()
     expect(overlayLeftUp(ui)).toBe(false)
-    expect(page().find('.goods__price').text()).toBe('¥0.00')
-    expect(page().find('.goods__name').text()).toBe('自营加载中...')
+    expect(page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(page().find('.goods__price').exists()).toBe(false)
   })
 
   it.each(replyFaults('/api/cart/add'))('add $name: the overlay closes, the sheet closes only on an accepted add', async (row) => {

@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
-import { isOk, isRecord, listOf, num, text } from '@/api/reply'
+import { isOk, num, text } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
@@ -24,6 +24,7 @@ import { pageUrl } from '@/utils/url'
 import { Tips, messageText } from '@/utils/util'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export const SERVE_GUARANTEE = [
   { name: '七天无理由退款', description: '满足退款条件，用户可申请七天无理由退款' },
@@ -63,20 +64,10 @@ export const goodsSummary = () => ({
 export const praiseRate = (praise: number, comment: number) => (comment > 0 ? Math.floor((praise / comment) * 100) : 0)
 
 
-/** The attributes of a reply: records with a name and their value records. */
-export function attributesOf(list: unknown): ProductAttribute[] {
-  return listOf(list, (a) =>
-    isRecord(a)
-      ? { ...a, attr_name: text(a.attr_name), attr_value: listOf(a.attr_value, (v) => (isRecord(v) ? { ...v, attr: text(v.attr) } : null)) }
-      : null,
-  )
-}
-
 /** The variant of a combination: the chosen values in attribute order joined with ",". */
 export function variantOf(variants: Record<string, ProductVariant>, values: string[]): ProductVariant | undefined {
   const key = values.join(',')
-  const v = Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
-  return isRecord(v) ? v : undefined
+  return Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
 }
 
 /** The follow state a reply names: true, false, or null for anything else. */
@@ -107,14 +98,21 @@ export function useGoodsDetail() {
   const selectAnchor = ref(0)
   const status = ref<'loading' | 'noMore'>('loading')
   const goodsData = reactive(goodsSummary())
-  const detailLoad = useLoad('product detail', (productId: string) => getProductDetail(productId), { onFailure: (err) => msg(messageText(err)) })
+  /** The load ended without a product: none under this id, or the reply failed. */
+  const missing = ref(false)
+  const detailLoad = useLoad('product detail', (productId: string) => getProductDetail(productId), {
+    onFailure: (err) => {
+      missing.value = true
+      msg(messageText(err))
+    },
+  })
   /** One cart request at a time, under the overlay "加载中", which closes whatever the outcome. */
   const adding = useAction(
     async (kind: typeof type.value) => {
       const reply = await addcart({ text: 1, uniqueId: Needed.value, productId: id.value, cartNum: 1 })
       if (!isOk(reply)) return msg(reply.msg)
       if (kind === 'placeOrder') {
-        const cartId = num(isRecord(reply.data) ? reply.data.cartId : undefined, NaN)
+        const cartId = num(reply.data?.cartId, NaN)
         // Checkout reads whole-number ids only: anything else would check out nothing.
         if (!Number.isInteger(cartId) || cartId <= 0) return msg('系统错误')
         modalName.value = null
@@ -165,13 +163,14 @@ export function useGoodsDetail() {
 
   async function getGoodsDetails() {
     const reply = await detailLoad.run(id.value)
-    if (!reply || !isOk(reply) || !isRecord(reply.data) || !isRecord(reply.data.storeInfo)) return
+    if (!reply) return
+    missing.value = !isOk(reply) || !reply.data
+    if (!isOk(reply) || !reply.data) return
     const data = reply.data
-    const info = data.storeInfo
-    const slides = listOf(info.slider_image, (s): s is string => typeof s === 'string' && s !== '')
-    storeInfo.value = { ...info, slider_image: slides, description: typeof info.description === 'string' ? info.description : null }
-    goodsData.spu = attributesOf(data.productAttr)
-    parameter.value = isRecord(data.productValue) ? (data.productValue as Record<string, ProductVariant>) : {}
+    const slides = data.storeInfo.slider_image.filter((s) => s !== '')
+    storeInfo.value = { ...data.storeInfo, slider_image: slides }
+    goodsData.spu = data.productAttr
+    parameter.value = data.productValue
     currentSwipera.value = slides.length
     if (goodsData.spu.length) {
       goodsData.spu.forEach((a, i) => {
@@ -182,7 +181,7 @@ export function useGoodsDetail() {
     }
   }
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/goods_details/index'>) {
     token.value = platform.storage.getText(LOGIN_STATUS_TOKEN)
     id.value = query.id ?? ''
     if (!id.value) {
@@ -244,6 +243,7 @@ export function useGoodsDetail() {
 
   return {
     id,
+    missing,
     storeInfo,
     subIndex,
     Specifications,

@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { installPlatform, platform } from '@/platform'
 import { ADDRESS_PENDING, useHomeAddress } from './useHomeAddress'
+import { untilAnswered } from '@/test/answered'
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+const settle = untilAnswered
 const nanjing = { longitude: 118.79, latitude: 32.05 }
 const shanghai = { longitude: 121.47, latitude: 31.23 }
 
@@ -56,10 +57,9 @@ describe('the address line', () => {
     locateWith(async () => positions.shift()!)
     const { address, getMapLocation } = useHomeAddress()
     const first = getMapLocation()
-    await settle() // the first lookup is now waiting for its address
+    await vi.waitFor(() => expect(calls).toBe(1)) // the first lookup is now waiting for its address
     await getMapLocation()
-    await settle()
-    expect(address.value).toBe('上海市黄浦区南京东路100号')
+    await vi.waitFor(() => expect(address.value).toBe('上海市黄浦区南京东路100号'))
     releaseFirst()
     await first
     await settle()

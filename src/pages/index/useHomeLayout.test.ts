@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { installPlatform, platform, type SystemInfo } from '@/platform'
 import { DOT_CURRENT, DOT_RESTING, INITIAL_LAYOUT, layoutFor, stickPoint, useBanners, useHomeLayout } from './useHomeLayout'
+import { untilAnswered } from '@/test/answered'
 
-const settle = () => new Promise((r) => setTimeout(r, 20))
+const settle = untilAnswered
 
 describe('layout by window size', () => {
   it.each([

@@ -9,7 +9,7 @@ import type { HomeBanner } from '@/api/records'
 import { log } from '@/platform/log'
 import { colourDeclarations } from '@/utils/colourDeclarations'
 import { listOf } from '@/api/reply'
-import { homeBanner } from '@/api/shapes'
+import { homeBanner } from '@/api/records/home'
 import { useLoad } from '@/utils/useLoad'
 
 export type DotPlacement = 'normal' | 'wide' | 'narrow'

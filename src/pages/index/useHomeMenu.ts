@@ -9,7 +9,7 @@ import type { HomeMenuEntry } from '@/api/records'
 import { navto } from '@/utils/pageOpeners'
 import type { RouteRef } from '@/routes'
 import { listOf } from '@/api/reply'
-import { homeMenuEntry } from '@/api/shapes'
+import { homeMenuEntry } from '@/api/records/home'
 import { useLoad } from '@/utils/useLoad'
 
 export const MENU_ROUTES: Readonly<Record<string, RouteRef>> = Object.freeze({

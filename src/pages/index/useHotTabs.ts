@@ -15,7 +15,7 @@ import type { CatalogueItem, NumText } from '@/api/records'
 import { messageText, msg } from '@/utils/util'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
 import { listOf } from '@/api/reply'
-import { catalogueItem } from '@/api/shapes'
+import { catalogueItem } from '@/api/records/catalogue'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 

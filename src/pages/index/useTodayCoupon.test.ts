@@ -4,8 +4,9 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { useAppStore } from '@/store/app'
 import { useTodayCoupon } from './useTodayCoupon'
+import { untilAnswered } from '@/test/answered'
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+const settle = untilAnswered
 
 function load() {
   const c = useTodayCoupon()

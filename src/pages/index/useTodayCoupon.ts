@@ -2,8 +2,6 @@
 import { ref } from 'vue'
 import { getTodyCoupon, popupCouponData } from '@/api/api'
 import type { TodayCouponItem } from '@/api/records'
-import { listOf } from '@/api/reply'
-import { todayCouponItem } from '@/api/shapes'
 import { useLoad } from '@/utils/useLoad'
 
 export function useTodayCoupon() {
@@ -17,15 +15,15 @@ export function useTodayCoupon() {
   function loadBackground() {
     void backgroundLoad.run().then((reply) => {
       const image = reply?.data?.image
-      if (typeof image === 'string') background.value = image
+      if (image !== undefined) background.value = image
     })
   }
 
   function loadCoupons() {
     void couponLoad.run().then((reply) => {
       const list = reply?.data?.list
-      if (!Array.isArray(list)) return
-      coupons.value = listOf(list, todayCouponItem)
+      if (!list) return
+      coupons.value = list
       open.value = true
     })
   }

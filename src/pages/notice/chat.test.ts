@@ -10,13 +10,15 @@ import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { useUserStore } from '@/store/user'
 import { useChatLink } from '@/utils/kelpmart'
-import { socket } from '@/libs/chatSession'
+import { chatConnected, socket } from '@/libs/chatSession'
+import { CONNECTING } from './useShopChat'
 import { fitPicture, nextId, prependPage, replaceEmoji, replaceKeeping, type ShownMessage } from '@/utils/chatContent'
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   useChatLink(socket)
+  chatConnected.value = false
 })
 
 const ROUTE = 'pages/notice/chat'
@@ -30,22 +32,28 @@ const rec = (id: number, from: number, text: string, extra: Partial<ShownMessage
   ...extra,
 })
 
-async function openChat(query = 'shop_id=3', link: { send: (r: unknown) => boolean } = { send: () => true }) {
+async function openChat(query = 'shop_id=3', link: { send: (r: unknown) => boolean } = { send: () => true }, connected = true) {
   const sent: unknown[] = []
   useChatLink({ send: (r) => (sent.push(r), link.send(r)) })
+  // The fake link stands for the socket, open unless told.
+  chatConnected.value = connected
   const ui = spyUi()
   const app = await startApp({ url: '/' })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + ROUTE + '?' + query)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const texts = () => page().findAll('[data-field="text"]').map((w) => w.text())
-  const type = async (t: string) => {
-    await page().find('[data-field="input"]').setValue(t)
+  const field = () => (page().find('[data-field="input"]').element as HTMLInputElement).value
+  const send = async () => {
     await page().find('[data-action="send"]').trigger('click')
     await app.settle()
   }
-  return { ...app, ui, page, texts, type, sent }
+  const type = async (t: string) => {
+    await page().find('[data-field="input"]').setValue(t)
+    await send()
+  }
+  return { ...app, ui, page, texts, field, send, type, sent }
 }
 
 describe('chat records', () => {
@@ -95,17 +103,36 @@ describe('the shop chat', () => {
     expect(platform.storage.getJSON('kelpchat:message_77')).toMatchObject([{ id: 1 }])
   })
 
-  it('marks a record the socket did not take as not sent', async () => {
+  it('once connected, a sent text empties the field, and a second tap on send sends nothing more', async () => {
+    const app = await openChat()
+    await app.type('在吗')
+    expect(app.field()).toBe('')
+    await app.send()
+    expect([app.sent.length, app.texts()]).toEqual([1, ['在吗']])
+  })
+
+  it('marks a record the socket did not take as not sent; its text stays on screen in that record', async () => {
     const app = await openChat('shop_id=3', { send: () => false })
     await app.type('在吗')
     expect(app.page().find('[data-field="unsent"]').exists()).toBe(true)
+    expect(app.texts()).toEqual(['在吗'])
   })
 
-  it('sends nothing before the shop lookup has answered', async () => {
-    lateReply('/kelpmart/shop/shop', () => shopReply(CHAT_SHOP))
-    const app = await openChat()
+  it.each([
+    ['the shop lookup has answered', () => lateReply('/kelpmart/shop/shop', () => shopReply(CHAT_SHOP)).release, true],
+    ['the chat socket has opened', () => () => {}, false],
+  ])('text sent before %s stays in the field, is said to wait, and goes once it can', async (_, hold, connected) => {
+    const release = hold()
+    const app = await openChat('shop_id=3', undefined, connected)
     await app.type('早')
-    expect(app.sent).toEqual([])
+    const field = () => (app.page().find('[data-field="input"]').element as HTMLTextAreaElement).value
+    expect([app.sent, app.texts(), field()]).toEqual([[], [], '早'])
+    expect(app.ui.toasts()).toEqual([CONNECTING])
+    release()
+    chatConnected.value = true
+    await app.settle()
+    expect(app.sent).toMatchObject([{ id: 1, to_id: 77, message: { type: 'text', content: { text: '早' } } }])
+    expect([app.texts(), field()]).toEqual([['早'], ''])
   })
 
   it('shows the partner’s records only, and keeps them for a reopened chat', async () => {

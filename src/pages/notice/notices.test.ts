@@ -10,10 +10,15 @@ import { useChatStore } from '@/store/chat'
 import { useStatisticsStore } from '@/store/statistics'
 import { useUserStore } from '@/store/user'
 import { oss, timeToChat } from '@/utils/kelpmart'
+import { pageEvents } from '@/platform'
+import { endChatSession, startChatSession } from '@/libs/chatSession'
 import { NOTICE_ENTRIES, entryBadge, unreadLine } from './useNotices'
 
 let app: StartedApp
-afterEach(() => app?.wrapper.unmount())
+afterEach(() => {
+  endChatSession()
+  app?.wrapper.unmount()
+})
 
 const conversations = () => [
   { id: 501, shop_id: 7, avatar: '/a.png', name: '海藻小铺', content: '您好，在的', createtime: 1704412800, count: 2 },
@@ -73,6 +78,26 @@ describe('the message centre', () => {
     useStatisticsStore().noticec({ chat: 0, order: 2 })
     await app.settle()
     expect([page().find('.centre__unread').text(), page().findAll('.centre__badge').map((b) => b.text())]).toEqual(['没有未读消息', ['2', '5']])
+  })
+
+  it('after a sign-in the counter follows the conversations: what arrives adds, opening the chat reads it', async () => {
+    const page = await open('/pages/notice/notice', () => {
+      startChatSession('shop-tok')
+      void useChatStore().get()
+    })
+    const line = () => page().find('.centre__unread').text()
+    const counts = () => page().findAll('.chat-row__count').map((c) => c.text())
+    // The sample conversation holds one unread message.
+    expect([line(), counts()]).toEqual(['1条 未读消息', ['1']])
+    pageEvents.emit('onChat', { id: 2, type: 'chat', to_id: 5, form: { id: 501, avatar: '', name: '海藻小铺' }, message: { type: 'text', content: { text: '还在吗' } }, createtime: 1704413000 })
+    await app.settle()
+    expect([line(), counts()]).toEqual(['2条 未读消息', ['2']])
+    await page().find('.chat-row__main').trigger('click')
+    await app.settle()
+    expect(app.router.top?.route).toBe('pages/notice/chat')
+    await app.router.back()
+    await app.settle()
+    expect([line(), counts()]).toEqual(['没有未读消息', []])
   })
 
   it('swipes: one open row, a right swipe closes it, a tap closes it and opens that chat', async () => {

@@ -2,13 +2,14 @@
  * The shop chat: looks the shop up, shows the local history and older pages from the server,
  * sends through the chat socket and takes the partner's records as "onChat" events.
  */
-import { nextTick, ref } from 'vue'
-import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, usePage, type Query } from '@/platform'
+import { computed, nextTick, ref } from 'vue'
+import { onLoad, onNavigationBarButtonTap, onShow, onUnload, pageEvents, platform, usePage } from '@/platform'
 import { shopCall, reportFailure } from '@/api/shop'
 import { isRecord, listOf, num, text } from '@/api/reply'
 import { useChatStore, type ChatMessage } from '@/store/chat'
 import { useUserStore, chatHistoryKey } from '@/store/user'
-import { oss, send, timeToChat, title, to } from '@/utils/kelpmart'
+import { msg, oss, send, timeToChat, title, to } from '@/utils/kelpmart'
+import { chatConnected } from '@/libs/chatSession'
 import { onGoods, onShop, orderDetails } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
 import {
@@ -23,8 +24,11 @@ import {
   type DisplayedMessage,
   type ShownMessage,
 } from '@/utils/chatContent'
+import type { LoadQuery } from '@/pageQueries'
 
 export const GOODS_TIP_MS = 5000
+/** What a send says before the shop has answered or the chat socket has opened. */
+export const CONNECTING = 'IM连接中...，连接后发送'
 export const STATE_TEXT = ['', '等待您付款', '付款成功', '待收货', '待评论', '退款订单', '订单已完成', '交易关闭']
 export const REFUND_TEXT = ['未退款', '退款中', '待退货', '退款完成', '退款关闭', '退款被拒']
 
@@ -117,6 +121,15 @@ export function useShopChat() {
 
   const pictureOf = (m: ShownMessage) => (m.type === 'chat' ? picture(m) : '')
 
+  /** Until the shop has answered and the socket is open there is nobody to send to: '' once there is. */
+  const connecting = computed(() => (to_id.value && chatConnected.value ? '' : CONNECTING))
+  /** Whether a record can go now; if not, the user is told and nothing is built. */
+  function canSend(): boolean {
+    if (!connecting.value) return true
+    msg(connecting.value)
+    return false
+  }
+
   /** Shows one record at the end (sent, received or a notice). */
   function onChat(m: ShownMessage) {
     if (m.type === 'system') {
@@ -181,7 +194,7 @@ export function useShopChat() {
 
   /** Builds, shows and sends one record; a record the socket did not take is marked. */
   function sendMsg(content: Record<string, unknown>, type: string) {
-    if (!to_id.value) return // the shop lookup has not answered: nobody to send to
+    if (!canSend()) return
     const record: ChatMessage = {
       id: nextId(msgList.value, 1),
       type: 'chat',
@@ -203,7 +216,7 @@ export function useShopChat() {
   }
 
   function sendGoods(g: ChatGoods | null) {
-    if (!g) return
+    if (!g || !canSend()) return
     clearTip()
     sendMsg({ ...g }, 'goods')
   }
@@ -233,12 +246,13 @@ export function useShopChat() {
   }
 
   function sendOrder(o: ChatOrder) {
+    if (!canSend()) return
     clearTip()
     sendMsg({ id: o.id, order_no: o.order_no, goods: o.goods, state: o.state }, 'order')
     closeSheet()
   }
 
-  async function lookUp(query: Query) {
+  async function lookUp(query: LoadQuery<'pages/notice/chat'>) {
     const outcome = await shopCall<unknown>('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
     if (gone) return
     if (!outcome.ok) return reportFailure(outcome.failure)
@@ -247,11 +261,14 @@ export function useShopChat() {
     to_id.value = queryUid ? num(queryUid) : num(s.user_id)
     shop.value = { id: num(s.id), name: text(s.shopname), avatar: text(s.avatar) }
     title(shop.value.name + (num(s.isOnline) === 1 ? '-在线' : '-离线'), entry)
+    // What the partner sent meanwhile is this page's now, and read.
+    chat.setIschat({ peer: to_id.value })
+    chat.read(to_id.value)
     readLocal(num(s.user_id))
     if (queryUid) void loadHistory('shop')
   }
 
-  onLoad((query) => {
+  onLoad<'pages/notice/chat'>((query) => {
     queryUid = text(query.uid)
     if (query.goods) {
       goods.value = queryGoods(query.goods)
@@ -287,7 +304,7 @@ export function useShopChat() {
   }
 
   return {
-    to_id, shop, msgList, msgImgList, goods, isGoods, isHistoryLoading, scrollToView, current_page, reload,
+    to_id, shop, connecting, msgList, msgImgList, goods, isGoods, isHistoryLoading, scrollToView, current_page, reload,
     goodsData, orderData, modalName, openPicker, closeSheet, sendPickedGoods, sendOrder,
     oss, timeToChat, sendMsg, sendGoods, clearTip, onScroll, openShop, complain, own, showPic, onGoods, orderDetails, loadHistory,
   }

@@ -8,12 +8,11 @@ import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 
 const ROUTE = 'pages/product/comment'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const asked = () => requestsTo('/kelpmart/product/comment').map((r) => `${r.query.tag || '-'} ${r.query.page}`)
 const bottom = async () => {
-  app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-  await app.settle()
+  await app.reachBottom()
 }
 async function open(query: string) {
   app = await startApp({ url: `/${ROUTE}?${query}` })

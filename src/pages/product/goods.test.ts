@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
-import { unfollowed } from '@mocks/shop/goods'
+import { sampleCoupons } from '@mocks/data/storefront'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
@@ -21,7 +21,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
 const top = () => [app.router.top!.route, app.router.top!.query]
 
@@ -40,9 +40,6 @@ const item = async (group: number, i: number) => {
 }
 const couponQueries = () => requestsTo('/kelpmart/coupon/query').map((r) => (r.body as { price: unknown }).price)
 
-beforeEach(() => {
-  unfollowed.clear()
-})
 afterEach(() => app?.wrapper.unmount())
 
 describe('shop goods page: what it shows', () => {
@@ -66,6 +63,8 @@ describe('shop goods page: what it shows', () => {
   it('sends only the goods id, and shows the description through the rich text with its pictures rewritten', async () => {
     await open('201', '&price=0&shop_id=9')
     expect(requestsTo('/kelpmart/product/goods').map((r) => r.query)).toEqual([{ id: '201' }])
+    // The description comes a frame after the goods.
+    await wait(() => expect(page().findAll('#details img')).toHaveLength(2))
     const pics = page().findAll('#details img')
     expect(pics.map((i) => i.attributes('src'))).toEqual(['/sample/pictures/tomato.svg?w=500', '/sample/pictures/corn.svg?w=500'].map((s) => expect.stringContaining(s)))
     expect(page().find('#details').html()).not.toMatch(/onload|class="big"/)
@@ -73,8 +72,8 @@ describe('shop goods page: what it shows', () => {
 
   it('a hostile description runs nothing', async () => {
     await open('203')
+    await wait(() => expect(page().find('#details').text()).toContain('好穿'))
     const details = page().find('#details')
-    expect(details.text()).toContain('好穿')
     expect(details.findAll('script')).toHaveLength(0)
     expect(details.html()).not.toMatch(/onerror|javascript:/)
     expect((window as { __hostile?: number }).__hostile).toBeUndefined()
@@ -174,6 +173,8 @@ describe('shop goods page: choosing and buying', () => {
   })
 
   it('a new price asks for its coupons; a reply for the earlier price never replaces the later one', async () => {
+    // Every coupon for any price: what is pinned here is which reply lands, not the thresholds.
+    server.use(http.post('*/kelpmart/coupon/query', () => shopReply(sampleCoupons)))
     const late = lateReply('/kelpmart/coupon/query', () => shopReply([]))
     await open('201')
     await click('.shop-goods__choice')

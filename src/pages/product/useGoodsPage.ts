@@ -21,6 +21,7 @@ import { usePaging } from '@/utils/usePaging'
 import { ROUTES } from '@/routes'
 import { canBuy, canCount, changeNum, derivedPrices, newChoice, shopSku, skuClick, specGroup, type SkuChoice } from './skuChoice'
 import { receiveCoupon, shopCoupon } from '@/components/coupon/couponCard'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface GoodsReview {
   id: number
@@ -158,7 +159,7 @@ export function useGoodsPage() {
   /** The price in the panel head: the chosen sku's, else the goods' range. */
   const panelPrice = computed(() => (choice.selected ? choice.selected.price : goods.value.interval_price))
 
-  async function load(query: Record<string, unknown>) {
+  async function load(query: LoadQuery<'pages/product/goods'>) {
     const phone = text(useCommonStore().appConfig?.tel_phone)
     showstore.value = phone === appSettings.placeholderPhone ? 0 : 1
     likes.reload()

@@ -4,6 +4,7 @@ import { isRecord, listOf, num, text } from '@/api/reply'
 import type { PagedReply } from '@/api/shop'
 import { usePaging } from '@/utils/usePaging'
 import { goodsReview, type GoodsReview } from './useGoodsPage'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface ReviewStats {
   rate: number
@@ -45,7 +46,7 @@ export function useReviewList() {
     { tag: 'figure', text: `有图 (${stats.figure})` },
   ])
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/product/comment'>) {
     goodsId.value = text(q.id)
     tag.value = text(q.tag)
     reviews.reload()

@@ -6,7 +6,7 @@ import { useChatStore, type ChatConversation } from '@/store/chat'
 
 const ROUTE = 'pages/shop/msglist'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const rows = () => page().findAll('.msg-row')
 const opened = () => rows().map((r) => r.classes().includes('msg-row--open'))
 const conversation = (id: number, count: number): ChatConversation => ({ id, avatar: '', name: `顾客${id}`, content: `消息${id}`, createtime: 1766880000, count })

@@ -7,7 +7,8 @@ import { shopReply } from '@mocks/reply'
 import { followedShops } from '@mocks/shop/shop'
 import { sampleShops } from '@mocks/data/storefront'
 import { pageLoaders } from '@/pageModules'
-import { startApp, testPages, type StartedApp } from '@/test/harness'
+import { testPages, type StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
@@ -24,7 +25,8 @@ const top = () => [app.router.top!.route, app.router.top!.query]
 
 async function open(url: string, extra: string[] = []) {
   const pages = { ...pageLoaders, ...testPages(Object.fromEntries([...targets, ...extra].map((r) => [r, stub(r)]))) }
-  app = await startApp({ pages, url })
+  // A follow is the signed-in user's own.
+  app = await openAsShopUser(url, { pages })
   await app.settle()
 }
 beforeEach(() => {
@@ -40,12 +42,23 @@ describe('shop home page', () => {
     await app.settle()
   }
 
-  it('a decorated shop: its search text, name and followers, the home tab without goods', async () => {
+  it('a decorated shop: its search text, name and followers, and on the home tab its goods as 推荐 lists them', async () => {
     await open('/pages/shop/shop?id=7')
     expect(home().find('.shop-home__name').text()).toBe('禾木生活馆 ›')
     expect(home().find('.shop-home__search').text()).toBe('搜索禾木好物')
     expect(home().find('.shop-home__tab--on').text()).toBe('主页')
-    expect(requestsTo('/kelpmart/product/lists')).toHaveLength(0)
+    expect(sorts()).toEqual(['weigh asc 1'])
+    expect(lists()[0]).toMatchObject({ filter: { shop_id: '7' }, op: { shop_id: '=' } })
+    const cards = () => home().findAll('.kelp-product__card').map((c) => c.text())
+    expect(cards()).toHaveLength(10)
+    const shown = cards()
+    // Back from another tab, the home tab lists the same goods again.
+    await tab(2)
+    await tab(0)
+    expect(sorts()).toEqual(['weigh asc 1', 'sales asc 1', 'weigh asc 1'])
+    expect(cards()).toEqual(shown)
+    await tab(1)
+    expect(cards()).toEqual(shown)
   })
 
   it.each([
@@ -87,7 +100,7 @@ describe('shop home page', () => {
     late.release()
     await app.settle()
     expect(home().text()).not.toContain('旧的')
-    expect(sorts()).toEqual(['price asc 1', 'price desc 1', 'price asc 1', 'sales asc 1', 'createtime asc 1'])
+    expect(sorts()).toEqual(['weigh asc 1', 'price asc 1', 'price desc 1', 'price asc 1', 'sales asc 1', 'createtime asc 1'])
   })
 
   it('分类 shows the tree without a request; a child with children opens the drawer; a leaf opens the product list', async () => {
@@ -124,11 +137,12 @@ describe('shop home page', () => {
     if (reply) expect(home().find('.shop-home__fans').text()).toBe(fans)
   })
 
-  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: "加载中..", no overlay', async (fault) => {
+  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: the not-found state, no overlay', async (fault) => {
     fault.serve()
     const ui = spyUi()
     await open('/pages/shop/shop?id=7')
-    expect(home().find('.shop-home__name').text()).toBe('加载中.. ›')
+    expect(home().find('[data-field="not-found"]').text()).toBe('店铺不存在返回')
+    expect(home().find('.shop-home__name').exists()).toBe(false)
     expect(overlayLeftUp(ui)).toBe(false)
   })
 })
@@ -160,8 +174,7 @@ describe('shop product list', () => {
     await wait(() => expect(list().findAll('.kelp-product__card')).toHaveLength(10))
     expect(lists()[0]).toMatchObject({ filter: { shop_id: '7' }, op: { shop_id: 'in' } })
     const bottom = async () => {
-      app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-      await app.settle()
+      await app.reachBottom()
     }
     await bottom()
     await bottom()
@@ -187,9 +200,10 @@ describe('shop info page', () => {
     expect([info().find('.shop-info__fans').text(), useStatisticsStore().dynamic.concern]).toEqual(['粉丝数 12801', 4])
   })
 
-  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: "加载中..."', async (fault) => {
+  it.each(replyFaults('/kelpmart/shop/page'))('shop reply $name: the not-found state, nothing to follow', async (fault) => {
     fault.serve()
     await open('/pages/shop/info?shop_id=7')
-    expect(info().find('.shop-info__name').text()).toBe('加载中...')
+    expect(info().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(info().find('.shop-info__name').exists()).toBe(false)
   })
 })

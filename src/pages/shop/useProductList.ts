@@ -5,6 +5,7 @@ import { text } from '@/api/reply'
 import { usePaging } from '@/utils/usePaging'
 import { newQuery, pickSort } from './shopRecords'
 import { footerTexts, type ShopGoodsRow } from './useShopHome'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useProductList() {
   const shopId = ref('')
@@ -28,7 +29,7 @@ export function useProductList() {
   const footer = computed(() => footerTexts(further.value, ''))
   const empty = computed(() => goods.list.value.length === 0 && goods.status.value !== 'loading')
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/shop/productList'>) {
     shopId.value = text(q.shop_id)
     keyword.value = text(q.name)
     const categoryId = text(q.category_id)

@@ -3,7 +3,8 @@ import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
-import { DEFAULT_DECORATION, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
+import { DEFAULT_DECORATION, SORTS, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
+import type { LoadQuery } from '@/pageQueries'
 
 export type BottomEntry = 'home' | 'allgoods' | 'category'
 
@@ -31,6 +32,9 @@ export function useShopHome() {
   const pageType = ref(true)
   const drawer = ref<ShopCategory[] | null>(null)
   const further = ref(false)
+  /** The shop's record never came: no shop under this id, or it could not be read. */
+  const missing = ref(false)
+  let shopShown = false
   const query = newQuery()
   const follow = useShopFollow(true)
   const shopLoad = useLoad('shop page', loadShopPage)
@@ -41,7 +45,6 @@ export function useShopHome() {
     pageHooks: false,
     params: () => ({ search: query.search, sort: query.sort, order: query.order, filter: query.filter, op: query.op }),
   })
-  goods.status.value = 'loading'
   const footer = computed(() => footerTexts(further.value))
 
   async function loadShop() {
@@ -49,30 +52,44 @@ export function useShopHome() {
     // Overtaken by a newer load (or failed on the way): the newer one shows.
     if (reply === undefined) return
     if (goods.status.value === 'loading' && tabs.filterIndex === 0) goods.status.value = 'more'
+    missing.value = !reply && !shopShown
     if (!reply) return
+    shopShown = true
     shop.value = reply.shop
     category.value = reply.category
     if (reply.decoration) decoration.value = reply.decoration
+    // A shop without decoration has no home of its own: 推荐, whose list the home tab already shows.
+    else if (tabs.filterIndex === 0) tabs.filterIndex = 1
     else tabClick(1)
+  }
+
+  /** The home tab reads the shop again and shows its goods as 推荐 lists them. */
+  function homeGoods() {
+    query.sort = SORTS[0].sort
+    query.order = SORTS[0].order
+    void loadShop()
   }
 
   function tabClick(n: number) {
     if (!pickSort(query, tabs, n, 4, 1)) return
     further.value = false
-    if (n === 0) {
-      goods.status.value = 'loading'
-      void loadShop()
-    } else goods.reload()
+    if (n === 0) homeGoods()
+    goods.reload()
     platform.ui.pageScrollTo({ scrollTop: 0, duration: 300 })
   }
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/shop/shop'>) {
     shopId.value = String(q.id ?? '')
     query.filter = { shop_id: shopId.value }
     query.op = { shop_id: '=' }
-    void loadShop()
     const type = Number(q.type)
-    if (q.type !== undefined && q.type !== '' && Number.isInteger(type) && type >= 0 && type <= 4) tabClick(type)
+    if (q.type !== undefined && q.type !== '' && Number.isInteger(type) && type > 0 && type <= 4) {
+      void loadShop()
+      tabClick(type)
+    } else {
+      homeGoods()
+      goods.reload()
+    }
   }
 
   function bottom(entry: BottomEntry) {
@@ -82,8 +99,12 @@ export function useShopHome() {
     pageCur.value = entry
   }
 
+  function refresh() {
+    if (tabs.filterIndex === 0) void loadShop()
+    goods.refresh()
+  }
+
   function next() {
-    if (tabs.filterIndex === 0) return
     const before = goods.status.value
     goods.next()
     if (before !== 'noMore' && goods.status.value === 'loading') further.value = true
@@ -94,6 +115,7 @@ export function useShopHome() {
     shop,
     category,
     decoration,
+    missing,
     tabs,
     listStyle,
     pageCur,
@@ -105,6 +127,7 @@ export function useShopHome() {
     tabClick,
     bottom,
     next,
+    refresh,
     toggleFollow: () => follow.toggle(shop.value),
     switchStyle: () => (listStyle.value = listStyle.value === 'col-2-10' ? 'col-1-10' : 'col-2-10'),
   }

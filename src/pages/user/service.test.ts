@@ -22,13 +22,18 @@ async function openService() {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '我', avatar: '/a.png' } })
   await app.router.push('/' + ROUTE)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const say = async (record: unknown) => {
     pageEvents.emit('onService', record)
     await app.settle()
   }
   const posted = () => requestsTo('/kelpmart/chat/service').map((r) => r.body as { id: number; message: { content: unknown } })
-  return { ...app, ui, page, say, posted }
+  const field = () => (page().find('[data-field="input"]').element as HTMLInputElement).value
+  const send = async () => {
+    await page().find('[data-action="send"]').trigger('click')
+    await app.settle()
+  }
+  return { ...app, ui, page, say, posted, field, send }
 }
 
 describe('the service assistant chat', () => {
@@ -90,13 +95,23 @@ describe('the service assistant chat', () => {
     expect(app.ui.toasts()).not.toContain('晚了')
   })
 
-  it.each(replyFaults('/kelpmart/chat/service'))('a post that fails ($name) marks the record as not sent', async (fault) => {
+  it('a sent text empties the field, and a second tap on send posts nothing more', async () => {
+    const app = await openService()
+    await app.say(from(7, { type: 'text', content: { text: '在' } }, { id: 8 }))
+    await app.page().find('[data-field="input"]').setValue('问')
+    await app.send()
+    expect(app.field()).toBe('')
+    await app.send()
+    expect(app.posted().map((b) => b.message.content)).toEqual([{ text: '问' }])
+  })
+
+  it.each(replyFaults('/kelpmart/chat/service'))('a post that fails ($name) marks the record as not sent; its text stays on screen', async (fault) => {
     const app = await openService()
     fault.serve()
     await app.page().find('[data-field="input"]').setValue('问')
-    await app.page().find('[data-action="send"]').trigger('click')
-    await app.settle()
+    await app.send()
     expect(app.page().find('[data-field="unsent"]').exists()).toBe(!fault.accepted)
+    expect(app.page().findAll('[data-field="text"]').map((w) => w.text())).toEqual(['问'])
     expect(overlayLeftUp(app.ui)).toBe(false)
   })
 })

@@ -5,7 +5,8 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { pageLoaders } from '@/pageModules'
-import { startApp, testPages, type StartedApp } from '@/test/harness'
+import { testPages, type StartedApp } from '@/test/harness'
+import { openAsShopUser } from '@/test/shopUser'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
@@ -28,7 +29,8 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 
 async function open(route: string) {
   const pages = { ...pageLoaders, ...testPages({ 'pages/product/goods': stub('goods'), 'pages/shop/shop': stub('shop') }) }
-  app = await startApp({ pages, url: '/' + route })
+  // The traces are the signed-in user's own.
+  app = await openAsShopUser('/' + route, { pages })
   await app.settle()
 }
 

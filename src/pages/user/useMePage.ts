@@ -10,11 +10,11 @@ import { pageUrl } from '@/utils/url'
 import { to } from '@/utils/kelpmart'
 import { ROUTES, type PageTarget } from '@/routes'
 import { isOk } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
 import { getUserInfo } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { log } from '@/platform/log'
 import { useLoad } from '@/utils/useLoad'
+import type { PageQuery } from '@/pageQueries'
 
 export const ME_ROUTE = ROUTES.me
 export const SIGN_IN = ROUTES.signIn
@@ -31,7 +31,7 @@ export interface Entry {
   action: EntryAction
 }
 
-const staffChat = (query: Record<string, string | number>) => pageUrl('/pages/customer_list/chat', query)
+const staffChat = (query: PageQuery<'pages/customer_list/chat'>) => pageUrl('/pages/customer_list/chat', query)
 
 export const shortcuts: Entry[] = [
   { label: '收藏夹', action: { open: '/pages/user/Parent/myFavorites' } },
@@ -94,7 +94,7 @@ export function useMePage() {
     const reply = await info.run()
     if (info.state.value !== 'loading') platform.ui.stopPullDownRefresh()
     // A refusal, or anything but a user's record, must not replace the one kept.
-    const data = reply && isOk(reply) ? userRecord(reply.data) : null
+    const data = reply && isOk(reply) ? reply.data : null
     if (!data) return
     userInfo.value = data
     platform.storage.setJSON(USER_KEY, data)

@@ -19,7 +19,7 @@ async function openMeTab() {
   const app = await startApp()
   await app.wrapper.find('[data-tab="pages/user/user"]').trigger('click')
   await app.settle()
-  const page = () => app.wrapper.find('[data-route="pages/user/user"]')
+  const page = () => app.page('pages/user/user')
   const header = () => page().find('.zv-me__name').text()
   const pullDown = async () => {
     app.router.top!.refreshing = true
@@ -210,7 +210,7 @@ describe('the me page meets the fault table', () => {
 
   async function openMe() {
     const app = await startApp({ url: ME })
-    const page = () => app.wrapper.find('[data-route="pages/user/user"]')
+    const page = () => app.page('pages/user/user')
     const pullDown = async () => {
       app.router.top!.refreshing = true
       for (const fn of app.router.top!.hooks.pullDownRefresh) fn()

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { pageClock, past, untilAnswered } from '@/test/answered'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { HISTORY_KEY, nextHistory } from './useSearch'
+import { HISTORY_KEY, SEARCH_DELAY, nextHistory } from './useSearch'
 
 const ROUTE = 'pages/product/category/searchPartTwo'
 // The home page below the search as a stand-in: the real one sends requests of its own.
@@ -17,7 +18,7 @@ const stub = (route: string) => defineComponent({ render: () => h('div', { class
 const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) => [r, stub(r)]))) }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const input = () => page().find('.search__input')
 const names = () => page().findAll('.search__match-name').map((e) => e.text())
 const asked = () => requestsTo('/api/products').map((r) => r.query.keyword)
@@ -59,23 +60,20 @@ describe('search: as the user types', () => {
   })
 
   it('a slow reply for an earlier keyword is dropped when a later one has answered', async () => {
-    server.use(
-      http.get('*/api/products', async ({ request }) => {
-        if (new URL(request.url).searchParams.get('keyword') === '苹') await delay(1000)
-        return HttpResponse.json({
-          status: 200,
-          msg: 'ok',
-          data: [{ id: 1, image: '', store_name: '答 ' + new URL(request.url).searchParams.get('keyword'), price: '1.00', sales: 0 }],
-        })
-      }),
-    )
+    const answer = (keyword: string) =>
+      HttpResponse.json({ status: 200, msg: 'ok', data: [{ id: 1, image: '', store_name: '答 ' + keyword, price: '1.00', sales: 0 }] })
+    server.use(http.get('*/api/products', ({ request }) => answer(new URL(request.url).searchParams.get('keyword') ?? '')))
+    const first = lateReply('/api/products', () => answer('苹'))
     await open()
+    pageClock()
     await type('苹')
-    await new Promise((r) => setTimeout(r, 350))
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
     await type('苹果')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
     await wait(() => expect(names()).toEqual(['答 苹果']))
     // The reply for "苹" arrives only now.
-    await new Promise((r) => setTimeout(r, 1000))
+    first.release()
+    await untilAnswered()
     await app.settle()
     expect(asked()).toEqual(['苹', '苹果'])
     expect(names()).toEqual(['答 苹果'])
@@ -96,9 +94,10 @@ describe('search: as the user types', () => {
 
   it('the clear icon forgets a search still waiting: nothing is sent and nothing comes back', async () => {
     await open()
+    pageClock()
     await type('苹果')
     await page().find('.search__clear').trigger('click')
-    await new Promise((r) => setTimeout(r, 350))
+    await past(SEARCH_DELAY)
     await app.settle()
     expect(asked()).toEqual([])
     expect([(input().element as HTMLInputElement).value, page().find('.search__home').exists(), names()]).toEqual(['', true, []])
@@ -106,9 +105,10 @@ describe('search: as the user types', () => {
 
   it('a search still waiting when the page is left is never sent', async () => {
     await open()
+    pageClock()
     await type('苹果')
     await app.router.back()
-    await new Promise((r) => setTimeout(r, 350))
+    await past(SEARCH_DELAY)
     await app.settle()
     expect(asked()).toEqual([])
   })
@@ -133,8 +133,9 @@ describe('search: as the user types', () => {
 
   it('without a session nothing is sent and sign-in opens', async () => {
     await open('')
+    pageClock()
     await type('苹果')
-    await new Promise((r) => setTimeout(r, 350))
+    await past(SEARCH_DELAY)
     await app.settle()
     expect(asked()).toEqual([])
     expect(app.router.top!.route).toBe('pages/user/auth/auth')

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { addcart, getcategoods } from '@/api/api'
 import type { CatalogueItem, CategoryGoods } from '@/api/records'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { isOk, isRecord, listOf, text } from '@/api/reply'
+import { isOk, listOf } from '@/api/reply'
 import { log } from '@/platform/log'
 import { ROUTES } from '@/routes'
 import { isFresh, readCatalogue, storeFetched, totalCount, updateCounts } from '@/utils/catalogueCache'
@@ -17,6 +17,7 @@ import { openPage } from '@/utils/openPage'
 import { messageText } from '@/utils/util'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import { categoryGoods } from '@/api/records/catalogue'
 
 /** Height taken for one entry of the category list, in px. */
 export const NAV_ENTRY_HEIGHT = 50
@@ -57,12 +58,8 @@ export function placeSlots(slots: SectionSlot[], heights: (number | null)[]): vo
 export const slotAt = (slots: SectionSlot[], y: number) =>
   slots.find((s) => s.top !== undefined && s.bottom !== undefined && s.top < y && y < s.bottom)
 
-/** Categories as shown: each a record with its name and its goods, malformed goods dropped. */
-function shaped(list: unknown): CategoryGoods[] {
-  return listOf(list, (c) =>
-    isRecord(c) ? { ...c, cate_name: text(c.cate_name), goods: listOf(c.goods, (g): g is CatalogueItem => isRecord(g)) } : null,
-  )
-}
+/** The stored catalogue, read as a reply's is. */
+const shaped = (stored: unknown): CategoryGoods[] => listOf(stored, categoryGoods)
 
 export function useCategory() {
   const mylist = ref<CategoryGoods[]>([])
@@ -109,8 +106,8 @@ export function useCategory() {
     const reply = await listLoad.run()
     if (!reply || gone) return
     // A list that is no list is no catalogue: the stored one stays for another try.
-    if (!isOk(reply) || !Array.isArray(reply.data)) return msg('数据请求失败')
-    const goods = shaped(reply.data)
+    if (!isOk(reply) || !reply.data) return msg('数据请求失败')
+    const goods = reply.data
     storeFetched(goods)
     show(goods)
   }

@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { getCommodityData } from '@/api/api'
 import type { CatalogueMatch } from '@/api/records'
 import { NOT_SIGNED_IN } from '@/api/request'
-import { isRecord, listOf, numText, text } from '@/api/reply'
+import { listOf } from '@/api/reply'
 import { msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
@@ -68,13 +68,6 @@ export function nextHistory(history: string[], keyword: string): string[] {
   return [keyword, ...kept.filter((k) => k !== keyword)]
 }
 
-/** The matches of a reply: records only; anything else is no match. */
-function matchesOf(data: unknown): CatalogueMatch[] {
-  return listOf(data, (m) =>
-    isRecord(m) ? { ...m, id: numText(m.id), image: text(m.image), store_name: text(m.store_name), price: numText(m.price), sales: numText(m.sales) } : null,
-  )
-}
-
 export function useSearch() {
   const ObjData = reactive({ keyword: '', page: 1, limit: 10 })
   const switch_section = ref(true)
@@ -97,7 +90,7 @@ export function useSearch() {
   async function send() {
     const reply = await search.run()
     if (reply === undefined) return
-    const matches = matchesOf(reply?.data)
+    const matches = reply.data ?? []
     nothing.value = matches.length === 0
     shoppingName.value = matches
   }

@@ -13,9 +13,10 @@ import { auth, back, msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export const APPLY_URL = '/kelpmart/shop/apply'
-export const FORM_PAGE: RouteRef = '/pages/shop/apply/apply'
+export const FORM_PAGE = '/pages/shop/apply/apply' satisfies RouteRef
 export const SERVICE_PAGE: RouteRef = '/pages/user/service'
 
 export const SHOP_TYPES = ['个人', '企业', '旗舰店'] as const
@@ -132,7 +133,7 @@ export function useShopApplyForm() {
   const buttonText = computed(() => FORM_BUTTON[form.verify] ?? '')
   const settled = computed(() => form.verify === SETTLED)
 
-  function onLoad(query: Record<string, unknown>) {
+  function onLoad(query: LoadQuery<'pages/shop/apply/apply'>) {
     const handed = handedApplication(query.data)
     if (handed) Object.assign(form, handed)
   }

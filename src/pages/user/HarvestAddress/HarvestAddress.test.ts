@@ -111,8 +111,7 @@ describe('address list', () => {
     mall.addresses = many(20)
     await openList()
     const bottom = async () => {
-      for (const fn of [...app.router.top!.hooks.reachBottom]) fn()
-      await app.settle()
+      await app.reachBottom()
     }
     await bottom()
     await bottom()

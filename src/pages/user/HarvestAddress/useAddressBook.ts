@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { AddReceivingAddress, GetAddress, GoAdressDel, getCity } from '@/api/api'
 import type { DeliveryAddress, DeliveryAddressForm } from '@/api/records'
 import { isOk, isRecord, num } from '@/api/reply'
-import { deliveryAddress } from '@/api/shapes'
+import { deliveryAddress } from '@/api/records/catalogue'
 import { log } from '@/platform/log'
 import { back, msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -19,6 +19,7 @@ import { messageText } from '@/utils/util'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import type { RegionChoice } from '@/components/regionPicker'
+import type { LoadQuery } from '@/pageQueries'
 
 export const PAGE_SIZE = 20
 export const LABELS = ['家', '父母家', '公司', '学校', '其他'] as const
@@ -96,7 +97,7 @@ export function useAddressEditor() {
   const regionText = ref('')
   const regionsLoad = useLoad('region tree', () => getCity())
 
-  function load(query: Record<string, string>, initialize: (tree: unknown) => void) {
+  function load(query: LoadQuery<'pages/user/HarvestAddress/AddHarvestAddress'>, initialize: (tree: unknown) => void) {
     if (query.title) {
       editing.value = true
       platform.ui.setNavigationBarTitle(query.title)
@@ -118,7 +119,7 @@ export function useAddressEditor() {
         if (a.province) regionText.value = [a.province, a.city, a.district].join('，')
       }
     }
-    void regionsLoad.run().then((reply) => reply !== undefined && initialize(isRecord(reply) ? reply.data : null))
+    void regionsLoad.run().then((reply) => reply !== undefined && initialize(reply.data))
   }
 
   function bindRegionChange(choice: RegionChoice) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, delay } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
@@ -9,9 +9,10 @@ import { pageLoaders } from '@/pageModules'
 import { pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { couponChoiceText, tabLabel, userCoupon } from './useCoupons'
+import { couponChoiceText, tabLabel } from './useCoupons'
+import { userCoupon } from '@/api/records/wallet'
 
 const MINE = 'pages/user/Parent/coupon'
 const CENTRE = 'pages/user/Parent/couponPage'
@@ -42,8 +43,9 @@ afterEach(() => app?.wrapper.unmount())
 describe('my coupons', () => {
   it('three tabs with their counts; the first tab offers "立即使用", the others show the stamp', async () => {
     await open(MINE)
-    expect(tabs()).toEqual(['全部\u00a0\u00a0(1)', '未使用\u00a0\u00a0(1)', '已使用\u00a0\u00a0(1)'])
-    expect(cards(0).map((c) => c.find('.coupon-card__price').text())).toEqual(['￥3.00'])
+    expect(tabs()).toEqual(['全部\u00a0\u00a0(3)', '未使用\u00a0\u00a0(1)', '已使用\u00a0\u00a0(1)'])
+    // 全部 holds every coupon, the usable first; 未使用 the usable; 已使用 the used.
+    expect(cards(0).map((c) => c.find('.coupon-card__price').text())).toEqual(['￥3.00', '￥8.00', '￥2.00'])
     expect(cards(0)[0].find('.coupon-card__time').text()).toBe('2026.12.01-2027.01.31')
     expect(cards(0)[0].find('.coupon-card__button').text()).toBe('立即使用')
     await on(MINE).findAll('.coupons__tab')[2].trigger('click')
@@ -51,7 +53,8 @@ describe('my coupons', () => {
     expect(on(MINE).find('.coupons__tab--on').text()).toContain('已使用')
     expect(cards(2)).toHaveLength(1)
     expect(on(MINE).findAll('.coupon-card__button')).toHaveLength(0)
-    expect(cards(2)[0].find('.coupon-card__stamp').attributes('src')).toBe('/sample/pictures/coupon-expired.svg')
+    expect(cards(2)[0].find('.coupon-card__title').text()).toBe('周末生鲜券')
+    expect(cards(2)[0].find('.coupon-card__stamp').attributes('src')).toBe('/sample/pictures/coupon-used.svg')
     // The first tab asked twice on load (count and list), the third once for its count and once for its list.
     expect(requestsTo('/api/coupons/user/0')).toHaveLength(2)
     expect(requestsTo('/api/coupons/user/2')).toHaveLength(2)
@@ -79,15 +82,32 @@ describe('my coupons', () => {
     expect(couponChoiceText(userCoupon(row)!)).toBe(text)
   })
 
+  const tab = async (i: number) => {
+    await on(MINE).findAll('.coupons__tab')[i].trigger('click')
+    await app.settle()
+  }
+  const titles = (i: number) => cards(i).map((c) => c.find('.coupon-card__title').text())
+
   it('a late list reply lands on the tab it was asked for', async () => {
     // Tab 0's replies come late, after the user has moved to tab 1.
-    server.use(http.get('*/api/coupons/user/0', async () => (await delay(40), undefined)))
+    const tab0 = holdReplies('/api/coupons/user/0')
     await open(MINE)
-    await on(MINE).findAll('.coupons__tab')[1].trigger('click')
-    await new Promise((r) => setTimeout(r, 80))
+    await tab(1)
+    tab0.release()
     await app.settle()
-    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
-    expect(cards(1).map((c) => c.find('.coupon-card__title').text())).toEqual(['周末生鲜券'])
+    expect([titles(0), titles(1)]).toEqual([['新人立减券', '周末生鲜券', '早餐券'], ['新人立减券']])
+  })
+
+  it('tab 1, 0, 1 again: the first tab-1 list, answered last, does not replace the newer one', async () => {
+    await open(MINE)
+    const first = lateReply('/api/coupons/user/1', () => apiReply(200, 'ok', [{ id: 9, coupon_price: 1, coupon_title: '旧', title: '旧的列表' }]))
+    await tab(1)
+    await tab(0)
+    await tab(1)
+    expect(titles(1)).toEqual(['新人立减券'])
+    first.release()
+    await app.settle()
+    expect([titles(0), titles(1), requestsTo('/api/coupons/user/1').length]).toEqual([['新人立减券', '周末生鲜券', '早餐券'], ['新人立减券'], 3])
   })
 
   it('a tab\'s older list reply landing after its newer one is dropped', async () => {
@@ -99,10 +119,10 @@ describe('my coupons', () => {
     await tab(1)
     await tab(0)
     await app.settle()
-    await vi.waitFor(() => expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券']))
+    await vi.waitFor(() => expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券', '周末生鲜券', '早餐券']))
     late.release()
     await app.settle()
-    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券'])
+    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券', '周末生鲜券', '早餐券'])
   })
 
   it.each(replyFaults('/api/coupons/user/:type'))('lists answered with $name: no broken card, no overlay', async ({ serve }) => {
@@ -127,7 +147,7 @@ describe('coupon centre', () => {
     expect(requestsTo('/api/coupons')[0].query).toEqual({ page: '1', limit: '5', type: '0', product_id: '0' })
     await app.router.redirect('/' + MINE)
     await app.settle()
-    await vi.waitFor(() => expect(tabs()[0]).toBe('全部\u00a0\u00a0(2)'))
+    await vi.waitFor(() => expect(tabs().slice(0, 2)).toEqual(['全部\u00a0\u00a0(4)', '未使用\u00a0\u00a0(2)']))
   })
 
   it.each(replyFaults('/api/coupons'))('offers answered with $name: no card without a title, no overlay', async ({ serve }) => {

@@ -7,7 +7,7 @@ const HUB = 'pages/user/Parent/Deposit'
 const LIST = 'pages/user/Parent/TransactionDetails'
 
 let app: StartedApp
-const page = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route: string) => app.page(route)
 const routes = () => app.router.stack.map((e) => e.route)
 const apiCalls = () => requestLog.filter((r) => r.path.startsWith('/api/') || r.path.startsWith('/kelpmart/'))
 

@@ -18,7 +18,7 @@ async function openDish(query = '?id=2001', dish?: unknown) {
   const ui = spyUi()
   const app = await startApp({ url: '/' + ROUTE + query })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const all = (field: string) => page().findAll(`[data-field="${field}"]`).map((n) => n.text())
   return { ...app, ui, page, all }
 }

@@ -4,7 +4,6 @@ import { log } from '@/platform/log'
 import { spyUi } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { startApp } from '@/test/harness'
-import { pageLoaders } from '@/pageModules'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { appSettings } from '@/config/appSettings'
 import { requestsTo } from '@mocks/log'
@@ -24,8 +23,7 @@ async function openHub(name: HubName) {
   const ui = spyUi()
   const app = await startApp({ url: '/pages/user/Parent/' + name })
   const push = vi.spyOn(app.router, 'push')
-  const page = () => app.wrapper.find(`[data-route="pages/user/Parent/${name}"]`)
-  return { ...app, ui, toast: ui.toast, push, page }
+  return { ...app, ui, toast: ui.toast, push }
 }
 
 // hub, tile → the address it opens, "soon" for the toast, null for no reaction at all
@@ -72,21 +70,29 @@ describe('the hubs', () => {
     })
   })
 
-  it.each(tiles)('%s: "%s" → %s', async (name, label, expected) => {
+  it.each(tiles)('%s: "%s" → %s', (name, label, expected) => {
+    const action = HUBS[name].tiles.find((t) => t.label === label)!.action
+    expect(action === null ? null : 'run' in action ? action.run : action.open).toBe(expected)
+  })
+
+  // One start per hub: each tile tapped in turn does what its row says, and the hub stays beneath.
+  it.each(Object.keys(HUBS) as HubName[])('%s: each tile tapped opens its page, says "soon" or does nothing', async (name) => {
     const app = await openHub(name)
-    await app.page().find(`[data-tile="${label}"]`).trigger('click')
-    await app.settle()
-    if (expected === 'soon') {
-      expect(app.toast).toHaveBeenCalledWith({ title: '功能暂未开放', duration: 1500, mask: false, icon: 'none' })
-      expect(app.push).not.toHaveBeenCalled()
-      return
+    const hub = `pages/user/Parent/${name}`
+    for (const [, label, expected] of tiles.filter((t) => t[0] === name)) {
+      app.push.mockClear()
+      app.toast.mockClear()
+      await app.page(hub).find(`[data-tile="${label}"]`).trigger('click')
+      await app.settle()
+      const seen = { push: app.push.mock.calls, soon: app.toast.mock.calls.length > 0, top: app.router.top?.route }
+      const route = expected?.startsWith('/') ? expected.slice(1).split('?')[0] : hub
+      expect(seen, label).toEqual({ push: expected?.startsWith('/') ? [[expected]] : [], soon: expected === 'soon', top: route })
+      if (expected === 'soon') expect(app.toast).toHaveBeenCalledWith({ title: '功能暂未开放', duration: 1500, mask: false, icon: 'none' })
+      if (route !== hub) {
+        await app.router.back()
+        await app.settle()
+      }
     }
-    expect(app.toast).not.toHaveBeenCalled()
-    if (expected === null) return expect(app.push).not.toHaveBeenCalled()
-    expect(app.push.mock.calls).toEqual([[expected]])
-    // A page built opens; one not built yet is refused and the hub stays.
-    const route = expected.slice(1).split('?')[0]
-    expect(app.router.top?.route).toBe(route in pageLoaders ? route : `pages/user/Parent/${name}`)
   })
 
   it('the VIP hub asks for no identity', async () => {

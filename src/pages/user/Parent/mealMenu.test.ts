@@ -12,7 +12,9 @@ import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { MEAL_CHECKOUT, PREVENTION_CHECKOUT, type MenuName } from './mealMenus'
-import { FOOD_CART } from './useMealCart'
+import { FOOD_CART, SHAKE_MS, TOAST_DELAY_MS } from './useMealCart'
+import { RELOAD_DELAY_MS } from './useMealMenu'
+import { pageClock, past, untilAnswered } from '@/test/answered'
 
 const TOKEN = 'tok-menu'
 const dates = servingDates()
@@ -34,7 +36,10 @@ beforeEach(() => {
   resetMealCarts()
   localStorage.setItem(LOGIN_STATUS_TOKEN, TOKEN)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 /** A line of the sample cart. */
 function line(productId: number, count: number, dateAt = 0, cantype = 1, kind = 'carttype 4'): SampleMealLine {
@@ -66,22 +71,17 @@ interface Menu extends StartedApp {
 async function openMenu(name: MenuName, opts: { modal?: boolean; waitForDishes?: boolean } = {}): Promise<Menu> {
   const ui = spyUi({ modal: { confirm: opts.modal ?? true } })
   const app = await startApp({ url: '/pages/user/Parent/' + name, pages: { ...pageLoaders, ...stubs } })
-  const page = () => app.wrapper.find(`[data-route="pages/user/Parent/${name}"]`)
+  const page = () => app.page(`pages/user/Parent/${name}`)
   const names = () => page().findAll('.meal-menu__name').map((n) => n.text())
   if (opts.waitForDishes !== false) await waitFor(() => expect(names().length).toBeGreaterThan(0))
   const bottom = async () => {
-    for (const fn of [...app.router.top!.hooks.reachBottom]) fn()
-    await app.settle()
+    await app.reachBottom()
   }
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   const dishQueries = () => requestsTo('/api/dishlist/list').map((r) => r.query)
   return { ...app, ui, page, names, bottom, tap, dishQueries }
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Holds the replies the predicate picks until released; the others go on to the sample server. */
 function hold(path: string, pick: (url: URL) => boolean) {
@@ -186,13 +186,13 @@ describe('the four menus', () => {
 describe('dates, meals and the dish pages', () => {
   it('three date taps within 200 ms empty the grid at once and send one dish request, for the last date', async () => {
     const m = await openMenu('teacherOrdering')
+    pageClock()
     const dateButtons = m.page().findAll('.meal-menu__date')
     for (const i of [1, 2, 3]) await dateButtons[i].trigger('click')
     await m.settle()
     expect(m.names()).toEqual([])
     expect(m.dishQueries()).toHaveLength(1)
-    await waitFor(() => expect(m.dishQueries()).toHaveLength(2))
-    await sleep(250)
+    await past(RELOAD_DELAY_MS)
     expect(m.dishQueries().map((q) => [q.time, q.page])).toEqual([
       [dates[0].time, '1'],
       [dates[3].time, '1'],
@@ -244,7 +244,7 @@ describe('dates, meals and the dish pages', () => {
     await waitFor(() => expect(m.names()).toHaveLength(10))
     const shown = m.names()
     release()
-    await sleep(30)
+    await untilAnswered()
     await m.settle()
     expect(m.names()).toEqual(shown)
     expect(m.dishQueries().map((q) => q.time)).toEqual([dates[0].time, dates[1].time, dates[3].time])
@@ -270,7 +270,7 @@ describe('dates, meals and the dish pages', () => {
   it('an empty date list sends no dish request; a date without dishes shows the end line at once', async () => {
     server.use(http.get('*/api/products/get_time_list', () => ok([]), { once: true }))
     const empty = await openMenu('teacherOrdering', { waitForDishes: false })
-    await sleep(250)
+    await untilAnswered()
     expect(empty.dishQueries()).toEqual([])
     expect(empty.page().find('.meal-menu__end').exists()).toBe(false)
     empty.wrapper.unmount()
@@ -364,7 +364,7 @@ describe('the meal cart on a menu', () => {
     server.use(http.post('*/api/mycart/save', answer))
     await m.page().find('[data-action="add"]').trigger('click')
     await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
-    await sleep(200)
+    await untilAnswered()
     expect(m.ui.showLoading).toHaveBeenCalledWith({ title: '处理中...' })
     expect([m.ui.toasts(), m.ui.loadingUp()]).toEqual([toasts, false])
     expect(m.page().find('[data-field="quantity"]').exists()).toBe(false)
@@ -383,7 +383,7 @@ describe('the meal cart on a menu', () => {
     await waitFor(() => expect(m.page().find('.cart-popup__num').text()).toBe('5'))
     mealCarts.get(TOKEN)![0].cart_num = 1
     release()
-    await sleep(30)
+    await untilAnswered()
     await m.settle()
     expect(m.page().find('.cart-popup__num').text()).toBe('5')
     expect(m.page().find('[data-field="quantity"]').text()).toBe('5')
@@ -434,7 +434,7 @@ describe('the meal cart on a menu', () => {
     await m.tap('[data-action="settle"]')
     release()
     await waitFor(() => expect(m.router.top!.route).toBe(MEAL_CHECKOUT.slice(1)))
-    await sleep(30)
+    await untilAnswered()
     expect([requestsTo('/api/mycart/list').length - before, push.mock.calls.length]).toEqual([1, 1])
   })
 
@@ -479,13 +479,13 @@ describe('the meal cart on a menu', () => {
 
   it('a menu\'s timers end when it unloads: no reload after a date tap, no late toast, no overlay left', async () => {
     const m = await openMenu('teacherOrdering')
+    pageClock()
     await m.page().find('[data-action="add"]').trigger('click')
     await waitFor(() => expect(requestsTo('/api/mycart/save')).toHaveLength(1))
     await m.page().findAll('.meal-menu__date')[2].trigger('click')
-    await sleep(20)
     await m.router.back()
     await m.settle()
-    await sleep(300)
+    await past(Math.max(RELOAD_DELAY_MS, SHAKE_MS, TOAST_DELAY_MS))
     expect(m.dishQueries()).toHaveLength(1)
     expect(m.ui.toasts()).toEqual([])
     expect(m.ui.loadingUp()).toBe(false)
@@ -494,7 +494,7 @@ describe('the meal cart on a menu', () => {
   it('a page loading on a cart of 3 portions shows 3 and lists no more than twice', async () => {
     mealCarts.set(TOKEN, [line(2001, 2), line(2002, 1)])
     const m = await openMenu('teacherOrdering')
-    await sleep(50)
+    await untilAnswered()
     expect(m.page().find('[data-field="quantity"]').text()).toBe('3')
     expect(requestsTo('/api/mycart/list')).toHaveLength(2)
   })
@@ -517,7 +517,7 @@ describe('a menu against the fault table', () => {
     mealCarts.set(TOKEN, [line(2001, 2, 0, 1, 'carttype 6')])
     row.serve()
     const m = await openMenu('EnterpriseOrdering', { waitForDishes: false })
-    await sleep(250)
+    await untilAnswered()
     await m.settle()
     expect(overlayLeftUp(m.ui)).toBe(false)
     expect(m.page().find('.own-bar__title').text()).toBe('企业订餐')
@@ -534,7 +534,7 @@ describe('a menu against the fault table', () => {
     row.serve()
     await m.page().find('[data-action="add"]').trigger('click')
     await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
-    await sleep(50)
+    await untilAnswered()
     await m.settle()
     expect(overlayLeftUp(m.ui)).toBe(false)
     // Whatever the change's reply said, the count is the server's: this cart is still empty.
@@ -548,7 +548,7 @@ describe('a menu against the fault table', () => {
     row.serve()
     await m.tap('[data-action="empty"]')
     await waitFor(() => expect(m.ui.hideLoading).toHaveBeenCalled())
-    await sleep(50)
+    await untilAnswered()
     await m.settle()
     expect(overlayLeftUp(m.ui)).toBe(false)
     expect(m.ui.toasts()).toEqual(row.name === 'status 400 with msg' ? ['请求被拒绝'] : row.accepted ? ['清空成功'] : [])

@@ -14,7 +14,7 @@ export const MEAL_TABS = ['早餐', '午餐', '晚餐'] as const
 
 export const HOME_TAB = ROUTES.home
 export const ORDER_LIST: RouteRef = '/pages/user/Parent/orderSpecification'
-export const DISH_DETAIL: RouteRef = '/pages/user/Parent/enterpriseDetails'
+export const DISH_DETAIL = '/pages/user/Parent/enterpriseDetails' satisfies RouteRef
 export const MEAL_CHECKOUT = '/pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder' satisfies RouteRef
 export const PREVENTION_CHECKOUT = '/pages/user/Parent/PreventionControlOrder' satisfies RouteRef
 
@@ -37,7 +37,7 @@ export interface MenuConfig {
   /** The banners' transition, ms. */
   bannerDuration: number
   load: LoadStep[]
-  checkout: RouteRef
+  checkout: typeof MEAL_CHECKOUT | typeof PREVENTION_CHECKOUT
   /** The checkout's title, handed on as `titleName`. */
   titleName?: string
 }

@@ -12,7 +12,7 @@ import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { startApp, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, pageUrl } from '@/utils/url'
 import { MEAL_CHECKOUT, PREVENTION_CHECKOUT } from './mealMenus'
 import { NO_CANCEL, NO_PAYMENT, ORDER_DETAIL } from './useCanteenOrders'
 import { walletState } from './useMealCheckout'
@@ -66,12 +66,9 @@ async function open(url: string): Promise<Page> {
   const ui = spyUi()
   const app = await startApp({ url })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${app.router.top!.route}"]`)
+  const page = () => app.page()
   const text = (field: string) => page().find(`[data-field="${field}"]`).text()
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, ui, page, text, tap, topRoute: () => app.router.top!.route }
 }
 
@@ -164,6 +161,8 @@ describe('the meal checkouts', () => {
     ['equal to it', '28.00', 'radio'],
     ['one cent below', '27.99', 'short'],
     ['a whole yuan above in cents only', '28.9', 'radio'],
+    ['of more whole digits', '100.00', 'radio'],
+    ['of fewer whole digits', '9.99', 'short'],
     ['not yet loaded', null, 'unknown'],
   ] as const)('wallet row, balance %s', async (_name, money, state) => {
     const release = money === null ? hold('/api/user') : null
@@ -182,7 +181,7 @@ describe('the meal checkouts', () => {
     ['no list', '{"price":"3"}'],
     ['garbage entries', '[null,3,"x"]'],
   ])('a Cart query %s gives no lines and totals of 0.00; the rest of the load goes on', async (_name, Cart) => {
-    const m = await open(pageUrl(MEAL_CHECKOUT, { shenfenid: '301', Cart }))
+    const m = await open(addressUrl(MEAL_CHECKOUT, { shenfenid: '301', Cart }))
     expect([m.page().findAll('.checkout__line').length, m.text('total'), m.text('due')]).toEqual([0, '￥0.00', '￥0.00'])
     expect(requestLog.map((r) => r.path)).toEqual(['/api/idcardauth/getinfo', '/api/user', '/api/address/list'])
   })
@@ -409,6 +408,8 @@ describe('the canteen order detail', () => {
   it.each([
     ['one cent below the total', '12.49', 'short'],
     ['equal', '12.50', 'radio'],
+    ['of more whole digits', '100', 'radio'],
+    ['of fewer whole digits', '9.99', 'short'],
   ])('wallet row with a balance %s', async (_n, money, state) => {
     seedOrders(1)
     server.use(http.get('*/api/user', () => ok({ now_money: money })))
@@ -420,8 +421,9 @@ describe('the canteen order detail', () => {
     row.serve()
     const m = await open('/' + ORDER_DETAIL.slice(1) + '?id=1')
     expect(overlayLeftUp(m.ui)).toBe(false)
-    expect([m.text('order_id'), m.text('paid')]).toEqual(['', '￥'])
-    expect(m.page().find('[data-field="wallet-radio"]').exists() || m.page().find('[data-field="wallet-short"]').exists()).toBe(false)
+    // No order to pay or cancel: the not-found state in its place.
+    expect(m.page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(['[data-field="order_id"]', '[data-row="wallet"]', '[data-action="pay"]'].map((sel) => m.page().find(sel).exists())).toEqual([false, false, false])
     expect(m.ui.toasts()).toEqual(row.name === 'status 400 with msg' ? ['请求被拒绝'] : [])
   })
 
@@ -429,5 +431,6 @@ describe('the canteen order detail', () => {
     server.use(http.get('*/api/canorder/getinfo', () => refuse('订单不存在')))
     const m = await open('/' + ORDER_DETAIL.slice(1) + '?id=99')
     expect(m.ui.toasts()).toEqual(['订单不存在'])
+    expect(m.page().find('[data-field="not-found"]').text()).toBe('订单不存在返回')
   })
 })

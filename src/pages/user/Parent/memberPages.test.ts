@@ -68,8 +68,8 @@ describe('promotion, commission and withdrawal', () => {
     expect(app.page().find('[data-list="3"]').text()).toBe('')
     await app.tapText('推荐明细')
     expect(current()).toEqual(['推荐明细'])
-    // The swiper's own move to that page ends before the user swipes on.
-    await new Promise((r) => setTimeout(r, 100))
+    // The swiper's own move to that page ends (the kit moves it over two frames) before the user swipes on.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     app.page().findComponent({ name: 'TabSwiper' }).vm.$emit('change', 1)
     await app.settle()
     expect(current()).toEqual(['直邀明细'])

@@ -11,11 +11,8 @@ async function openPage(route: string, query = '', ui: UiSpyOptions = {}) {
   const spy = spyUi(ui)
   const app = await startApp({ url: '/' + route + query })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const page = () => app.page(route)
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, ui: spy, page, tap }
 }
 

@@ -54,7 +54,7 @@ describe('the problem feedback page', () => {
     app = await startApp({ url: '/pages/index/index' })
     await app.router.push('/' + ROUTE)
     await app.settle()
-    const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+    const page = () => app.page(ROUTE)
     const fill = async (content: string, name: string, phone: string) => {
       await page().find('textarea[name="content"]').setValue(content)
       await page().find('input[name="rela_name"]').setValue(name)

@@ -21,7 +21,7 @@ const MENU = 'pages/user/user_money/index'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route: string) => app.page(route)
 const routes = () => app.router.stack.map((e) => e.route)
 const sent = () => requestsTo('/api/recharge/routine').map((r) => r.body)
 

@@ -30,7 +30,7 @@ function pickPhoto(url = '/uploads/child.png', status = 200) {
 async function open(url: string) {
   const app = await startApp({ url })
   // The page on top, wherever the test has gone since.
-  const page = () => app.wrapper.findAll(`[data-route="${app.router.top!.route}"]`).at(-1)!
+  const page = () => app.page()
   const tap = async (selector: string, at = 0) => {
     await page().findAll(selector)[at].trigger('click')
     await app.settle()

@@ -7,8 +7,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { getBalance, getOrderDataList, getOrderMeal } from '@/api/api'
-import type { ApiReply } from '@/api/request'
-import { isOk, isRecord, listOf, numText, shape, text } from '@/api/reply'
+import { isOk } from '@/api/reply'
 import type { MealOrder, MealOrderLine } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, toDecimal, type Amount } from '@/utils/money'
@@ -18,8 +17,9 @@ import { usePaging } from '@/utils/usePaging'
 import type { RouteRef } from '@/routes'
 import { balanceOf, RECHARGE_PAGE, walletState } from './useMealCheckout'
 import { mealName } from './useMealCart'
+import type { LoadQuery } from '@/pageQueries'
 
-export const ORDER_DETAIL: RouteRef = '/pages/user/Parent/enterpriseOrderDetails'
+export const ORDER_DETAIL = '/pages/user/Parent/enterpriseOrderDetails' satisfies RouteRef
 
 export const ORDER_TABS = [
   { state: 0, title: '待支付' },
@@ -35,38 +35,6 @@ export const ORDER_LIMIT = 10
 export const NO_CANCEL = '暂不支持线上取消订单，请联系食堂'
 export const NO_PAYMENT = '暂不支持线上付款，请联系食堂'
 
-const line = (x: unknown): MealOrderLine | null =>
-  shape<MealOrderLine>(x, {
-    product_image: text,
-    product_name: text,
-    cantype: numText,
-    timezh: text,
-    total_price: numText,
-    total_num: numText,
-  })
-
-/** An order as the pages use it; null without an id. Its lines keep only well-shaped rows. */
-export function orderOf(x: unknown): MealOrder | null {
-  if (!isRecord(x) || numText(x.id) === '') return null
-  return {
-    id: numText(x.id),
-    order_id: text(x.order_id),
-    total_price: numText(x.total_price),
-    real_name: text(x.real_name),
-    user_phone: text(x.user_phone),
-    user_address: text(x.user_address),
-    update_time: text(x.update_time),
-    partlist: { list: listOf<MealOrderLine>(isRecord(x.partlist) ? x.partlist.list : null, line) },
-  }
-}
-
-/** The orders of a list reply; null when it holds no list. */
-export function orderRows(reply: ApiReply<unknown>): MealOrder[] | null {
-  const data = reply?.data
-  if (!isRecord(data) || !Array.isArray(data.list)) return null
-  return listOf<MealOrder>(data.list, orderOf)
-}
-
 /** A line's meal as a text: a code 1 to 3 as its name, a text as received. */
 export function lineMeal(cantype: unknown): string {
   return ['1', '2', '3'].includes(String(cantype)) ? mealName(cantype) : String(cantype ?? '')
@@ -81,7 +49,6 @@ export function useOrderList() {
   const tabs = ORDER_TABS.map(() =>
     usePaging<MealOrder>({
       request: (page) => getOrderMeal({ page, limit: ORDER_LIMIT }),
-      rows: orderRows,
       pageHooks: false,
       onFailure: (failure) => log.warn('canteen orders: a page failed', failure),
     }),
@@ -119,17 +86,21 @@ export function useOrderDetail() {
   const payWith = ref<'yue' | 'weixin' | 'zhifubao'>('weixin')
   const lines = computed(() => order.value?.partlist.list ?? [])
   const wallet = computed(() => (order.value ? walletState(order.value.total_price, balance.value) : 'unknown'))
+  /** The load ended without an order: none under this id, or the reply failed. */
+  const missing = ref(false)
   let disposed = false
 
-  // A failure is answered by the request layer; the page keeps what it shows.
-  const orderLoad = useLoad('canteen order', (id: string) => getOrderDataList({ id }), { onFailure: () => {} })
+  // A failure is answered by the request layer; the page says the order is not to be had.
+  const orderLoad = useLoad('canteen order', (id: string) => getOrderDataList({ id }), { onFailure: () => (missing.value = true) })
   const balanceLoad = useLoad('balance', () => getBalance(), { onFailure: () => {} })
 
   async function OrderDetails(id: string) {
     const reply = await orderLoad.run(id)
     if (!reply || disposed) return
+    missing.value = !isOk(reply)
     if (!isOk(reply)) return void msg(reply?.msg)
-    order.value = orderOf(reply.data)
+    order.value = reply.data
+    missing.value = !order.value
   }
 
   async function balancese() {
@@ -139,7 +110,7 @@ export function useOrderDetail() {
     if (!disposed && b !== null) balance.value = b
   }
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/Parent/enterpriseOrderDetails'>) {
     void OrderDetails(query.id ?? '')
     void balancese()
   }
@@ -155,5 +126,5 @@ export function useOrderDetail() {
   const payClick = () => msg(NO_PAYMENT)
   const dispose = () => (disposed = true)
 
-  return { order, lines, balance, payWith, wallet, load, doCopy, recharge, cancelClick, payClick, dispose }
+  return { order, missing, lines, balance, payWith, wallet, load, doCopy, recharge, cancelClick, payClick, dispose }
 }

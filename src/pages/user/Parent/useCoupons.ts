@@ -6,53 +6,15 @@
 import { reactive, ref } from 'vue'
 import { pageEvents } from '@/platform'
 import { collectCouponData, getCouponData, receiveCouponData } from '@/api/api'
-import { isRecord, listOf, numText, text } from '@/api/reply'
+import { listOf } from '@/api/reply'
 import { back, msg } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
 import { messageText } from '@/utils/util'
+import { couponOffer, userCoupon, type CouponOffer, type UserCoupon } from '@/api/records/wallet'
 
 export const TAB_NAMES = ['全部', '未使用', '已使用'] as const
 /** Two non-breaking spaces between a tab's name and its count. */
 export const tabLabel = (i: number, count: number | undefined) => `${TAB_NAMES[i]}\u00a0\u00a0(${count ?? ''})`
-
-export interface UserCoupon {
-  id: string | number
-  coupon_price: string
-  coupon_title: string
-  title: string
-  add_time: string
-  end_time: string
-  rightOverdue: string
-  rightOverdues: string
-}
-
-export interface CouponOffer {
-  id: string | number
-  coupon_title: string
-  title: string
-  coupon_time: string
-}
-
-const shown = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? String(x) : text(x))
-
-export function userCoupon(x: unknown): UserCoupon | null {
-  if (!isRecord(x) || numText(x.id) === '') return null
-  return {
-    id: numText(x.id),
-    coupon_price: shown(x.coupon_price),
-    coupon_title: shown(x.coupon_title),
-    title: text(x.title),
-    add_time: shown(x.add_time),
-    end_time: shown(x.end_time),
-    rightOverdue: text(x.rightOverdue),
-    rightOverdues: text(x.rightOverdues),
-  }
-}
-
-export function couponOffer(x: unknown): CouponOffer | null {
-  if (!isRecord(x) || numText(x.id) === '') return null
-  return { id: numText(x.id), coupon_title: shown(x.coupon_title), title: text(x.title), coupon_time: shown(x.coupon_time) }
-}
 
 /** The `CouponChoice` text: exactly `couponId` (as the server typed it) and `couponTitle`, in that order. */
 export const couponChoiceText = (c: UserCoupon) => JSON.stringify({ couponId: c.id, couponTitle: c.coupon_title })

@@ -5,10 +5,12 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getDishData } from '@/api/api'
-import { isRecord, listOf, numText, text } from '@/api/reply'
+import { text } from '@/api/reply'
 import type { DishMaterial } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
+import type { DishDetail } from '@/api/records'
 
 /** The back-to-top button shows once the page is scrolled further than this, in px. */
 export const TOP_BUTTON_AFTER = 200
@@ -25,9 +27,6 @@ export interface DishView {
   content: string
 }
 
-const material = (x: unknown): DishMaterial | null =>
-  isRecord(x) ? { mname: text(x.mname), amount: typeof x.amount === 'number' ? String(x.amount) : text(x.amount), type: numText(x.type) } : null
-
 /** The words between the "," of a taste text; empty words are left out. */
 export const tasteWords = (kouwei: unknown) =>
   text(kouwei)
@@ -42,21 +41,10 @@ export const flipresons = (list: DishMaterial[]) =>
     .sort((a, b) => Number(b.m.type) - Number(a.m.type) || a.i - b.i)
     .map(({ m }) => m)
 
-const orNull = (v: unknown) => (v === null || v === undefined ? null : text(v) || (typeof v === 'number' ? String(v) : ''))
-
-/** The dish of a reply's `data`; null when it holds no record. */
-export function dishOf(data: unknown): DishView | null {
-  if (!isRecord(data)) return null
-  return {
-    name: text(data.name),
-    image: text(data.image),
-    cost: String(numText(data.cost)),
-    cookingtime: orNull(data.cookingtime),
-    peoplenum: orNull(data.peoplenum),
-    kouwei: tasteWords(data.kouwei),
-    materialinfo: flipresons(listOf<DishMaterial>(data.materialinfo, material)),
-    content: text(data.content),
-  }
+/** The dish as the page shows it; null when the reply held no record. */
+export function dishOf(data: DishDetail | null): DishView | null {
+  if (!data) return null
+  return { ...data, cost: String(data.cost), kouwei: tasteWords(data.kouwei), materialinfo: flipresons(data.materialinfo) }
 }
 
 export function useDishDetail() {
@@ -64,13 +52,20 @@ export function useDishDetail() {
   const topShown = ref(false)
   let disposed = false
 
-  // A failure is answered by the request layer; the page keeps what it shows.
-  const dishLoad = useLoad('dish', (id: string) => getDishData({ id }), { onFailure: () => {} })
+  /** The load ended without a dish: none under this id, or the reply failed. */
+  const missing = ref(false)
+  // A failure is answered by the request layer; the page says the dish is not to be had.
+  const dishLoad = useLoad('dish', (id: string) => getDishData({ id }), { onFailure: () => (missing.value = true) })
 
-  async function EnterpriseDetails(query: Record<string, string | undefined>) {
-    if (query.id === undefined) return void msg('参数错误')
+  async function EnterpriseDetails(query: LoadQuery<'pages/user/Parent/enterpriseDetails'>) {
+    if (query.id === undefined) {
+      missing.value = true
+      return void msg('参数错误')
+    }
     const reply = await dishLoad.run(query.id)
-    if (reply !== undefined && !disposed) dish.value = dishOf(reply?.data)
+    if (reply === undefined || disposed) return
+    dish.value = dishOf(reply.data)
+    missing.value = !dish.value
   }
 
   const onScroll = (scrollTop: number) => (topShown.value = scrollTop > TOP_BUTTON_AFTER)
@@ -78,5 +73,5 @@ export function useDishDetail() {
   const upperStory = () => void back(1)
   const dispose = () => (disposed = true)
 
-  return { dish, topShown, EnterpriseDetails, onScroll, toTop, upperStory, dispose }
+  return { dish, missing, topShown, EnterpriseDetails, onScroll, toTop, upperStory, dispose }
 }

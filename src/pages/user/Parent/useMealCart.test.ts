@@ -10,13 +10,13 @@ const l = (product_id: number, cart_num: unknown, price: unknown, extra: Partial
 
 describe('cart figures', () => {
   it.each([
-    ['12.50 × 2 + 3 × 1', [l(1, 2, '12.50'), l(2, 1, '3')], '28.00', 3],
-    ['10 × 3', [l(1, 3, 10)], '30.00', 3],
-    ['an empty cart', [], '0.00', 0],
-    ['a half cent rounds up, once, at the end', [l(1, 1, '1.005')], '1.01', 1],
-    ['0.1 × 3', [l(1, 3, 0.1)], '0.30', 3],
-    ['a count that is no number counts nothing', [l(1, 'x', '5'), l(2, '2', '1.25')], '2.50', 2],
-  ])('%s: total %s, count %s', (_name, lines, total, count) => {
+    ['12.50 × 2 + 3 × 1', '28.00', 3, [l(1, 2, '12.50'), l(2, 1, '3')]],
+    ['10 × 3', '30.00', 3, [l(1, 3, 10)]],
+    ['an empty cart', '0.00', 0, []],
+    ['a half cent rounds up, once, at the end', '1.01', 1, [l(1, 1, '1.005')]],
+    ['0.1 × 3', '0.30', 3, [l(1, 3, 0.1)]],
+    ['a count that is no number counts nothing', '2.50', 2, [l(1, 'x', '5'), l(2, '2', '1.25')]],
+  ])('%s: total %s, count %s', (_name, total, count, lines) => {
     expect([cartTotal(lines), cartCount(lines)]).toEqual([total, count])
   })
 

@@ -17,6 +17,7 @@ import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import type { PageUrl } from '@/routes'
 import type { MenuConfig } from './mealMenus'
+import type { ListData } from '@/api/records'
 
 /** The last cart listing of any menu page, for the dish badges. Tied to the user: cleared at log-out. */
 export const FOOD_CART = 'FoodCart'
@@ -29,14 +30,8 @@ export const SHAKE_MS = 300
 /** The overlay stays this long after a success before its toast shows. */
 export const TOAST_DELAY_MS = 180
 
-/**
- * The lines of a listing's `data`, or null when `data` holds no list; entries that are no record
- * are left out. The others go on as the server sent them: the checkout gets every field.
- */
-export function cartLines(data: unknown): MealCartLine[] | null {
-  if (!isRecord(data) || !Array.isArray(data.list)) return null
-  return listOf<MealCartLine>(data.list, isRecord as (v: unknown) => v is MealCartLine)
-}
+/** The lines of a listing's `data`, or null when it holds no list (the checkout gets every field of a line). */
+export const cartLines = (data: ListData<MealCartLine> | null): MealCartLine[] | null => data?.list ?? null
 
 /** The mirror as stored; anything unreadable counts as an empty cart. */
 export function readMirror(stored: unknown): MealCartLine[] {

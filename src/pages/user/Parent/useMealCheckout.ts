@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { GetAddress, GoBusinessAddress, GoGenerateOrder, getBalance, getPreventionOrder } from '@/api/api'
 import { answeredByRequestLayer, SYSTEM_ERROR, type ApiReply } from '@/api/request'
 import { isOk, isRecord, listOf, num } from '@/api/reply'
-import type { MealCartLine, MealOrderRequest } from '@/api/records'
+import type { MealCartLine, MealOrderRequest, UserBalance } from '@/api/records'
 import { msg, openPage, to } from '@/utils/kelpmart'
 import { messageText } from '@/utils/util'
 import { useAction } from '@/utils/useAction'
@@ -16,6 +16,10 @@ import { useLoad } from '@/utils/useLoad'
 import { returnFloat, sumOfProducts, toDecimal, type Amount } from '@/utils/money'
 import type { RouteRef } from '@/routes'
 import { ORDER_LIST } from './mealMenus'
+import type { LoadQuery } from '@/pageQueries'
+
+/** The two checkouts the meal cart opens. */
+type MealCheckoutRoute = 'pages/user/EnterpriseConfirmationOrder/EnterpriseConfirmationOrder' | 'pages/user/Parent/PreventionControlOrder'
 
 export { mealName } from './useMealCart'
 
@@ -66,12 +70,9 @@ export const lineAmount = (line: MealCartLine) => returnFloat(toDecimal(line.pri
 
 export const checkoutTotal = (lines: readonly MealCartLine[]) => returnFloat(sumOfProducts(lines, portions, (l) => l.price as Amount))
 
-/** The balance of a user reply: a decimal `now_money`; null when the reply holds none. */
-export function balanceOf(reply: unknown): string | null {
-  if (!isOk(reply) || !isRecord((reply as ApiReply).data)) return null
-  const v = ((reply as ApiReply).data as Record<string, unknown>).now_money
-  if (typeof v === 'number' ? !Number.isFinite(v) : typeof v !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(v)) return null
-  return String(v).trim()
+/** The balance of a balance reply (read once, by `balanceText`); null when the reply holds none. */
+export function balanceOf(reply: ApiReply<UserBalance | null> | undefined): string | null {
+  return reply && isOk(reply) ? (reply.data?.now_money ?? null) : null
 }
 
 /**
@@ -151,7 +152,7 @@ export function useMealCheckout(kind: CheckoutKind) {
     if (!disposed && b !== null) balance.value = b
   }
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<MealCheckoutRoute>) {
     if (query.titleName) platform.ui.setNavigationBarTitle(query.titleName)
     const shenfenid = query.shenfenid ?? ''
     if (kind === 'enterprise') {

@@ -7,7 +7,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform'
 import { GoStudentRecommendation, getDateData, getEnterpriseData } from '@/api/api'
 import { REFUSED_CODE } from '@/api/request'
-import { isOk, isRecord, num, numText } from '@/api/reply'
+import { isOk, isRecord, num } from '@/api/reply'
 import type { DishQuery, MenuDish, ServingDate } from '@/api/records'
 import { back, msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
@@ -16,28 +16,14 @@ import { useIdentityGate } from '@/utils/useIdentityGate'
 import { useLoad } from '@/utils/useLoad'
 import { DISH_DETAIL, HOME_TAB, MENUS, ORDER_LIST, type MenuName } from './mealMenus'
 import { badgeOf, useMealCart } from './useMealCart'
+import type { ConfigEntry, ListData } from '@/api/records'
 
 /** A date or meal change waits this long for the next one before the grid reloads. */
 export const RELOAD_DELAY_MS = 200
 
-const isKey = (v: unknown) => numText(v) !== ''
-
-/** The dishes of a dish reply's `data`; null when it holds no list. Entries without an id are left out. */
-export function dishList(data: unknown): MenuDish[] | null {
-  if (!isRecord(data) || !Array.isArray(data.list)) return null
-  return data.list.filter((d): d is MenuDish => isRecord(d) && isKey(d.id))
-}
-
-/** The serving dates of a date reply's `data`: entries with a date value and a display text. */
-export function servingDates(data: unknown): ServingDate[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((d): d is ServingDate => isRecord(d) && isKey(d.time) && typeof d.timezh === 'string')
-}
-
 /** The banner pictures of a list-configuration reply, from the menu's own picture field. */
-export function bannerPictures(data: unknown, field: string): string[] {
-  if (!isRecord(data) || !Array.isArray(data.list)) return []
-  return data.list.flatMap((e) => (isRecord(e) && typeof e[field] === 'string' && e[field] ? [e[field] as string] : []))
+export function bannerPictures(data: ListData<ConfigEntry> | null, field: string): string[] {
+  return (data?.list ?? []).flatMap((e) => (typeof e[field] === 'string' && e[field] ? [e[field] as string] : []))
 }
 
 export function useMealMenu(name: MenuName) {
@@ -61,7 +47,6 @@ export function useMealMenu(name: MenuName) {
   // Only an empty page ends the paging (the pager's own rule); a short page does not.
   const dishes = usePaging<MenuDish>({
     request: (page) => getEnterpriseData({ ...requestData, page } as DishQuery),
-    rows: (reply) => dishList(reply.data),
     onFailure: (failure) => {
       // A refusal says why; a rejection has been answered by the request layer already.
       if (isRecord(failure) && num(failure.status) === REFUSED_CODE) msg(failure.msg)
@@ -115,7 +100,7 @@ export function useMealMenu(name: MenuName) {
   async function getDates() {
     const reply = await datesLoad.run()
     if (!reply || !isOk(reply)) return
-    dateData.value = servingDates(reply.data)
+    dateData.value = reply.data ?? []
     const first = dateData.value[0]
     if (!first) return
     requestData.time = first.time

@@ -6,7 +6,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { getBalance, getBalanceDetails, getStudent } from '@/api/api'
-import { isOk, isRecord, listOf, numText, shape, text } from '@/api/reply'
+import { isOk } from '@/api/reply'
 import type { BalanceRecord } from '@/api/records'
 import { pageEvents } from '@/platform'
 import { openPage } from '@/utils/openPage'
@@ -14,6 +14,7 @@ import { useLoad } from '@/utils/useLoad'
 import { dateRange } from '../StudentLeave/useStudentLeave'
 import { balanceOf, RECHARGE_PAGE } from './useMealCheckout'
 import { studentsOf } from './useStudents'
+import type { ListData } from '@/api/records'
 
 /** The record tabs of the wallet (and of the deposits' sample list). */
 export const TakeOut = [{ name: '收入明细' }, { name: '支出明细' }] as const
@@ -27,11 +28,8 @@ export const RECORD_TYPE = [2, 1] as const
 /** The sign before a record's amount: set by the tab, since a record does not say its direction. */
 export const signOf = (expense: boolean) => (expense ? '-' : '+')
 
-export const balanceRecord = (x: unknown): BalanceRecord | null =>
-  shape<BalanceRecord>(x, { id: numText, title: text, mark: text, add_time: text, number: numText })
-
 /** The records of a reply's `data.list`. */
-export const recordsOf = (data: unknown): BalanceRecord[] => listOf(isRecord(data) ? data.list : null, balanceRecord)
+export const recordsOf = (data: ListData<BalanceRecord> | null | undefined): BalanceRecord[] => data?.list ?? []
 
 /** A list key: the record's id, or its place when the server sent none (ids may repeat). */
 export const recordKey = (r: BalanceRecord, i: number) => `${i}-${String(r.id)}`

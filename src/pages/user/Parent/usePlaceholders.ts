@@ -5,6 +5,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { headerUser } from './useHubs'
+import type { LoadQuery } from '@/pageQueries'
 
 export const SAMPLE_STUDENTS = ['王小明', '王小红'] as const
 export const MEAL_KINDS = ['早餐预定', '午餐预定', '晚餐预定'] as const
@@ -34,7 +35,7 @@ export function useMealReservation() {
   const picked = reactive({ start: false, end: false })
   const range = dateRange()
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/Parent/MealReservation'>) {
     if (query.title) platform.ui.setNavigationBarTitle(query.title)
   }
 

@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import { parentRecharge } from '@/api/api'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { PaymentProvider } from '@/platform'
 import { pageEvents } from '@/platform'
 import { msg } from '@/utils/kelpmart'
@@ -19,6 +19,7 @@ import card3 from '@/static/images/wallet/card-3.svg'
 import card4 from '@/static/images/wallet/card-4.svg'
 import card5 from '@/static/images/wallet/card-5.svg'
 import card6 from '@/static/images/wallet/card-6.svg'
+import type { PaymentConfig } from '@/api/records'
 
 export const swiperList = [card1, card2, card3, card4, card5, card6]
 export const tabList = ['50元', '100元', '200元', '500元', '1000元', '2000元']
@@ -31,15 +32,15 @@ export const BAD_PARAMETERS = '支付参数有误'
 export type PayMethod = 2 | 3
 
 /** The WeChat Pay fields of a top-up reply's `data`, as the payment takes them; null when one is missing. */
-export function wxpayFields(data: unknown) {
-  if (!isRecord(data)) return null
+export function wxpayFields(data: PaymentConfig | null) {
+  if (!data) return null
   const fields = {
-    appId: text(data.appId),
-    package: text(data.package),
-    nonceStr: text(data.nonceStr),
-    signType: text(data.signType),
+    appId: data.appId,
+    package: data.package,
+    nonceStr: data.nonceStr,
+    signType: data.signType,
     timeStamp: text(data.timestamp),
-    paySign: text(data.paySign),
+    paySign: data.paySign,
   }
   return Object.values(fields).every((v) => v !== '') ? fields : null
 }

@@ -9,7 +9,8 @@ import type { Query } from '@/platform'
 import { orderInvoiceDetail } from '@/api/api'
 import { isOk, text } from '@/api/reply'
 import type { InvoiceRecord } from '@/api/records'
-import { invoiceRecordOf, recordKind } from '@/utils/invoiceRecords'
+import { recordKind } from '@/utils/invoiceRecords'
+import { invoiceRecordOf } from '@/api/records/invoices'
 import { useLoad } from '@/utils/useLoad'
 
 export const TEXTS = { loading: '加载中...', failed: '没有找到这张发票' } as const

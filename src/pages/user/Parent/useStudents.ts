@@ -4,11 +4,11 @@
  * back as names (src/api/schoolTables.ts).
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { onLoad, platform, usePage, type Query } from '@/platform'
+import { onLoad, platform, usePage } from '@/platform'
 import { log } from '@/platform/log'
 import { GoStudentDataModify, GoStudentDataRequest, GoStudentDetele, StudentSubmission, getSchool } from '@/api/api'
 import type { NumText, SchoolEntry, StudentForm, StudentRecord } from '@/api/records'
-import { isOk, isRecord, listOf, numText, shape, text } from '@/api/reply'
+import { isOk, listOf, numText, shape, text } from '@/api/reply'
 import { ALLERGIES, CLASSES, GRADES, rowOfName } from '@/api/schoolTables'
 import { msg, title as setTitle } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -17,29 +17,16 @@ import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
 import { mobileOk } from '@/pages/user/setting/useCertification'
+import type { LoadQuery } from '@/pageQueries'
+import { studentRecord } from '@/api/records/identity'
+import type { ListData } from '@/api/records'
 
 export const STUDENT_LIST = '/pages/user/Parent/StudentInformation'
 export const STUDENT_FORM = '/pages/user/Parent/AddStudentInformation'
 export const BINDING = '/pages/user/Parent/StudentBinding'
 export const SAVE_FAILED = '保存失败,请稍后再试'
 
-/** A student record as the server sends it; wrong-typed fields read as empty. */
-export const studentRecord = (x: unknown): StudentRecord | null =>
-  shape<StudentRecord>(x, {
-    id: numText,
-    image: text,
-    studentname: text,
-    fathername: text,
-    mobile: text,
-    schoolid: numText,
-    cate_name: text,
-    nianji: text,
-    banji: text,
-    guomin: text,
-    qitamin: text,
-  })
-
-export const studentsOf = (data: unknown): StudentRecord[] => listOf(isRecord(data) ? data.list : null, studentRecord)
+export const studentsOf = (data: ListData<StudentRecord> | null | undefined): StudentRecord[] => data?.list ?? []
 
 /** The edit form's address for a record: the whole record as one query value. */
 export const editAddress = (record: StudentRecord) => pageUrl(STUDENT_FORM, { title: '修改学生信息', data: JSON.stringify(record) })
@@ -254,7 +241,7 @@ export function useStudentForm(road: FormRoad) {
     await save.run(form)
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/Parent/AddStudentInformation'>) {
     const r = queryRecord(query.data)
     if (r) fill(r)
     void GoSchool()

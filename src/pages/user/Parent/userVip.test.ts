@@ -90,8 +90,8 @@ describe('the VIP centre', () => {
     const current = () => app.page().findAll('.vip-free__tab--on').map((t) => t.text())
     await app.tapText('满68元可享')
     expect(current()).toEqual(['满68元可享'])
-    // The swiper's own move to that page ends before the user swipes on.
-    await new Promise((r) => setTimeout(r, 100))
+    // The swiper's own move to that page ends (the kit moves it over two frames) before the user swipes on.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const swiper = app.page().findComponent({ name: 'TabSwiper' })
     swiper.vm.$emit('change', 2)
     await app.settle()

@@ -18,7 +18,7 @@ const BILLS = 'pages/user/user_money/billDetails'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route: string) => app.page(route)
 const routes = () => app.router.stack.map((e) => e.route)
 const numbers = (route: string) => page(route).findAll('[data-field="number"]').map((n) => n.text())
 /** The record types asked, in order. */

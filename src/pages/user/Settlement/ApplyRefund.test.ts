@@ -15,7 +15,7 @@ const ROUTE = 'pages/user/Settlement/ApplyRefund'
 const DETAIL = 'pages/user/Settlement/RefundDetails'
 let app: StartedApp
 let ui: UiSpy
-const page = (route = ROUTE) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route = ROUTE) => app.page(route)
 const refunds = () => requestsTo('/api/order/refund/verify').map((r) => r.body)
 const choose = vi.fn()
 
@@ -162,11 +162,11 @@ describe('refund detail', () => {
   it.each([
     ['no order in the query', null],
     ['an order the server refuses', { orderId: 'nope' } as SampleOrder],
-  ])('%s: empty fields, no sample figures, asks nothing or shows the refusal', async (_name, order) => {
+  ])('%s: the not-found state, no sample figures, asks nothing or shows the refusal', async (_name, order) => {
     await open(order, DETAIL)
     const d = page(DETAIL)
-    expect(d.find('.refund-detail__amount').text()).toBe('￥')
-    expect(d.find('.refund-detail__reason').text()).toBe('')
+    expect(d.find('[data-field="not-found"]').text()).toBe('订单不存在返回')
+    expect(d.find('.refund-detail__amount').exists()).toBe(false)
     expect(d.text()).not.toMatch(/33\.50|12536985|已拒绝/)
     expect([...new Set(ui.toasts())]).toEqual(order ? ['订单不存在'] : [])
     expect(requestsTo('/api/order/detail/nope')).toHaveLength(order ? 1 : 0)

@@ -5,6 +5,7 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply, ok } from '@mocks/reply'
 import { mall, orderRecord, resetMall, seedOrder, type SampleOrder } from '@mocks/canteen/mallOrder'
+import { canteenWallet } from '@mocks/model/canteenWallet'
 import { pageLoaders } from '@/pageModules'
 import { installPlatform, platform } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
@@ -21,7 +22,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 const MIN = 60_000
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const headline = () => page().find('.order-detail__headline').text()
 const left = () => page().find('.order-detail__left').text()
 const cancels = () => requestsTo('/api/order/cancel')
@@ -38,10 +39,7 @@ async function open(order: SampleOrder, index: number | string = 0) {
   await app.settle()
 }
 const providers = (list: ('wxpay' | 'alipay')[]) => installPlatform({ payment: { providers: async () => list, pay } })
-const tap = async (selector: string) => {
-  await page().find(selector).trigger('click')
-  await app.settle()
-}
+const tap = (selector: string) => app.tap(selector)
 const later = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await app.settle()
@@ -179,7 +177,7 @@ describe('order detail: paying', () => {
     expect(ui.toasts()).toEqual(['余额支付成功'])
     await later(800)
     expect(top()).toBe('pages/user/order/order?index=1')
-    expect([mall.balance, overlayLeftUp(ui)]).toEqual(['108.00', false])
+    expect([canteenWallet('tok').cents, overlayLeftUp(ui)]).toEqual([10800, false])
   })
 
   it.each([
@@ -217,6 +215,10 @@ describe('order detail: paying', () => {
       ['yue', false],
       ['weixin', true],
     ])
+    // The wallet row is one target: a tap on its text chooses the wallet.
+    ;(page().find('.order-detail__balance').element as HTMLElement).click()
+    await app.settle()
+    expect(page().findAll('input[type="radio"]').map((r) => (r.element as HTMLInputElement).checked)).toEqual([true, false])
   })
 
   it.each([
@@ -294,7 +296,9 @@ describe('order detail: faults', () => {
     await later(2000)
     expect(cancels()).toEqual([])
     expect(overlayLeftUp(ui)).toBe(false)
-    expect(page().find('.order-detail__placed').text()).toBe('')
+    // Nothing of an order to pay or cancel: the not-found state in its place.
+    expect(page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(page().find('.order-detail__placed').exists()).toBe(false)
   })
 
   it.each(replyFaults('/api/user'))('the balance: $name', async (row) => {

@@ -16,7 +16,7 @@ const ROUTE = 'pages/user/Settlement/OrderEvaluate'
 const pages = { ...pageLoaders, ...testPages({ 'pages/user/order/order': defineComponent({ render: () => h('div', 'orders') }) }) }
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const reviews = () => requestsTo('/api/order/comment').map((r) => r.body)
 const label = () => page().find('.review__label').text()
 const lit = () => page().findAll('.kelp-rate__star--on').length

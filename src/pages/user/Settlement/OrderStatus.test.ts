@@ -17,7 +17,7 @@ const pages = { ...pageLoaders, ...testPages({ 'pages/user/order/order': defineC
 const CONFIG = { appId: 'wx', timestamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=1', signType: 'MD5', paySign: 'S' }
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const pay = vi.fn(async (_p: string, _c: unknown) => {})
 
 async function open(query: string, offered: ('wxpay' | 'alipay')[] = ['wxpay', 'alipay']) {

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { http, delay } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
 import { sampleCart } from '@mocks/canteen/mallCart'
 import { mall, resetMall } from '@mocks/canteen/mallOrder'
+import { canteenWallet } from '@mocks/model/canteenWallet'
 import { pageLoaders } from '@/pageModules'
 import { installPlatform, pageEvents } from '@/platform'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { holdReplies, lateReply, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { STOREDATA, readCatalogue } from '@/utils/catalogueCache'
 import { cartIdsOf, couponChoice, walletChoice } from './useSettlement'
@@ -22,7 +23,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const due = () => page().find('.checkout__due').text()
 const bodiesTo = (part: string) => requestLog.filter((r) => r.path.includes(part)).map((r) => r.body as Record<string, unknown>)
 const computedBodies = () => bodiesTo('/api/order/computed/')
@@ -78,28 +79,23 @@ describe('checkout: what it shows', () => {
   })
 
   it('the default address arriving after the first pricing prices again; only the newest pricing shows', async () => {
-    server.use(http.get('*/api/address/list', async () => (await delay(60), undefined)))
+    const addresses = holdReplies('/api/address/list')
     await open()
-    await vi.waitFor(() => expect(computedBodies()).toHaveLength(2))
+    expect(computedBodies().map((b) => b.addressId)).toEqual(['0'])
+    addresses.release()
+    await app.settle()
     expect(computedBodies().map((b) => b.addressId)).toEqual(['0', 1])
     expect(due()).toBe('￥20.50')
   })
 
   it('a late pricing reply never overwrites a newer one', async () => {
-    let n = 0
-    server.use(
-      http.post('*/api/order/computed/:key', async () => {
-        n++
-        if (n === 1) {
-          await delay(80)
-          return apiReply(200, 'ok', { result: { pay_price: '99.00' } })
-        }
-        return undefined
-      }),
-    )
-    server.use(http.get('*/api/address/list', async () => (await delay(20), undefined)))
+    const first = lateReply('/api/order/computed/:key', () => apiReply(200, 'ok', { result: { pay_price: '99.00' } }))
+    const addresses = holdReplies('/api/address/list')
     await open()
-    await new Promise((r) => setTimeout(r, 120))
+    addresses.release()
+    await app.settle()
+    expect([computedBodies().length, due()]).toEqual([2, '￥20.50'])
+    first.release()
     await app.settle()
     expect(due()).toBe('￥20.50')
   })
@@ -148,8 +144,10 @@ describe('checkout: the wallet choice', () => {
     ['a cent below', '20.49', 'short'],
     ['equal', '20.50', 'radio'],
     ['a cent above', '20.51', 'radio'],
+    ['of more whole digits than', '100.00', 'radio'],
+    ['of fewer whole digits than', '9.99', 'short'],
   ])('a balance %s the total', async (_name, balance, offered) => {
-    mall.balance = balance
+    canteenWallet('tok').cents = Math.round(Number(balance) * 100)
     server.use(http.get('*/api/user', () => apiReply(200, 'ok', { uid: 1, now_money: balance })))
     await open()
     expect(page().find('input[value="yue"]').exists()).toBe(offered === 'radio')
@@ -161,6 +159,8 @@ describe('checkout: the wallet choice', () => {
     ['10.00', '10.50', 'radio'],
     ['11.00', '10.00', 'short'],
     ['0.3', '0.1', 'short'],
+    ['100', '12.34', 'short'],
+    ['9', '12.34', 'radio'],
     ['', '10', 'none'],
   ])('pay %s against %s: %s', (price, balance, offered) => {
     expect(walletChoice(price, balance)).toBe(offered)
@@ -195,6 +195,21 @@ describe('checkout: placing the order', () => {
     expect(overlayLeftUp(ui)).toBe(false)
   })
 
+  it('a tap anywhere on the wallet row chooses the wallet, and the order is paid from it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open({ wxpay: true })
+    const chosen = () => page().findAll('input[type="radio"]').filter((r) => (r.element as HTMLInputElement).checked).map((r) => (r.element as HTMLInputElement).value)
+    expect(chosen()).toEqual(['weixin'])
+    // A real click: the test kit's trigger sends an event that no label acts on.
+    ;(page().find('.checkout__balance').element as HTMLElement).click()
+    await app.settle()
+    expect(chosen()).toEqual(['yue'])
+    await tapPay()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(creates().map((b) => b.payType)).toEqual(['yue'])
+    expect(pay).not.toHaveBeenCalled()
+  })
+
   it('"立即付款" tapped twice sends one create request', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await open()
@@ -205,7 +220,7 @@ describe('checkout: placing the order', () => {
     await tapPay()
     expect(creates()).toHaveLength(1)
     expect(mall.orders).toHaveLength(1)
-    expect(mall.balance).toBe('108.00')
+    expect(canteenWallet('tok').cents).toBe(10800)
   })
 
   it('a cancelled payment says why; the next tap pays the same order, never creates another', async () => {
@@ -231,7 +246,7 @@ describe('checkout: placing the order', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     pay.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
     await open({ wxpay: true })
-    const before = Math.round(Number(mall.balance) * 100)
+    const before = canteenWallet('tok').cents
     await tapPay()
     await page().find(`input[value="${choice}"]`).setValue(true)
     await tapPay()
@@ -240,7 +255,7 @@ describe('checkout: placing the order', () => {
     expect(requestsTo('/api/order/pay').map((r) => (r.body as { paytype: string }).paytype)).toEqual(['weixin', choice])
     expect(pay).toHaveBeenCalledTimes(providerCalls)
     expect([creates().length, mall.orders.map((o) => o.state)]).toEqual([1, [state]])
-    expect(Math.round(Number(mall.balance) * 100)).toBe(before - spent)
+    expect(canteenWallet('tok').cents).toBe(before - spent)
     expect(app.router.top!.route).toBe('pages/user/order/order')
     expect(overlayLeftUp(ui)).toBe(false)
   })

@@ -2,12 +2,13 @@
  * What the mall's order pages share: the order record shaped at the edge, the state texts, the
  * 30-minute payment deadline and the order list's address at a tab.
  */
-import type { MallOrder, MallOrderLine, MallOrderState } from '@/api/records'
+import type { MallOrder, MallOrderState } from '@/api/records'
 import { GoOrderDetails } from '@/api/api'
-import { isOk, isRecord, listOf, num, numText, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import { log } from '@/platform/log'
 import { msg } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { mallOrder } from '@/api/records/catalogue'
 
 /** The tab titles of the order list, by state. */
 export const TAB_TITLES = ['待支付', '待发货', '待收货', '待评论', '已完成'] as const
@@ -23,41 +24,6 @@ export const orderListUrl = (index: 0 | 1 | 2 | 3) => pageUrl('/pages/user/order
 export function orderState(value: unknown): Exclude<MallOrderState, 5> {
   const n = typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : typeof value === 'number' ? value : NaN
   return Number.isInteger(n) && n >= 0 && n <= 4 ? (n as Exclude<MallOrderState, 5>) : 0
-}
-
-export function mallOrderLine(x: unknown): MallOrderLine | null {
-  if (!isRecord(x)) return null
-  const info = isRecord(x.productInfo) ? x.productInfo : {}
-  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
-  return {
-    unique: String(numText(x.unique)),
-    cart_num: num(x.cart_num),
-    sum_price: numText(x.sum_price),
-    productInfo: { image: text(info.image), store_name: text(info.store_name), price: numText(info.price), attrInfo: { suk: text(attr.suk) } },
-  }
-}
-
-/** An order; one without an order number is none (no action could name it). */
-export function mallOrder(x: unknown): MallOrder | null {
-  if (!isRecord(x)) return null
-  const order_id = String(numText(x.order_id)).trim()
-  if (!order_id) return null
-  return {
-    order_id,
-    id: numText(x.id),
-    _status: { _title: isRecord(x._status) ? text(x._status._title) : '' },
-    _add_time: String(numText(x._add_time)),
-    real_name: text(x.real_name),
-    user_phone: String(numText(x.user_phone)),
-    user_address: text(x.user_address),
-    total_price: numText(x.total_price),
-    shop_id: numText(x.shop_id),
-    cartInfo: listOf(x.cartInfo, mallOrderLine),
-    refund_reason_wap: text(x.refund_reason_wap),
-    refund_reason_wap_explain: text(x.refund_reason_wap_explain),
-    refund_reason_time: String(numText(x.refund_reason_time)),
-    refund_price: numText(x.refund_price),
-  }
 }
 
 /** The payment deadline: 30 minutes from the placing. */

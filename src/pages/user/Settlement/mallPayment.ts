@@ -9,7 +9,7 @@
  */
 import { platform } from '@/platform'
 import { GoGetPaymentInformation } from '@/api/api'
-import { isOk, isRecord, numText, text } from '@/api/reply'
+import { isOk, numText, text } from '@/api/reply'
 import { toDecimal } from '@/utils/money'
 import { offeredProviders, payThrough } from '@/utils/platformPay'
 import { messageText } from '@/utils/util'
@@ -68,7 +68,7 @@ export async function payMallOrder(
     return { paid: false, stage: 'request', message: text(reply.msg) }
   }
   if (request.paytype === 'yue') return { paid: true, message: text(reply.msg) }
-  const config = isRecord(reply.data) && isRecord(reply.data.result) && isRecord(reply.data.result.jsConfig) ? reply.data.result.jsConfig : null
+  const config = reply.data?.result.jsConfig ?? null
   if (!config) {
     platform.ui.hideLoading()
     return { paid: false, stage: 'request', message: '支付参数有误' }

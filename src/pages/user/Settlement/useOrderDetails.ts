@@ -12,7 +12,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GoCancelOrder, GoConfirmReceipt, getBalance } from '@/api/api'
 import type { MallOrder, MallOrderState } from '@/api/records'
-import { isOk, isRecord, numText, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import { log } from '@/platform/log'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -23,6 +23,7 @@ import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import { HEADLINES, PAY_DEADLINE_MS, fetchOrder, orderListUrl, orderState, placedAt, timeLeft } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait, walletChoice, type PayType } from './mallPayment'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The line under the headline, by state; 0 and 5 show the countdown instead. */
 export const STATE_NOTES: Partial<Record<MallOrderState, string>> = {
@@ -37,6 +38,8 @@ export function useOrderDetails() {
   const index = ref<Exclude<MallOrderState, 5>>(0)
   const Some = ref<MallOrderState>(0)
   const commodityData = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   const title = ref('')
   const balance = ref<string | number>('0.00')
   const surplusItem = reactive({ branch: '00', second: '00' })
@@ -92,8 +95,8 @@ export function useOrderDetails() {
 
   async function readBalance() {
     const reply = await balanceLoad.run()
-    const money = reply && isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
-    if (money !== '') balance.value = money
+    const money = reply && isOk(reply) ? reply.data?.now_money : null
+    if (money) balance.value = money
   }
 
   async function readPayTypes() {
@@ -103,14 +106,16 @@ export function useOrderDetails() {
     if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : 'yue'
   }
 
-  async function load(query: Record<string, unknown>) {
+  async function load(query: LoadQuery<'pages/user/Settlement/OrderDetails'>) {
     order_id.value = text(query.order_id)
     index.value = orderState(query.index)
     Some.value = index.value
     void readBalance()
     void readPayTypes()
     const order = await orderLoad.run(order_id.value)
-    if (!order || unloaded) return
+    if (order === undefined || unloaded) return
+    missing.value = !order
+    if (!order) return
     commodityData.value = order
     title.value = order._status._title
     if (index.value === 0) startDeadline(order)
@@ -196,6 +201,7 @@ export function useOrderDetails() {
     index,
     Some,
     commodityData,
+    missing,
     title,
     balance,
     surplusItem,

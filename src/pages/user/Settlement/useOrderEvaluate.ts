@@ -16,6 +16,7 @@ import { NEXT_PAGE_MS, OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The label beside the stars, by score; nothing for 0. */
 export const SCORE_LABELS = ['', '非常差', '不满意', '一般', '满意', '非常满意'] as const
@@ -29,7 +30,7 @@ export function useOrderEvaluate() {
   let saved = false
   const orderLoad = useLoad('mall order', fetchOrder)
 
-  async function load(query: Record<string, unknown>) {
+  async function load(query: LoadQuery<'pages/user/Settlement/OrderEvaluate'>) {
     const order = await orderLoad.run(text(query.order_id))
     if (!order) return
     commodityData.value = order

@@ -15,12 +15,15 @@ import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import { fetchOrder, orderListUrl, orderState } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait } from './mallPayment'
+import type { LoadQuery } from '@/pageQueries'
 
 /** What the provider takes of the payment parameters. */
 export const PROVIDER_FIELDS = ['timestamp', 'nonceStr', 'package', 'signType', 'paySign'] as const
 
 export function useOrderStatus() {
   const commodityData = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   const index = ref(0)
   const order_id = ref('')
   const parameter = reactive<{ payType: 'weixin' | 'zhifubao' | '' }>({ payType: 'weixin' })
@@ -46,12 +49,14 @@ export function useOrderStatus() {
     if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : ''
   }
 
-  async function load(query: Record<string, unknown>) {
+  async function load(query: LoadQuery<'pages/user/Settlement/OrderStatus'>) {
     index.value = orderState(query.index)
     order_id.value = text(query.order_id)
     void readPayTypes()
     const order = await orderLoad.run(order_id.value)
-    if (order !== undefined) commodityData.value = order
+    if (order === undefined) return
+    commodityData.value = order
+    missing.value = !order
   }
 
   async function after(text: string, next: 0 | 1) {
@@ -74,5 +79,5 @@ export function useOrderStatus() {
   const copy = () => platform.device.setClipboard(order_id.value).catch((e: unknown) => log.warn('copy failed', e))
   const GoRechargeAdd = () => openPage('/pages/user/Parent/RechargePage')
 
-  return { commodityData, index, order_id, parameter, offered, load, GetPaymentInformation, RadioChange1, copy, GoRechargeAdd }
+  return { commodityData, missing, index, order_id, parameter, offered, load, GetPaymentInformation, RadioChange1, copy, GoRechargeAdd }
 }

@@ -18,6 +18,7 @@ import { OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export const ReasonList = ['商品有质量问题', '选错下单地址', '实物与描述不符合', '没收到此商品', '包装问题', '配送有问题', '多拍/错拍/不想要了', '其他问题'].map((name) => ({ name }))
 
@@ -32,7 +33,7 @@ export function useApplyRefund() {
 
   const orderLoad = useLoad('mall order', fetchOrder)
 
-  async function load(query: Record<string, unknown>) {
+  async function load(query: LoadQuery<'pages/user/Settlement/ApplyRefund'>) {
     refundData.uni = text(query.order_id)
     const order = await orderLoad.run(refundData.uni)
     if (order !== undefined) commodityData.value = order
@@ -70,6 +71,8 @@ export function useApplyRefund() {
 
 export function useRefundDetails() {
   const order = shallowRef<MallOrder | null>(null)
+  /** The order could not be read: none under this number, or the reply failed. */
+  const missing = ref(false)
   /** The amount refunded: the server's refund amount, else the whole paid amount. */
   const amount = computed(() => {
     const o = order.value
@@ -79,15 +82,20 @@ export function useRefundDetails() {
 
   const orderLoad = useLoad('mall order', fetchOrder)
 
-  async function load(query: Record<string, unknown>) {
+  async function load(query: LoadQuery<'pages/user/Settlement/RefundDetails'>) {
     const orderId = text(query.order_id)
-    if (!orderId) return
+    if (!orderId) {
+      missing.value = true
+      return
+    }
     const o = await orderLoad.run(orderId)
-    if (o !== undefined) order.value = o
+    if (o === undefined) return
+    order.value = o
+    missing.value = !o
   }
 
   const hotline = appSettings.serviceHotline
   const ServiceHotline = () => platform.device.makePhoneCall(hotline)
 
-  return { order, amount, hotline, load, ServiceHotline }
+  return { order, missing, amount, hotline, load, ServiceHotline }
 }

@@ -14,8 +14,8 @@ import { computed, reactive, ref } from 'vue'
 import { pageEvents, platform } from '@/platform'
 import { GetAddress, GoCalculateOrder, GoCreateOrder, GoReceivingAddress, getBalance } from '@/api/api'
 import type { DeliveryAddress, OrderFormChoice } from '@/api/records'
-import { isOk, isRecord, listOf, num, numText, text } from '@/api/reply'
-import { deliveryAddress } from '@/api/shapes'
+import { isOk, isRecord, listOf, numText, text } from '@/api/reply'
+import { deliveryAddress, type ConfirmedLine } from '@/api/records/catalogue'
 import { updateCounts } from '@/utils/catalogueCache'
 import { msg } from '@/utils/kelpmart'
 import { bcmul } from '@/utils/money'
@@ -32,25 +32,6 @@ export { GONE_SPEC } from './mallOrder'
 export const ORDER_LIST = pageUrl('/pages/user/order/order', { index: 1 })
 
 export type PayType = 'yue' | 'weixin'
-
-export interface ConfirmedLine {
-  product_id: string | number
-  cart_num: number
-  sum_price: string | number
-  productInfo: { image: string; store_name: string; attrInfo: { suk: string } }
-}
-
-export function confirmedLine(x: unknown): ConfirmedLine | null {
-  if (!isRecord(x)) return null
-  const info = isRecord(x.productInfo) ? x.productInfo : {}
-  const attr = isRecord(info.attrInfo) ? info.attrInfo : {}
-  return {
-    product_id: numText(x.product_id),
-    cart_num: num(x.cart_num),
-    sum_price: numText(x.sum_price),
-    productInfo: { image: text(info.image), store_name: text(info.store_name), attrInfo: { suk: text(attr.suk) } },
-  }
-}
 
 /** The cart ids of "Cart": whole numbers only, joined with ",". */
 export function cartIdsOf(stored: unknown): string {
@@ -106,8 +87,7 @@ export function useSettlement() {
     const reply = await pricing.run(k)
     if (!reply) return
     if (!isOk(reply)) return msg(reply.msg)
-    const result = isRecord(reply.data) && isRecord(reply.data.result) ? reply.data.result : null
-    const pay = result ? numText(result.pay_price) : ''
+    const pay = reply.data ? numText(reply.data.result.pay_price) : ''
     if (pay === '') return
     TotalPrice.value = { pay_price: String(pay) }
   }
@@ -129,7 +109,7 @@ export function useSettlement() {
     const reply = await addressLoad.run()
     if (!reply) return
     if (!isOk(reply)) return msg(reply.msg)
-    const found = listOf(reply.data, deliveryAddress).find((a) => Number(a.is_default) === 1)
+    const found = (reply.data ?? []).find((a) => Number(a.is_default) === 1)
     // The default arrived after a pricing went out without it: price again; the newer reply wins.
     if (found && setAddress(found) && sentAddressId !== null && sentAddressId !== String(found.id)) void CalculateOrder()
   }
@@ -139,19 +119,19 @@ export function useSettlement() {
     const reply = await confirming.run(cartId)
     if (!reply) return
     if (!isOk(reply)) return msg(reply.msg)
-    const data: Record<string, unknown> = isRecord(reply.data) ? reply.data : {}
-    const orderKey = text(data.orderKey)
-    if (!orderKey) return
-    lines.value = listOf(data.cartInfo, confirmedLine)
-    priceGroup.value = isRecord(data.priceGroup) ? data.priceGroup : {}
+    const data = reply.data
+    if (!data?.orderKey) return
+    const orderKey = data.orderKey
+    lines.value = data.cartInfo
+    priceGroup.value = data.priceGroup
     platform.storage.setText('key', orderKey)
     return CalculateOrder()
   }
 
   async function loadBalance() {
     const reply = await balanceLoad.run()
-    const money = reply && isOk(reply) && isRecord(reply.data) ? numText(reply.data.now_money) : ''
-    if (money !== '') balance.value = money
+    const money = reply && isOk(reply) ? reply.data?.now_money : null
+    if (money) balance.value = money
   }
 
   async function readPayTypes() {
@@ -242,7 +222,7 @@ export function useSettlement() {
     updateCounts(products, { set: 0 })
     // The order exists: whatever follows, this page creates no other.
     placed = true
-    const orderId = isRecord(reply.data) && isRecord(reply.data.result) ? text(reply.data.result.orderId) : ''
+    const orderId = reply.data?.result.orderId ?? ''
     if (payType === 'yue') {
       platform.ui.showLoading({ title: '支付中...', mask: true })
       await wait(OVERLAY_MS)

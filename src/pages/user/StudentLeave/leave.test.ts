@@ -10,8 +10,12 @@ import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import ScrollView from '@/components/ScrollView.vue'
 import { dateRange, dayCount, leaveCard, leaveFailure, pageCount } from './useStudentLeave'
+import { pageClock, past } from '@/test/answered'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
 const LIST = 'pages/user/StudentLeave/StudentLeave'
@@ -19,7 +23,7 @@ const FORM = 'pages/user/StudentLeave/LeaveStop'
 
 async function open(route: string) {
   const app = await startApp({ url: '/' + route })
-  const page = () => app.wrapper.findAll(`[data-route="${app.router.top!.route}"]`).at(-1)!
+  const page = () => app.page()
   const tap = async (selector: string, at = 0) => {
     // On a busy machine the page may still be drawing its form when the test reaches for it.
     await vi.waitFor(() => expect(page().findAll(selector).length).toBeGreaterThan(at), { timeout: 3000 })
@@ -170,6 +174,7 @@ describe('the leave and meal-stop form', () => {
   }
 
   it('each tab keeps and sends its own choices and kind; the reason empties on each change of tab', async () => {
+    pageClock()
     signIn()
     const ui = spyUi()
     accountOf('tok-1').students.push({ ...accountOf('tok-1').students[0], id: 502, studentname: '小红', banji: '三班' })
@@ -191,7 +196,7 @@ describe('the leave and meal-stop form', () => {
       { student_id: 501, start_time: '2026-12-01', end_time: '2026-12-04', reason: '发烧', check_status: 1, type: 1 },
     ])
     expect(ui.toasts().at(-1)).toBe('申请成功')
-    await new Promise((r) => setTimeout(r, 1100))
+    await past(1000) // the toast's second, then the list
     await app.settle()
     expect(app.router.stack.map((e) => e.route).slice(-2)).toEqual([FORM, LIST])
     expect(app.page().find('[data-card]').text()).toContain('申请类型：请假')

@@ -7,33 +7,19 @@ import { onLoad, platform, usePage } from '@/platform'
 import { log } from '@/platform/log'
 import { GoStudentDataRequest, GoStudentFalseStop, GoStudentLeave } from '@/api/api'
 import type { LeaveRecord, LeaveStatus, StudentRecord } from '@/api/records'
-import { isOk, isRecord, listOf, num, numText, shape, text } from '@/api/reply'
+import { isOk, num, text } from '@/api/reply'
 import { LEAVE_KINDS, LEAVE_MARKS, leaveKindName } from '@/api/schoolTables'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { usePaging, type Paging } from '@/utils/usePaging'
 import { studentsOf } from '@/pages/user/Parent/useStudents'
+import type { ListData } from '@/api/records'
 
 export const LEAVE_LIST = '/pages/user/StudentLeave/StudentLeave'
 export const LEAVE_FORM = '/pages/user/StudentLeave/LeaveStop'
 export const STATUS_TABS = ['全部', '审核中', '已通过', '已拒绝', '已取消'] as const
 export const LIMIT = 10
 const DAY = 86400000
-
-export const leaveRecord = (x: unknown): LeaveRecord | null =>
-  shape<LeaveRecord>(x, {
-    fathername: text,
-    cate_name: text,
-    nianji: text,
-    start_time: text,
-    end_time: text,
-    type: numText,
-    daycount: numText,
-    reason: text,
-    studentname: text,
-    banji: text,
-    check_status: numText,
-  })
 
 /** What a card shows: only what the record holds; lines the record lacks are left out. */
 export function leaveCard(r: LeaveRecord) {
@@ -58,13 +44,13 @@ export function useStudentLeave() {
   const pageCounts = reactive<number[]>(STATUS_TABS.map(() => 0))
 
   const pagers: Paging<LeaveRecord>[] = STATUS_TABS.map((_t, tab) =>
-    usePaging<LeaveRecord>({
+    usePaging<LeaveRecord, ListData<LeaveRecord> | null>({
       pageHooks: false,
       request: (page) => GoStudentFalseStop({ page, limit: LIMIT, type: tab as LeaveStatus }),
       rows: (reply) => {
-        if (!isRecord(reply.data) || !Array.isArray(reply.data.list)) return null
+        if (!reply.data) return null
         pageCounts[tab] = pageCount(reply.data.count)
-        return listOf(reply.data.list, leaveRecord)
+        return reply.data.list
       },
       isEnd: (_rows, page) => page >= pageCounts[tab],
     }),

@@ -68,12 +68,10 @@ describe('shop address book', () => {
     expect(items()[0].find('.address-book__pin').exists()).toBe(true)
     expect(items()[1].find('.address-book__pin').exists()).toBe(false)
     expect(book().find('.list-footer').attributes('data-status')).toBe('more')
-    app.router.top!.hooks.reachBottom.forEach((f) => f())
-    await app.settle()
+    await app.reachBottom()
     expect(items()).toHaveLength(12)
     expect(requestsTo('/kelpmart/address/getaddress').map((r) => r.query.page)).toEqual(['1', '2'])
-    app.router.top!.hooks.reachBottom.forEach((f) => f())
-    await app.settle()
+    await app.reachBottom()
     expect(book().find('.list-footer').attributes('data-status')).toBe('noMore')
     expect(requestsTo('/kelpmart/address/getaddress')).toHaveLength(2)
 
@@ -195,8 +193,7 @@ describe('shop address editor', () => {
     // Leaving the field again keeps the place name out of the detail text.
     await field('detail').trigger('focus')
     await field('detail').trigger('blur')
-    await new Promise((r) => setTimeout(r, 20))
-    expect(editor().find('.address-editor__done').isVisible()).toBe(true)
+    await vi.waitFor(() => expect(editor().find('.address-editor__done').isVisible()).toBe(true))
     await editor().find('.address-editor__done').trigger('click')
     await app.settle()
     expect(saved()).toEqual([

@@ -13,6 +13,7 @@ import { back, msg, prePage, title } from '@/utils/kelpmart'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import type { EditorKind } from './useShopAddressBook'
+import type { LoadQuery } from '@/pageQueries'
 
 /** Eleven digits, the first of them 1. */
 export const MOBILE = /^1\d{10}$/
@@ -39,7 +40,7 @@ export function useAddressManage() {
   const tipsLoad = useLoad('input tips', (text: string) => inputAddressTips(text, { location: near.location, city: near.adcode }))
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/address/addressManage'>) {
     kind.value = query.type === 'newadd' || query.type === 'edit' ? query.type : 'add'
     if (kind.value === 'newadd') form.default = 1
     if (kind.value === 'edit') {

@@ -12,6 +12,7 @@ import { back, prePage, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { usePaging } from '@/utils/usePaging'
 import { useSwipeRows } from '@/utils/useSwipeRows'
+import type { LoadQuery } from '@/pageQueries'
 
 export const FOOTER_TEXTS = { more: ' ', loading: '正在加载..', noMore: '' }
 export const RELOAD_TIP = '更新列表中...'
@@ -46,7 +47,7 @@ export function useShopAddressBook() {
   let source = ''
   let orderId = ''
 
-  function load(query: Record<string, string | undefined>) {
+  function load(query: LoadQuery<'pages/user/address/address'>) {
     source = query.source ?? ''
     orderId = query.order_id ?? ''
     paging.status.value = 'loading'

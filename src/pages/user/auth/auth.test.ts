@@ -9,7 +9,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { useAppStore } from '@/store/app'
-import { pageUrl } from '@/utils/url'
+import { addressUrl } from '@/utils/url'
 
 const Stub = defineComponent({ render: () => h('div') })
 const routesOf = (app: { router: { stack: { route: string }[] } }) => app.router.stack.map((e) => e.route)
@@ -55,7 +55,7 @@ describe('the landing page', () => {
     // home page opens no landing page of its own at start.
     const app = await startApp({ pages: { ...pageLoaders, ...testPages({ 'pages/goods_details/index': Stub, 'pages/index/index': Stub }) } })
     await app.router.push('/pages/goods_details/index?id=1')
-    await app.router.push(pageUrl('/pages/user/auth/auth', { route }))
+    await app.router.push(addressUrl('/pages/user/auth/auth', { route }))
     await app.settle()
     expect(app.router.backPress('backbutton')).toBe(false)
     await app.settle()

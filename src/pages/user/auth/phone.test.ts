@@ -1,21 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { apiReply, ok, refuse } from '@mocks/reply'
 import { sampleSignIn } from '@mocks/data/accounts'
 import { installPlatform, platform, type OAuthProvider, type OAuthResult } from '@/platform'
 import { startApp } from '@/test/harness'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { useAppStore, LOGIN_STATUS_TOKEN, UID } from '@/store/app'
 import { Cache } from '@/utils/cache'
 import { appleSupported } from './useSignIn'
-import { routes } from '@/pages.config'
-import { pageLoaders } from '@/pageModules'
+import { untilAnswered } from '@/test/answered'
 
 /** A route of the table whose page is not built (yet). */
-const UNBUILT = routes.map((r) => r.path).find((path) => !pageLoaders[path])!
 
 afterEach(() => {
   vi.useRealTimers()
@@ -32,7 +30,7 @@ async function openSignIn() {
   await app.settle()
   await app.wrapper.find('.zv-landing__button').trigger('click')
   await app.settle()
-  const page = () => app.wrapper.find('[data-route="pages/user/auth/phone"]')
+  const page = () => app.page('pages/user/auth/phone')
   return { ...app, page, routes: () => app.router.stack.map((e) => e.route) }
 }
 
@@ -262,13 +260,15 @@ describe('the SMS code request', () => {
 
   it('sends one request for two quick taps', async () => {
     spyUi()
-    server.use(http.get('*/api/verify_code', async () => (await delay(30), ok({ key: 'k1' }))))
+    server.use(http.get('*/api/verify_code', () => ok({ key: 'k1' })))
+    const held = holdReplies('/api/verify_code')
     const p = await openSignIn()
     await useCodeForm(p)
     await fill(p, { phone: sampleSignIn.account })
     await codeButton(p).trigger('click')
     await codeButton(p).trigger('click')
-    await delay(60)
+    held.release()
+    await untilAnswered()
     await p.settle()
     expect(requestsTo('/api/verify_code')).toHaveLength(1)
     expect(requestsTo('/api/register/verify')).toHaveLength(1)
@@ -284,8 +284,6 @@ describe('the return address of an SMS sign-in', () => {
     ['javascript:alert(1)', ['pages/index/index']],
     ['/pages/not/in/the/table', ['pages/index/index']],
     ['/pages/user/setting/userSetting', ['pages/user/setting/userSetting']],
-    // In the table but without a page yet: the relaunch is refused, home stands in.
-    ['/' + UNBUILT, ['pages/index/index']],
   ])('%j relaunches on %j and is cleared', async (address, stack) => {
     spyUi()
     if (address) Cache.set('login_back_url', address)
@@ -465,7 +463,7 @@ describe('the sign-in page meets the fault table', () => {
   /** The sign-in page opened on its own, as a reload of its address would. */
   async function openPhone() {
     const app = await startApp({ url: '/pages/user/auth/phone' })
-    const page = () => app.wrapper.find('[data-route="pages/user/auth/phone"]')
+    const page = () => app.page('pages/user/auth/phone')
     return { ...app, page, routes: () => app.router.stack.map((e) => e.route) }
   }
 

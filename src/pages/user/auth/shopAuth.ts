@@ -9,15 +9,15 @@
 import { ref } from 'vue'
 import { msg, to } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
-import { pageUrl, safeRoute, type QueryValue } from '@/utils/url'
+import { pageUrl, safeRoute, type QueryFor } from '@/utils/url'
 import { graceChecker, type CheckRule } from '@/utils/graceChecker'
-import { ROUTES, type RouteRef } from '@/routes'
+import { ROUTES } from '@/routes'
 import { isRecord, text } from '@/api/reply'
 import { reportFailure } from '@/api/shop'
 import { useUserStore, type ShopSignIn } from '@/store/user'
 import { useCartStore } from '@/store/cart'
 import { useChatStore } from '@/store/chat'
-import type { Query } from '@/platform'
+import type { LoadQuery, PageQuery, ReturnRoute } from '@/pageQueries'
 import { startChatSession } from '@/libs/chatSession'
 
 export const REGISTER = '/pages/user/auth/register'
@@ -30,11 +30,12 @@ export const HELP = '/pages/user/help'
 export type CodeEvent = 'register' | 'resetpwd' | 'binding' | 'mobilelogin'
 
 /** The query value `url`: the route to return to once signed in ('' when none came). */
-export const returnRoute = (query: Query | undefined) => text(query?.url)
+export const returnRoute = (query: LoadQuery<ReturnRoute> | undefined) => text(query?.url)
 
 /** The address of a page of this family, with the return route handed on as it came. */
-export function withReturn(route: RouteRef, back: string, query: Record<string, QueryValue> = {}) {
-  return pageUrl(route, { ...query, url: back })
+export function withReturn<R extends ReturnRoute>(route: R | `/${R}`, back: string, query: PageQuery<R> = {}) {
+  // Every `ReturnRoute` takes `url`; the checker cannot see it through the generic route.
+  return pageUrl(route, { ...query, url: back } as QueryFor<R | `/${R}`>)
 }
 
 /** The SMS-code page for `event` and a number. */

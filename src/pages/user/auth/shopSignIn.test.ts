@@ -8,7 +8,7 @@ import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
 import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
-import { pageUrl } from '@/utils/url'
+import { addressUrl } from '@/utils/url'
 import { useUserStore } from '@/store/user'
 import { CHAT_CLIENT_ID } from '@/store/chat'
 import type { RoutePath } from '@/routes'
@@ -19,8 +19,8 @@ afterEach(() => vi.restoreAllMocks())
 const BACK = '/pages/user/setting/notice?from=a&b=1'
 
 async function open(route: RoutePath, query: Record<string, string> = { url: BACK }) {
-  const app = await startApp({ url: pageUrl(`/${route}`, query) })
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
+  const app = await startApp({ url: addressUrl(`/${route}`, query) })
+  const page = () => app.page(route)
   const type = async (name: string, value: string) => {
     await page().find(`input[name="${name}"]`).setValue(value)
     await app.settle()
@@ -29,10 +29,7 @@ async function open(route: RoutePath, query: Record<string, string> = { url: BAC
     await page().find('form').trigger('submit')
     await app.settle()
   }
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   const button = () => page().find('[data-action="submit"]').element as HTMLButtonElement
   return { ...app, page, type, submit, tap, button }
 }

@@ -5,8 +5,7 @@
  */
 import { ref } from 'vue'
 import { useAppStore } from '@/store/app'
-import { isOk, isRecord, text } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
+import { isOk } from '@/api/reply'
 import { getLogo } from '@/api/publicApi'
 import { getUserInfo } from '@/api/userApi'
 import { RETURN_HOME_FROM } from '@/api/loginHelper'
@@ -14,6 +13,7 @@ import { openPage } from '@/utils/openPage'
 import { ROUTES } from '@/routes'
 import { back } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useLanding() {
   const app = useAppStore()
@@ -22,11 +22,11 @@ export function useLanding() {
   const logoLoad = useLoad('sign-in logo', () => getLogo())
   const sessionLoad = useLoad('user info', () => getUserInfo())
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/user/auth/auth'>) {
     route.value = query.route ?? ''
     // Without its logo the name and the button still stand.
     void logoLoad.run().then((reply) => {
-      const url = isOk(reply) && isRecord(reply?.data) ? text(reply.data.logo_url) : ''
+      const url = isOk(reply) ? (reply?.data?.logo_url ?? '') : ''
       if (url) logoUrl.value = url
     })
   }
@@ -39,14 +39,14 @@ export function useLanding() {
     if (!app.isLogin) return
     // An expired session brings up sign-in by itself: this page.
     void sessionLoad.run().then((reply) => {
-      const uid = isOk(reply) ? userRecord(reply?.data)?.uid : undefined
+      const uid = isOk(reply) ? reply?.data?.uid : undefined
       if (uid) app.SETUID(uid)
     })
   }
 
   /** Handles the bar's back button and the phone's back key; always keeps the default away. */
   function backPress(): true {
-    if (RETURN_HOME_FROM.includes(route.value)) void openPage(ROUTES.home, { how: 'switchTab' })
+    if (RETURN_HOME_FROM.some((r) => r === route.value)) void openPage(ROUTES.home, { how: 'switchTab' })
     else void back(1)
     return true
   }

@@ -4,7 +4,7 @@
  * Each keeps the return route of its query and hands it on to every page it opens.
  */
 import { reactive, ref } from 'vue'
-import { platform, type OAuthProvider, type Query } from '@/platform'
+import { platform, type OAuthProvider } from '@/platform'
 import { back as goBack, to } from '@/utils/kelpmart'
 import { useAction } from '@/utils/useAction'
 import { reportFailure, shopCall } from '@/api/shop'
@@ -12,6 +12,7 @@ import { num, text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { ROUTES } from '@/routes'
 import { codePage, finishSignIn, footLinks, passes, returnRoute, useWatchedField, withReturn } from './shopAuth'
+import type { LoadQuery } from '@/pageQueries'
 
 const MOBILE_RULE = { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' } as const
 
@@ -28,7 +29,7 @@ export function useNamePage() {
   const watched = useWatchedField()
   const { busy, once } = useBusy()
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/name'>) {
     form.account = text(query.name)
     back.value = returnRoute(query)
   }
@@ -65,7 +66,7 @@ export function useRegisterPage() {
   const watched = useWatchedField()
   const { busy, once } = useBusy()
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/register'>) {
     back.value = returnRoute(query)
     const mobile = text(query.mobile)
     if (mobile) {
@@ -114,14 +115,14 @@ function useNumberPage(event: 'resetpwd' | 'binding') {
 /** The password recovery `retrieve`. */
 export function useRetrievePage() {
   const page = useNumberPage('resetpwd')
-  return { ...page, load: (query: Query) => void (page.back.value = returnRoute(query)) }
+  return { ...page, load: (query: LoadQuery<'pages/user/auth/retrieve'>) => void (page.back.value = returnRoute(query)) }
 }
 
 /** The phone binding after an external sign-in `thirdreg`: the query is the external profile. */
 export function useThirdregPage() {
   const page = useNumberPage('binding')
   const nickName = ref('')
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/thirdreg'>) {
     page.back.value = returnRoute(query)
     nickName.value = text(query.nickName)
   }
@@ -139,7 +140,7 @@ export function usePerfectPage() {
   const asking = ref(false)
   const { busy, once } = useBusy()
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/user/auth/perfect'>) {
     back.value = returnRoute(query)
     thirdId.value = text(query.third_id)
     // Only a phone with an external sign-in provider can give the profile: the popup asks for it there.

@@ -18,8 +18,7 @@ import { openPage } from '@/utils/openPage'
 import { useAction } from '@/utils/useAction'
 import { ROUTES } from '@/routes'
 import { isNotice, type ApiReply } from '@/api/request'
-import { isOk, isRecord, num, text } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
+import { isOk, isRecord, text } from '@/api/reply'
 import { appleLogin, getCodeApi, getUserInfo, loginH5, loginMobile as loginMobileApi, registerVerify } from '@/api/userApi'
 import { getLogo } from '@/api/publicApi'
 import { wechatAppAuth } from '@/api/api'
@@ -42,11 +41,9 @@ export function appleSupported(info: Pick<SystemInfo, 'platform' | 'system'>): b
 }
 
 /** The token and its lifetime of a reply that grants a session, or null. */
-export function sessionOf(reply: ApiReply | null | undefined): SessionGrant | null {
-  if (!isOk(reply)) return null
-  const data: unknown = reply?.data
-  if (!isRecord(data) || typeof data.token !== 'string' || !data.token) return null
-  return { token: data.token, expires_time: num(data.expires_time, NaN) }
+export function sessionOf(reply: ApiReply<SessionGrant | null> | null | undefined): SessionGrant | null {
+  if (!reply || !isOk(reply) || !reply.data?.token) return null
+  return { token: reply.data.token, expires_time: reply.data.expires_time }
 }
 
 /**
@@ -111,7 +108,7 @@ export function useSignIn() {
     if (uid === undefined) {
       try {
         const info = await getUserInfo()
-        const found = isOk(info) ? userRecord(info.data)?.uid : undefined
+        const found = isOk(info) ? info.data?.uid : undefined
         if (!found) throw refusalText(info, '获取用户信息失败')
         uid = found
       } catch (e) {
@@ -151,7 +148,7 @@ export function useSignIn() {
     async () => {
       // The key is fetched before the number is checked.
       const keyReply = await getCodeApi()
-      const key = isRecord(keyReply.data) ? text(keyReply.data.key) : ''
+      const key = keyReply.data?.key ?? ''
       if (!isOk(keyReply) || !key) return tips(refusalText(keyReply, '获取验证码失败'))
       form.codeKey = key
       const bad = mobileError(form.account)
@@ -222,9 +219,9 @@ export function useSignIn() {
     }
   }
 
-  async function afterProviderReply(reply: ApiReply<ProviderGrant>, provider: OAuthProvider) {
+  async function afterProviderReply(reply: ApiReply<ProviderGrant | null>, provider: OAuthProvider) {
     if (!isOk(reply)) return tips(refusalText(reply))
-    const data = isRecord(reply.data) ? reply.data : null
+    const data = reply.data
     if (data?.isbind) {
       const answer = await platform.ui.modal({ title: '提示', content: '请绑定手机号后，继续操作', showCancel: false })
       if (!answer.confirm) return
@@ -235,7 +232,7 @@ export function useSignIn() {
     }
     const grant = sessionOf(reply)
     if (!grant) return tips(refusalText(reply))
-    const uid = isRecord(data?.userInfo) ? num(data.userInfo.uid) : 0
+    const uid = data?.userInfo.uid ?? 0
     // A reply without the user's id is completed from the user's record, as the other roads are.
     await openSession(grant, HOME, uid > 0 ? uid : undefined)
   }
@@ -309,8 +306,8 @@ export function useSignIn() {
   async function getLogoImage() {
     try {
       const reply = await getLogo(2)
-      const url = reply?.data?.logo_url
-      if (typeof url === 'string') logoUrl.value = url
+      const url = reply.data?.logo_url
+      if (url) logoUrl.value = url
     } catch {
       // No logo: the packaged one stays.
     }

@@ -4,7 +4,7 @@
  * reset or phone binding. The resend countdown ends with the page.
  */
 import { computed, ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { msg, to } from '@/utils/kelpmart'
 import { useLoad } from '@/utils/useLoad'
 import { reportFailure, shopCall } from '@/api/shop'
@@ -12,6 +12,7 @@ import { text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { useSendCode } from './useSendCode'
 import { RESETPWD, finishSignIn, withReturn, type CodeEvent } from './shopAuth'
+import type { LoadQuery } from '@/pageQueries'
 
 export const CODE_LENGTH = 6
 export const RESEND_SECONDS = 60
@@ -64,7 +65,7 @@ export function useValidCode() {
     })
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/auth/validcode'>) {
     mobile.value = text(query.mobile)
     event.value = text(query.event)
     back.value = text(query.url)

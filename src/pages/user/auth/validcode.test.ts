@@ -5,9 +5,10 @@ import { sampleShopAccount } from '@mocks/data/shopAccount'
 import { startApp } from '@/test/harness'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
-import { pageUrl } from '@/utils/url'
+import { addressUrl, pageUrl } from '@/utils/url'
 import { useUserStore } from '@/store/user'
 import { handOverCode } from './useValidCode'
+import { CODE_GONE } from './useResetPwd'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,8 +21,8 @@ const NEW_NUMBER = '13700137000'
 const CODE = sampleShopAccount.smsCode
 
 async function openCode(event: string, mobile = sampleShopAccount.mobile, url = BACK) {
-  const app = await startApp({ url: pageUrl(`/${ROUTE}`, { event, mobile, url }) })
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const app = await startApp({ url: addressUrl(`/${ROUTE}`, { event, mobile, url }) })
+  const page = () => app.page(ROUTE)
   const press = async (...keys: (string | number)[]) => {
     for (const k of keys) {
       await page().find(`[data-key="${k}"]`).trigger('click')
@@ -187,7 +188,7 @@ describe('the password reset page', () => {
     if (captcha) handOverCode(mobile, captcha)
     await app.router.push(pageUrl('/pages/user/auth/resetpwd', { mobile }))
     await app.settle()
-    const page = () => app.wrapper.find('[data-route="pages/user/auth/resetpwd"]')
+    const page = () => app.page('pages/user/auth/resetpwd')
     const submit = async (password: string) => {
       await page().find('input[name="newpassword"]').setValue(password)
       await page().find('form').trigger('submit')
@@ -211,13 +212,26 @@ describe('the password reset page', () => {
   it.each([
     ['a short password', sampleShopAccount.mobile, CODE, '12345', '密码至少6位'],
     ['a password over 16', sampleShopAccount.mobile, CODE, 'x'.repeat(17), '密码至少6位'],
-    ['no code handed over', sampleShopAccount.mobile, '', 'newpass9', '验证码至少6位'],
     ['a wrong number', '1234', CODE, 'newpass9', '请输入正确手机号'],
   ])('%s shows its message and sends nothing', async (_, mobile, captcha, password, message) => {
     const ui = spyUi()
     const app = await openReset(mobile, captcha)
     await app.submit(password)
     expect(ui.toasts()).toEqual([message])
+    expect(requestsTo('/kelpmart/user/resetpwd')).toEqual([])
+  })
+
+  it.each([
+    ['a number', `mobile=${sampleShopAccount.mobile}&url=${encodeURIComponent(BACK)}`, ROUTE, { event: 'resetpwd', mobile: sampleShopAccount.mobile, url: BACK }],
+    ['no number', `url=${encodeURIComponent(BACK)}`, 'pages/user/auth/retrieve', { url: BACK }],
+  ])('opened (reloaded) with %s and no code, it goes back a step and says why', async (_, query, step, stepQuery) => {
+    const ui = spyUi()
+    const app = await startApp({ url: '/pages/user/auth/resetpwd?' + query })
+    await app.settle()
+    expect(ui.modals()).toEqual([CODE_GONE])
+    expect(app.router.top?.route).toBe(step)
+    expect(app.router.top?.query).toEqual(stepQuery)
+    expect(app.router.alive().map((e) => e.route)).not.toContain('pages/user/auth/resetpwd')
     expect(requestsTo('/kelpmart/user/resetpwd')).toEqual([])
   })
 

@@ -18,7 +18,7 @@ const DETAIL = 'pages/user/bank/details'
 
 let app: StartedApp
 let ui: UiSpy
-const page = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
+const page = (route: string) => app.page(route)
 const routes = () => app.router.stack.map((e) => e.route)
 const rows = () => page(LIST).findAll('[data-row="account"]')
 
@@ -162,10 +162,10 @@ describe('the bank-card pages', () => {
     expect(routes().at(-1)).toBe(DETAIL)
   })
 
-  it('a detail page opened with an id the list lacks shows no account and cannot unbind', async () => {
+  it('a detail page opened with an id the list lacks shows the not-found state and cannot unbind', async () => {
     await open('/' + DETAIL + '?id=999')
-    expect(page(DETAIL).find('[data-field="cardCode"]').text()).toBe('')
-    await tapButton(DETAIL, '解绑')
+    expect(page(DETAIL).find('[data-field="not-found"]').text()).toBe('账户不存在返回')
+    expect(page(DETAIL).findAll('button').map((b) => b.text())).not.toContain('解绑')
     expect(requestsTo('/api/userbank/del')).toEqual([])
   })
 })
@@ -177,7 +177,7 @@ describe('the bank-card pages meet the fault table', () => {
     expect(rows()).toHaveLength(0)
     expect(overlayLeftUp(ui)).toBe(false)
     await open('/' + DETAIL + '?id=1')
-    expect(page(DETAIL).find('[data-field="cardCode"]').text()).toBe('')
+    expect(page(DETAIL).find('[data-field="not-found"]').exists()).toBe(true)
     expect(overlayLeftUp(ui)).toBe(false)
   })
 

@@ -5,13 +5,14 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { AddBankCard, DeleteBankCard, GoBankList } from '@/api/api'
-import { isOk, isRecord, numText, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import type { BankAccount, BankCardForm } from '@/api/records'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { back, msg, openPage, prePage } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The banks and account kinds, in the picker's order. */
 export const BANKS: readonly { bankCode: string; bankName: string }[] = [
@@ -44,35 +45,12 @@ export function bankLogo(code: unknown): string {
 
 export const LIST_QUERY = { page: 1, limit: 20 } as const
 
-/** An account of a list reply, whole (further fields kept); null without a usable id. */
-export function accountOf(x: unknown): BankAccount | null {
-  if (!isRecord(x)) return null
-  const id = numText(x.id)
-  if (id === '') return null
-  return {
-    ...x,
-    id,
-    bankCode: text(x.bankCode),
-    bankName: text(x.bankName),
-    cardCode: text(x.cardCode),
-    realname: text(x.realname),
-    phone: text(x.phone),
-    bankdetail: text(x.bankdetail),
-  }
-}
-
-/** The accounts of a list reply's `data.list`. */
-export function accountsOf(data: unknown): BankAccount[] {
-  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list.map(accountOf).filter((a): a is BankAccount => a !== null)
-}
-
 /** Reads the first page of accounts; null when the read failed (the caller keeps what it shows). */
 async function readAccounts(): Promise<BankAccount[] | null> {
   try {
     const reply = await GoBankList({ ...LIST_QUERY })
     if (!isOk(reply)) return null
-    return accountsOf(reply.data)
+    return reply.data?.list ?? []
   } catch (e) {
     log.warn('bank list failed', e)
     return null
@@ -92,7 +70,7 @@ export function useBankList() {
     bankList.value = list
   }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/bank/bank'>) {
     choice.value = typeof query.choice === 'string' ? query.choice : undefined
     return loadData()
   }
@@ -179,12 +157,18 @@ export function useBankAdd() {
 export function useBankDetails() {
   const bankData = shallowRef<BankAccount | null>(null)
   const sending = ref(false)
+  /** None of the user's accounts has this id, or they could not be read. */
+  const missing = ref(false)
 
-  async function load(query: Query) {
+  async function load(query: LoadQuery<'pages/user/bank/details'>) {
     const wanted = text(query.id)
-    if (!wanted) return
+    if (!wanted) {
+      missing.value = true
+      return
+    }
     const list = await readAccounts()
     bankData.value = list?.find((a) => String(a.id) === wanted) ?? null
+    missing.value = !bankData.value
   }
 
   function delBank() {
@@ -201,5 +185,5 @@ export function useBankDetails() {
     })
   }
 
-  return { bankData, sending, load, delBank }
+  return { bankData, missing, sending, load, delBank }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok, refuse } from '@mocks/reply'
@@ -11,6 +11,8 @@ import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
+import { pageClock, untilAnswered } from '@/test/answered'
+import { DOUBLE_TAP_MS } from './useCampusFeed'
 
 const FEED = 'pages/user/campusPlatform/authentication'
 const LIST = '/api/dymsg/list'
@@ -39,8 +41,7 @@ async function open(opts: { signedIn?: boolean } = {}) {
 }
 
 async function bottom() {
-  for (const fn of app.router.top!.hooks.reachBottom) fn()
-  await app.settle()
+  await app.reachBottom()
 }
 
 async function tab(name: string) {
@@ -63,6 +64,7 @@ function holdPage(match: (q: URLSearchParams) => boolean) {
 
 beforeEach(() => resetCampus())
 afterEach(() => {
+  vi.useRealTimers()
   app?.wrapper.unmount()
   vi.restoreAllMocks()
 })
@@ -179,7 +181,7 @@ describe('the feed pages', () => {
         await bottom()
         await tab('寻求帮助')
         release()
-        await delay(30)
+        await untilAnswered()
         await app.settle()
       },
       pages: [[1, 0], [2, 0], [1, 2]],
@@ -290,6 +292,10 @@ describe('likes and deletes', () => {
     expect([...document.body.querySelectorAll('.share-sheet__name')].map((e) => e.textContent)).toEqual([
       '微信好友', '微信朋友圈', '生成海报', '链接', '举报', '删除',
     ])
+    // Each entry is drawn with the kit's icon, not the first character of its name.
+    expect([...document.body.querySelectorAll('.share-sheet__icon')].map((e) => [e.classList.contains('van-icon'), e.textContent])).toEqual(
+      Array(6).fill([true, '']),
+    )
     for (const name of ['微信好友', '链接', '举报']) shareEntry(name).click()
     await app.settle()
     expect(requestsTo('/api/dymsg/del')).toEqual([])
@@ -347,12 +353,13 @@ describe('taps on a card', () => {
     installPlatform({ media: { ...platform.media, previewImage: preview } })
     const c = cards()[0]
     await wait(() => expect(c.find('.post-card__toggle').exists()).toBe(true))
+    pageClock()
     const where = { text: '.post-card__text', toggle: '.post-card__toggle', picture: '.post-pictures__picture' } as Record<string, string>
     for (const [i, t] of taps.entries()) {
-      if (i) await delay(gap)
+      if (i) await vi.advanceTimersByTimeAsync(gap)
       await c.find(where[t]).trigger('click')
     }
-    await delay(400)
+    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS)
     await app.settle()
     expect(detailsOpened()).toEqual(Array(opened).fill([targets[0], { id: '123' }]))
     expect(preview).toHaveBeenCalledTimes(taps.filter((t) => t === 'picture').length)

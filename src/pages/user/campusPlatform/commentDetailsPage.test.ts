@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { ok } from '@mocks/reply'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { resetCampus } from '@mocks/canteen/campus'
 import { installPlatform } from '@/platform'
@@ -20,7 +20,7 @@ const pages = { ...pageLoaders, ...testPages({ [REPORT]: defineComponent({ rende
 
 let app: StartedApp
 let keyboardTo: (height: number) => void
-const page = () => app.wrapper.find(`[data-route="${DETAIL}"]`)
+const page = () => app.page(DETAIL)
 const comments = () => page().findAll('.comment')
 const commentTexts = () => comments().map((c) => c.find('.comment__content').text())
 const input = () => page().find<HTMLInputElement>('.detail__input')
@@ -130,20 +130,16 @@ describe('sending a comment', () => {
     expect(requestsTo(SAVE).map((r) => (r.body as { content: string }).content)).toEqual([''])
   })
 
-  it('one comment at a time: a second "发送" while the first is out sends nothing', async () => {
-    server.use(
-      http.post(`*${SAVE}`, async () => {
-        await delay(60)
-        return undefined
-      }),
-    )
+  it('one comment at a time: a second "发送" while the first is out sends nothing; the sent one empties the input', async () => {
+    const held = holdReplies(SAVE)
     await open()
     await input().setValue('一')
     await page().find('.detail__bar').trigger('submit')
     await page().find('.detail__bar').trigger('submit')
-    await delay(100)
     await app.settle()
-    expect(requestsTo(SAVE)).toHaveLength(1)
+    held.release()
+    await app.settle()
+    expect([requestsTo(SAVE).length, (input().element as HTMLInputElement).value]).toEqual([1, ''])
     await send('二')
     expect(requestsTo(SAVE)).toHaveLength(2)
   })
@@ -165,7 +161,6 @@ describe('sending a comment', () => {
     await send('新的评论')
     expect(commentTexts()[0]).toBe('新的评论')
     release()
-    await delay(20)
     await app.settle()
     expect(commentTexts()[0]).toBe('新的评论')
   })

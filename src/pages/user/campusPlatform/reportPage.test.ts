@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
-import { server } from '@mocks/node'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { requestsTo } from '@mocks/log'
 import { campusReports, resetCampus } from '@mocks/canteen/campus'
 import { installPlatform, platform } from '@/platform'
@@ -15,7 +13,7 @@ const SAVE = '/api/jubao/save'
 let app: StartedApp
 let ui: UiSpy
 let chooser: ReturnType<typeof vi.fn>
-const page = () => app.wrapper.find(`[data-route="${REPORT}"]`)
+const page = () => app.page(REPORT)
 const grounds = () => page().find<HTMLTextAreaElement>('.report__grounds')
 const submit = () => page().find<HTMLButtonElement>('.report__submit')
 const tiles = () => page().findAll('.report__tile:not(.report__add)')
@@ -95,17 +93,13 @@ describe('the grounds', () => {
   })
 
   it('one report at a time: a tap while one is out sends nothing', async () => {
-    server.use(
-      http.post(`*${SAVE}`, async () => {
-        await delay(60)
-        return undefined
-      }),
-    )
+    const held = holdReplies(SAVE)
     await open()
     await type(text(21))
     await submit().trigger('click')
     await submit().trigger('click')
-    await delay(100)
+    await app.settle()
+    held.release()
     await app.settle()
     expect(sent()).toHaveLength(1)
   })

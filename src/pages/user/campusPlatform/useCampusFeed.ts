@@ -5,9 +5,10 @@
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { adddylikeCard, deldymsgCard, getdymsgCardlist, GoStudentRecommendation } from '@/api/api'
-import { isOk, isRecord, listOf } from '@/api/reply'
+import { isOk, listOf } from '@/api/reply'
 import { log } from '@/platform/log'
-import { FEED_CATEGORIES, shapePost } from '@/api/campus'
+import { FEED_CATEGORIES } from '@/api/campus'
+import { shapePost } from '@/api/records/community'
 import type { CampusPost, NumText } from '@/api/records'
 import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
@@ -16,8 +17,8 @@ import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
 import type { RouteRef } from '@/routes'
 
-export const DETAIL_PAGE: RouteRef = '/pages/user/campusPlatform/commentDetailsPage'
-export const REPORT_PAGE: RouteRef = '/pages/user/campusPlatform/reportPage'
+export const DETAIL_PAGE = '/pages/user/campusPlatform/commentDetailsPage' satisfies RouteRef
+export const REPORT_PAGE = '/pages/user/campusPlatform/reportPage' satisfies RouteRef
 export const COMPOSER_PAGE: RouteRef = '/pages/user/feedback/feedback'
 
 export const FAILED = '获取数据失败'
@@ -209,7 +210,7 @@ export function useCampusFeed() {
   async function loadBanners() {
     const reply = await bannersLoad.run()
     if (!reply || !isOk(reply)) return
-    banners.value = listOf(listRows(reply), (b) => (isRecord(b) && typeof b.img === 'string' && b.img) || null)
+    banners.value = (reply.data?.list ?? []).flatMap((b) => (typeof b.img === 'string' && b.img ? [b.img] : []))
   }
 
   function clickComplaint(reason: string) {

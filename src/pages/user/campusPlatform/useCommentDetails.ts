@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { getCommentsDetail, replyComments, replyDynamiCommentData } from '@/api/api'
 import { isOk } from '@/api/reply'
 import { log } from '@/platform/log'
-import { shapeComment, shapePost } from '@/api/campus'
+import { shapeComment, shapePost } from '@/api/records/community'
 import { listOf } from '@/api/reply'
 import type { CampusPost, NumText, PostComment } from '@/api/records'
 import { listRows } from '@/utils/usePaging'
@@ -16,6 +16,7 @@ import { pageUrl } from '@/utils/url'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import { REPORT_PAGE } from './useCampusFeed'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useCommentDetails() {
   const commentsDetailId = ref<NumText>('')
@@ -42,7 +43,7 @@ export function useCommentDetails() {
     if (list) mainComment.value = listOf(list, shapeComment)
   }
 
-  function load(query: Record<string, string>) {
+  function load(query: LoadQuery<'pages/user/campusPlatform/commentDetailsPage'>) {
     commentsDetailId.value = query.id ?? ''
     void getData()
     void getCommentData()

@@ -11,7 +11,7 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 
 const ROUTE = 'pages/user/comment/comment'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const cards = () => page().findAll('.my-comments__card')
 const footer = () => page().find('.list-footer').attributes('data-status')
 async function open() {
@@ -52,10 +52,8 @@ describe('my comments', () => {
   it('pages on to the end and stops asking', async () => {
     server.use(http.get('*/kelpmart/user/comment', ({ request }) => shopReply(paged(fixture(12), Number(new URL(request.url).searchParams.get('page')), 10))))
     await open()
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
+    await app.reachBottom()
     expect([cards().length, footer(), requestsTo('/kelpmart/user/comment').map((r) => r.query.page)]).toEqual([12, 'noMore', ['1', '2']])
   })
 

@@ -73,7 +73,7 @@ async function openForm(query = '?id=25&type=1') {
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, nickname: '小凯' } })
   await app.router.push(`/${ROUTE}${query}`)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const tap = async (action: string) => {
     await page().find(`[data-action="${action}"]`).trigger('click')
     await app.settle()

@@ -34,7 +34,7 @@ describe('my reports', () => {
     const [goods, shop] = cards
     expect(goods.find('.report-card__date').text()).toBe(timeToDate(1766880000 - 3 * 86400))
     expect([goods.find('.reports__tag').text(), goods.find('.complaint__title').text(), goods.find('.complaint__price').text(), goods.find('.complaint__reason').text()]).toEqual(['已处理', '纯棉T恤', '¥59.9', '假冒盗版'])
-    expect(goods.find('.complaint__goods img').attributes('src')).toBe(oss('/sample/pictures/tomato.svg', 66, 66))
+    expect(goods.find('.complaint__goods img').attributes('src')).toBe(oss('/sample/pictures/tshirt.svg', 66, 66))
     expect(goods.find('.picture-grid').attributes('style')).toContain('repeat(3,')
     expect(goods.find('.picture-grid__picture').attributes('src')).toBe(oss('/sample/pictures/apple.svg', 248, 0))
     expect(goods.find('.reports__answer').text()).toBe('处理结果：已核实，商品已下架。')
@@ -68,8 +68,7 @@ describe.each(Object.entries(LISTS))('%s: paging and faults', (_, list) => {
     late.release()
     await app.settle()
     expect(page().find('.list-footer').attributes('data-status')).toBe('noMore')
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
     expect(requestsTo(list.path).map((r) => r.query.page)).toEqual(['1'])
   })
 

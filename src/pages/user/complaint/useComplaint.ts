@@ -3,12 +3,13 @@
  * to eight screenshots and a description. A complaint filed opens the result page over the form.
  */
 import { computed, reactive, ref } from 'vue'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import type { ComplaintRequest } from '@/api/records'
 import { reportFailure, shopCall, uploadFiles } from '@/api/shop'
 import { msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useAction } from '@/utils/useAction'
+import type { LoadQuery } from '@/pageQueries'
 
 export const REASONS = ['虚假交易', '诈骗欺诈', '收到空包裹', '假冒盗版', '泄露信息', '违禁物品', '未按成交价交易', '未按约定时间发货', '垃圾营销', '涉黄信息', '不实信息', '人身攻击', '违法信息', '诈骗信息'] as const
 export const KIND_NAMES = ['用户', '商品', '店铺'] as const
@@ -16,7 +17,7 @@ export const MAX_SCREENSHOTS = 8
 const ID_FIELDS = ['complaint_user_id', 'complaint_goods_id', 'complaint_shop_id'] as const
 
 /** The body for a query: the kind as given, its id in the field of that kind, the other two 0. */
-export function complaintOf(query: Query): ComplaintRequest {
+export function complaintOf(query: LoadQuery<'pages/user/complaint/complaint'>): ComplaintRequest {
   const body: ComplaintRequest = { type: query.type ?? '', complaint_user_id: 0, complaint_goods_id: 0, complaint_shop_id: 0, images: [], content: '', reason: -1 }
   const field = ID_FIELDS[KIND_NAMES.findIndex((_, i) => String(i) === query.type)]
   if (field) body[field] = query.id ?? ''
@@ -41,7 +42,7 @@ export function useComplaint() {
   const held = computed(() => form.images.length + uploading.value)
   const canAdd = computed(() => held.value < MAX_SCREENSHOTS)
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/complaint/complaint'>) {
     Object.assign(form, complaintOf(query))
     complaintId.value = query.id ?? ''
     typeName.value = KIND_NAMES[KIND_NAMES.findIndex((_, i) => String(i) === query.type)] ?? ''

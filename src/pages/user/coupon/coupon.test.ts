@@ -41,15 +41,14 @@ const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10
 afterEach(() => app?.wrapper.unmount())
 
 describe('the coupon centre', () => {
-  const page = () => app.wrapper.find('[data-route="pages/user/coupon/list"]')
+  const page = () => app.page('pages/user/coupon/list')
   const asked = () => requestsTo('/kelpmart/coupon/getList').map((r) => `${r.query.type} ${r.query.page}`)
   const tab = async (i: number) => {
     await page().findAll('.coupons__tab')[i].trigger('click')
     await app.settle()
   }
   const bottom = async () => {
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
   }
 
   it('tabs ask once; a member coupon is dropped; every coupon shows as offered; the end asks nothing', async () => {
@@ -97,7 +96,7 @@ describe('my coupons', () => {
   it('each tab its own state: unused with "立即使用", used grey with its sign and no button', async () => {
     app = await startApp({ url: '/pages/user/coupon/mycard' })
     await app.settle()
-    const page = () => app.wrapper.find('[data-route="pages/user/coupon/mycard"]')
+    const page = () => app.page('pages/user/coupon/mycard')
     expect(page().findAll('.coupon-card__apply')).toHaveLength(2)
     await page().findAll('.coupons__tab')[1].trigger('click')
     await app.settle()
@@ -108,7 +107,7 @@ describe('my coupons', () => {
 })
 
 describe('the coupon goods page', () => {
-  const page = () => app.wrapper.find('[data-route="pages/user/coupon/apply"]')
+  const page = () => app.page('pages/user/coupon/apply')
   const asked = () => requestsTo('/kelpmart/coupon/apply').map((r) => `${r.query.id} ${r.query.page}`)
   const hook = async (name: 'reachBottom' | 'pullDownRefresh') => {
     app.router.top!.hooks[name].forEach((fn) => fn())

@@ -8,6 +8,7 @@ import type { PagedReply } from '@/api/shop'
 import { usePaging } from '@/utils/usePaging'
 import { receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import type { ShopGoodsRow } from '@/pages/shop/useShopHome'
+import type { LoadQuery } from '@/pageQueries'
 
 const goodsRow = (x: unknown): ShopGoodsRow | null => shape(x, { id: num, image: text, title: text, price: numText, sales: (v) => (v === undefined ? undefined : num(v)) })
 
@@ -30,10 +31,18 @@ export function useCouponApply() {
     },
   })
 
-  function load(query: Record<string, string | undefined>) {
+  /** The first page came without the coupon: no coupon under this id, or it could not be read. */
+  const missing = ref(false)
+
+  async function load(query: LoadQuery<'pages/user/coupon/apply'>) {
     id.value = query.id ?? ''
     held.value = !!query.state
-    return goods.reload()
+    if (!id.value) {
+      missing.value = true
+      return
+    }
+    await goods.reload()
+    missing.value = !received.value
   }
 
   async function receive() {
@@ -41,5 +50,5 @@ export function useCouponApply() {
     if (await receiveCoupon({ ...coupon.value })) held.value = true
   }
 
-  return { coupon, held, goods, load, receive }
+  return { coupon, held, goods, missing, load, receive }
 }

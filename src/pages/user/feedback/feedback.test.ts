@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { refuse } from '@mocks/reply'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { resetCampus } from '@mocks/canteen/campus'
 import { installPlatform, platform } from '@/platform'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
@@ -18,7 +18,7 @@ const SAVE = '/api/dymsg/save'
 let app: StartedApp
 let ui: UiSpy
 let chooser: ReturnType<typeof vi.fn>
-const page = () => app.wrapper.find(`[data-route="${COMPOSER}"]`)
+const page = () => app.page(COMPOSER)
 const cells = () => page().findAll('.composer__cell:not(.composer__add)')
 const sent = () => requestsTo(SAVE).map((r) => r.body as Record<string, unknown>)
 const toasts = () => ui.toast.mock.calls.map(([o]) => [o.title, o.icon ?? 'none'])
@@ -140,21 +140,22 @@ describe('the composer', () => {
     expect(overlayLeftUp(ui)).toBe(false)
   })
 
-  it('one publication at a time', async () => {
-    server.use(
-      http.post(`*${SAVE}`, async () => {
-        await delay(60)
-        return refuse('忙')
-      }),
-    )
+  it('one publication at a time; a refused one keeps the text for the next tap', async () => {
+    server.use(http.post(`*${SAVE}`, () => refuse('忙'), { once: true }))
+    // Newest first: the hold answers on to the refusal once released.
+    const held = holdReplies(SAVE)
     await open()
     await page().find('.composer__text').setValue('你好')
     await category(0)
     await page().find('.composer__submit').trigger('click')
     await page().find('.composer__submit').trigger('click')
-    await delay(100)
     await app.settle()
-    expect(sent()).toHaveLength(1)
+    held.release()
+    await app.settle()
+    expect([sent().length, (page().find('.composer__text').element as HTMLTextAreaElement).value]).toEqual([1, '你好'])
+    await page().find('.composer__submit').trigger('click')
+    await app.settle()
+    expect(sent()).toHaveLength(2)
   })
 })
 

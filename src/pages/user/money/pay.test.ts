@@ -21,7 +21,7 @@ import { balanceCovers, ordersToPay, settledBy } from './useCashier'
 const ROUTE = 'pages/user/money/pay'
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const rows = () =>
   page()
     .findAll('.pay-rows__row')
@@ -80,6 +80,10 @@ describe('cashier sums', () => {
     ['15.51', '15.51', true],
     ['15.51', '15.50', false],
     ['15.51', 100, true],
+    // Whole parts of other lengths: as text "100" sorts below "12.34" and "9" above it.
+    ['100', '12.34', false],
+    ['9', '12.34', true],
+    ['9.99', '10', true],
     ['0.00', '', false],
     ['1', 'abc', false],
     ['1', null, false],
@@ -101,6 +105,8 @@ describe('cashier page', () => {
   it.each([
     { name: 'a balance equal to the amount', balance: '15.51', providers: ['wxpay', 'alipay'], rows: [['balance', '可用余额 ￥15.51', true, false], ['wechat', '推荐使用微信支付', false, false], ['alipay', '', false, false]] },
     { name: 'a balance one cent short', balance: '15.50', providers: ['alipay', 'wxpay'], rows: [['balance', '余额不足，可用余额 ￥15.50', false, true], ['alipay', '', false, false], ['wechat', '推荐使用微信支付', true, false]] },
+    { name: 'a balance of more whole digits', balance: '100.00', providers: ['wxpay', 'alipay'], rows: [['balance', '可用余额 ￥100.00', true, false], ['wechat', '推荐使用微信支付', false, false], ['alipay', '', false, false]] },
+    { name: 'a balance of fewer whole digits', balance: '9.99', providers: ['wxpay', 'alipay'], rows: [['balance', '余额不足，可用余额 ￥9.99', false, true], ['wechat', '推荐使用微信支付', true, false], ['alipay', '', false, false]] },
     { name: 'providers the app cannot pay through', balance: '20.00', providers: ['baidu', 'appleiap', 'wxpay'], rows: [['balance', '可用余额 ￥20.00', true, false], ['wechat', '推荐使用微信支付', false, false]] },
   ] as const)('$name: the rows and the one chosen', async ({ balance, providers, rows: expected }) => {
     seed(balance)
@@ -184,7 +190,7 @@ describe('cashier page', () => {
     await open({ data: PLACED.slice(0, 1) })
     await tapPay()
     await app.settle()
-    expect(provider.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: 'sample-wechat-10.00' }]])
+    expect(provider.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: expect.stringMatching(/^sample-wechat-10\.00-\d+$/) }]])
     expect(ui.modals()).toEqual(modal)
     expect(app.router.top!.route).toBe(shown)
     if (shown !== ROUTE) {

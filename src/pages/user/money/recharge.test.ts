@@ -18,7 +18,7 @@ const ROUTE = 'pages/user/money/recharge'
 let app: StartedApp
 let ui: UiSpy
 const wait = (fn: () => unknown) => vi.waitFor(fn, { timeout: 2000, interval: 10 })
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const rows = () => page().findAll('.pay-rows__row')
 const chosen = () => rows().map((r) => r.find('.pay-rows__mark--on').exists())
 const sent = () => requestsTo('/kelpmart/pay/recharge').map((r) => r.body)
@@ -85,15 +85,18 @@ describe('top-up', () => {
     expect((page().find('input[name="money"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('50 on a balance of 10.00 through WeChat: the request, the payment, 60 in the store and the result page', async () => {
+  it.each([
+    ['50', '10.00', '50.00', 60],
+    ['100', '9.99', '100.00', 109.99],
+  ])('%s on a balance of %s through WeChat: the request, the payment, the sum in the store and the result page', async (amount, balance, info, after) => {
     const pay = phone(['wxpay'])
-    await open({ money: '10.00' })
-    await type('50')
+    await open({ money: balance })
+    await type(amount)
     await tap(rows()[0])
     await tap()
-    expect(sent()).toEqual([{ type: 'wechat', method: 'app', code: null, money: '50' }])
-    expect(pay.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: 'sample-recharge-wechat-50.00' }]])
-    expect(toDecimal(useUserStore().money).eq(60)).toBe(true)
+    expect(sent()).toEqual([{ type: 'wechat', method: 'app', code: null, money: amount }])
+    expect(pay.mock.calls).toEqual([['wxpay', { provider: 'wechat', orderInfo: expect.stringMatching(new RegExp(`^sample-recharge-wechat-${info.replace('.', '\\.')}-\\d+$`)) }]])
+    expect(toDecimal(useUserStore().money).eq(after)).toBe(true)
     expect([app.router.top!.route, app.router.top!.query]).toEqual(['pages/page/success', { type: 'recharge' }])
   })
 

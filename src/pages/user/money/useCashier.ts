@@ -17,6 +17,7 @@ import { bcadd, bcsub, toDecimal } from '@/utils/money'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
 
@@ -122,7 +123,7 @@ export function useCashier() {
     setOrders({ price: String(numText(p.price) || '0.00'), order_no: '订单号：' + text(p.order_no), order_id: num(p.order_id), payNum: 1 })
   }
 
-  function open(query: Record<string, string | undefined>) {
+  function open(query: LoadQuery<'pages/user/money/pay'>) {
     void rebuild()
     void loadBalance()
     const orders = query.data !== undefined ? ordersToPay(query.data) : null

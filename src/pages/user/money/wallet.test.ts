@@ -5,7 +5,7 @@ import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { pageLoaders } from '@/pageModules'
-import { startApp, testPages, type StartedApp } from '@/test/harness'
+import { testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { openAsShopUser } from '@/test/shopUser'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
@@ -23,7 +23,8 @@ const STUBBED = ['pages/user/money/recharge', 'pages/user/money/withdraw', 'page
 
 async function open(url: string, keep: string[] = []) {
   const pages = { ...pageLoaders, ...testPages(Object.fromEntries(STUBBED.filter((r) => !keep.includes(r)).map((r) => [r, stub(r)]))) }
-  app = await startApp({ pages, url })
+  // The wallet's records are the signed-in user's own.
+  app = await openAsShopUser(url, { pages })
   await app.settle()
 }
 afterEach(() => app?.wrapper.unmount())
@@ -125,8 +126,7 @@ describe('bill list and entry details', () => {
       ['退款', '+9.90', true],
       ['系统', '0', false],
     ])
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
     expect(bills()).toHaveLength(12)
     await bills()[0].trigger('click')
     await app.settle()

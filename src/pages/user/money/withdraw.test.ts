@@ -45,10 +45,7 @@ async function type(value: string) {
   await input().setValue(value)
   await app.settle()
 }
-async function tap(selector: string) {
-  await page().find(selector).trigger('click')
-  await app.settle()
-}
+const tap = (selector: string) => app.tap(selector)
 afterEach(() => app?.wrapper.unmount())
 
 const ICBC = { id: 1, bankCode: 'ICBC', bankName: '工商银行', cardCode: '6222 0210 0112 3456', cardType: 0 }
@@ -72,7 +69,12 @@ describe('withdrawal rules', () => {
     { account: ICBC, amount: '12.35', balance: '12.34', problem: '提现金额不能超过 12.34 元' },
     { account: ICBC, amount: '12.34', balance: '12.34', problem: '' },
     { account: ICBC, amount: '0.1', balance: 0.3, problem: '' },
-  ])('account $account.id, amount "$amount", balance $balance: "$problem"', ({ account, amount, balance, problem }) =>
+    // Integer parts of different lengths: compared as text, "100" < "12.34" and "9" > "12.34".
+    { account: ICBC, amount: '100', balance: '12.34', problem: '提现金额不能超过 12.34 元' },
+    { account: ICBC, amount: '9', balance: '12.34', problem: '' },
+    { account: ICBC, amount: '9.5', balance: 12.34, problem: '' },
+    { account: ICBC, amount: '12.4', balance: '9.99', problem: '提现金额不能超过 9.99 元' },
+  ])('account $account.id, amount $amount, balance $balance: $problem', ({ account, amount, balance, problem }) =>
     expect(withdrawProblem(account, amount, balance)).toBe(problem),
   )
 

@@ -4,6 +4,9 @@ import { requestsTo } from '@mocks/log'
 import { SAMPLE_SHOP_TOKEN } from '@mocks/data/shopAccount'
 import { shopUserData } from '@mocks/data/shopOrders'
 import { shopReply } from '@mocks/reply'
+import { server } from '@mocks/node'
+import { sampleCoupons } from '@mocks/data/storefront'
+import { http } from 'msw'
 import { pageLoaders } from '@/pageModules'
 import { useCartStore } from '@/store/cart'
 import { useStatisticsStore } from '@/store/statistics'
@@ -54,7 +57,7 @@ describe('order confirmation', () => {
   let app: StartedApp
   let ui: UiSpy
   afterEach(() => app?.wrapper.unmount())
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const block = (shop: number) => page().find(`[data-shop="${shop}"]`)
   const figures = () => ({
     7: [block(7).find('.addorder__freight').text(), block(7).find('.addorder__foot b').text()],
@@ -83,6 +86,8 @@ describe('order confirmation', () => {
   }
 
   it('coupons per shop: shipping, then a second coupon in the block, another shop, un-choosing, a new address keeping the choices, then one placement', async () => {
+    // Every coupon for any price: the page's sums are pinned here, not the server's thresholds.
+    server.use(http.post('*/kelpmart/coupon/query', () => shopReply(sampleCoupons)))
     await open()
     expect(figures()).toEqual({ 7: ['快递运费快递 ￥6.00', '￥25.80'], 8: ['快递运费同城配送 ￥3.00', '￥15.00'], all: '￥40.80' })
 

@@ -23,7 +23,7 @@ const ORDER = {
 }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const sent = () => requestsTo('/kelpmart/order/commentOrder').map((r) => r.body as { order_id: number; shop: Record<string, number>; goodsList: Record<string, unknown>[] })
 async function open() {
   const ui = spyUi()

@@ -55,7 +55,7 @@ describe('order details page', () => {
   const ROUTE = 'pages/user/order/details'
   const targets = ['pages/user/refund/apply', 'pages/user/refund/details', 'pages/user/order/logistics', 'pages/notice/chat', 'pages/shop/shop']
   let app: StartedApp
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const top = () => [app.router.top!.route, app.router.top!.query]
   const refundButtons = () => page().findAll('.order-details__refund button').map((b) => b.text())
   afterEach(() => app?.wrapper.unmount())
@@ -133,12 +133,12 @@ describe('order details page', () => {
     expect(page().find('.order-details__word').text()).toBe('待收货')
   })
 
-  it.each(replyFaults('/kelpmart/order/getOrderInfo'))('order reply $name: the empty order, no overlay', async (fault) => {
+  it.each(replyFaults('/kelpmart/order/getOrderInfo'))('order reply $name: the not-found state, no overlay', async (fault) => {
     const ui = spyUi()
     fault.serve()
     await open(803)
-    expect(page().find('.order-details__address').text()).toBe('加载中...')
-    expect(page().find('.order-details__word').text()).toBe('')
+    expect(page().find('[data-field="not-found"]').exists()).toBe(true)
+    expect(page().find('.order-details__address').exists()).toBe(false)
     expect(page().find('.order-details__tracking').exists()).toBe(false)
     expect(page().find('.order-details__times').exists()).toBe(false)
     expect(overlayLeftUp(ui)).toBe(false)

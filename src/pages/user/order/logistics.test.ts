@@ -12,7 +12,7 @@ import { entryMarker } from './useLogistics'
 
 const ROUTE = 'pages/user/order/logistics'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const entries = () =>
   page()
     .findAll('.logistics__entry')
@@ -68,11 +68,12 @@ describe('tracking page', () => {
     expect(page().text()).toContain('运单详情')
   })
 
-  it.each(replyFaults('/kelpmart/order/getLogistics'))('reply $name: blank below the bar, no overlay', async (fault) => {
+  it.each(replyFaults('/kelpmart/order/getLogistics'))('reply $name: the not-found state unless a parcel came, no overlay', async (fault) => {
     const ui = spyUi()
     fault.serve()
     app = await openAsShopUser(`/${ROUTE}?id=803`)
-    if (!fault.accepted || fault.name === 'data null' || fault.name === 'data of the wrong type' || fault.name === 'a list holding null') expect(page().find('.logistics').text()).toBe('')
+    const noParcel = !fault.accepted || fault.name === 'data null' || fault.name === 'data of the wrong type' || fault.name === 'a list holding null'
+    expect(page().find('[data-field="not-found"]').exists()).toBe(noParcel)
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '加载中' }))
     expect(overlayLeftUp(ui)).toBe(false)
   })

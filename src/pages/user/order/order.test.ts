@@ -24,7 +24,7 @@ const pages = { ...pageLoaders, ...testPages(Object.fromEntries(targets.map((r) 
 
 let app: StartedApp
 let ui: UiSpy
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const list = (tab: number) => page().find(`[data-list="${tab}"]`)
 const cards = (tab: number) => list(tab).findAll('.mall-order').map((c) => c.attributes('data-order'))
 const footer = (tab: number) => list(tab).find('.list-footer').text()

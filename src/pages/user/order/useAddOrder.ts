@@ -21,6 +21,7 @@ import { pageUrl } from '@/utils/url'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import { saveAddress } from '../address/useShopAddressBook'
+import type { LoadQuery } from '@/pageQueries'
 
 export interface CheckoutProduct {
   id: number
@@ -196,7 +197,7 @@ export function useAddOrder() {
     else if (first) void to(pageUrl('/pages/user/address/addressManage', { type: 'newadd' }))
   }
 
-  function open(query: Record<string, string | undefined>) {
+  function open(query: LoadQuery<'pages/user/order/addorder'>) {
     type = query.type ?? ''
     try {
       goods = listOf(JSON.parse(query.data ?? ''), orderGoodsRef)

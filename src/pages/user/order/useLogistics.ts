@@ -48,11 +48,14 @@ export const GLYPH_TEXT: Record<string, string> = {
 export function useLogistics() {
   const parcel = ref<ParcelTracking>({ kuaidi: { name: '', logo: '', tel: '' }, express_no: '', express: [] })
   const arrived = ref(false)
+  /** The load ended without a parcel: no order under this id, or it could not be read. */
+  const missing = ref(false)
 
   async function load(id: unknown) {
     const outcome = await shopCall('POST', '/kelpmart/order/getLogistics', { id: typeof id === 'string' ? id : '' }, '加载中')
+    const p = outcome.ok ? parcelTracking(outcome.payload) : null
+    missing.value = !p
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const p = parcelTracking(outcome.payload)
     if (!p) return
     parcel.value = p
     arrived.value = true
@@ -61,5 +64,5 @@ export function useLogistics() {
   const call = () => phone(parcel.value.kuaidi.tel)
   const copy = () => platform.device.setClipboard(parcel.value.express_no).catch((err: unknown) => log.warn('copy', err))
 
-  return { parcel, arrived, load, call, copy }
+  return { parcel, arrived, missing, load, call, copy }
 }

@@ -11,6 +11,7 @@ import { PICK_LIMIT, pickPictures } from '@/utils/pickPictures'
 import { pageUrl } from '@/utils/url'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The grades of a goods line: 0 good, 1 neutral, 2 bad. */
 export const GRADES = ['好评', '中评', '差评'] as const
@@ -77,7 +78,7 @@ export function useOrderComment() {
     return shopOrder(outcome.payload)
   })
 
-  async function load(q: Record<string, unknown>) {
+  async function load(q: LoadQuery<'pages/user/order/comment'>) {
     const id = typeof q.order_id === 'string' || typeof q.order_id === 'number' ? String(q.order_id).trim() : ''
     if (!id) return
     const order = await loader.run(id)

@@ -71,6 +71,8 @@ export const paidSomething = (order: ShopOrder) => !toDecimal(order.pay.actual_p
 export function useOrderDetails() {
   const order = ref<ShopOrder>(emptyShopOrder('加载中...'))
   const arrived = ref(false)
+  /** The load ended and no order ever came: none under this id, or it could not be read. */
+  const missing = ref(false)
   const reason = ref('')
   const unfolded = ref(false)
   let id = ''
@@ -83,8 +85,9 @@ export function useOrderDetails() {
   async function load() {
     const outcome = await orderLoad.run()
     if (!outcome) return
+    const o = outcome.ok ? shopOrder(outcome.payload) : null
+    missing.value = !o && !arrived.value
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const o = shopOrder(outcome.payload)
     if (!o) return
     order.value = o
     arrived.value = true
@@ -96,5 +99,5 @@ export function useOrderDetails() {
     return to(pageUrl('/pages/user/refund/details', { id: goods.refund_id }))
   }
 
-  return { order, arrived, reason, unfolded, setId, load, afterSale }
+  return { order, arrived, missing, reason, unfolded, setId, load, afterSale }
 }

@@ -18,8 +18,10 @@ import { onLogistics, toChat } from '@/utils/pageOpeners'
 import { usePaging, type FooterStatus } from '@/utils/usePaging'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
-import { TAB_TITLES, mallOrder, orderState } from '../Settlement/mallOrder'
+import { TAB_TITLES, orderState } from '../Settlement/mallOrder'
+import { mallOrder } from '@/api/records/catalogue'
 import { OVERLAY_MS, wait } from '../Settlement/mallPayment'
+import type { LoadQuery } from '@/pageQueries'
 
 export const PAGE_SIZE = 10
 export const EMPTY_TEXT = '哦豁，暂时还没有订单哦~'
@@ -62,7 +64,7 @@ export function useOrderList() {
   /** Orders with a cancel or a confirm on its way. */
   const acting = new Set<string>()
 
-  function load(query: Record<string, unknown>) {
+  function load(query: LoadQuery<'pages/user/order/order'>) {
     tabCurrentIndex.value = orderState(query.index)
     return loadData()
   }

@@ -37,11 +37,8 @@ async function openPortrait() {
   const app = await startApp({ url: '/' + ROUTE })
   useUserStore().login({ token: 'shop-tok', userinfo: { id: 5, avatar: OLD } })
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const page = () => app.page(ROUTE)
+  const tap = (selector: string) => app.tap(selector)
   const avatar = () => page().find('[data-field="avatar"]').attributes('src')
   const crop = async () => {
     await tap('[data-action="pick"]')

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
 import { requestsTo } from '@mocks/log'
@@ -11,7 +11,8 @@ import { oss } from '@/utils/kelpmart'
 import { replyFaults } from '@/test/faultTable'
 import { UID } from '@/store/app'
 import { useUserStore } from '@/store/user'
-import { TEXTS, listPosterOps, qrCodeText, shortName, templatesOf } from './useQrPoster'
+import { RESIZE_DELAY, TEXTS, listPosterOps, qrCodeText, shortName, templatesOf } from './useQrPoster'
+import { pageClock, past } from '@/test/answered'
 
 const ROUTE = 'pages/user/qrcode/qrcode'
 
@@ -127,20 +128,21 @@ function fakes(opts: { download?: (url: string) => Promise<{ statusCode: number;
   return { state, download, modal }
 }
 
-const after = (ms: number) => new Promise((r) => setTimeout(r, ms))
-
 async function openPoster(url = '/' + ROUTE) {
+  pageClock()
   const app = await startApp({ url })
-  await after(150)
+  await past(RESIZE_DELAY)
   await app.settle()
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const tapTemplate = async (i: number) => {
     await page().findAll('.qr-poster__template')[i].trigger('click')
-    await after(150)
+    await past(RESIZE_DELAY)
     await app.settle()
   }
   return { ...app, page, tapTemplate }
 }
+
+afterEach(() => vi.useRealTimers())
 
 describe('the QR poster page', () => {
   it.each([
@@ -195,7 +197,7 @@ describe('the QR poster page', () => {
       },
     })
     const app = await openPoster()
-    await after(200)
+    await past(RESIZE_DELAY)
     await app.settle()
     expect(state.drawings).toHaveLength(1) // the code only
     expect(state.overlay).toBe(TEXTS.drawing)
@@ -221,7 +223,7 @@ describe('the QR poster page', () => {
     await app.tapTemplate(1)
     await vi.waitFor(() => expect(app.page().find('.qr-poster__picture').attributes('src')).toBe('blob:drawing-2'))
     release()
-    await after(150)
+    await past(RESIZE_DELAY)
     await app.settle()
     expect(state.drawings).toHaveLength(2)
     expect(app.page().find('.qr-poster__picture').attributes('src')).toBe('blob:drawing-2')
@@ -323,6 +325,7 @@ describe('the QR poster page', () => {
       }),
     )
     const { state } = fakes()
+    pageClock()
     const app = await startApp({ url: '/pages/index/index' })
     await app.router.push('/' + ROUTE)
     await app.settle()
@@ -331,7 +334,7 @@ describe('the QR poster page', () => {
     await app.settle()
     expect(state.overlay).toBeNull()
     release()
-    await after(150)
+    await past(RESIZE_DELAY)
     await app.settle()
     expect(state.overlays).toEqual([TEXTS.making])
     expect(state.drawings).toEqual([])

@@ -4,18 +4,19 @@
  * an empty template list, a failed request, download, drawing or template kind.
  */
 import { ref, shallowRef } from 'vue'
-import { platform, type DrawOp, type Query } from '@/platform'
+import { platform, type DrawOp } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { isRecord, num, text } from '@/api/reply'
 import { back, msg, oss } from '@/utils/kelpmart'
 import { make } from '@/utils/qrMaker'
 import { useUserStore } from '@/store/user'
 import { useAppStore } from '@/store/app'
-import { userRecord } from '@/api/shapes'
+import { userRecord } from '@/api/records/account'
 import { appSettings } from '@/config/appSettings'
 import { ROUTES } from '@/routes'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
+import type { LoadQuery } from '@/pageQueries'
 
 export const TEMPLATES_URL = '/kelpmart/common/qrcode'
 export const LIST_POSTER = 'kelpmartqrlist001'
@@ -93,7 +94,7 @@ export function invitationUrl(base: string, inviterId: number): string {
 }
 
 /** The query's `url` as it stands; without one, the invitation of `inviterId`. */
-export function qrCodeText(query: Query, inviterId: number, base: string = appSettings.inviteUrl): string {
+export function qrCodeText(query: LoadQuery<'pages/user/qrcode/qrcode'>, inviterId: number, base: string = appSettings.inviteUrl): string {
   return query.url ? query.url : invitationUrl(base, inviterId)
 }
 
@@ -236,7 +237,7 @@ export function useQrPoster(canvases: PosterCanvases) {
 
   let inviter: Inviter = { id: 0, name: '' }
 
-  function load(query: Query) {
+  function load(query: LoadQuery<'pages/user/qrcode/qrcode'>) {
     showOverlay(TEXTS.making)
     inviter = currentInviter()
     QRCodeText.value = qrCodeText(query, inviter.id)

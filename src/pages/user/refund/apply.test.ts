@@ -9,18 +9,18 @@ import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
 import { openAsShopUser } from '@/test/shopUser'
-import { pageUrl, type QueryValue } from '@/utils/url'
+import { addressUrl, type QueryValue } from '@/utils/url'
 
 const ROUTE = 'pages/user/refund/apply'
 const LINE = { id: 9801, goods_id: 201, image: '/g.png', title: '纯棉圆领T恤', difference: '红 S', price: '30.00', number: 3, actual_payment: '90.00', freight_price: '10.00', discount_price: '0.00', refund_status: 0, refund_id: 0 }
 const DATA = { order_id: 801, goods: LINE, freight_type: 1, discount_price: '0.00', goods_number: 1 }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const sent = () => requestsTo('/kelpmart/refund/addApply').map((r) => r.body as Record<string, unknown>)
 async function open(ui: UiSpyOptions = {}, data: QueryValue = DATA) {
   const spy = spyUi(ui)
-  app = await openAsShopUser(pageUrl('/' + ROUTE as '/pages/user/refund/apply', { data }))
+  app = await openAsShopUser(addressUrl('/' + ROUTE, { data }))
   await app.settle()
   const typeMoney = async (v: string) => {
     await page().find('[data-field="money"]').setValue(v)
@@ -83,6 +83,8 @@ describe('the refund application', () => {
   it.each([
     { name: 'an amount above the ceiling comes first, before any picker', money: '100.01', pick: false, toast: '最多￥100.00，运费￥10.00' },
     { name: 'no goods state', money: '10', pick: false, toast: '请选择物流状态' },
+    { name: 'fewer whole digits than the ceiling are within it', money: '9', pick: false, toast: '请选择物流状态' },
+    { name: 'more whole digits than the ceiling are above it', money: '1000', pick: false, toast: '最多￥100.00，运费￥10.00' },
   ])('checks: $name', async ({ money, toast }) => {
     const { ui, typeMoney, submit } = await open()
     await typeMoney(money)

@@ -19,7 +19,7 @@ const NOW = 1_800_000_000
 const DAY = 86400
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const field = (name: string) => page().find(`[data-field="${name}"]`)
 const has = (action: string) => page().find(`[data-action="${action}"]`).exists()
 async function open(state: ShopRefundState, fields: Record<string, unknown> = {}, ui: UiSpyOptions = {}) {
@@ -130,11 +130,15 @@ describe('the refund detail', () => {
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/pages/user/refund/edit?id=70', '/pages/user/refund/log?id=70'])
   })
 
-  it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: an empty page, no overlay', async (fault) => {
+  it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: the not-found state and nothing to act on, no overlay', async (fault) => {
     fault.serve()
     const ui = spyUi()
     app = await openAsShopUser(`/${ROUTE}?id=70`)
     await app.settle()
-    expect([field('state').text(), page().findAll('[data-action]').length, overlayLeftUp(ui)]).toEqual(['', 0, false])
+    expect([page().find('[data-field="not-found"]').exists(), page().findAll('[data-action]').map((b) => b.attributes('data-action')), overlayLeftUp(ui)]).toEqual([
+      true,
+      ['not-found-back'],
+      false,
+    ])
   })
 })

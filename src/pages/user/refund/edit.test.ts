@@ -25,7 +25,7 @@ const REFUSED = {
 }
 
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const money = () => page().find('[data-field="money"]').element as HTMLInputElement
 const sent = () => requestsTo('/kelpmart/refund/editRefund').map((r) => r.body)
 async function open(ui: UiSpyOptions = {}, refund: unknown = REFUSED) {
@@ -65,6 +65,7 @@ describe('the refund edit', () => {
     { name: 'an empty amount', typed: '', toast: '价格不能为空' },
     { name: 'zero', typed: '0.00', toast: '价格不能为空' },
     { name: 'above the ceiling', typed: '65.01', toast: '退款不能超过￥65元' },
+    { name: 'more whole digits than the ceiling', typed: '100', toast: '退款不能超过￥65元' },
   ])('$name: "$toast", nothing sent', async ({ typed, toast }) => {
     const { ui, submit, type } = await open()
     await type(typed)
@@ -73,10 +74,10 @@ describe('the refund edit', () => {
     expect([ui.toasts(), sent()]).toEqual([[toast], []])
   })
 
-  it('19.90 × 3 on a two-line order takes 59.70 exactly', async () => {
+  it.each(['59.70', '9'])('19.90 × 3 on a two-line order takes %s (59.70 exactly; fewer whole digits too)', async (typed) => {
     server.use(http.post('*/kelpmart/refund/editRefund', () => shopReply(77)))
     const { ui, submit, type } = await open({}, { ...REFUSED, goods: { ...REFUSED.goods, price: '19.90' }, goods_number: 2 })
-    await type('59.70')
+    await type(typed)
     await submit()
     expect([ui.toasts(), sent().length, money().placeholder]).toEqual([[], 1, '最多退59.7元，运费策略不含运费5元'])
   })
@@ -92,13 +93,12 @@ describe('the refund edit', () => {
     expect(sent()).toHaveLength(1)
   })
 
-  it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: an empty form, the amount disabled, nothing sent', async (fault) => {
+  it.each(replyFaults('/kelpmart/refund/getRefundInfo'))('load $name: the not-found state in place of the form, nothing sent', async (fault) => {
     fault.serve()
     const ui = spyUi()
     app = await openAsShopUser(`/${ROUTE}?id=77`)
     await app.settle()
-    await page().find('[data-action="submit"]').trigger('click')
-    await app.settle()
-    expect([money().disabled, money().value, sent(), overlayLeftUp(ui)]).toEqual([true, '', [], false])
+    expect([page().find('[data-field="not-found"]').exists(), page().find('[data-action="submit"]').exists()]).toEqual([true, false])
+    expect([sent(), overlayLeftUp(ui)]).toEqual([[], false])
   })
 })

@@ -11,7 +11,7 @@ import { useStatisticsStore } from '@/store/statistics'
 
 const ROUTE = 'pages/user/refund/lists'
 let app: StartedApp
-const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+const page = () => app.page(ROUTE)
 const rows = () => page().findAll('.refunds__row')
 const states = () => rows().map((r) => `${r.find('[data-field="state"]').text()} ${r.find('[data-field="info"]').text()} ${r.find('[data-action="close"]').exists() ? '关闭' : '-'}`)
 const footer = () => page().find('.list-footer').attributes('data-status')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { above, applyCeiling, applyLine, editCeiling, typedAmount } from './refundForm'
+import { toDecimal } from '@/utils/money'
 import { closeOffered, getStateInfo, getStateText, REFUND_STATES, shopRefund } from './refundRecord'
 
 const line = (goods: Record<string, unknown>, order: Record<string, unknown> = {}) =>
@@ -74,6 +75,9 @@ describe('the amount ceilings', () => {
   ])('$name', ({ ceiling, total, info, takes, refuses }) => {
     expect([ceiling.total, ceiling.info]).toEqual([total, info])
     expect([above(takes, ceiling.total), above(refuses, ceiling.total)]).toEqual([false, true])
+    // Whole parts of other lengths both ways: as text, "9" sorts above "100.00" and "100" below "65".
+    const longer = toDecimal(total).gte(100) ? '1000' : '100'
+    expect([above('9', ceiling.total), above('9.99', ceiling.total), above(longer, ceiling.total)]).toEqual([false, false, true])
   })
 
   it('the application placeholder names the ceiling', () => {

@@ -8,6 +8,7 @@ import { msg, to } from '@/utils/kelpmart'
 import { pageUrl, queryJson } from '@/utils/url'
 import { above, amountOf, applyCeiling, applyLine, choose, proofPictures, typedAmount, type PickerField } from './refundForm'
 import { payloadId } from './refundRecord'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The body of the application. */
 export interface ShopRefundApplication {
@@ -30,7 +31,7 @@ export function useRefundApply() {
   const applied = ref<string | null>(null)
   const pictures = proofPictures(() => form.images)
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/user/refund/apply'>) {
     const d = applyLine(queryJson(q.data))
     if (!d) return
     line.value = d

@@ -9,6 +9,7 @@ import { appstc, msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
 import { closeOffered, getStateInfo, getStateText, payloadId, shopRefund } from './refundRecord'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The line under the state words: the time left before the state's deadline, or the state's own time text. */
 export function statetimeOf(r: ShopRefund, now: number): string {
@@ -47,17 +48,22 @@ export function useRefundDetail() {
     return shopRefund(outcome.payload)
   })
 
+  /** The load ended without a refund record: none under this id, or it could not be read. */
+  const missing = ref(false)
+
   async function loadData(id: string | number) {
     const r = await loader.run(String(id))
+    if (loader.state.value !== 'loading') missing.value = !r && !refund.value
     if (!r) return
     refund.value = r
     returnData.id = r.id
     statetime.value = statetimeOf(r, nowSeconds())
   }
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/user/refund/details'>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (id) void loadData(id)
+    else missing.value = true
   }
 
   /** Runs one action at a time; reloads the refund (by the id the answer names, else its own) after a success. */
@@ -121,6 +127,7 @@ export function useRefundDetail() {
 
   return {
     refund,
+    missing,
     statetime,
     returnData,
     kuaidiKey,

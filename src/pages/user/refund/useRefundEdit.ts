@@ -7,6 +7,7 @@ import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
 import { above, amountOf, choose, editCeiling, proofPictures, typedAmount, type PickerField } from './refundForm'
 import { payloadId, shopRefund } from './refundRecord'
+import type { LoadQuery } from '@/pageQueries'
 
 /** The body of an edit. */
 export interface ShopRefundChange {
@@ -32,17 +33,22 @@ export function useRefundEdit() {
     return shopRefund(outcome.payload)
   })
 
+  /** The load ended without a refund record: none under this id, or it could not be read. */
+  const missing = ref(false)
+
   async function loadData(id: string) {
     const r = await loader.run(id)
+    if (loader.state.value !== 'loading') missing.value = !r && !refund.value
     if (!r) return
     refund.value = r
     Object.assign(form, { expressType: r.expressType, type: r.type, reason: r.reason, price: String(r.price), images: [...r.images], refund_content: r.refund_content })
     Object.assign(amount, editCeiling(r))
   }
 
-  function load(q: Record<string, unknown>) {
+  function load(q: LoadQuery<'pages/user/refund/edit'>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (id) void loadData(id)
+    else missing.value = true
   }
 
   function moneyInput(typed: unknown) {
@@ -70,5 +76,5 @@ export function useRefundEdit() {
     void to(pageUrl('/pages/user/refund/details', { id }))
   }
 
-  return { refund, form, amount, sending, pictures, load, loadData, moneyInput, pick, addData }
+  return { refund, missing, form, amount, sending, pictures, load, loadData, moneyInput, pick, addData }
 }

@@ -5,6 +5,7 @@ import { shopSend } from '@/api/shop'
 import type { ShopRefundLogEntry } from '@/api/records'
 import { useLoad } from '@/utils/useLoad'
 import { refundLogEntry } from './refundRecord'
+import type { LoadQuery } from '@/pageQueries'
 
 export function useRefundLog() {
   const entries = ref<ShopRefundLogEntry[]>([])
@@ -14,7 +15,7 @@ export function useRefundLog() {
     return listOf(outcome.payload, refundLogEntry)
   })
 
-  async function load(q: Record<string, unknown>) {
+  async function load(q: LoadQuery<'pages/user/refund/log'>) {
     const id = typeof q.id === 'string' || typeof q.id === 'number' ? String(q.id).trim() : ''
     if (!id) return
     const list = await loader.run(id)

@@ -16,7 +16,7 @@ const ROUTE = 'pages/user/setting/about'
 async function openAbout() {
   const { toast } = spyUi()
   const app = await startApp({ url: '/' + ROUTE })
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const push = vi.spyOn(app.router, 'push')
   const tap = async (label: string) => {
     const target = page().findAll('button, a').find((b) => b.text().includes(label))

@@ -7,9 +7,10 @@ import { openPage } from '@/utils/openPage'
 import { useAppStore } from '@/store/app'
 import { logOut } from '@/store/logout'
 import { isOk } from '@/api/reply'
-import { userRecord } from '@/api/shapes'
+import { userRecord } from '@/api/records/account'
 import { getLogout } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
+import type { ApiReply } from '@/api/request'
 import { ROUTES, type RouteRef } from '@/routes'
 
 export const USER_KEY = 'user'
@@ -21,8 +22,8 @@ export function storedUser(): UserRecord | null {
 }
 
 /** The record in a user-info reply; a refusal or a reply without a user carries none. */
-export function replyUser(reply: unknown): UserRecord | null {
-  return isOk(reply) ? userRecord((reply as { data?: unknown }).data) : null
+export function replyUser(reply: ApiReply<UserRecord | null>): UserRecord | null {
+  return isOk(reply) ? reply.data : null
 }
 
 /**

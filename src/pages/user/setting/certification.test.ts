@@ -11,9 +11,13 @@ import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import type { IdentityKind } from '@/api/records'
 import { CERTIFICATION_PAGES } from '@/utils/useIdentityGate'
-import { KINDS, application, childNamesOk, firstFailure, mobileOk, nameOk } from './useCertification'
+import { KINDS, SUBMITTED_WAIT, application, childNamesOk, firstFailure, mobileOk, nameOk } from './useCertification'
+import { pageClock, past } from '@/test/answered'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 const signIn = () => useAppStore().LOGIN({ token: 'tok-1', time: 3600 })
 
@@ -26,14 +30,11 @@ function pickPhoto(url = '/uploads/licence.png', status = 200) {
 async function openKind(kind: IdentityKind) {
   const route = CERTIFICATION_PAGES[kind].slice(1)
   const app = await startApp({ url: '/' + route })
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
+  const page = () => app.page(route)
   const type = async (key: string, value: string) => {
     await page().find(`[data-field="${key}"] input`).setValue(value)
   }
-  const tap = async (selector: string) => {
-    await page().find(selector).trigger('click')
-    await app.settle()
-  }
+  const tap = (selector: string) => app.tap(selector)
   return { ...app, page, type, tap }
 }
 
@@ -103,6 +104,7 @@ describe('the checks of the six kinds', () => {
 
 describe('a certification page', () => {
   it('with no application, shows the form; a licence photo, a phone and a unit post the application; then the submitted panel', async () => {
+    pageClock()
     signIn()
     const ui = spyUi({ actionSheet: 0 })
     pickPhoto('/uploads/licence.png')
@@ -126,7 +128,7 @@ describe('a certification page', () => {
     ])
     expect(ui.toasts().at(-1)).toBe('认证成功')
     expect(app.page().find('[data-action="submit"]').attributes('disabled')).toBeDefined()
-    await new Promise((r) => setTimeout(r, 1600))
+    await past(SUBMITTED_WAIT)
     await app.settle()
     expect(app.page().find('.my-tracks__tips').text()).toBe('提交成功,请耐心等待审核~')
     expect(app.page().find('[data-action="home"]').text()).toBe('去逛逛')

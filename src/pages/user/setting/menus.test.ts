@@ -12,7 +12,7 @@ afterEach(() => {
 
 async function open(route: string) {
   const app = await startApp({ url: '/' + route })
-  const page = () => app.wrapper.findAll(`[data-route="${app.router.top!.route}"]`).at(-1)!
+  const page = () => app.page()
   const tap = async (selector: string, at = 0) => {
     await page().findAll(selector)[at].trigger('click')
     await app.settle()

@@ -18,7 +18,7 @@ const ROUTE = 'pages/user/setting/privacyPolicy'
 
 async function openAgreement(query: string) {
   const app = await startApp({ url: `/${ROUTE}${query}` })
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   return { ...app, page, title: () => page().find('.zv-navbar__title').text() }
 }
 

@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks())
 
 async function open(route: RoutePath) {
   const app = await startApp({ url: '/' + route })
-  const page = () => app.wrapper.find(`[data-route="${route}"]`)
+  const page = () => app.page(route)
   const tap = async (label: string) => {
     const buttons = page().findAll('button')
     const row = buttons.find((b) => b.text().startsWith(label)) ?? buttons.find((b) => b.text().includes(label))

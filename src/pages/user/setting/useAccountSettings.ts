@@ -11,15 +11,29 @@ import { isOk } from '@/api/reply'
 import { getUserInfo, userEdit } from '@/api/userApi'
 import type { UserRecord } from '@/api/records'
 import { Tips, messageText, uploadImageChange } from '@/utils/util'
-import { openAddress } from '@/utils/kelpmart'
+import { openPage } from '@/utils/openPage'
+import type { RouteRef } from '@/routes'
 import { clearCache, useCacheSize } from '@/utils/appCache'
 import { useLoad } from '@/utils/useLoad'
 import { leaveAccount, replyUser, storedUser } from './account'
 
-/** The pages to bind or change the phone and to change the password; the route table has none yet. */
-export const PHONE_BIND = '/pages/users/user_phone/index'
-export const PHONE_CHANGE = '/pages/users/user_phone/index?type=1'
-export const PASSWORD_EDIT = '/pages/users/user_pwd_edit/index'
+export type AccountLink = 'bind-phone' | 'change-phone' | 'password'
+
+/**
+ * What the phone and password links do: open the page that does the job where the app has one,
+ * else say why it cannot be done here. The phone is bound at sign-in and no page changes it.
+ */
+export const ACCOUNT_LINKS: Readonly<Record<AccountLink, { page: RouteRef } | { why: string }>> = {
+  'bind-phone': { why: '暂不支持绑定手机号' },
+  'change-phone': { why: '暂不支持修改手机号码' },
+  password: { page: '/pages/user/setting/changePassword' },
+}
+
+/** Follows one of the links. */
+export function openAccountLink(link: AccountLink): Promise<unknown> {
+  const to = ACCOUNT_LINKS[link]
+  return 'page' in to ? openPage(to.page) : Tips({ title: to.why })
+}
 
 export const BLANK_NICKNAME = '用户姓名不能为空'
 export const SAVE_FAILED = '保存失败，您并没有修改'
@@ -146,7 +160,6 @@ export function useAccountSettings() {
     save,
     askClearCache,
     logOut: () => leaveAccount('确认退出登录?'),
-    // The phone and password pages it links to are addresses the route table lacks: opened (refused) as outside ones.
-    open: (address: string) => void openAddress(address),
+    open: (link: AccountLink) => void openAccountLink(link),
   }
 }

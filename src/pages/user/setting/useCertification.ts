@@ -8,7 +8,7 @@ import { onLoad, platform, usePage } from '@/platform'
 import { log } from '@/platform/log'
 import { IdentityVerificationFailed, getIdentity, getParentalCertification, getSchool } from '@/api/api'
 import type { IdentityApplication, IdentityKind } from '@/api/records'
-import { isOk, isRecord, listOf, numText, text } from '@/api/reply'
+import { isOk, numText, text } from '@/api/reply'
 import type { NumText } from '@/api/records'
 import { CLASSES, GRADES } from '@/api/schoolTables'
 import { msg } from '@/utils/kelpmart'
@@ -17,6 +17,7 @@ import submittedPicture from '@/static/images/certification/submitted.svg'
 import pendingPicture from '@/static/images/certification/pending.svg'
 import rejectedPicture from '@/static/images/certification/rejected.svg'
 import approvedPicture from '@/static/images/certification/approved.svg'
+import type { IdentityRecord } from '@/api/records'
 
 export type PickList = 'schools' | 'units' | 'grades' | 'classes'
 
@@ -235,7 +236,7 @@ export function useCertification(kind: IdentityKind) {
   /** With a text: the just-submitted panel, nothing asked. Else the review status of the user's record. */
   async function ifIdentity(submitted?: string) {
     if (submitted) return showPanel(0, submitted, 'submitted')
-    let data: unknown
+    let data: IdentityRecord | null | undefined
     try {
       const reply = await getIdentity({ shenfen: kind })
       data = isOk(reply) ? reply.data : undefined
@@ -243,7 +244,7 @@ export function useCertification(kind: IdentityKind) {
       log.warn('identity status', kind, e)
       return
     }
-    const record = isRecord(data) ? data : {}
+    const record = data ?? {}
     const status = record.check_status
     if (status === 400 || status === 500 || status === 200) {
       if (status === 500) identityId.value = numText(record.shenfenid)
@@ -256,9 +257,7 @@ export function useCertification(kind: IdentityKind) {
     try {
       const reply = await getSchool({ type: table.schoolType })
       if (!isOk(reply)) return
-      const names = listOf(reply.data, isRecord)
-        .map((s) => text(s.cate_name))
-        .filter(Boolean)
+      const names = (reply.data ?? []).map((s) => s.cate_name).filter(Boolean)
       if (table.schoolType === 3) unitNameData.value = names
       else schoolData.value = names
     } catch (e) {

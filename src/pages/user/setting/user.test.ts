@@ -7,7 +7,6 @@ import { sampleUser } from '@mocks/data/user'
 import { sampleSwitches } from '@mocks/switches'
 import { installPlatform, platform } from '@/platform'
 import { startApp } from '@/test/harness'
-import { log } from '@/platform/log'
 import { fakeCache } from '@/test/phoneFakes'
 import { spyUi } from '@/test/uiSpy'
 import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
@@ -45,7 +44,7 @@ async function openAccount({ direct = false } = {}) {
     await app.router.push('/' + ROUTE)
     await app.settle()
   }
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const click = async (selector: string) => {
     await page().find(selector).trigger('click')
     await app.settle()
@@ -122,18 +121,22 @@ describe('the account settings page loads', () => {
     expect(app.nickname().element.value).toBe(sampleUser.nickname)
   })
 
-  it('a record without a phone offers the binding link and hides the change rows; the links open nothing', async () => {
-    phoneUi()
+  it.each([
+    ['点击绑定手机号', '', 'bind-phone', ROUTE, '暂不支持绑定手机号'],
+    ['点击更换手机号码', sampleUser.phone, 'change-phone', ROUTE, '暂不支持修改手机号码'],
+    ['点击修改密码', sampleUser.phone, 'password', 'pages/user/setting/changePassword', null],
+  ])('%s opens the page that does it, or says why not', async (label, phone, link, opens, says) => {
+    const ui = phoneUi()
     signIn()
-    localStorage.setItem('user', JSON.stringify({ ...sampleUser, phone: '' }))
+    localStorage.setItem('user', JSON.stringify({ ...sampleUser, phone }))
     const app = await openAccount()
-    expect(app.page().find('input[name="phone"]').exists()).toBe(false)
-    expect(app.page().find('[data-link="change-phone"]').exists()).toBe(false)
-    const warned = vi.spyOn(log, 'warn').mockImplementation(() => {})
-    await app.click('[data-link="bind-phone"]')
-    expect(warned).toHaveBeenCalled()
-    // The route table has no phone-binding page: the tap is refused and the page stays.
-    expect(app.router.top?.route).toBe(ROUTE)
+    // Without a phone only the binding link shows; with one, the change rows.
+    expect(app.page().find('input[name="phone"]').exists()).toBe(!!phone)
+    expect(app.page().find('[data-link="bind-phone"]').exists()).toBe(!phone)
+    expect(app.page().find(`[data-link="${link}"]`).text()).toBe(label)
+    await app.click(`[data-link="${link}"]`)
+    expect(app.router.top?.route).toBe(opens)
+    expect(ui.toasts()).toEqual(says ? [says] : [])
   })
 })
 

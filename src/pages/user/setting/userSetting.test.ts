@@ -28,7 +28,7 @@ function signIn(uid = 1001) {
 
 async function openSettings() {
   const app = await startApp({ url: '/' + ROUTE })
-  const page = () => app.wrapper.find(`[data-route="${ROUTE}"]`)
+  const page = () => app.page(ROUTE)
   const tap = async (label: string) => {
     const row = page().findAll('button').find((b) => b.text().startsWith(label))
     if (!row) throw new Error('no row ' + label)

@@ -190,8 +190,7 @@ describe('points log and ranking', () => {
     expect(log().findAll('.points-row')).toHaveLength(10)
     expect(log().findAll('.points-row__change').map((c) => c.text()).slice(3, 6)).toEqual(['-10', '+5', '+0'])
     expect(log().findAll('.points-row__change--minus')).toHaveLength(2)
-    app.router.top!.hooks.reachBottom.forEach((fn) => fn())
-    await app.settle()
+    await app.reachBottom()
     expect(log().findAll('.points-row')).toHaveLength(12)
   })
 

@@ -12,6 +12,7 @@ import type { InvoiceHeaderForm } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
 import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
+import { blankHeader } from '@/api/records/invoices'
 
 export type DetailField = 'remark' | 'address' | 'tel' | 'bank' | 'card_number'
 
@@ -33,37 +34,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 /** A taxpayer number: the 18 characters of a unified social credit code, or an older 15 or 20. */
 const DUTY_NUMBER = /^[0-9A-Z]{15,20}$/i
 const MOBILE = /^1\d{10}$/
-
-export const blankHeader = (): InvoiceHeaderForm => ({
-  id: 0,
-  name: '',
-  type: 1,
-  header_type: 1,
-  is_default: false,
-  email: '',
-  duty_number: '',
-  drawer_phone: '',
-  bank: '',
-  card_number: '',
-  address: '',
-  tel: '',
-  remark: '',
-})
-
-/** A header of a reply, its fields read as the form holds them; null for anything without an id. */
-export function headerOf(data: unknown): InvoiceHeaderForm | null {
-  if (!isRecord(data) || (typeof data.id !== 'number' && (typeof data.id !== 'string' || data.id === ''))) return null
-  const blank = blankHeader()
-  const texts = Object.fromEntries((Object.keys(blank) as (keyof InvoiceHeaderForm)[]).filter((k) => typeof blank[k] === 'string').map((k) => [k, text(data[k])]))
-  return {
-    ...blank,
-    ...texts,
-    id: data.id,
-    type: Number(data.type) === 2 ? 2 : 1,
-    header_type: Number(data.header_type) === 2 ? 2 : 1,
-    is_default: data.is_default === true,
-  }
-}
 
 /** What is sent: the fields of the chosen kind, trimmed; a person's header carries no enterprise details. */
 export function headerToSend(h: InvoiceHeaderForm, specialOffered: boolean): InvoiceHeaderForm {
@@ -122,7 +92,7 @@ export function useInvoiceForm() {
   const saving = saveAction.busy
   const detail = useLoad('invoice header', async (id: string) => {
     const reply = await invoiceDetail(id)
-    const header = isOk(reply) ? headerOf(reply.data) : null
+    const header = isOk(reply) ? reply.data : null
     if (!header) throw reply
     return header
   })

@@ -209,8 +209,7 @@ describe('the invoice list page', () => {
     const app = await openList()
     expect(app.cards('record')).toHaveLength(10)
     const bottom = async () => {
-      for (const fn of app.router.top!.hooks.reachBottom) fn()
-      await app.settle()
+      await app.reachBottom()
     }
     await bottom()
     await bottom()

@@ -26,23 +26,6 @@ export const HEADER_FORM = '/pages/user/user_invoice_form/index'
 export type Tab = 1 | 2
 
 
-/** The headers of a reply, well-shaped ones only. */
-export function headersOf(data: unknown): InvoiceHeader[] {
-  const list: unknown[] = isRecord(data) && Array.isArray(data.list) ? data.list : []
-  return list
-    .filter((h): h is Record<string, unknown> => isRecord(h) && (typeof h.id === 'number' || (typeof h.id === 'string' && h.id !== '')))
-    .map((h) => ({
-      id: h.id as NumText,
-      name: text(h.name),
-      type: text(h.type),
-      header_type: text(h.header_type),
-      is_default: h.is_default === true,
-      email: text(h.email),
-      duty_number: text(h.duty_number),
-      drawer_phone: text(h.drawer_phone),
-    }))
-}
-
 /** The tag of a header: a special invoice is always an enterprise's. */
 export function headerTag(h: Pick<InvoiceHeader, 'header_type' | 'type'>): { text: string; special: boolean } {
   const special = String(h.type) === '2'
@@ -69,7 +52,7 @@ export const headerFormUrl = (specialInvoice: boolean, path: string = HEADER_FOR
 const failureText = (e: unknown) => (typeof e === 'string' ? e : isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
 
 /** One tab's list: pages asked in turn; a reply to a superseded load is dropped. */
-function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<ApiReply<unknown>>, shape: (data: unknown) => T[], seen: (data: unknown) => void) {
+function useTabList<T, D>(fetch: (q: { page: number; limit: number }) => Promise<ApiReply<D>>, shape: (data: D) => T[], seen: (data: D) => void) {
   const list = shallowRef<T[]>([])
   /** The next page to ask for: 2 once the first page has come. */
   const page = ref(1)
@@ -98,9 +81,9 @@ function useTabList<T>(fetch: (q: { page: number; limit: number }) => Promise<Ap
 export function useInvoiceList() {
   const nav = ref<Tab>(1)
   const specialInvoice = ref(false)
-  const records = useTabList(getOrderInvoiceList, recordsOf, () => {})
-  const headers = useTabList(invoiceList, headersOf, (data) => {
-    specialInvoice.value = isRecord(data) && data.special_invoice === true
+  const records = useTabList(getOrderInvoiceList, (data) => data ?? [], () => {})
+  const headers = useTabList(invoiceList, (data) => data?.list ?? [], (data) => {
+    specialInvoice.value = data?.special_invoice === true
   })
   const tabs = reactive({ 1: records, 2: headers })
 

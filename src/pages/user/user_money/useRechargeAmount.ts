@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { parentRecharge } from '@/api/api'
-import { isOk, isRecord, text } from '@/api/reply'
+import { isOk, text } from '@/api/reply'
 import { msg, to } from '@/utils/kelpmart'
 import { payThrough } from '@/utils/platformPay'
 import { PROVIDER_OF, usePayMethods, type PayMethodOption } from '@/components/payMethods/payMethods'
@@ -54,7 +54,7 @@ export function useRechargeAmount() {
       return msg(messageText(err))
     }
     if (!isOk(reply)) return msg(text(reply.msg) || '充值失败')
-    if (!isRecord(reply.data)) return msg(BAD_PARAMETERS)
+    if (!reply.data) return msg(BAD_PARAMETERS)
     const provider = PROVIDER_OF[row.type]
     if (!provider) return msg(NO_METHOD)
     const outcome = await payThrough(provider, reply.data)

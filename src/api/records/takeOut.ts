@@ -1,9 +1,44 @@
-/**
- * The take-out market's and the nutrition database's records, shaped once as they arrive: a field
- * of the wrong type falls back to an empty value, and a row without an id is left out.
- */
-import { isRecord, listOf, numText, shape, text } from './reply'
-import type { IngredientNutrition, IngredientSummary, MerchantSummary, NutrientAmount } from './records'
+/** The take-out market and the nutrition database. */
+import { isRecord, listOf, numText, shape, text } from '../reply'
+import type { NumText } from './common'
+
+/** One settled merchant of the take-out market. */
+export interface MerchantSummary {
+  id: NumText
+  name: string
+  image: string
+  /** Industry category. */
+  remark: string
+  /** Province, city and district names joined. */
+  city: string
+  address: string
+  contacts: string
+  phone: string
+}
+
+/** One row of the ingredient list; further fields the server sends travel along with it. */
+export interface IngredientSummary {
+  id: NumText
+  name: string
+  image: string
+  sn: string
+  pid: string
+  [k: string]: unknown
+}
+
+/** One nutrient of an ingredient: what it is and its amount per 100 g, both as the server sends them. */
+export interface NutrientAmount {
+  id: NumText
+  yinid: string
+  amout: string
+}
+
+export interface IngredientNutrition {
+  name: string
+  image: string
+  sn: string
+  yindata: NutrientAmount[]
+}
 
 const hasId = (v: unknown): v is Record<string, unknown> & { id: string | number } => isRecord(v) && numText(v.id) !== '' && text(v.id).trim() !== ''
 
