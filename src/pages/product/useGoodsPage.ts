@@ -17,6 +17,8 @@ import { msg, oss, to } from '@/utils/kelpmart'
 import { bcmul, toDecimal } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
 import { ROUTES } from '@/routes'
 import { canBuy, canCount, changeNum, newChoice, skuClick, type SkuChoice } from './skuChoice'
@@ -50,12 +52,11 @@ export function useGoodsPage() {
   const showstore = ref(1)
   const modalName = ref<Panel>('')
   const isChoice = ref<PendingAction>('')
-  const following = ref(false)
   /** The goods record has come: until then nothing can be bought, followed or shared. */
   const loaded = ref(false)
   /** The load ended without a goods record: the page shows its not-found state. */
   const missing = ref(false)
-  let couponAsk = 0
+  const couponLoad = useLoad('sku coupons', queryCoupons)
 
   const likes = usePaging<RecommendedGoods>({ url: '/kelpmart/product/likes?pages=goods', method: 'GET', pageHooks: false })
 
@@ -90,19 +91,17 @@ export function useGoodsPage() {
   }
 
   async function couponsFor(sku: ShopSku) {
-    const mine = ++couponAsk
     const g = goods.value
-    const outcome = await queryCoupons({ shop_id: g.shop_id, goods_id: g.id, shop_category_id: g.shop_category_id, price: sku.price })
     // A reply for an earlier price never replaces the coupons of the later one.
-    if (mine !== couponAsk) return
+    const outcome = await couponLoad.run({ shop_id: g.shop_id, goods_id: g.id, shop_category_id: g.shop_category_id, price: sku.price })
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     goods.value.coupon = outcome.payload
   }
 
   /** The favourite mark: flips at once, one toggle at a time, and goes back when the server refuses. */
-  async function toggleFollow() {
-    if (following.value || !loaded.value) return
-    following.value = true
+  const follow = useAction(async () => {
+    if (!loaded.value) return
     const g = goods.value
     const stats = useStatisticsStore()
     const was = g.follow
@@ -110,14 +109,14 @@ export function useGoodsPage() {
     g.follow = !was
     stats.setDynamic({ collection: Math.max(0, counter + (was ? -1 : 1)) })
     const outcome = await followGoods(g.id)
-    following.value = false
     if (!outcome.ok) {
       g.follow = was
       stats.setDynamic({ collection: counter })
       return reportFailure(outcome.failure)
     }
     if (outcome.payload.follow !== null) g.follow = outcome.payload.follow
-  }
+  })
+  const toggleFollow = () => follow.run()
 
   function openPanel(name: Panel, pending: PendingAction = '') {
     // The choice panel sells: it waits for a goods to sell.

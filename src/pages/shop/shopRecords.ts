@@ -1,10 +1,11 @@
 /** The shop page as the shop pages load it, the goods list query and the sort tabs the list pages share. */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { num, text } from '@/api/reply'
 import type { ShopPage, ShopProfile } from '@/api/records/storefront'
 import { reportFailure, shopCall } from '@/api/shop'
 import { getShopPage } from '@/api/storefront'
 import { useStatisticsStore } from '@/store/statistics'
+import { useAction } from '@/utils/useAction'
 
 /** The shop page, or null when it cannot be had (the failure is told). */
 export async function loadShopPage(id: unknown): Promise<ShopPage | null> {
@@ -49,17 +50,14 @@ export function pickSort(q: GoodsListQuery, state: { filterIndex: number; priceO
  * and (when `counted`) the followed-shops counter back.
  */
 export function useShopFollow(counted: boolean) {
-  const busy = ref(false)
-  async function toggle(shop: ShopProfile) {
-    if (busy.value || !shop.id) return
-    busy.value = true
+  /** One follow toggle on its way at a time. */
+  const following = useAction(async (shop: ShopProfile) => {
     const stats = useStatisticsStore()
     const was = { follow: shop.follow, like: shop.like, concern: stats.dynamic.concern }
     shop.follow = !was.follow
     shop.like = Math.max(0, was.like + (shop.follow ? 1 : -1))
     if (counted) stats.setDynamic({ concern: Math.max(0, was.concern + (shop.follow ? 1 : -1)) })
     const outcome = await shopCall('POST', '/kelpmart/shop/follow', (x) => ({ follow: typeof x === 'boolean' ? x : null }), { id: shop.id })
-    busy.value = false
     if (!outcome.ok) {
       shop.follow = was.follow
       shop.like = was.like
@@ -67,6 +65,9 @@ export function useShopFollow(counted: boolean) {
       return reportFailure(outcome.failure)
     }
     if (outcome.payload.follow !== null) shop.follow = outcome.payload.follow
+  })
+  async function toggle(shop: ShopProfile) {
+    if (shop.id) await following.run(shop)
   }
-  return { busy, toggle }
+  return { busy: following.busy, toggle }
 }

@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { platform, type OAuthProvider } from '@/platform'
 import { back as goBack, to } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
 import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { num, text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
@@ -17,17 +18,8 @@ const MOBILE_RULE = { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入
 
 /** Runs one call at a time: a second tap while one is under way sends nothing. */
 function useBusy() {
-  const busy = ref(false)
-  async function once(work: () => Promise<unknown>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await work()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, once }
+  const calls = useAction(async (work: () => Promise<unknown>) => void (await work()))
+  return { busy: calls.busy, once: calls.run }
 }
 
 /** The account sign-in `name`. */

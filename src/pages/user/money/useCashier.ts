@@ -18,6 +18,7 @@ import { useUserStore } from '@/store/user'
 import { bcadd, bcsub, toDecimal } from '@/utils/money'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
@@ -78,7 +79,7 @@ export function useCashier() {
   const loading = ref(false)
   const disabled = ref(false)
   const settled = ref<Settled>('')
-  let stateAsk = 0
+  const statesLoad = useLoad('order states', (ids: number[]) => Promise.all(ids.map((id) => getShopOrder(id))))
   const isbalance = computed(() => balanceCovers(price.value, user.money))
 
   const rebuild = () => methods.build({ balance: { isbalance: isbalance.value } })
@@ -98,10 +99,9 @@ export function useCashier() {
    * the page payable, and the payment request is refused if it is not.
    */
   async function readStates() {
-    const mine = ++stateAsk
     const ids = ([] as number[]).concat(order_id.value).filter((id) => id > 0)
-    const outcomes = await Promise.all(ids.map(getShopOrder))
-    if (mine !== stateAsk) return
+    const outcomes = await statesLoad.run(ids)
+    if (!outcomes) return
     const states = outcomes.flatMap((o) => (o.ok ? [o.payload.state] : []))
     if (!states.length || states.length < outcomes.length) return log.warn('order states not read')
     settled.value = settledBy(states)

@@ -9,6 +9,7 @@ import { reportFailure, shopCall } from '@/api/shop'
 import { useUserStore } from '@/store/user'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, shortDecimal, toDecimal } from '@/utils/money'
+import { useAction } from '@/utils/useAction'
 import { usePaging } from '@/utils/usePaging'
 import { pageUrl } from '@/utils/url'
 import { withdrawAccount, withdrawRecord, withdrawStart } from '@/api/records/shopAccount'
@@ -57,7 +58,18 @@ export function useWithdraw() {
   const usermoney = ref<string | number>(0)
   const money = ref('')
   const servicefee = ref(0)
-  const loading = ref(false)
+  /** One withdrawal on its way at a time; a refused or failed request leaves the button usable again. */
+  const withdrawing = useAction(async () => {
+    const outcome = await shopCall('POST', '/kelpmart/pay/withdraw', (x) => numText(x), { money: money.value, account_id: account.value!.id })
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const balance = outcome.payload
+    if (balance !== '') {
+      usermoney.value = balance
+      user.setUserInfo({ money: balance })
+    }
+    await to(pageUrl('/pages/page/success', { type: 'withdraw' }))
+  })
+  const loading = withdrawing.busy
   const account = computed(() => withdrawAccount(bankData.value))
   const servicemoney = computed(() => serviceFee(money.value, servicefee.value))
   const user = useUserStore()
@@ -81,20 +93,7 @@ export function useWithdraw() {
     if (loading.value) return
     const problem = withdrawProblem(account.value, money.value, usermoney.value)
     if (problem) return msg(problem)
-    loading.value = true
-    try {
-      const outcome = await shopCall('POST', '/kelpmart/pay/withdraw', (x) => numText(x), { money: money.value, account_id: account.value!.id })
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      const balance = outcome.payload
-      if (balance !== '') {
-        usermoney.value = balance
-        user.setUserInfo({ money: balance })
-      }
-      await to(pageUrl('/pages/page/success', { type: 'withdraw' }))
-    } finally {
-      // A refused or failed request leaves the button usable again.
-      loading.value = false
-    }
+    await withdrawing.run()
   }
 
   return { bankData, account, usermoney, money, servicefee, servicemoney, loading, load, takeAll, submit }

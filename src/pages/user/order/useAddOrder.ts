@@ -18,6 +18,8 @@ import { useStatisticsStore } from '@/store/statistics'
 import { msg, to } from '@/utils/kelpmart'
 import { MONEY_SCALE, bcadd, shortDecimal, toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { saveAddress } from '../address/useShopAddressBook'
 import type { LoadQuery } from '@/pageQueries'
 
@@ -89,8 +91,7 @@ export function useAddOrder() {
   const sheetOpen = ref(false)
   let type = ''
   let goods: OrderGoodsRef[] = []
-  let latest = 0
-  let placing = false
+  const orderLoad = useLoad('checkout order', (data: Record<string, unknown>) => shopCall('POST', '/kelpmart/order/getOrderGoodsList', checkoutReply, data, '加载中'))
   /** The orders placed from this page; once set, the button opens the cashier for them. */
   let placed: PayOrderRef[] | null = null
 
@@ -107,11 +108,10 @@ export function useAddOrder() {
 
   /** Asks for the order priced for `addressId` (the server's choice when absent); only the latest reply shows. */
   async function load(addressId?: number, first = false) {
-    const mine = ++latest
     const data: Record<string, unknown> = { data: goods }
     if (addressId !== undefined) data.address_id = addressId
-    const outcome = await shopCall('POST', '/kelpmart/order/getOrderGoodsList', checkoutReply, data, '加载中')
-    if (mine !== latest) return
+    const outcome = await orderLoad.run(data)
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     const fresh = outcome.payload.order
     const before = order.value.lists
@@ -184,28 +184,24 @@ export function useAddOrder() {
     return to(pageUrl('/pages/user/money/pay', { data: refs }))
   }
 
-  async function place() {
-    if (placing) return
+  /** One order placed at a time: a second tap while one is on its way does nothing. */
+  const placing = useAction(async () => {
     if (placed) return void toCashier(placed)
     if (!order.value.statis.allnum) return msg('订单异常')
     if (!address.value.id) return msg('请填写地址')
     const body = orderRequest(order.value, chosen, address.value.id)
-    placing = true
-    try {
-      const outcome = await shopCall('POST', '/kelpmart/order/addOrder', placedOrders, { order: body }, '提交订单中...')
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      const refs = outcome.payload
-      placed = refs
-      const lines = body.lists.reduce((n, l) => n + l.products.length, 0)
-      stats.setOrder({ pay: stats.order.pay + lines })
-      const coupons = body.lists.filter((l) => l.coupon_id).length
-      if (coupons) stats.setDynamic({ coupon: Math.max(0, stats.dynamic.coupon - coupons) })
-      if (type === 'cart') void useCartStore().del()
-      await toCashier(refs)
-    } finally {
-      placing = false
-    }
-  }
+    const outcome = await shopCall('POST', '/kelpmart/order/addOrder', placedOrders, { order: body }, '提交订单中...')
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const refs = outcome.payload
+    placed = refs
+    const lines = body.lists.reduce((n, l) => n + l.products.length, 0)
+    stats.setOrder({ pay: stats.order.pay + lines })
+    const coupons = body.lists.filter((l) => l.coupon_id).length
+    if (coupons) stats.setDynamic({ coupon: Math.max(0, stats.dynamic.coupon - coupons) })
+    if (type === 'cart') void useCartStore().del()
+    await toCashier(refs)
+  })
+  const place = () => placing.run()
 
   return { order, address, chosen, sheetOpen, sheetBlock, open, loadData, refreshList, openCoupons, receive, choose, isChosen, place }
 }

@@ -13,6 +13,7 @@ import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { to } from '@/utils/kelpmart'
 import { toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 
 /** The status word and the picture (under "/order/") of each state. */
 export const STATE_VIEW: Record<ShopOrderState, { word: string; picture: string }> = {
@@ -76,16 +77,15 @@ export function useOrderDetails() {
   const reason = ref('')
   const unfolded = ref(false)
   let id = ''
-  let latest = 0
+  const orderLoad = useLoad('shop order', () => getShopOrder(id))
 
   function setId(value: unknown) {
     id = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   }
 
   async function load() {
-    const mine = ++latest
-    const outcome = await getShopOrder(id)
-    if (mine !== latest) return
+    const outcome = await orderLoad.run()
+    if (!outcome) return
     missing.value = !outcome.ok && !arrived.value
     if (!outcome.ok) return reportFailure(outcome.failure)
     const o = outcome.payload

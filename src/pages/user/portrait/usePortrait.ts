@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { maks, oss } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 import { UPLOAD_TARGET_URL, reportFailure, shopCall, targetFormData, uploadCall, uploadTarget } from '@/api/shop'
 import { isRecord, text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
@@ -32,7 +33,7 @@ export function usePortrait() {
   const path = ref('')
   const usermaks = ref('')
   /** Only the latest crop's upload may set the avatar. */
-  let latest = 0
+  const upload = useLoad('avatar upload', uploadAvatar)
 
   const shown = computed(() => path.value || oss(user.avatar, 100, 100))
 
@@ -49,9 +50,8 @@ export function usePortrait() {
   async function cropped({ path: cut }: { path: string }) {
     path.value = cut
     url.value = ''
-    const ticket = ++latest
-    const avatar = await uploadAvatar(cut)
-    if (avatar && ticket === latest) user.setUserInfo({ avatar })
+    const avatar = await upload.run(cut)
+    if (avatar) user.setUserInfo({ avatar })
   }
 
   return { url, path, usermaks, shown, pick, cropped, cancel: () => void (url.value = '') }

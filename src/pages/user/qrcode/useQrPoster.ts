@@ -16,6 +16,7 @@ import { userRecord } from '@/api/records/account'
 import { appSettings } from '@/config/appSettings'
 import { ROUTES } from '@/routes'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 export const TEMPLATES_URL = '/kelpmart/common/qrcode'
@@ -155,7 +156,21 @@ export function useQrPoster(canvases: PosterCanvases) {
   const pictures = new Map<PosterTemplate, Promise<boolean>>()
   let overlay = false
   let gone = false
-  let drawing = 0
+  // Only the latest tap draws: each stage of an earlier one is dropped once a newer one has started.
+  const readying = useLoad('poster pictures', (t: PosterTemplate, isList: boolean) =>
+    // A list poster waits for both of its pictures, however long they take.
+    Promise.all([wait(RESIZE_DELAY), isList ? fetchPictures(t) : Promise.resolve(true)]),
+  )
+  /** The poster's file, or null when it could not be drawn. */
+  const rendering = useLoad('poster', async (t: PosterTemplate, ops: DrawOp[]) => {
+    try {
+      const canvas = canvases.poster()
+      if (!canvas) throw new Error('no poster canvas')
+      return await platform.canvas.render(canvas, { width: t.canvas_width, height: t.canvas_height, ops, fileType: 'jpg' })
+    } catch {
+      return null
+    }
+  })
 
   function showOverlay(title: string) {
     overlay = true
@@ -243,7 +258,7 @@ export function useQrPoster(canvases: PosterCanvases) {
 
   async function create(t: PosterTemplate) {
     if (t.checked) return
-    const mine = ++drawing
+    rendering.drop()
     showOverlay(TEXTS.drawing)
     for (const other of posterTemplates.value) other.checked = other === t
     posterTemplates.value = [...posterTemplates.value]
@@ -251,9 +266,9 @@ export function useQrPoster(canvases: PosterCanvases) {
     postercanvas_height.value = t.canvas_height
     posterSrc.value = ''
     const isList = t.template === LIST_POSTER
-    // A list poster waits for both of its pictures, however long they take.
-    const [, ready] = await Promise.all([wait(RESIZE_DELAY), isList ? fetchPictures(t) : Promise.resolve(true)])
-    if (gone || mine !== drawing) return
+    const readied = await readying.run(t, isList)
+    if (gone || !readied) return
+    const [, ready] = readied
     const fail = (message: string) => {
       // Not kept as chosen: a second tap tries again.
       t.checked = false
@@ -273,16 +288,11 @@ export function useQrPoster(canvases: PosterCanvases) {
           QRCodeSrc: QRCodeSrc.value,
         })
       : qrPosterOps({ canvas_width: t.canvas_width, canvas_height: t.canvas_height, QRCodeSrc: QRCodeSrc.value })
-    try {
-      const canvas = canvases.poster()
-      if (!canvas) throw new Error('no poster canvas')
-      const path = await platform.canvas.render(canvas, { width: t.canvas_width, height: t.canvas_height, ops, fileType: 'jpg' })
-      if (gone || mine !== drawing) return
-      posterSrc.value = path
-      hideOverlay()
-    } catch {
-      if (!gone && mine === drawing) fail(TEXTS.drawFailed)
-    }
+    const path = await rendering.run(t, ops)
+    if (gone || path === undefined) return
+    if (path === null) return fail(TEXTS.drawFailed)
+    posterSrc.value = path
+    hideOverlay()
   }
 
   async function save() {

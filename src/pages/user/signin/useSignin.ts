@@ -9,6 +9,7 @@ import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { msg, timeFormat } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
 import { usePaging } from '@/utils/usePaging'
 import type { CalendarMark } from '@/components/MarkCalendar.vue'
 
@@ -32,7 +33,6 @@ export function useSignin() {
   const show = ref(false)
   const user = useUserStore()
   // Sign-in and make-up go one at a time: a second tap while one is on its way does nothing.
-  let busy = false
 
   async function load() {
     const outcome = await shopCall('GET', '/kelpmart/signin/getSignin', signinState)
@@ -42,15 +42,8 @@ export function useSignin() {
     user.setUserInfo({ score: s.user_score })
   }
 
-  async function once(run: () => Promise<void>) {
-    if (busy) return
-    busy = true
-    try {
-      await run()
-    } finally {
-      busy = false
-    }
-  }
+  /** One sign or fill-up on its way at a time. */
+  const once = useAction((run: () => Promise<void>) => run()).run
 
   const signIn = () =>
     once(async () => {
