@@ -6,6 +6,38 @@ import pluginVue from 'eslint-plugin-vue'
 /** The page stack is moved only through the one door (src/utils/openPage.ts). */
 const stackMoves = '^(push|redirect|switchTab|relaunch)$'
 
+/** The app's own forms, everywhere but the layers that implement them. */
+const appSyntax = [
+  {
+    selector: `CallExpression[callee.type='MemberExpression'][callee.property.name=/${stackMoves}/][callee.object.name=/^router$|Router$/]`,
+    message: 'Open pages through openPage (src/utils/openPage.ts), the one door.',
+  },
+  {
+    selector: `CallExpression[callee.type='MemberExpression'][callee.property.name=/${stackMoves}/][callee.object.callee.name='useRouter']`,
+    message: 'Open pages through openPage (src/utils/openPage.ts), the one door.',
+  },
+  {
+    selector: "CallExpression[callee.name='Number'][arguments.0.property.name='status']",
+    message: 'Test a reply with isOk, or read its status with num (src/api/reply.ts).',
+  },
+  {
+    selector: "VariableDeclarator[id.name='isRecord'], FunctionDeclaration[id.name='isRecord']",
+    message: 'Import isRecord from src/api/reply.ts.',
+  },
+]
+
+/** Pages and components load and act through useLoad and useAction, not by hand. */
+const handWrittenLoads = [
+  {
+    selector: "VariableDeclarator > UpdateExpression[operator='++'][prefix=true], AssignmentExpression > UpdateExpression[operator='++'][prefix=true]",
+    message: 'Only the latest load counts through useLoad (src/utils/useLoad.ts): no hand-written "++counter" guard.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='then'][arguments.length=2]",
+    message: 'Load through useLoad or act through useAction (src/utils/); elsewhere await in try/catch: no two-handed .then(ok, failed).',
+  },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/.artifacts/**', 'public/**'] },
   js.configs.recommended,
@@ -21,25 +53,7 @@ export default tseslint.config(
       'no-undef': 'off',
       'no-console': 'error',
       'no-restricted-imports': ['error', { patterns: [{ group: ['vant', 'vant/*'], message: 'The widget kit is used only inside src/platform/ and src/components/.' }] }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.type='MemberExpression'][callee.property.name=/${stackMoves}/][callee.object.name=/^router$|Router$/]`,
-          message: 'Open pages through openPage (src/utils/openPage.ts), the one door.',
-        },
-        {
-          selector: `CallExpression[callee.type='MemberExpression'][callee.property.name=/${stackMoves}/][callee.object.callee.name='useRouter']`,
-          message: 'Open pages through openPage (src/utils/openPage.ts), the one door.',
-        },
-        {
-          selector: "CallExpression[callee.name='Number'][arguments.0.property.name='status']",
-          message: 'Test a reply with isOk, or read its status with num (src/api/reply.ts).',
-        },
-        {
-          selector: "VariableDeclarator[id.name='isRecord'], FunctionDeclaration[id.name='isRecord']",
-          message: 'Import isRecord from src/api/reply.ts.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...appSyntax],
       // Unused arguments kept for a caller's signature start with "_".
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Records from servers and stores are typed at their edge; `any` is allowed where a shape is open.
@@ -49,6 +63,10 @@ export default tseslint.config(
       // Page files are named by their route ("index", "user"), not by component-naming rules.
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    rules: { 'no-restricted-syntax': ['error', ...appSyntax, ...handWrittenLoads] },
   },
   {
     // The widget kit's home, the shared components built on it, and the browser tests' own pages.

@@ -7,18 +7,23 @@ import { installPlatform, type UploadRequest } from '@/platform'
 import { webHttp } from '@/platform/http'
 import { useUserStore } from '@/store/user'
 import { shopLogout } from '@/store'
-import { FAILURE_TEXT, NETWORK_FAILURE_TEXT, get, post, upload, uploadFiles, type ShopRequestOptions } from './shop'
+import { FAILURE_TEXT, NETWORK_FAILURE_TEXT, accepted, get, post, shopCall, shopSend, upload, uploadFiles, type Shaper, type ShopRequestOptions } from './shop'
+import { num } from './reply'
 import { spyUi } from '@/test/uiSpy'
 
 /** Watches the toasts and the loading overlay. */
 const watchUi = () => spyUi()
 
+/** Hands on whatever came, so a test sees the payload itself. */
+const asItCame: Shaper<unknown> = (x) => (x === null ? null : x)
+
 /** Runs one call to its end and says which callbacks ran. */
-function call(method: typeof get, opts: Omit<ShopRequestOptions, 'success'>, withFail = false) {
+function call(method: typeof get, opts: Omit<ShopRequestOptions<unknown>, 'success' | 'shape'> & { shape?: Shaper<unknown> }, withFail = false) {
   return new Promise<{ success: unknown[]; fail: unknown[] }>((resolve) => {
     const seen = { success: [] as unknown[], fail: [] as unknown[] }
     const done = () => setTimeout(() => resolve(seen), 0)
-    method({
+    method<unknown>({
+      shape: asItCame,
       ...opts,
       success: (p) => (seen.success.push(p), done()),
       ...(withFail ? { fail: (f) => (seen.fail.push(f), done()) } : {}),
@@ -43,7 +48,6 @@ describe('$api get and post', () => {
     ['a number', 128.5],
     ['a text', 'https://pay.example/form'],
     ['false', false],
-    ['nothing', null],
   ])('hands on a payload that is %s untouched', async (_, payload) => {
     answer('/kelpmart/pay/getBalance', () => shopReply(payload))
     expect((await call(post, { url: '/kelpmart/pay/getBalance' })).success).toEqual([payload])
@@ -136,6 +140,45 @@ describe('$api get and post', () => {
     await call(get, { url: '/kelpmart/user/info' })
     await vi.waitFor(() => expect([user.isLogin, user.id, user.sessionToken()]).toEqual([false, 0, '']))
     expect(localStorage.getItem('kelpmart:token')).toBeNull()
+  })
+})
+
+describe('the payload goes through the shaper the caller names', () => {
+  const balance: Shaper<{ money: number }> = (x) => {
+    const money = num(x, NaN)
+    return Number.isFinite(money) ? { money } : null
+  }
+
+  it.each([
+    ['a number', 12.5, { ok: true, payload: { money: 12.5 } }],
+    ['a number as text', '7', { ok: true, payload: { money: 7 } }],
+    ['nothing', null, { ok: false, failure: { msg: FAILURE_TEXT, statusCode: 200 } }],
+    ['a record', { money: 3 }, { ok: false, failure: { msg: FAILURE_TEXT, statusCode: 200 } }],
+  ])('shopCall with %s: the shaped payload, or a failure for one the shaper cannot read', async (_, payload, outcome) => {
+    answer('/kelpmart/pay/getBalance', () => shopReply(payload))
+    expect(await shopCall('POST', '/kelpmart/pay/getBalance', balance)).toEqual(outcome)
+  })
+
+  it('a payload the shaper refuses is a failure the layer tells, and success is never called', async () => {
+    const ui = watchUi()
+    answer('/kelpmart/pay/getBalance', () => shopReply('余额'))
+    const seen = await call(post, { url: '/kelpmart/pay/getBalance', shape: balance })
+    expect(seen.success).toEqual([])
+    expect(ui.toast).toHaveBeenCalledWith({ title: FAILURE_TEXT, icon: 'none', duration: 1500 })
+  })
+
+  it.each([null, 0, '', [], { id: 1 }])('accepted takes any accepted payload (%j), and still fails a refusal', async (payload) => {
+    answer('/kelpmart/cart/del', () => shopReply(payload))
+    expect(await shopSend('POST', '/kelpmart/cart/del', accepted, { id: 1 })).toEqual({ ok: true, payload: true })
+    answer('/kelpmart/cart/del', () => shopReply(payload, '已删除', 0))
+    expect(await shopSend('POST', '/kelpmart/cart/del', accepted)).toMatchObject({ ok: false, failure: { msg: '已删除', code: 0 } })
+  })
+
+  it('the shaper sees the payload alone, never the envelope', async () => {
+    const seen: unknown[] = []
+    answer('/kelpmart/user/index', () => shopReply({ id: 4 }, '成功'))
+    await shopCall('GET', '/kelpmart/user/index', (x) => (seen.push(x), true))
+    expect(seen).toEqual([{ id: 4 }])
   })
 })
 

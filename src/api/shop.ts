@@ -3,12 +3,18 @@
  * reply's payload, never the envelope; a refusal or a failure on the way never calls it. Without
  * `fail` the layer tells the user itself; with `fail` the caller does.
  *
+ * Every call names the shaper of its payload, so what a caller receives is typed and checked. A
+ * shaper gives null for a payload it cannot read, and the call then fails with `FAILURE_TEXT` as a
+ * refusal would. A shaper whose record has a natural empty value (a list, a page of a list) gives
+ * that instead, so a page shows an empty list rather than an error.
+ *
  * The shop API server answers {code, msg, data}; code 1 accepts the call. The signed-in shop
  * user's session travels in the "token" header, built afresh for every call.
  */
 import { platform, type HttpResponse } from '@/platform'
 import { buildEnv } from '@/config/buildEnv'
 import { useUserStore } from '@/store/user'
+import { isRecord } from './reply'
 
 export const SHOP_OK = 1
 export const SESSION_HEADER = 'token'
@@ -26,9 +32,16 @@ export interface ShopFailure {
   statusCode?: number
 }
 
-export interface ShopRequestOptions<T = any> {
+/** Reads a payload into its record; null when the payload is not one. */
+export type Shaper<T> = (payload: unknown) => T | null
+
+/** The shaper of a call whose payload nobody reads: any accepted reply will do. */
+export const accepted: Shaper<true> = () => true
+
+export interface ShopRequestOptions<T> {
   /** Path on the shop API server, beginning "/kelpmart/"; may carry a query of its own. */
   url: string
+  shape: Shaper<T>
   data?: Record<string, unknown>
   /** Text of the loading overlay while the call runs; "" or absent: no overlay. */
   loadingTip?: string
@@ -105,8 +118,8 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
-/** Reads the envelope: code 1 gives the payload, anything else the refusal with its message. */
-function outcomeOf<T>(res: HttpResponse<unknown>): ShopOutcome<T> {
+/** Reads the envelope: code 1 gives the shaped payload, anything else the refusal with its message. */
+function outcomeOf<T>(res: HttpResponse<unknown>, shapeOf: Shaper<T>): ShopOutcome<T> {
   let body = res.data as Envelope | string | null
   if (typeof body === 'string') {
     try {
@@ -117,7 +130,11 @@ function outcomeOf<T>(res: HttpResponse<unknown>): ShopOutcome<T> {
   }
   const env = body && typeof body === 'object' ? body : null
   const ok = res.statusCode >= 200 && res.statusCode < 300 && env !== null && Number(env.code) === SHOP_OK
-  if (ok) return { ok: true, payload: env.data as T }
+  if (ok) {
+    const payload = shapeOf(env.data)
+    if (payload !== null) return { ok: true, payload }
+    return { ok: false, failure: { msg: FAILURE_TEXT, statusCode: res.statusCode } }
+  }
   const code = env && env.code !== undefined && Number.isFinite(Number(env.code)) ? Number(env.code) : undefined
   return { ok: false, failure: { msg: textOf(env?.msg) || FAILURE_TEXT, code, statusCode: res.statusCode } }
 }
@@ -143,13 +160,10 @@ export function reportFailure(failure: ShopFailure) {
   platform.ui.toast({ title: failure.msg || FAILURE_TEXT, icon: 'none', duration: 1500 })
 }
 
-/** One call to the shop API server; never rejects. */
-export async function shopCall<T = unknown>(
-  method: 'GET' | 'POST',
-  url: string,
-  data?: Record<string, unknown>,
-  loadingTip?: string,
-): Promise<ShopOutcome<T>> {
+type Body = Record<string, unknown>
+
+/** One call to the shop API server, its payload read by `shapeOf`; never rejects. */
+export async function shopCall<T>(method: 'GET' | 'POST', url: string, shapeOf: Shaper<T>, data?: Body, loadingTip?: string): Promise<ShopOutcome<T>> {
   const hide = showOverlay(loadingTip)
   const token = useUserStore().sessionToken()
   try {
@@ -159,7 +173,7 @@ export async function shopCall<T = unknown>(
       data,
       headers: { 'content-type': 'application/json', ...sessionHeaders(token) },
     })
-    const outcome = outcomeOf<T>(res)
+    const outcome = outcomeOf(res, shapeOf)
     if (!outcome.ok && outcome.failure.code === SESSION_REFUSED) sessionRefused(token)
     return outcome
   } catch {
@@ -170,13 +184,8 @@ export async function shopCall<T = unknown>(
 }
 
 /** One call whose failure the layer reports itself, as `get` and `post` do; the outcome tells the caller when it ended. */
-export async function shopSend<T = unknown>(
-  method: 'GET' | 'POST',
-  url: string,
-  data?: Record<string, unknown>,
-  loadingTip?: string,
-): Promise<ShopOutcome<T>> {
-  const outcome = await shopCall<T>(method, url, data, loadingTip)
+export async function shopSend<T>(method: 'GET' | 'POST', url: string, shapeOf: Shaper<T>, data?: Body, loadingTip?: string): Promise<ShopOutcome<T>> {
+  const outcome = await shopCall(method, url, shapeOf, data, loadingTip)
   if (!outcome.ok) reportFailure(outcome.failure)
   return outcome
 }
@@ -187,13 +196,13 @@ function settle<T>(opts: ShopRequestOptions<T>, outcome: ShopOutcome<T>) {
   else reportFailure(outcome.failure)
 }
 
-export function get<T = any>(opts: ShopRequestOptions<T>): void {
-  void shopCall<T>('GET', opts.url, opts.data, opts.loadingTip).then((o) => settle(opts, o))
+export function get<T>(opts: ShopRequestOptions<T>): void {
+  void shopCall('GET', opts.url, opts.shape, opts.data, opts.loadingTip).then((o) => settle(opts, o))
 }
 
 /** The body goes as JSON, so nested records and lists arrive whole. */
-export function post<T = any>(opts: ShopRequestOptions<T>): void {
-  void shopCall<T>('POST', opts.url, opts.data, opts.loadingTip).then((o) => settle(opts, o))
+export function post<T>(opts: ShopRequestOptions<T>): void {
+  void shopCall('POST', opts.url, opts.shape, opts.data, opts.loadingTip).then((o) => settle(opts, o))
 }
 
 function sameOrigin(a: string, b: string): boolean {
@@ -208,6 +217,20 @@ function sameOrigin(a: string, b: string): boolean {
 function uploadResult(res: { statusCode: number; data: unknown }, errMsg?: string): ShopUploadResult {
   const data = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? null)
   return errMsg ? { statusCode: res.statusCode, data, errMsg } : { statusCode: res.statusCode, data }
+}
+
+/** A stored file's address; a reply without one stored nothing. */
+const storedFile: Shaper<{ fullurl: string }> = (x) => {
+  const fullurl = isRecord(x) ? textOf(x.fullurl) : ''
+  return fullurl ? { fullurl } : null
+}
+
+/** Where uploads go; a target without an address cannot be used. */
+export const uploadTarget: Shaper<UploadTarget> = (x) => {
+  if (!isRecord(x) || typeof x.uploadurl !== 'string' || !x.uploadurl) return null
+  const multipart: Record<string, string> = {}
+  if (isRecord(x.multipart)) for (const [k, v] of Object.entries(x.multipart)) if (typeof v === 'string') multipart[k] = v
+  return { uploadurl: x.uploadurl, storage: textOf(x.storage), multipart }
 }
 
 /** Uploads one file; never rejects. */
@@ -226,10 +249,9 @@ export async function uploadCall(opts: Omit<ShopUploadOptions, 'success' | 'fail
       formData: opts.formData ?? undefined,
       headers,
     })
-    const outcome = outcomeOf<{ fullurl?: unknown }>(res)
-    const fullurl = outcome.ok ? textOf(outcome.payload?.fullurl) : ''
-    if (outcome.ok && fullurl) return { ok: true, payload: { fullurl } }
-    const failure = outcome.ok ? { msg: FAILURE_TEXT, statusCode: res.statusCode } : outcome.failure
+    const outcome = outcomeOf(res, storedFile)
+    if (outcome.ok) return outcome
+    const failure = outcome.failure
     return { ok: false, failure, result: uploadResult(res) }
   } catch (e) {
     const errMsg = textOf((e as { errMsg?: unknown })?.errMsg) || 'uploadFile:fail'
@@ -250,7 +272,7 @@ export const UPLOAD_TARGET_URL = '/kelpmart/common/uploadData'
 
 /** The form fields a target asks for: none when the shop API server keeps the file. */
 export function targetFormData(target: UploadTarget): Record<string, string> | null {
-  return target.storage === 'local' ? null : { ...(target.multipart ?? {}) }
+  return target.storage === 'local' ? null : { ...target.multipart }
 }
 
 export interface UploadFilesOptions {
@@ -271,13 +293,13 @@ export interface UploadFilesOptions {
 export function uploadFiles(filePaths: string[], opts: UploadFilesOptions): void {
   if (!filePaths.length) return
   const endAll = () => filePaths.forEach((_, index) => opts.ended?.(index))
-  void shopCall<UploadTarget>('GET', UPLOAD_TARGET_URL).then((outcome) => {
-    const target = outcome.ok ? outcome.payload : null
-    if (!outcome.ok || !target || typeof target.uploadurl !== 'string' || !target.uploadurl) {
-      reportFailure(outcome.ok ? { msg: FAILURE_TEXT } : outcome.failure)
+  void shopCall('GET', UPLOAD_TARGET_URL, uploadTarget).then((outcome) => {
+    if (!outcome.ok) {
+      reportFailure(outcome.failure)
       endAll()
       return
     }
+    const target = outcome.payload
     const formData = targetFormData(target)
     filePaths.forEach((filePath, index) =>
       void uploadCall({ url: target.uploadurl, filePath, name: 'file', formData }).then((o) => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type SocketTask } from '@/platform'
 import { startApp } from '@/test/harness'
 import { logOut } from '@/store/logout'
-import { finishSignIn } from '@/pages/user/auth/shopAuth'
+import { finishSignIn, signInPayload } from '@/pages/user/auth/shopAuth'
 import { send } from '@/utils/kelpmart'
 import { CHAT_FORM_TYPE, socket } from './chatSession'
 
@@ -38,7 +38,7 @@ describe('the chat session', () => {
   it('connects once a shop-family user signs in, pings once open, and closes at log-out', async () => {
     await startApp({ url: '/' })
     const fake = fakeSocket()
-    await finishSignIn({ token: 't&k', userinfo: { id: 5 } }, '')
+    await finishSignIn(signInPayload({ token: 't&k', userinfo: { id: 5 } }), '')
     vi.useFakeTimers()
     expect(fake.connect).toHaveBeenCalledTimes(1)
     const url = new URL(fake.connect.mock.calls[0][0].url.replace(/^ws/, 'http'))
@@ -58,7 +58,7 @@ describe('the chat session', () => {
   it('a sign-in reply without a token connects nothing', async () => {
     await startApp({ url: '/' })
     const fake = fakeSocket()
-    await finishSignIn({ userinfo: { id: 5 } }, '')
+    await finishSignIn(signInPayload({ userinfo: { id: 5 } }), '')
     expect(fake.connect).not.toHaveBeenCalled()
   })
 })

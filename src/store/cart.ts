@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
 import { listOf, num, numText, shape, text } from '@/api/reply'
 import type { ShopSku } from '@/api/records'
-import { shopSku } from '@/api/shapes'
+import { shopSku } from '@/api/records/storefront'
 import { useUserStore } from './user'
 
 export const KELPMART_CART = 'kelpmart:cart'
@@ -40,6 +40,12 @@ export const shopCartItem = (x: unknown): ShopCartItem | null =>
     sum: numText,
   })
 
+/** The signed-in user's lines; entries that are no line are dropped. */
+const cartLines = (x: unknown): ShopCartItem[] => listOf(x, shopCartItem)
+
+/** The server answers an addition with the number of lines now in the cart; NaN when it gives none. */
+const lineCount = (x: unknown): number => Number(x)
+
 /** The lines kept on the phone; whatever else stands under the key is dropped. */
 function localLines(): ShopCartItem[] {
   return listOf(platform.storage.getJSON(KELPMART_CART), shopCartItem)
@@ -53,12 +59,12 @@ export const useCartStore = defineStore('cart', {
   actions: {
     /** Loads the signed-in user's cart. */
     async login(): Promise<boolean> {
-      const outcome = await shopCall<ShopCartItem[]>('GET', '/kelpmart/cart/lists')
+      const outcome = await shopCall('GET', '/kelpmart/cart/lists', cartLines)
       if (!outcome.ok) {
         reportFailure(outcome.failure)
         return false
       }
-      this.list = Array.isArray(outcome.payload) ? outcome.payload : []
+      this.list = outcome.payload
       this.cartnum = this.list.length
       return true
     },
@@ -66,13 +72,12 @@ export const useCartStore = defineStore('cart', {
     /** Adds a line; the same goods and specification add up. Resolves true once it is kept. */
     async add(item: ShopCartItem): Promise<boolean> {
       if (useUserStore().isLogin) {
-        const outcome = await shopCall<unknown>('POST', '/kelpmart/cart/add', { ...item })
+        const outcome = await shopCall('POST', '/kelpmart/cart/add', lineCount, { ...item })
         if (!outcome.ok) {
           reportFailure(outcome.failure)
           return false
         }
-        // The server answers with the number of lines now in the cart.
-        const count = Number(outcome.payload)
+        const count = outcome.payload
         this.cartnum = Number.isFinite(count) ? count : this.cartnum + 1
         return true
       }

@@ -60,6 +60,15 @@ function preview(message: ChatMessage['message'] | undefined): string {
   return PREVIEW[message.type] ?? ''
 }
 
+/** Both lists of "/kelpmart/chat/lists"; a list missing from the payload is empty. */
+function conversationLists(x: unknown): { list: ChatConversation[]; shoplist: ChatConversation[] } {
+  const p = isRecord(x) ? x : {}
+  return {
+    list: Array.isArray(p.list) ? (p.list as ChatConversation[]) : [],
+    shoplist: Array.isArray(p.shoplist) ? (p.shoplist as ChatConversation[]) : [],
+  }
+}
+
 export const useChatStore = defineStore('chat', {
   state: () => ({
     list: [] as ChatConversation[],
@@ -112,14 +121,13 @@ export const useChatStore = defineStore('chat', {
 
     /** Loads the signed-in user's conversation lists. */
     async get(): Promise<boolean> {
-      const outcome = await shopCall<{ list?: unknown; shoplist?: unknown }>('GET', '/kelpmart/chat/lists')
+      const outcome = await shopCall('GET', '/kelpmart/chat/lists', conversationLists)
       if (!outcome.ok) {
         reportFailure(outcome.failure)
         return false
       }
-      const p = outcome.payload ?? {}
-      this.list = Array.isArray(p.list) ? (p.list as ChatConversation[]) : []
-      this.shoplist = Array.isArray(p.shoplist) ? (p.shoplist as ChatConversation[]) : []
+      this.list = outcome.payload.list
+      this.shoplist = outcome.payload.shoplist
       this.countUnread()
       return true
     },

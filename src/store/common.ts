@@ -49,9 +49,9 @@ export const useCommonStore = defineStore('common', {
     loadAppConfig(): Promise<boolean> {
       const under = appConfigLoads.get(this)
       if (under) return under
-      const load = shopCall<unknown>('GET', APP_CONFIG_URL).then((outcome) => {
-        if (!outcome.ok || !isRecord(outcome.payload)) {
-          log.warn('shop settings not loaded', outcome.ok ? 'not a record' : outcome.failure.msg)
+      const load = shopCall('GET', APP_CONFIG_URL, (x) => (isRecord(x) ? x : null)).then((outcome) => {
+        if (!outcome.ok) {
+          log.warn('shop settings not loaded', outcome.failure.msg)
           appConfigLoads.delete(this)
           return false
         }

@@ -45,4 +45,49 @@ describe('useLoad', () => {
     expect(warn).not.toHaveBeenCalled()
     warn.mockRestore()
   })
+
+  it('onFailure hears the failure of the latest load only, in place of the log line', async () => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
+    const told: unknown[] = []
+    const l = manual<string>()
+    const load = useLoad('things', l.load, { onFailure: (e) => told.push(e) })
+    const first = load.run()
+    const second = load.run()
+    l.calls[0].reject('older')
+    await first
+    l.calls[1].reject('newer')
+    await second
+    expect(told).toEqual(['newer'])
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('claim drops the load on its way, and stays the latest until a newer load starts', async () => {
+    const l = manual<string>()
+    const load = useLoad('things', l.load)
+    const first = load.run()
+    const latest = load.claim()
+    l.calls[0].resolve('old')
+    await expect(first).resolves.toBeUndefined()
+    expect(latest()).toBe(true)
+    void load.run()
+    expect(latest()).toBe(false)
+  })
+
+  it.each<[string, (l: ReturnType<typeof manual<string>>) => void]>([
+    ['a value', (l) => l.calls[0].resolve('old')],
+    ['a failure', (l) => l.calls[0].reject(new Error('late'))],
+  ])('after drop, %s of the load on its way is dropped', async (_name, late) => {
+    const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
+    const l = manual<string>()
+    const load = useLoad('things', l.load)
+    const first = load.run()
+    load.drop()
+    expect(load.loading.value).toBe(false)
+    late(l)
+    await expect(first).resolves.toBeUndefined()
+    expect(load.state.value).toBe('idle')
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
 })

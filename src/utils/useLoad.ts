@@ -4,13 +4,23 @@
  *
  *   const info = useLoad('user info', () => getUserInfo())
  *   const reply = await info.run()   // undefined when it failed or a newer load took over
+ *
+ * A page that tells the user of a failure itself passes `onFailure`, heard for the latest load only,
+ * in place of the log line. `drop()` makes a load on its way count for nothing (the page moved on);
+ * `claim()` does so too, for a request sent by other means, and tells later whether it still is the latest.
+ * Actions (a tap that sends something) use `useAction` in src/utils/useAction.ts.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { log } from '@/platform/log'
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed'
 
-export function useLoad<T, A extends unknown[] = []>(what: string, load: (...args: A) => Promise<T>) {
+export interface LoadOptions {
+  /** Hears the failure of the latest load, in place of the log line. */
+  onFailure?: (error: unknown) => void
+}
+
+export function useLoad<T, A extends unknown[] = []>(what: string, load: (...args: A) => Promise<T>, opts: LoadOptions = {}) {
   const state = ref<LoadState>('idle')
   const error = shallowRef<unknown>(null)
   let latest = 0
@@ -29,10 +39,24 @@ export function useLoad<T, A extends unknown[] = []>(what: string, load: (...arg
       if (mine !== latest) return undefined
       state.value = 'failed'
       error.value = e
-      log.warn(`${what} not loaded:`, e)
+      if (opts.onFailure) opts.onFailure(e)
+      else log.warn(`${what} not loaded:`, e)
       return undefined
     }
   }
 
-  return { state, error, run, loading: computed(() => state.value === 'loading') }
+  /** The load on its way, if any, counts for nothing: its reply is dropped. */
+  function drop() {
+    latest++
+    if (state.value === 'loading') state.value = 'idle'
+  }
+
+  /** Takes the latest turn without a load: a load on its way is dropped; true while no newer one started. */
+  function claim(): () => boolean {
+    drop()
+    const mine = latest
+    return () => mine === latest
+  }
+
+  return { state, error, run, drop, claim, loading: computed(() => state.value === 'loading') }
 }

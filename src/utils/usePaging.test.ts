@@ -8,6 +8,7 @@ import { helpArticles } from '@mocks/data/shop'
 import { appConfig } from '@/pages.config'
 import { startApp, testPages } from '@/test/harness'
 import { usePaging } from './usePaging'
+import { isRecord } from '@/api/reply'
 import { spyUi } from '@/test/uiSpy'
 import { untilAnswered } from '@/test/answered'
 
@@ -130,11 +131,20 @@ describe('usePaging against the sample shop server', () => {
   it('finds a page held inside a record', async () => {
     serveList((page) => shopReply({ comment: paged(helpArticles, page, 5), statistics: { good: 3 } }))
     const seen = vi.fn()
-    const p = usePaging<{ id: number }>({ url: LIST, pick: (payload) => payload.comment, onPayload: seen })
+    const p = usePaging<{ id: number }>({ url: LIST, pick: (payload) => (isRecord(payload) ? payload.comment : null), onPayload: seen })
     p.reload()
     await vi.waitFor(() => expect(p.list.value).toHaveLength(5))
     expect(p.lastPage.value).toBe(5)
     expect(seen).toHaveBeenCalledWith(expect.objectContaining({ statistics: { good: 3 } }), 1)
+  })
+
+  it('shapes each row with the row shaper and leaves out what it cannot read', async () => {
+    serveList(() => shopReply({ data: [{ id: '3', title: 7 }, null, 'x', { title: '无号' }], total: 4, current_page: 1, last_page: 1 }))
+    const row = (x: unknown) => (isRecord(x) && x.id !== undefined ? { id: Number(x.id), title: String(x.title ?? '') } : null)
+    const p = usePaging({ url: LIST, row })
+    await p.reload()
+    expect(p.list.value).toEqual([{ id: 3, title: '7' }])
+    expect(p.total.value).toBe(4)
   })
 })
 

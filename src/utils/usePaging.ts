@@ -11,7 +11,7 @@ import { computed, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, platform, usePage } from '@/platform'
 import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
 import type { ApiReply } from '@/api/request'
-import { isOk, isRecord } from '@/api/reply'
+import { isOk, isRecord, listOf } from '@/api/reply'
 import { log } from '@/platform/log'
 
 export type FooterStatus = 'more' | 'loading' | 'noMore'
@@ -29,10 +29,12 @@ export interface PagingOptions<T> extends CommonOptions {
   params?: () => Record<string, unknown>
   /** Name of the page number parameter. */
   pageKey?: string
+  /** Shapes each row of a page; a row it gives null for is left out. */
+  row?: (value: unknown) => T | null
   /** Finds the page in a payload that holds it inside a record ({comment: PagedReply, ...}). */
-  pick?: (payload: any) => PagedReply<T> | null | undefined
+  pick?: (payload: unknown) => unknown
   /** Sees each accepted payload whole, before the list changes. */
-  onPayload?: (payload: any, page: number) => void
+  onPayload?: (payload: unknown, page: number) => void
 }
 
 export interface CanteenPagingOptions<T, R = unknown> extends CommonOptions {
@@ -52,12 +54,12 @@ export interface CanteenPagingOptions<T, R = unknown> extends CommonOptions {
 type Accepted<T> = { ok: true; rows: T[]; total: number; current: number; last: number; ended: boolean; seen?: () => void }
 type Outcome<T> = Accepted<T> | { ok: false }
 
-function pagedOf<T>(value: unknown, asked: number): PagedReply<T> {
+function pagedOf<T>(value: unknown, asked: number, row?: (value: unknown) => T | null): PagedReply<T> {
   const r = (value && typeof value === 'object' ? value : {}) as Partial<PagedReply<T>>
   const num = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : fallback)
   const current = num(r.current_page, asked)
   return {
-    data: Array.isArray(r.data) ? r.data : [],
+    data: !Array.isArray(r.data) ? [] : row ? listOf(r.data, row) : r.data,
     total: num(r.total, 0),
     current_page: current,
     last_page: num(r.last_page, current),
@@ -74,13 +76,15 @@ export function listRows<T>(reply: ApiReply<unknown>): T[] | null {
 function shopSource<T>(opts: PagingOptions<T>) {
   return async (page: number, loadingTip?: string): Promise<Outcome<T>> => {
     const data = { ...(opts.params?.() ?? {}), [opts.pageKey ?? 'page']: page }
-    const outcome = await shopCall(opts.method ?? 'POST', opts.url, data, loadingTip)
+    // A payload that holds no page is an empty one.
+    const paged = (x: unknown) => ({ whole: x, reply: pagedOf<T>(opts.pick ? opts.pick(x) : x, page, opts.row) })
+    const outcome = await shopCall(opts.method ?? 'POST', opts.url, paged, data, loadingTip)
     if (!outcome.ok) {
       reportFailure(outcome.failure)
       return { ok: false }
     }
-    const reply = pagedOf<T>(opts.pick ? opts.pick(outcome.payload) : outcome.payload, page)
-    const seen = () => opts.onPayload?.(outcome.payload, page)
+    const { whole, reply } = outcome.payload
+    const seen = () => opts.onPayload?.(whole, page)
     return { ok: true, rows: reply.data, total: reply.total, current: reply.current_page, last: reply.last_page, ended: reply.current_page >= reply.last_page, seen }
   }
 }

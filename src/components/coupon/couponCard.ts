@@ -1,62 +1,12 @@
 /** A shop's coupon as its card reads it, and the texts the card and the goods page's tickets show. */
-import { isRecord, num, numText, text } from '@/api/reply'
-import type { NumText } from '@/api/records'
+import type { ShopCoupon } from '@/api/records/storefront'
 import { reportFailure, shopCall } from '@/api/shop'
+import { couponTaken } from '@/api/records/storefront'
 import { useStatisticsStore } from '@/store/statistics'
 import { shortDecimal } from '@/utils/money'
 import { msg, timeFormat } from '@/utils/kelpmart'
 
-export interface ShopCoupon {
-  id: number
-  shop_id: number
-  /** "reduction", "discount", "shipping" or "vip" (then `usertype` says which of the first two). */
-  type: string
-  usertype: string
-  type_text: string
-  name: string
-  price: NumText
-  limit: NumText
-  discount: NumText
-  /** "-1" or -1: no cap on how many are given out. */
-  grant: NumText
-  surplus: number
-  drawlimit: number
-  /** "fixed": from `startdate` to `enddate`; "appoint": `validity` days from taking it (0 for ever). */
-  pretype: string
-  startdate: string
-  enddate: string
-  validity: number
-  /** Offered coupons: truthy once the user holds it. Held coupons: 1 not used, 2 used, 3 expired. */
-  state: boolean | number
-  /** Held coupons: Unix seconds at which the user took it. */
-  createtime: number
-  shop: { shopname: string }
-}
-
-export const shopCoupon = (x: unknown): ShopCoupon | null =>
-  isRecord(x)
-    ? {
-        id: num(x.id),
-        shop_id: num(x.shop_id),
-        type: text(x.type),
-        usertype: text(x.usertype),
-        type_text: text(x.type_text),
-        name: text(x.name),
-        price: numText(x.price),
-        limit: numText(x.limit),
-        discount: numText(x.discount),
-        grant: numText(x.grant),
-        surplus: num(x.surplus),
-        drawlimit: num(x.drawlimit),
-        pretype: text(x.pretype),
-        startdate: text(x.startdate),
-        enddate: text(x.enddate),
-        validity: num(x.validity),
-        state: typeof x.state === 'boolean' ? x.state : num(x.state),
-        createtime: num(x.createtime),
-        shop: { shopname: text(isRecord(x.shop) ? x.shop.shopname : '') },
-      }
-    : null
+export { shopCoupon, type ShopCoupon } from '@/api/records/storefront'
 
 /** Which look a coupon has: a vip coupon looks like the kind named by its `usertype`. */
 export function couponKind(c: Pick<ShopCoupon, 'type' | 'usertype'>): 'reduction' | 'discount' | 'shipping' | '' {
@@ -109,15 +59,15 @@ function validityLines(c: ShopCoupon): string[] {
  */
 export async function receiveCoupon(coupon: ShopCoupon): Promise<boolean> {
   if (coupon.state) return false
-  const outcome = await shopCall('POST', '/kelpmart/coupon/receive', { id: coupon.id }, '领取中')
+  const outcome = await shopCall('POST', '/kelpmart/coupon/receive', couponTaken, { id: coupon.id }, '领取中')
   if (!outcome.ok) {
     reportFailure(outcome.failure)
     return false
   }
-  const reply = isRecord(outcome.payload) ? outcome.payload : {}
-  coupon.id = num(reply.id, coupon.id)
+  const taken = outcome.payload
+  coupon.id = taken.id ?? coupon.id
   coupon.state = true
-  if (text(reply.msg)) msg(text(reply.msg))
+  if (taken.msg) msg(taken.msg)
   const stats = useStatisticsStore()
   stats.setDynamic({ coupon: stats.dynamic.coupon + 1 })
   return true

@@ -12,13 +12,14 @@ export type SwipeKit = typeof import('./swipe')
 export function useLateSwipe(): Readonly<ShallowRef<SwipeKit | null>> {
   const kit = shallowRef<SwipeKit | null>(null)
   const drawn = useDrawn()
-  const stop = watch(drawn, (yes) => {
+  const stop = watch(drawn, async (yes) => {
     if (!yes) return
     stop()
-    import('./swipe').then(
-      (m) => (kit.value = m),
-      () => {},
-    )
+    try {
+      kit.value = await import('./swipe')
+    } catch {
+      // A carousel whose code cannot load stays a still.
+    }
   })
   return kit
 }

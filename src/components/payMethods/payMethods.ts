@@ -7,6 +7,7 @@
 import { ref } from 'vue'
 import { platform, type PaymentProvider } from '@/platform'
 import { offeredProviders, payThrough } from '@/utils/platformPay'
+import { useLoad } from '@/utils/useLoad'
 
 export interface PayMethodOption {
   name: string
@@ -67,14 +68,13 @@ export function chooseRow(rows: readonly PayMethodOption[], index: number): PayM
  */
 export function usePayMethods() {
   const payList = ref<PayMethodOption[]>([])
-  let latest = 0
+  const providersLoad = useLoad('payment providers', offeredProviders)
 
   async function build(opts: { balance?: { isbalance: boolean } } = {}) {
-    const mine = ++latest
     const head = opts.balance ? [balanceOption(opts.balance.isbalance)] : []
     payList.value = head
-    const providers = await offeredProviders()
-    if (mine !== latest) return
+    const providers = await providersLoad.run()
+    if (!providers) return
     payList.value = [...head, ...providerOptions(providers, opts.balance ? !opts.balance.isbalance : false)]
   }
 

@@ -11,6 +11,7 @@ import { isOk, isRefused } from '@/api/reply'
 import type { CategoryGoods } from '@/api/records'
 import { isFresh, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import { back, msg } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 
 export const FAILED = '数据请求失败'
 /** Only this many sections are measured, so only the first categories follow the scrolling. */
@@ -55,32 +56,24 @@ export function useOrderIndex() {
   /** "bottomModal" while the cart sheet is open. */
   const modalName = ref<string | null>(null)
   let sections: Section[] | null = null
-  let fetching = false
+  const catalogueLoad = useLoad('take-out catalogue', () => getcategoods())
 
   /** The day's catalogue: the stored one while it is today's, else fetched and stored with today's date. */
-  function getIndexData() {
+  async function getIndexData() {
     if (isFresh()) {
       categories.value = readCatalogue()
       return
     }
     // Load and show both ask on a first opening: one fetch serves both.
-    if (fetching) return
-    fetching = true
-    getcategoods().then(
-      (reply) => {
-        fetching = false
-        const list = isOk(reply) ? reply.data : null
-        if (list) {
-          storeFetched(list)
-          categories.value = list
-        } else if (isRefused(reply)) msg(FAILED)
-        else log.warn('take-out catalogue', reply)
-      },
-      (e: unknown) => {
-        fetching = false
-        log.warn('take-out catalogue', e)
-      },
-    )
+    if (catalogueLoad.loading.value) return
+    const reply = await catalogueLoad.run()
+    if (!reply) return
+    const list = isOk(reply) ? reply.data : null
+    if (list) {
+      storeFetched(list)
+      categories.value = list
+    } else if (isRefused(reply)) msg(FAILED)
+    else log.warn('take-out catalogue', reply)
   }
 
   function TabSelect(index: number) {
@@ -113,7 +106,7 @@ export function useOrderIndex() {
 
   function load() {
     platform.ui.showLoading({ title: '加载中...', mask: true })
-    getIndexData()
+    void getIndexData()
   }
 
   /** The first screen is drawn: the overlay goes, whether or not the catalogue has come. */

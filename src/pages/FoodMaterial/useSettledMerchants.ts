@@ -13,6 +13,7 @@ import type { RegionChoice } from '@/components/regionPicker'
 import { MOBILE } from '@/utils/graceChecker'
 import { back, msg } from '@/utils/kelpmart'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
+import { useLoad } from '@/utils/useLoad'
 import { accountProblem } from './merchantChecks'
 import type { MerchantStatus } from '@/api/records'
 
@@ -100,24 +101,23 @@ export function useSettledMerchants() {
   const regionText = computed(() => (regionChosen.value ? region.value.join('，') : ''))
   const industryName = computed(() => INDUSTRIES[industry.value] ?? '')
 
-  function CheckStatus() {
-    GoCheckStatus().then(
-      (reply) => (status.value = statusRecord(reply.data)),
-      (e: unknown) => log.warn('settle-in status', e),
-    )
+  const statusLoad = useLoad('settle-in status', () => GoCheckStatus())
+  const regionsLoad = useLoad('region tree', () => getCity())
+
+  async function CheckStatus() {
+    const reply = await statusLoad.run()
+    if (reply !== undefined) status.value = statusRecord(reply.data)
   }
 
   /** The region tree goes to the picker, which fills its columns from it. */
-  function getCityList(initialize: (tree: unknown) => void) {
-    getCity().then(
-      (reply) => initialize(reply.data),
-      (e: unknown) => log.warn('region tree', e),
-    )
+  async function getCityList(initialize: (tree: unknown) => void) {
+    const reply = await regionsLoad.run()
+    if (reply !== undefined) initialize(reply.data)
   }
 
   function load(initialize: (tree: unknown) => void) {
-    CheckStatus()
-    getCityList(initialize)
+    void CheckStatus()
+    void getCityList(initialize)
   }
 
   function GradeChange(index: number) {

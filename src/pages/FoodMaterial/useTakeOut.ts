@@ -12,6 +12,7 @@ import type { MerchantSummary } from '@/api/records'
 import type { RouteRef } from '@/routes'
 import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 
 export const SEARCH_PAGE: RouteRef = '/pages/FoodMaterial/search'
 export const SHOP_PAGE = '/pages/FoodMaterial/OrderIndex' satisfies RouteRef
@@ -74,15 +75,13 @@ export function useTakeOut() {
     else paging.next()
   }
 
-  function getSwiperData() {
-    GoStudentRecommendation({ configname: 'enterprise' }).then(
-      (reply) => {
-        if (!isOk(reply)) return
-        const pictures = (listRows<{ enterpriseImage?: unknown }>(reply) ?? []).map((b) => b.enterpriseImage).filter((src): src is string => typeof src === 'string' && src !== '')
-        banners.value = [...banners.value, ...pictures]
-      },
-      (e: unknown) => log.warn('take-out banner', e),
-    )
+  const bannerLoad = useLoad('take-out banner', () => GoStudentRecommendation({ configname: 'enterprise' }))
+
+  async function getSwiperData() {
+    const reply = await bannerLoad.run()
+    if (!reply || !isOk(reply)) return
+    const pictures = (listRows<{ enterpriseImage?: unknown }>(reply) ?? []).map((b) => b.enterpriseImage).filter((src): src is string => typeof src === 'string' && src !== '')
+    banners.value = [...banners.value, ...pictures]
   }
 
   function GetStatusBarHeight() {
@@ -92,7 +91,7 @@ export function useTakeOut() {
   function load() {
     MerchantInformation()
     GetStatusBarHeight()
-    getSwiperData()
+    void getSwiperData()
   }
 
   const search = () => to(SEARCH_PAGE)

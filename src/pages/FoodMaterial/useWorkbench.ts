@@ -12,6 +12,7 @@ import type { WorkbenchTab } from '@/components/workbench/workbench'
 import appSettings from '@/config/appSettings'
 import type { RouteRef } from '@/routes'
 import { msg, phone, to } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 import { accountProblem } from './merchantChecks'
 import { columnOffset } from './useOrderIndex'
 
@@ -74,18 +75,16 @@ export function useWorkbench() {
     timers.add(t)
   }
 
-  function categoods() {
-    getcategoods().then(
-      (reply) => {
-        if (isOk(reply)) mylist.value = reply.data ?? []
-      },
-      (e: unknown) => log.warn('workbench categories', e),
-    )
+  const categoriesLoad = useLoad('workbench categories', () => getcategoods())
+
+  async function categoods() {
+    const reply = await categoriesLoad.run()
+    if (reply && isOk(reply)) mylist.value = reply.data ?? []
   }
 
   function load() {
     verification.value = signedOut(platform.storage.getText(VERIFICATION))
-    categoods()
+    void categoods()
   }
 
   /** Makes tab `index` the only active one, with its title. */

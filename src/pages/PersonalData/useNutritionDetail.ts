@@ -5,11 +5,11 @@
  */
 import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { log } from '@/platform/log'
 import { getFoodData } from '@/api/api'
 import { isOk } from '@/api/reply'
-import { ingredientNutrition, ingredientSummary } from '@/api/records/takeOut'
+import { ingredientSummary } from '@/api/records/takeOut'
 import type { IngredientSummary, NutrientAmount } from '@/api/records'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 export interface ShownIngredient {
@@ -34,21 +34,19 @@ export function useNutritionDetail() {
   const record = ref<ShownIngredient>({ ...EMPTY })
   const rows = shallowRef<NutrientAmount[]>([])
 
-  function getFood(query: LoadQuery<'pages/PersonalData/PersonalDataDetails'>) {
+  const detailLoad = useLoad('nutrition detail', (id: IngredientSummary['id']) => getFoodData({ id }))
+
+  async function getFood(query: LoadQuery<'pages/PersonalData/PersonalDataDetails'>) {
     const row = parseRow(query.data)
     if (!row) return
     record.value = { name: row.name, image: row.image, sn: row.sn }
-    getFoodData({ id: row.id }).then(
-      (reply) => {
-        const data = isOk(reply) ? ingredientNutrition(reply.data) : null
-        if (!data) return
-        if (data.name) platform.ui.setNavigationBarTitle(data.name)
-        // A field the reply lacks keeps the list row's value.
-        record.value = { name: data.name || row.name, image: data.image || row.image, sn: data.sn || row.sn }
-        rows.value = data.yindata
-      },
-      (e: unknown) => log.warn('nutrition detail', e),
-    )
+    const reply = await detailLoad.run(row.id)
+    const data = reply && isOk(reply) ? reply.data : null
+    if (!data) return
+    if (data.name) platform.ui.setNavigationBarTitle(data.name)
+    // A field the reply lacks keeps the list row's value.
+    record.value = { name: data.name || row.name, image: data.image || row.image, sn: data.sn || row.sn }
+    rows.value = data.yindata
   }
 
   return { record, rows, getFood }

@@ -90,10 +90,11 @@ export function useArticleDetail() {
     step()
     const id = String(query.id ?? '').trim()
     if (!id) return
-    const outcome = await shopCall<unknown>('GET', '/kelpmart/article/details', { id })
+    // An article that is no record has no text.
+    const outcome = await shopCall('GET', '/kelpmart/article/details', (x) => (isRecord(x) ? text(x.content) : ''), { id })
     if (closed) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    content.value = isRecord(outcome.payload) ? fitPictures(text(outcome.payload.content)) : ''
+    content.value = fitPictures(outcome.payload)
     if (timer !== undefined) loadProgress.value = 90
   }
 
@@ -120,12 +121,11 @@ export function useAdvert() {
       missing.value = true
       return
     }
-    const outcome = await shopCall<unknown>('GET', '/kelpmart/article/adDetails', { id })
+    const outcome = await shopCall('GET', '/kelpmart/article/adDetails', (x) => shape(x, { title: text, content: text, url: text }), { id })
     if (closed) return
-    const ad = outcome.ok ? shape(outcome.payload, { title: text, content: text, url: text }) : null
-    missing.value = !ad
+    missing.value = !outcome.ok
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (!ad) return log.warn('advert reply without a record', outcome.payload)
+    const ad = outcome.payload
     detailsData.value = { title: ad.title, content: advertBody(ad.content), url: advertFrameUrl(ad.url) }
     setTitle(ad.title)
   }

@@ -13,7 +13,6 @@ import { getCartList, cartDel, cartempty } from '@/api/cartApi'
 import { postCartNum } from '@/api/productApi'
 import type { MallCartLine } from '@/api/records'
 import { isOk } from '@/api/reply'
-import { log } from '@/platform/log'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { ROUTES } from '@/routes'
 import { clearCounts, updateCounts } from '@/utils/catalogueCache'
@@ -21,6 +20,8 @@ import { msg } from '@/utils/kelpmart'
 import { returnFloat, sumOfProducts } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { messageText } from '@/utils/util'
 
 /** The specification text the server gives a line whose specification is gone: never shown. */
@@ -36,30 +37,26 @@ export function selectedTotal(lines: readonly MallCartLine[]): string {
 export function useCart() {
   const list = ref<MallCartLine[]>([])
   const cart = reactive({ allnum: 0, choose: 0, status: true, operate: false })
-  let latestLoad = 0
-  let busy = false
+  const listLoad = useLoad('cart list', () => getCartList())
+  /** One count change or delete at a time; the overlay closes whatever the outcome. */
+  const change = useAction((work: () => Promise<void>) => work(), {
+    overlay: { title: '处理中...', mask: true },
+    onError: (err) => msg(messageText(err)),
+  })
 
   const total = computed(() => selectedTotal(list.value))
   const sumOf = (lines: MallCartLine[]) => lines.reduce((s, l) => s + l.cart_num, 0)
 
-  function loadlikeData() {
-    const mine = ++latestLoad
-    return getCartList().then(
-      (reply) => {
-        if (mine !== latestLoad) return
-        if (!reply.data) return
-        const lines = reply.data.valid.map((l) => ({ ...l, is_valid: 1 }))
-        list.value = lines
-        // Line by line: with two lines of one product the later line's count stays.
-        for (const l of lines) updateCounts(l.productInfo.id, { set: l.cart_num })
-        if (!lines.length) updateCounts([], { step: 0 })
-        cart.allnum = cart.choose = sumOf(lines)
-        cart.status = true
-      },
-      (err: unknown) => {
-        if (mine === latestLoad) log.warn('cart list', err)
-      },
-    )
+  async function loadlikeData() {
+    const reply = await listLoad.run()
+    if (!reply?.data) return
+    const lines = reply.data.valid.map((l) => ({ ...l, is_valid: 1 }))
+    list.value = lines
+    // Line by line: with two lines of one product the later line's count stays.
+    for (const l of lines) updateCounts(l.productInfo.id, { set: l.cart_num })
+    if (!lines.length) updateCounts([], { step: 0 })
+    cart.allnum = cart.choose = sumOf(lines)
+    cart.status = true
   }
 
   function show() {
@@ -86,37 +83,17 @@ export function useCart() {
     cart.choose = cart.status ? sumOf(list.value) : 0
   }
 
-  /** One count change or delete at a time; the overlay closes whatever the outcome. */
-  async function busyWith(work: () => Promise<void>) {
-    if (busy) return
-    busy = true
-    platform.ui.showLoading({ title: '处理中...', mask: true })
-    let shown = false
-    try {
-      await work().then(undefined, (err: unknown) => {
-        platform.ui.hideLoading()
-        shown = true
-        msg(messageText(err))
-      })
-    } finally {
-      if (!shown) platform.ui.hideLoading()
-      busy = false
-    }
-  }
+  const busyWith = (work: () => Promise<void>) => change.run(work)
 
   function step(line: MallCartLine, up: boolean) {
     if (!(line.cart_num > 0)) return
     return busyWith(async () => {
       const reply = await postCartNum({ product_id: line.productInfo.id, num: 1, unique: 0, type: up ? '1' : '0' })
-      if (!isOk(reply)) {
-        platform.ui.hideLoading()
-        return msg(reply.msg)
-      }
+      if (!isOk(reply)) return msg(reply.msg)
       const by = up ? 1 : -1
       if (selected(line)) cart.choose += by
       updateCounts(line.productInfo.id, { step: by })
       cart.allnum += by
-      platform.ui.hideLoading()
       if (!up && line.cart_num === 1) {
         list.value = list.value.filter((l) => l !== line)
         cart.status = list.value.length > 0 && list.value.every(selected)
@@ -135,7 +112,6 @@ export function useCart() {
     if (!gone.length) return msg('请选择需要删除的商品')
     return busyWith(async () => {
       const reply = await cartDel(gone.map((l) => l.id))
-      platform.ui.hideLoading()
       if (!isOk(reply)) return
       const count = sumOf(gone)
       cart.choose -= count

@@ -9,9 +9,10 @@ import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
-import { NO_VARIANT, followState, praiseRate, variantOf } from './useGoodsDetail'
+import { NO_VARIANT, praiseRate, variantOf } from './useGoodsDetail'
 import { attributesOf } from '@/api/records/catalogue'
 import { plantSession, userKeyOf } from '@/test/session'
+import { followState } from '@/api/records/storefront'
 
 const ROUTE = 'pages/goods_details/index'
 const targets = [

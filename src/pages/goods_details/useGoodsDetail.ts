@@ -13,7 +13,8 @@ import { addcart } from '@/api/api'
 import { getProductDetail } from '@/api/productApi'
 import type { NumText, ProductAttribute, ProductInfo, ProductVariant } from '@/api/records'
 import { isOk, num, text } from '@/api/reply'
-import { reportFailure, shopCall } from '@/api/shop'
+import { reportFailure } from '@/api/shop'
+import { followGoods } from '@/api/storefront'
 import { appSettings } from '@/config/appSettings'
 import { LOGIN_STATUS_TOKEN } from '@/store/app'
 import { useStatisticsStore } from '@/store/statistics'
@@ -22,6 +23,8 @@ import { msg, on, to } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
 import { Tips, messageText } from '@/utils/util'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 export const SERVE_GUARANTEE = [
@@ -68,13 +71,6 @@ export function variantOf(variants: Record<string, ProductVariant>, values: stri
   return Object.prototype.hasOwnProperty.call(variants, key) ? variants[key] : undefined
 }
 
-/** The follow state a reply names: true, false, or null for anything else. */
-export function followState(payload: unknown): boolean | null {
-  if (payload === true || payload === 1 || payload === '1') return true
-  if (payload === false || payload === 0 || payload === '0') return false
-  return null
-}
-
 export function useGoodsDetail() {
   const statistics = useStatisticsStore()
   const id = ref('')
@@ -96,8 +92,46 @@ export function useGoodsDetail() {
   const selectAnchor = ref(0)
   const status = ref<'loading' | 'noMore'>('loading')
   const goodsData = reactive(goodsSummary())
-  let adding = false
-  let following = false
+  /** The load ended without a product: none under this id, or the reply failed. */
+  const missing = ref(false)
+  const detailLoad = useLoad('product detail', (productId: string) => getProductDetail(productId), {
+    onFailure: (err) => {
+      missing.value = true
+      msg(messageText(err))
+    },
+  })
+  /** One cart request at a time, under the overlay "加载中", which closes whatever the outcome. */
+  const adding = useAction(
+    async (kind: typeof type.value) => {
+      const reply = await addcart({ text: 1, uniqueId: Needed.value, productId: id.value, cartNum: 1 })
+      if (!isOk(reply)) return msg(reply.msg)
+      if (kind === 'placeOrder') {
+        const cartId = num(reply.data?.cartId, NaN)
+        // Checkout reads whole-number ids only: anything else would check out nothing.
+        if (!Number.isInteger(cartId) || cartId <= 0) return msg('系统错误')
+        modalName.value = null
+        platform.storage.setJSON(CART_KEY, [cartId])
+        void openPage('/pages/user/Settlement/Settlement')
+        return
+      }
+      platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
+      modalName.value = null
+    },
+    { overlay: { title: '加载中', mask: true }, onError: (err) => msg(messageText(err)) },
+  )
+  /** One follow toggle at a time. */
+  const following = useAction(async () => {
+    const outcome = await followGoods(productId.value)
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const now = outcome.payload.follow
+    // A reply that names no state changes nothing.
+    if (now === null) return
+    if (now !== goodsData.follow) {
+      const count = Number(statistics.dynamic.collection) || 0
+      statistics.setDynamic({ collection: Math.max(0, count + (now ? 1 : -1)) })
+    }
+    goodsData.follow = now
+  })
 
   const stock = computed(() => Number(storeInfo.value.stock) || 0)
   /** The product's own id for the links and the follow: the loaded one, else the query's. */
@@ -121,33 +155,24 @@ export function useGoodsDetail() {
     matching()
   }
 
-  /** The load ended without a product: none under this id, or the reply failed. */
-  const missing = ref(false)
-
-  function getGoodsDetails() {
-    getProductDetail(id.value).then(
-      (reply) => {
-        missing.value = !isOk(reply) || !reply.data
-        if (!isOk(reply) || !reply.data) return
-        const data = reply.data
-        const slides = data.storeInfo.slider_image.filter((s) => s !== '')
-        storeInfo.value = { ...data.storeInfo, slider_image: slides }
-        goodsData.spu = data.productAttr
-        parameter.value = data.productValue
-        currentSwipera.value = slides.length
-        if (goodsData.spu.length) {
-          goodsData.spu.forEach((a, i) => {
-            subIndex.value.push(0)
-            arrList.value[i] = a.attr_value[0]?.attr ?? ''
-          })
-          matching()
-        }
-      },
-      (err: unknown) => {
-        missing.value = true
-        msg(messageText(err))
-      },
-    )
+  async function getGoodsDetails() {
+    const reply = await detailLoad.run(id.value)
+    if (!reply) return
+    missing.value = !isOk(reply) || !reply.data
+    if (!isOk(reply) || !reply.data) return
+    const data = reply.data
+    const slides = data.storeInfo.slider_image.filter((s) => s !== '')
+    storeInfo.value = { ...data.storeInfo, slider_image: slides }
+    goodsData.spu = data.productAttr
+    parameter.value = data.productValue
+    currentSwipera.value = slides.length
+    if (goodsData.spu.length) {
+      goodsData.spu.forEach((a, i) => {
+        subIndex.value.push(0)
+        arrList.value[i] = a.attr_value[0]?.attr ?? ''
+      })
+      matching()
+    }
   }
 
   function load(query: LoadQuery<'pages/goods_details/index'>) {
@@ -157,7 +182,7 @@ export function useGoodsDetail() {
       void Tips({ title: '缺少参数无法查看商品' }, { tab: 3, url: 1 })
       return
     }
-    getGoodsDetails()
+    void getGoodsDetails()
   }
 
   function showModal(name: SheetName) {
@@ -172,37 +197,12 @@ export function useGoodsDetail() {
   }
 
   function ProcessingData() {
-    if (adding) return
+    if (adding.busy.value) return
     if (unmatched.value) {
       msg(NO_VARIANT)
       return
     }
-    adding = true
-    const kind = type.value
-    platform.ui.showLoading({ title: '加载中', mask: true })
-    return addcart({ text: 1, uniqueId: Needed.value, productId: id.value, cartNum: 1 })
-      .then(
-        (reply) => {
-          platform.ui.hideLoading()
-          if (!isOk(reply)) return msg(reply.msg)
-          if (kind === 'placeOrder') {
-            const cartId = num(reply.data?.cartId, NaN)
-            // Checkout reads whole-number ids only: anything else would check out nothing.
-            if (!Number.isInteger(cartId) || cartId <= 0) return msg('系统错误')
-            modalName.value = null
-            platform.storage.setJSON(CART_KEY, [cartId])
-            void openPage('/pages/user/Settlement/Settlement')
-            return
-          }
-          platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
-          modalName.value = null
-        },
-        (err: unknown) => {
-          platform.ui.hideLoading()
-          msg(messageText(err))
-        },
-      )
-      .finally(() => (adding = false))
+    return adding.run(type.value)
   }
 
   /** A buy button: from the bottom bar it opens the sheet to choose first; from the sheet it goes. */
@@ -222,24 +222,7 @@ export function useGoodsDetail() {
 
   const completeSelection = () => ProcessingData()
 
-  async function follow() {
-    if (following) return
-    following = true
-    try {
-      const outcome = await shopCall<unknown>('POST', '/kelpmart/product/follow', { id: productId.value })
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      const now = followState(outcome.payload)
-      // A reply that names no state changes nothing.
-      if (now === null) return
-      if (now !== goodsData.follow) {
-        const count = Number(statistics.dynamic.collection) || 0
-        statistics.setDynamic({ collection: Math.max(0, count + (now ? 1 : -1)) })
-      }
-      goodsData.follow = now
-    } finally {
-      following = false
-    }
-  }
+  const follow = () => following.run()
 
   function pageScrolled(scrollTop: number) {
     headerOpacity.value = Math.min(Math.max(scrollTop, 0), ANCHOR_FADE) / ANCHOR_FADE

@@ -6,33 +6,35 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { appSettings } from '@/config/appSettings'
 import { MapSdk } from '@/api/geocoder'
-import { log } from '@/platform/log'
+import { useLoad } from '@/utils/useLoad'
 
 export const ADDRESS_PENDING = '获取定位服务中...'
 
 export function useHomeAddress() {
   const address = ref(ADDRESS_PENDING)
-  let lookup = 0
-
-  function getMapLocation() {
-    const mine = ++lookup
-    return platform.location.getLocation().then(
-      (position) => {
-        if (mine !== lookup) return
-        // The platform reports no place name with a position, so the line stays blank until the address comes.
-        address.value = ''
-        return new MapSdk({ key: appSettings.geocoderKey }).reverseGeocoder({
+  // Refused or unavailable: the line keeps what it shows; a tap tries again.
+  const positionLoad = useLoad('position', () => platform.location.getLocation(), { onFailure: () => {} })
+  const placeLoad = useLoad('reverse geocoding', (position: { longitude: number; latitude: number }) =>
+    new Promise<string | null>((resolve, reject) => {
+      void new MapSdk({ key: appSettings.geocoderKey })
+        .reverseGeocoder({
           location: { longitude: position.longitude, latitude: position.latitude },
-          success: (res) => {
-            if (mine === lookup) address.value = res.result.address
-          },
-          fail: (err) => log.warn('reverse geocoding', err),
+          success: (res) => resolve(res.result.address),
+          fail: reject,
         })
-      },
-      () => {
-        // Refused or unavailable: the line keeps what it shows; a tap tries again.
-      },
-    )
+        .then(() => resolve(null))
+    }),
+  )
+
+  async function getMapLocation() {
+    // A new lookup: the address of an older position no longer counts either.
+    placeLoad.drop()
+    const position = await positionLoad.run()
+    if (!position) return
+    // The platform reports no place name with a position, so the line stays blank until the address comes.
+    address.value = ''
+    const line = await placeLoad.run(position)
+    if (typeof line === 'string') address.value = line
   }
 
   return { address, getMapLocation }

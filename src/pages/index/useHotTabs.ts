@@ -14,9 +14,10 @@ import { addcart, getIndexSlide } from '@/api/api'
 import type { CatalogueItem, NumText } from '@/api/records'
 import { messageText, msg } from '@/utils/util'
 import { allGoods, readCatalogue, sameId, updateCounts } from '@/utils/catalogueCache'
-import { log } from '@/platform/log'
 import { listOf } from '@/api/reply'
 import { catalogueItem } from '@/api/records/catalogue'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 
 export interface HotTab {
   /** Position 0 to 3; the `type` sent is position + 1. */
@@ -46,21 +47,15 @@ export function useHotTabs() {
     HOT_TABS.map((t, state) => ({ state, ...t, loadingType: 'more', current_page: 1, orderList: [], complete: false })),
   )
   const currentTab = ref(0)
-  const inFlight = new Set<number>()
+  /** One page on its way per tab at a time. */
+  const pageLoads = tabs.map((tab) => useLoad('hot products', (page: number) => getIndexSlide({ type: tab.state + 1, page, limit: PAGE_LIMIT })))
+  const inFlight = (tab: HotTab) => pageLoads[tab.state].loading.value
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   /** Asks for one page of a tab; resolves with its products, or null when the request failed. */
-  function fetchPage(tab: HotTab, page: number): Promise<CatalogueItem[] | null> {
-    inFlight.add(tab.state)
-    return getIndexSlide({ type: tab.state + 1, page, limit: PAGE_LIMIT })
-      .then(
-        (reply) => listOf(reply?.data, catalogueItem),
-        (err: unknown) => {
-          log.warn('hot products', err)
-          return null
-        },
-      )
-      .finally(() => inFlight.delete(tab.state))
+  async function fetchPage(tab: HotTab, page: number): Promise<CatalogueItem[] | null> {
+    const reply = await pageLoads[tab.state].run(page)
+    return reply === undefined ? null : listOf(reply?.data, catalogueItem)
   }
 
   function appendPage(tab: HotTab, page: number, rows: CatalogueItem[]) {
@@ -79,7 +74,7 @@ export function useHotTabs() {
    */
   function getSwiperData() {
     const tab = tabs[0]
-    if (inFlight.has(tab.state)) return
+    if (inFlight(tab)) return
     const page = tab.current_page
     void fetchPage(tab, page).then((rows) => {
       if (!rows || currentTab.value !== tab.state) return
@@ -94,7 +89,7 @@ export function useHotTabs() {
     const tab = tabs[index]
     if (!tab || index === currentTab.value) return
     currentTab.value = index
-    if (tab.complete || inFlight.has(tab.state)) return
+    if (tab.complete || inFlight(tab)) return
     const page = tab.current_page
     void fetchPage(tab, page).then((rows) => rows && appendPage(tab, page, rows))
   }
@@ -102,33 +97,27 @@ export function useHotTabs() {
   /** The bottom of the current tab's list was reached: the next page, or the last one again once at the end. */
   function scrollData() {
     const tab = tabs[currentTab.value]
-    if (!tab || inFlight.has(tab.state)) return
+    if (!tab || inFlight(tab)) return
     const page = tab.complete && tab.loadingType !== 'noMore' ? tab.current_page + 1 : tab.current_page
     void fetchPage(tab, page).then((rows) => rows && appendPage(tab, page, rows))
   }
 
-  /** One piece of a product into the catalogue cart. */
-  function quantity(id: NumText) {
-    const tab = tabs[currentTab.value]
-    platform.ui.showLoading({ title: '处理中...', mask: true })
-    return addcart({ text: 1, uniqueId: 1, productId: id, cartNum: 1 }).then(
-      (reply) => {
-        platform.ui.hideLoading()
-        if (reply.status !== 200) {
-          msg(reply.msg)
-          return
-        }
-        for (const item of tab.orderList) if (sameId(item.id, id)) item.num = (Number(item.num) || 0) + 1
-        platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
-        updateCounts(id, { step: 1 })
-      },
-      (err: unknown) => {
-        // The overlay must not outlive the request, whatever ended it.
-        platform.ui.hideLoading()
-        msg(messageText(err))
-      },
-    )
-  }
+  /** One piece of a product into the catalogue cart, under the overlay, which closes whatever ends the request. */
+  const adding = useAction(
+    async (id: NumText) => {
+      const tab = tabs[currentTab.value]
+      const reply = await addcart({ text: 1, uniqueId: 1, productId: id, cartNum: 1 })
+      if (reply.status !== 200) {
+        msg(reply.msg)
+        return
+      }
+      for (const item of tab.orderList) if (sameId(item.id, id)) item.num = (Number(item.num) || 0) + 1
+      platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
+      updateCounts(id, { step: 1 })
+    },
+    { overlay: { title: '处理中...', mask: true }, onError: (err) => msg(messageText(err)) },
+  )
+  const quantity = (id: NumText) => adding.run(id)
 
   /** On every show: read the cached catalogue, and a moment later copy its counts onto the cards. */
   function GetTheLatest() {

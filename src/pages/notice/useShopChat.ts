@@ -86,6 +86,25 @@ export function chatOrder(x: unknown): ChatOrder | null {
   return { id: num(x.id), order_no: text(x.order_no), state: num(x.state), goods: listOf(x.goods, orderLine) }
 }
 
+/** A viewed goods of the goods picker's reply: its goods record, or null when it has none. */
+function browsedGoods(x: unknown): { goods: ChatGoods } | null {
+  const g = isRecord(x) ? goodsOf(x.goods) : null
+  return g ? { goods: g } : null
+}
+
+/** A page of chat history; a page number the reply leaves out is absent. */
+function historyPage(x: unknown): { data: ShownMessage[]; current_page?: number; last_page?: number } {
+  const p = isRecord(x) ? x : {}
+  const page = (v: unknown) => (Number.isFinite(num(v, NaN)) ? num(v) : undefined)
+  return { data: listOf(p.data, chatMessage), current_page: page(p.current_page), last_page: page(p.last_page) }
+}
+
+/** The shop a chat opens with; one without the user behind it cannot be chatted with. */
+function chatShop(x: unknown): { id: number; user_id: number; shopname: string; avatar: string; isOnline: number } | null {
+  if (!isRecord(x) || !num(x.user_id)) return null
+  return { id: num(x.id), user_id: num(x.user_id), shopname: text(x.shopname), avatar: text(x.avatar), isOnline: num(x.isOnline) }
+}
+
 export function useShopChat() {
   const chat = useChatStore()
   const user = useUserStore()
@@ -171,24 +190,24 @@ export function useShopChat() {
     const anchorBefore = msgList.value[0]
     const before = msgList.value.slice()
     const url = source === 'shop' ? '/kelpmart/chat/get_shop_history' : '/kelpmart/chat/history'
-    const outcome = await shopCall<unknown>('POST', url, { to_id: peer, page: current_page.value })
+    const outcome = await shopCall('POST', url, historyPage, { to_id: peer, page: current_page.value })
     isHistoryLoading.value = false
     if (gone) return
     if (!outcome.ok) return
-    const p = isRecord(outcome.payload) ? outcome.payload : {}
-    const records = listOf(p.data, chatMessage)
+    const p = outcome.payload
+    const records = p.data
     const anchor = source === 'shop' ? records[0] : anchorBefore
     const page = records.slice().sort((a, b) => num(a.updatetime) - num(b.updatetime)).map((m) => forDisplay(m, box()))
     const pics = page.map(pictureOf).filter(Boolean)
     msgImgList.value = [...pics, ...msgImgList.value]
-    const replyPage = num(p.current_page, current_page.value)
+    const replyPage = p.current_page ?? current_page.value
     if (replyPage === 1) {
       // What arrived while the page was asked for stays after it.
       const since = msgList.value.slice(before.length)
       msgList.value = replaceKeeping(page, since)
     } else msgList.value = prependPage(page, msgList.value)
     if (anchor) scrollTo(anchor)
-    if (replyPage >= num(p.last_page, replyPage)) reload.value = true
+    if (replyPage >= (p.last_page ?? replyPage)) reload.value = true
     else current_page.value = replyPage + 1
   }
 
@@ -224,15 +243,12 @@ export function useShopChat() {
   /** The viewed-goods and order pickers: each opens its sheet once its list has come. */
   async function openPicker(kind: 'goods' | 'order') {
     const url = kind === 'goods' ? '/kelpmart/product/getBrowsingToShop' : '/kelpmart/order/getOrderListToShop'
-    const outcome = await shopCall<unknown>('POST', url, { shop_id: shop.value.id })
+    // Both lists come whole; an entry neither kind can read is left out.
+    const outcome = await shopCall('POST', url, (x) => ({ goods: kind === 'goods' ? listOf(x, browsedGoods) : [], orders: kind === 'order' ? listOf(x, chatOrder) : [] }), { shop_id: shop.value.id })
     if (gone) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (kind === 'goods') {
-      goodsData.value = listOf(outcome.payload, (x) => {
-        const g = isRecord(x) ? goodsOf(x.goods) : null
-        return g ? { goods: g } : null
-      })
-    } else orderData.value = listOf(outcome.payload, chatOrder)
+    if (kind === 'goods') goodsData.value = outcome.payload.goods
+    else orderData.value = outcome.payload.orders
     modalName.value = kind
   }
 
@@ -253,18 +269,17 @@ export function useShopChat() {
   }
 
   async function lookUp(query: LoadQuery<'pages/notice/chat'>) {
-    const outcome = await shopCall<unknown>('POST', '/kelpmart/shop/shop', { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
+    const outcome = await shopCall('POST', '/kelpmart/shop/shop', chatShop, { id: text(query.shop_id), uid: text(query.uid), type: 'chat' })
     if (gone) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const s = isRecord(outcome.payload) ? outcome.payload : null
-    if (!s || !num(s.user_id)) return reportFailure({ msg: '请求失败，请稍后重试' })
-    to_id.value = queryUid ? num(queryUid) : num(s.user_id)
-    shop.value = { id: num(s.id), name: text(s.shopname), avatar: text(s.avatar) }
-    title(shop.value.name + (num(s.isOnline) === 1 ? '-在线' : '-离线'), entry)
+    const s = outcome.payload
+    to_id.value = queryUid ? num(queryUid) : s.user_id
+    shop.value = { id: s.id, name: s.shopname, avatar: s.avatar }
+    title(shop.value.name + (s.isOnline === 1 ? '-在线' : '-离线'), entry)
     // What the partner sent meanwhile is this page's now, and read.
     chat.setIschat({ peer: to_id.value })
     chat.read(to_id.value)
-    readLocal(num(s.user_id))
+    readLocal(s.user_id)
     if (queryUid) void loadHistory('shop')
   }
 

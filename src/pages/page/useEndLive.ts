@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { LiveEndRecord } from '@/api/records'
 import { reportFailure, shopCall } from '@/api/shop'
-import { liveEndRecord } from '@/api/shopOrder'
+import { liveEndRecord } from '@/api/records/shopOrder'
 import { ROUTES } from '@/routes'
 import { openPage } from '@/utils/openPage'
 
@@ -13,11 +13,9 @@ export function useEndLive() {
   const arrived = ref(false)
 
   async function load(id: unknown) {
-    const outcome = await shopCall('GET', '/kelpmart/live/endLive', { id: typeof id === 'string' ? id : '' })
+    const outcome = await shopCall('GET', '/kelpmart/live/endLive', liveEndRecord, { id: typeof id === 'string' ? id : '' })
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const r = liveEndRecord(outcome.payload)
-    if (!r) return
-    record.value = r
+    record.value = outcome.payload
     arrived.value = true
   }
 

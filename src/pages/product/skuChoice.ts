@@ -3,50 +3,9 @@
  * combination the skus hold, which items can still be chosen, and the chosen sku and quantity.
  * Plain data and functions, so it runs and is tested without a page.
  */
-import { isRecord, listOf, num, text } from '@/api/reply'
-import type { NumText, ShopSku } from '@/api/records'
-import { shopSku } from '@/api/shapes'
+import { derivedPrices, shopSku, specGroup, type ShopSku, type SpecGroup, type SpecItem } from '@/api/records/storefront'
 
-export { shopSku, type ShopSku }
-import { shortDecimal, toDecimal } from '@/utils/money'
-
-export interface SpecItem {
-  name: string
-  /** True while some sku combines the item with the choices of the other groups. */
-  ishow: boolean
-}
-
-export interface SpecGroup {
-  id: number
-  name: string
-  item: SpecItem[]
-}
-
-export const specGroup = (x: unknown): SpecGroup | null =>
-  isRecord(x)
-    ? {
-        id: num(x.id),
-        name: text(x.name),
-        item: listOf<SpecItem>(x.item, (v) => (isRecord(v) && text(v.name) ? { name: text(v.name), ishow: false } : null)),
-      }
-    : null
-
-/** The price shown (one price or "low-high") and the market price with two decimals. */
-export function derivedPrices(price: NumText, skus: readonly ShopSku[]): { interval_price: NumText; market_price: NumText } {
-  if (skus.length === 0) return { interval_price: price, market_price: price }
-  const prices = skus.map((s) => toDecimal(s.price))
-  let low = prices[0]
-  let high = prices[0]
-  for (const p of prices) {
-    if (p.lt(low)) low = p
-    if (p.gt(high)) high = p
-  }
-  const market = skus.map((s) => toDecimal(s.market_price)).reduce((a, b) => (b.gt(a) ? b : a))
-  return {
-    interval_price: low.eq(high) ? Number(shortDecimal(low)) : `${shortDecimal(low)}-${shortDecimal(high)}`,
-    market_price: market.toFixed(2),
-  }
-}
+export { derivedPrices, shopSku, specGroup, type ShopSku, type SpecGroup, type SpecItem }
 
 /** Every non-empty subsequence of each sku's names maps to the first sku that holds it. */
 export function combinationIndex(skus: readonly ShopSku[]): Map<string, ShopSku> {

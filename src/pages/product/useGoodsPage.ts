@@ -3,9 +3,11 @@
  * goods, the favourite mark, the goods' coupons and the cart / buy-now actions.
  */
 import { computed, reactive, ref } from 'vue'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { text } from '@/api/reply'
 import type { NumText, ShopSku } from '@/api/records'
+import { goodsRecord, shopGoods, type RecommendedGoods, type ShopGoods } from '@/api/records/storefront'
 import { reportFailure, shopCall } from '@/api/shop'
+import { followGoods, queryCoupons } from '@/api/storefront'
 import { appSettings } from '@/config/appSettings'
 import { useCartStore, type ShopCartItem } from '@/store/cart'
 import { useCommonStore } from '@/store/common'
@@ -15,106 +17,13 @@ import { msg, oss, to } from '@/utils/kelpmart'
 import { bcmul, toDecimal } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
 import { ROUTES } from '@/routes'
-import { canBuy, canCount, changeNum, derivedPrices, newChoice, shopSku, skuClick, specGroup, type SkuChoice } from './skuChoice'
-import { receiveCoupon, shopCoupon } from '@/components/coupon/couponCard'
+import { canBuy, canCount, changeNum, newChoice, skuClick, type SkuChoice } from './skuChoice'
+import { receiveCoupon } from '@/components/coupon/couponCard'
 import type { LoadQuery } from '@/pageQueries'
-
-export interface GoodsReview {
-  id: number
-  user: { avatar: string; nickname: string }
-  score: number
-  content: string
-  suk: string
-  images: string[]
-  createtime: number
-}
-
-const texts = (x: unknown) => listOf<string>(x, (v): v is string => typeof v === 'string')
-
-export const goodsReview = (x: unknown): GoodsReview | null =>
-  isRecord(x)
-    ? {
-        id: num(x.id),
-        user: { avatar: text(isRecord(x.user) ? x.user.avatar : ''), nickname: text(isRecord(x.user) ? x.user.nickname : '') },
-        score: num(x.score),
-        content: text(x.content),
-        suk: text(x.suk),
-        images: texts(x.images),
-        createtime: num(x.createtime),
-      }
-    : null
-
-export interface ShopService {
-  id: number
-  name: string
-  description: string
-}
-
-export interface RecommendedGoods {
-  id: number
-  image: string
-  title: string
-  price: NumText
-}
-
-const recommended = (x: unknown): RecommendedGoods | null =>
-  isRecord(x) ? { id: num(x.id), image: text(x.image), title: text(x.title), price: numText(x.price) } : null
-
-/** The goods record as the page reads it; every field has its empty value until the reply. */
-export function shopGoods(x: unknown) {
-  const r = isRecord(x) ? x : {}
-  const shop = isRecord(r.shop) ? r.shop : {}
-  const list = isRecord(r.comment_list) ? r.comment_list : {}
-  const tags = isRecord(list.tag) ? list.tag : {}
-  const attrs = isRecord(r.category_attribute) ? r.category_attribute : {}
-  const sku = listOf(r.sku, shopSku)
-  const price = numText(r.price)
-  return {
-    id: num(r.id),
-    shop_id: num(r.shop_id),
-    shop_category_id: num(r.shop_category_id),
-    title: text(r.title),
-    image: text(r.image),
-    images: texts(r.images),
-    price,
-    ...(isRecord(x) ? derivedPrices(price, sku) : { interval_price: '' as NumText, market_price: '' as NumText }),
-    sales: num(r.sales),
-    content: text(r.content),
-    freight: { price: numText(isRecord(r.freight) ? r.freight.price : '') },
-    follow: isRecord(x) ? r.follow === true : true,
-    coupon: listOf(r.coupon, shopCoupon),
-    comment: num(r.comment),
-    praise: num(r.praise),
-    moderate: num(r.moderate),
-    negative: num(r.negative),
-    comment_list: {
-      data: listOf(list.data, goodsReview),
-      figure: num(list.figure),
-      tag: Object.entries(tags).map(([tag, count]) => ({ tag, count: num(count) })),
-    },
-    shop: {
-      shopname: text(shop.shopname),
-      avatar: text(shop.avatar),
-      city: text(shop.city),
-      isself: num(shop.isself),
-      like: num(shop.like),
-      score_describe: numText(shop.score_describe),
-      score_service: numText(shop.score_service),
-      score_logistics: numText(shop.score_logistics),
-      service_ids: listOf<ShopService>(shop.service_ids, (v) =>
-        isRecord(v) ? { id: num(v.id), name: text(v.name), description: text(v.description) } : null,
-      ),
-    },
-    shop_recommend: listOf(r.shop_recommend, recommended),
-    brand: { name: text(isRecord(r.brand) ? r.brand.name : '') },
-    category_attribute: Object.entries(attrs).map(([name, value]) => ({ name, value: text(value) })),
-    spu: listOf(r.spu, specGroup),
-    sku,
-  }
-}
-export type ShopGoods = ReturnType<typeof shopGoods>
 
 /** The good-review rate in whole percent, worked out in whole numbers: 29 of 100 is 29. */
 export function praiseRate(praise: number, comment: number): number {
@@ -143,12 +52,11 @@ export function useGoodsPage() {
   const showstore = ref(1)
   const modalName = ref<Panel>('')
   const isChoice = ref<PendingAction>('')
-  const following = ref(false)
   /** The goods record has come: until then nothing can be bought, followed or shared. */
   const loaded = ref(false)
   /** The load ended without a goods record: the page shows its not-found state. */
   const missing = ref(false)
-  let couponAsk = 0
+  const couponLoad = useLoad('sku coupons', queryCoupons)
 
   const likes = usePaging<RecommendedGoods>({ url: '/kelpmart/product/likes?pages=goods', method: 'GET', pageHooks: false })
 
@@ -163,14 +71,12 @@ export function useGoodsPage() {
     showstore.value = phone === appSettings.placeholderPhone ? 0 : 1
     likes.reload()
     // Only the goods id goes to the server: whatever else the address carries stays on the phone.
-    const outcome = await shopCall('GET', '/kelpmart/product/goods', { id: text(query.id) })
+    const outcome = await shopCall('GET', '/kelpmart/product/goods', goodsRecord, { id: text(query.id) })
     if (!outcome.ok) {
       missing.value = true
       return reportFailure(outcome.failure)
     }
-    // A record without its id is no goods.
-    if (!isRecord(outcome.payload) || !num(outcome.payload.id)) return void (missing.value = true)
-    const record = shopGoods(outcome.payload)
+    const record = outcome.payload
     goods.value = record
     Object.assign(choice, newChoice(record.spu, record.sku))
     loaded.value = true
@@ -181,38 +87,36 @@ export function useGoodsPage() {
     const before = choice.selected
     if (!skuClick(choice, group, item)) return
     const now = choice.selected
-    if (now && now !== before && (!before || !toDecimal(now.price).eq(toDecimal(before.price)))) void queryCoupons(now)
+    if (now && now !== before && (!before || !toDecimal(now.price).eq(toDecimal(before.price)))) void couponsFor(now)
   }
 
-  async function queryCoupons(sku: ShopSku) {
-    const mine = ++couponAsk
+  async function couponsFor(sku: ShopSku) {
     const g = goods.value
-    const outcome = await shopCall('POST', '/kelpmart/coupon/query', { shop_id: g.shop_id, goods_id: g.id, shop_category_id: g.shop_category_id, price: sku.price })
     // A reply for an earlier price never replaces the coupons of the later one.
-    if (mine !== couponAsk) return
+    const outcome = await couponLoad.run({ shop_id: g.shop_id, goods_id: g.id, shop_category_id: g.shop_category_id, price: sku.price })
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (Array.isArray(outcome.payload)) goods.value.coupon = listOf(outcome.payload, shopCoupon)
+    goods.value.coupon = outcome.payload
   }
 
   /** The favourite mark: flips at once, one toggle at a time, and goes back when the server refuses. */
-  async function toggleFollow() {
-    if (following.value || !loaded.value) return
-    following.value = true
+  const follow = useAction(async () => {
+    if (!loaded.value) return
     const g = goods.value
     const stats = useStatisticsStore()
     const was = g.follow
     const counter = stats.dynamic.collection
     g.follow = !was
     stats.setDynamic({ collection: Math.max(0, counter + (was ? -1 : 1)) })
-    const outcome = await shopCall('POST', '/kelpmart/product/follow', { id: g.id })
-    following.value = false
+    const outcome = await followGoods(g.id)
     if (!outcome.ok) {
       g.follow = was
       stats.setDynamic({ collection: counter })
       return reportFailure(outcome.failure)
     }
-    if (typeof outcome.payload === 'boolean') g.follow = outcome.payload
-  }
+    if (outcome.payload.follow !== null) g.follow = outcome.payload.follow
+  })
+  const toggleFollow = () => follow.run()
 
   function openPanel(name: Panel, pending: PendingAction = '') {
     // The choice panel sells: it waits for a goods to sell.

@@ -1,9 +1,8 @@
 /** The goods review list: its statistics, the filter chips and the reviews, paged. */
 import { computed, reactive, ref } from 'vue'
-import { isRecord, listOf, num, text } from '@/api/reply'
-import type { PagedReply } from '@/api/shop'
+import { isRecord, num, text } from '@/api/reply'
 import { usePaging } from '@/utils/usePaging'
-import { goodsReview, type GoodsReview } from './useGoodsPage'
+import { goodsReview, type GoodsReview } from '@/api/records/storefront'
 import type { LoadQuery } from '@/pageQueries'
 
 export interface ReviewStats {
@@ -31,10 +30,8 @@ export function useReviewList() {
       if (!s) return
       Object.assign(stats, { rate: num(s.rate), total: num(s.total), good: num(s.good), pertinent: num(s.pertinent), poor: num(s.poor), figure: num(s.figure) })
     },
-    pick: (payload: unknown) => {
-      const c = isRecord(payload) && isRecord(payload.comment) ? payload.comment : null
-      return c ? ({ ...c, data: listOf(c.data, goodsReview) } as PagedReply<GoodsReview>) : null
-    },
+    pick: (payload) => (isRecord(payload) ? payload.comment : null),
+    row: goodsReview,
   })
   reviews.status.value = 'loading'
 

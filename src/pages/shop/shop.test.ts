@@ -6,6 +6,7 @@ import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { followedShopsOf } from '@mocks/shop/shop'
 import { SAMPLE_SHOP_USER } from '@mocks/data/shopAccount'
+import { sampleShops } from '@mocks/data/storefront'
 import { pageLoaders } from '@/pageModules'
 import { testPages, type StartedApp } from '@/test/harness'
 import { openAsShopUser } from '@/test/shopUser'
@@ -70,6 +71,21 @@ describe('shop home page', () => {
     await wait(() => expect(home().find('.shop-home__tab--on').text()).toBe(shown))
     expect(sorts()).toEqual(sent)
     expect(lists()[0]).toMatchObject({ filter: { shop_id: String(id) }, op: { shop_id: '=' } })
+  })
+
+  it('a shop reply to an earlier 主页 tap that lands last is dropped', async () => {
+    await open('/pages/shop/shop?id=7')
+    await tab(1)
+    const s = sampleShops['7']
+    const late = lateReply('/kelpmart/shop/page', () => shopReply({ ...s, shop: { ...s.shop, shopname: '旧店名' } }))
+    await tab(0) // held
+    await tab(1)
+    await tab(0)
+    await wait(() => expect(home().find('.shop-home__tab--on').text()).toBe('主页'))
+    expect(home().find('.shop-home__name').text()).toBe('禾木生活馆 ›')
+    late.release()
+    await app.settle()
+    expect(home().find('.shop-home__name').text()).toBe('禾木生活馆 ›')
   })
 
   it('价格 three times asks asc, desc, asc; 销量 twice asks once; a reply for an earlier tab is dropped', async () => {

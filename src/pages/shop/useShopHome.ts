@@ -1,8 +1,10 @@
 /** The shop home page: the shop's header, its sort tabs over its goods, its category tree and drawer. */
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
+import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
-import { DEFAULT_DECORATION, SORTS, emptyShop, loadShopPage, newQuery, pickSort, useShopFollow, type ShopCategory, type ShopDecoration } from './shopRecords'
+import { DEFAULT_DECORATION, emptyShop, type ShopCategory, type ShopDecoration } from '@/api/records/storefront'
+import { SORTS, loadShopPage, newQuery, pickSort, useShopFollow } from './shopRecords'
 import type { LoadQuery } from '@/pageQueries'
 
 export type BottomEntry = 'home' | 'allgoods' | 'category'
@@ -36,7 +38,7 @@ export function useShopHome() {
   let shopShown = false
   const query = newQuery()
   const follow = useShopFollow(true)
-  let shopAsk = 0
+  const shopLoad = useLoad('shop page', loadShopPage)
 
   const goods = usePaging<ShopGoodsRow>({
     url: '/kelpmart/product/lists',
@@ -47,9 +49,10 @@ export function useShopHome() {
   const footer = computed(() => footerTexts(further.value))
 
   async function loadShop() {
-    const mine = ++shopAsk
-    const reply = await loadShopPage(shopId.value)
-    if (mine !== shopAsk) return
+    const reply = await shopLoad.run(shopId.value)
+    // Overtaken by a newer load (or failed on the way): the newer one shows.
+    if (reply === undefined) return
+    if (goods.status.value === 'loading' && tabs.filterIndex === 0) goods.status.value = 'more'
     missing.value = !reply && !shopShown
     if (!reply) return
     shopShown = true

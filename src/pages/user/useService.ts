@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { onLoad, onShow, onUnload, pageEvents, platform, usePage } from '@/platform'
-import { shopCall, reportFailure } from '@/api/shop'
+import { accepted, shopCall, reportFailure } from '@/api/shop'
 import { isRecord, listOf, text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
 import { appstc, msg, oss, timeToChat, title } from '@/utils/kelpmart'
@@ -77,7 +77,7 @@ export function useService() {
       createtime: nowSeconds(),
     }
     const shown = show(JSON.parse(JSON.stringify(record)))
-    const outcome = await shopCall('POST', '/kelpmart/chat/service', record)
+    const outcome = await shopCall('POST', '/kelpmart/chat/service', accepted, record)
     if (outcome.ok) return
     if (shown) shown.unsent = true
     reportFailure(outcome.failure)
@@ -88,7 +88,7 @@ export function useService() {
 
   onLoad(() => {
     stopListening = pageEvents.on('onService', onChat)
-    void shopCall('POST', '/kelpmart/chat/hello', { id: 1, type: 'service', form_id: me.user_id }).then((o) => {
+    void shopCall('POST', '/kelpmart/chat/hello', accepted, { id: 1, type: 'service', form_id: me.user_id }).then((o) => {
       if (!o.ok && !gone) reportFailure(o.failure)
     })
   })

@@ -3,36 +3,13 @@
  * and the goods looked at, grouped by the local day of the visit.
  */
 import { computed, ref } from 'vue'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { isRecord, listOf } from '@/api/reply'
 import type { FavouriteRow, FollowedShopRow, FootprintRow } from '@/api/records'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { favouriteRow, followedShopRow, footprintRow } from '@/api/records/shopAccount'
+import { reportFailure, shopCall } from '@/api/shop'
 import { useStatisticsStore } from '@/store/statistics'
 import { usePaging } from '@/utils/usePaging'
 import { useSwipeRows } from '@/utils/useSwipeRows'
-
-export const favouriteRow = (x: unknown): FavouriteRow | null => {
-  if (!isRecord(x)) return null
-  const g = isRecord(x.goods) ? x.goods : {}
-  return {
-    goods_id: numText(x.goods_id),
-    goods: { title: text(g.title), image: text(g.image), like: num(g.like), payment: num(g.payment), price: numText(g.price), shop_id: numText(g.shop_id) },
-  }
-}
-
-export const followedShopRow = (x: unknown): FollowedShopRow | null => {
-  if (!isRecord(x)) return null
-  const s = isRecord(x.shop) ? x.shop : {}
-  return {
-    shop_id: numText(x.shop_id),
-    shop: { avatar: text(s.avatar), shopname: text(s.shopname), city: text(s.city), isself: num(s.isself, -1), state: num(s.state, -1), like: num(s.like) },
-  }
-}
-
-export const footprintRow = (x: unknown): FootprintRow | null => {
-  if (!isRecord(x)) return null
-  const g = isRecord(x.goods) ? x.goods : {}
-  return { goods_id: numText(x.goods_id), createtime: num(x.createtime), goods: { image: text(g.image), price: g.price === null ? '' : numText(g.price) } }
-}
 
 /** A goods gone from the shop: no title in the favourites. */
 export const goodsGone = (row: FavouriteRow) => row.goods.title === ''
@@ -78,7 +55,7 @@ function traceList<T>(url: string, row: (x: unknown) => T | null) {
     url,
     method: 'GET',
     // Rows are shaped where they arrive, so a null in the list never reaches the template.
-    pick: (payload) => (isRecord(payload) ? ({ ...payload, data: listOf(payload.data, row) } as PagedReply<T>) : null),
+    row: row,
     onPayload: (payload, page) => {
       const rows = isRecord(payload) && Array.isArray(payload.data) ? listOf(payload.data, row).length : 0
       isData.value = rows + (page === 1 ? 0 : paging.list.value.length) > 0
@@ -99,10 +76,10 @@ function droppable<T>(url: string, row: (x: unknown) => T | null, idOf: (r: T) =
     if (dropping.has(r)) return
     dropping.add(r)
     try {
-      const outcome = await shopCall('POST', DROP[counter], { id: idOf(r) })
+      const outcome = await shopCall('POST', DROP[counter], (x) => ({ off: isOffNow(x) }), { id: idOf(r) })
       if (!outcome.ok) return reportFailure(outcome.failure)
       // A toggle that answers "on" found the row already off and turned it back on: it stays.
-      if (!isOffNow(outcome.payload)) return
+      if (!outcome.payload.off) return
       const at = paging.list.value.indexOf(r)
       if (at >= 0) paging.list.value.splice(at, 1)
       swipe.close()

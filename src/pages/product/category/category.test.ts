@@ -8,7 +8,7 @@ import { FEATURED_CATEGORY } from '@mocks/canteen/catalogue'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults, storageFaults } from '@/test/faultTable'
 import { CURRENTDAY, STOREDATA, dayStamp, readCatalogue, storeFetched } from '@/utils/catalogueCache'
 import type { CategoryGoods } from '@/api/records'
 import { makeSlots, navTopFor, placeSlots, slotAt } from './useCategory'
@@ -151,6 +151,21 @@ describe('category tab: add to cart', () => {
     expect(cartBadge()).toBe(cart)
     const stored = readCatalogue().flatMap((c) => c.goods).filter((g) => g.id === 101).map((g) => g.num)
     expect(stored).toEqual(badges.map((b) => Number(b)))
+  })
+
+  it('a second tap while an addition is on its way sends nothing; the overlay closes once it is answered', async () => {
+    await open('tok')
+    await wait(() => expect(rowBadges(101)).toHaveLength(2))
+    const ui = spyUi()
+    const held = holdReplies('/api/cart/add')
+    await add(101)
+    await add(101)
+    expect(ui.loadingUp()).toBe(true)
+    held.release()
+    await wait(() => expect(ui.toasts()).toEqual(['添加购物车成功']))
+    expect(requestsTo('/api/cart/add')).toHaveLength(1)
+    expect(rowBadges(101)).toEqual(['1', '1'])
+    expect(overlayLeftUp(ui)).toBe(false)
   })
 
   it('the cart icon shakes for a second after a tap; the cart and notice icons and the search open their pages', async () => {

@@ -15,6 +15,8 @@ import { isFresh, readCatalogue, storeFetched, totalCount, updateCounts } from '
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { messageText } from '@/utils/util'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { categoryGoods } from '@/api/records/catalogue'
 
 /** Height taken for one entry of the category list, in px. */
@@ -68,8 +70,23 @@ export function useCategory() {
   const isani = ref(false)
   const list = reactive<SectionSlot[]>([])
   let load = true
-  let fetching = false
-  let adding = false
+  const listLoad = useLoad('category list', () => getcategoods(), {
+    onFailure(err) {
+      log.warn('category list', err)
+      if (!gone) msg('数据请求失败')
+    },
+  })
+  /** One piece of a product into the catalogue cart at a time; the overlay goes on every outcome. */
+  const adding = useAction(
+    async (item: CatalogueItem) => {
+      const reply = await addcart({ text: 1, uniqueId: 1, productId: item.id, cartNum: 1 })
+      // A refusal's message follows the overlay.
+      if (!isOk(reply)) return msg(reply.msg)
+      show(updateCounts(item.id, { step: 1 }))
+      platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
+    },
+    { overlay: { title: '处理中...', mask: true }, onError: (err) => msg(messageText(err)) },
+  )
   let shakeTimer: ReturnType<typeof setTimeout> | undefined
   let gone = false
 
@@ -79,30 +96,20 @@ export function useCategory() {
   }
 
   /** The day's list: from storage when fetched today, else from the server. */
-  function getIndexData() {
+  async function getIndexData() {
     if (isFresh()) {
       show(shaped(readCatalogue()))
       return
     }
     // The load and the first show both find a stale date: one request serves both.
-    if (fetching) return
-    fetching = true
-    getcategoods()
-      .then(
-        (reply) => {
-          if (gone) return
-          // A list that is no list is no catalogue: the stored one stays for another try.
-          if (!isOk(reply) || !reply.data) return msg('数据请求失败')
-          const goods = reply.data
-          storeFetched(goods)
-          show(goods)
-        },
-        (err: unknown) => {
-          log.warn('category list', err)
-          if (!gone) msg('数据请求失败')
-        },
-      )
-      .finally(() => (fetching = false))
+    if (listLoad.loading.value) return
+    const reply = await listLoad.run()
+    if (!reply || gone) return
+    // A list that is no list is no catalogue: the stored one stays for another try.
+    if (!isOk(reply) || !reply.data) return msg('数据请求失败')
+    const goods = reply.data
+    storeFetched(goods)
+    show(goods)
   }
 
   /** One piece of a product into the catalogue cart; its badges grow once the server accepts. */
@@ -111,27 +118,11 @@ export function useCategory() {
       void openPage(ROUTES.signIn)
       return
     }
-    if (adding) return
-    adding = true
+    if (adding.busy.value) return
     isani.value = true
     clearTimeout(shakeTimer)
     shakeTimer = setTimeout(() => (isani.value = false), SHAKE_MS)
-    platform.ui.showLoading({ title: '处理中...', mask: true })
-    return addcart({ text: 1, uniqueId: 1, productId: item.id, cartNum: 1 })
-      .then(
-        (reply) => {
-          // The overlay goes on every outcome; a refusal's message follows it.
-          platform.ui.hideLoading()
-          if (!isOk(reply)) return msg(reply.msg)
-          show(updateCounts(item.id, { step: 1 }))
-          platform.ui.toast({ title: '添加购物车成功', icon: 'success', duration: 1000 })
-        },
-        (err: unknown) => {
-          platform.ui.hideLoading()
-          msg(messageText(err))
-        },
-      )
-      .finally(() => (adding = false))
+    return adding.run(item)
   }
 
   function TabSelect(i: number) {

@@ -13,6 +13,7 @@ import { NOT_SIGNED_IN } from '@/api/request'
 import { listOf } from '@/api/reply'
 import { msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import { messageText } from '@/utils/util'
 
 export const HISTORY_KEY = 'historicalsData' as const
@@ -75,27 +76,23 @@ export function useSearch() {
   const historicals = ref<string[]>([])
   const navList = reactive(samplePanels())
   let timer: ReturnType<typeof setTimeout> | undefined
-  /** Number of the latest search; a reply to any other is dropped. */
-  let latest = 0
+  /** Only the latest search counts; a reply to any other is dropped. */
+  const search = useLoad('search', () => getCommodityData({ keyword: ObjData.keyword, page: ObjData.page, limit: ObjData.limit }), {
+    onFailure(err) {
+      // What was found for an earlier keyword is not shown as the answer to this one.
+      shoppingName.value = []
+      nothing.value = false
+      // Without a session the sign-in page has opened; it says enough.
+      if (messageText(err) !== NOT_SIGNED_IN.msg) msg(messageText(err))
+    },
+  })
 
-  function send() {
-    const ask = ++latest
-    getCommodityData({ keyword: ObjData.keyword, page: ObjData.page, limit: ObjData.limit }).then(
-      (reply) => {
-        if (ask !== latest) return
-        const matches = reply.data ?? []
-        nothing.value = matches.length === 0
-        shoppingName.value = matches
-      },
-      (err: unknown) => {
-        if (ask !== latest) return
-        // What was found for an earlier keyword is not shown as the answer to this one.
-        shoppingName.value = []
-        nothing.value = false
-        // Without a session the sign-in page has opened; it says enough.
-        if (messageText(err) !== NOT_SIGNED_IN.msg) msg(messageText(err))
-      },
-    )
+  async function send() {
+    const reply = await search.run()
+    if (reply === undefined) return
+    const matches = reply.data ?? []
+    nothing.value = matches.length === 0
+    shoppingName.value = matches
   }
 
   /** Runs on every input event: the view follows at once, the request 300 ms after the last key. */
@@ -108,7 +105,7 @@ export function useSearch() {
     clearTimeout(timer)
     timer = setTimeout(() => {
       timer = undefined
-      send()
+      void send()
     }, SEARCH_DELAY)
   }
 
@@ -130,7 +127,7 @@ export function useSearch() {
   function clearValue() {
     clearTimeout(timer)
     timer = undefined
-    latest++
+    search.drop()
     nothing.value = false
     shoppingName.value = []
     ObjData.keyword = ''
@@ -150,7 +147,7 @@ export function useSearch() {
   function dispose() {
     clearTimeout(timer)
     timer = undefined
-    latest++
+    search.drop()
   }
 
   return {

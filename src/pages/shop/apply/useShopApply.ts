@@ -11,6 +11,8 @@ import type { RouteRef } from '@/routes'
 import graceChecker, { type CheckRule } from '@/utils/graceChecker'
 import { auth, back, msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 export const APPLY_URL = '/kelpmart/shop/apply'
@@ -105,14 +107,13 @@ export function applyRules(state: number): CheckRule[] {
 /** The details page: the user's application, read again each time the page shows. */
 export function useShopApplyDetails() {
   const record = ref<ShopApplication | { verify: number }>({ verify: 0 })
-  let latest = 0
+  const applicationLoad = useLoad('shop application', () => shopCall('GET', APPLY_URL, (x) => shopApplication(x) ?? { verify: 0 }))
 
   async function loadData() {
-    const mine = ++latest
-    const outcome = await shopCall<unknown>('GET', APPLY_URL)
-    if (mine !== latest) return
+    const outcome = await applicationLoad.run()
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    record.value = shopApplication(outcome.payload) ?? { verify: 0 }
+    record.value = outcome.payload
   }
 
   const buttonText = computed(() => DETAILS_BUTTON[record.value.verify] ?? '')
@@ -127,8 +128,6 @@ export type PictureField = 'image' | 'trademark'
 /** The form: a new application, or the one on file handed over by the details page. */
 export function useShopApplyForm() {
   const form = reactive<ShopApplication>(newApplication())
-  /** A submission on its way: the button sends nothing more. */
-  const sending = ref(false)
 
   const labels = computed(() => labelsOf(form.state))
   const buttonText = computed(() => FORM_BUTTON[form.verify] ?? '')
@@ -167,21 +166,22 @@ export function useShopApplyForm() {
     await kelpChecker()
   }
 
-  async function kelpChecker() {
-    if (sending.value) return
-    sending.value = true
+  const submission = useAction(async () => {
     const before = form.verify
-    const outcome = await shopCall<unknown>('POST', APPLY_URL, JSON.parse(JSON.stringify(form)))
-    sending.value = false
+    // A reply that holds no application leaves the form as it was sent.
+    const outcome = await shopCall('POST', APPLY_URL, (x) => ({ saved: shopApplication(x) }), JSON.parse(JSON.stringify(form)))
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const saved = shopApplication(outcome.payload)
+    const saved = outcome.payload.saved
     if (saved) {
       for (const key of Object.keys(form)) if (!(key in saved)) delete form[key]
       Object.assign(form, saved)
     }
     form.verify = before === 0 ? 2 : 5
     msg(before === 0 ? FIRST_SENT : AMENDED)
-  }
+  })
+  const kelpChecker = () => submission.run()
+  /** A submission on its way: the button sends nothing more. */
+  const sending = submission.busy
 
   const goBack = () => back(1)
   const toService = () => void to(SERVICE_PAGE)

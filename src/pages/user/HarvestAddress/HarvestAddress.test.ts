@@ -5,7 +5,7 @@ import { mall, resetMall, type SampleAddress } from '@mocks/canteen/mallOrder'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { pageUrl } from '@/utils/url'
 import { formProblem } from './useAddressBook'
 import { plantSession } from '@/test/session'
@@ -182,6 +182,16 @@ describe('address editor', () => {
     expect(mall.addresses[1].detail).toBe('A&B=C#3号')
     // The editor goes back a second later: let it, so no timer outlives the test.
     await vi.waitFor(() => expect(app.router.top!.route).toBe(LIST), { timeout: 3000 })
+  })
+
+  it('a second tap on save while the first is on its way sends nothing', async () => {
+    await openEditor(mall.addresses[1])
+    const held = holdReplies('/api/address/edit')
+    await save()
+    await save()
+    held.release()
+    await vi.waitFor(() => expect(app.router.top!.route).toBe(LIST), { timeout: 3000 })
+    expect(savedBodies()).toHaveLength(1)
   })
 
   it('a phone input takes no twelfth character, and a refused save keeps the form', async () => {

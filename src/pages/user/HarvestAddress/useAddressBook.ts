@@ -16,6 +16,8 @@ import { usePaging } from '@/utils/usePaging'
 import { useSwipeRows } from '@/utils/useSwipeRows'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { RegionChoice } from '@/components/regionPicker'
 import type { LoadQuery } from '@/pageQueries'
 
@@ -93,7 +95,7 @@ export function useAddressEditor() {
   })
   const editing = ref(false)
   const regionText = ref('')
-  let saving = false
+  const regionsLoad = useLoad('region tree', () => getCity())
 
   function load(query: LoadQuery<'pages/user/HarvestAddress/AddHarvestAddress'>, initialize: (tree: unknown) => void) {
     if (query.title) {
@@ -117,10 +119,7 @@ export function useAddressEditor() {
         if (a.province) regionText.value = [a.province, a.city, a.district].join('，')
       }
     }
-    getCity().then(
-      (reply) => initialize(reply.data),
-      (err: unknown) => log.warn('region tree', err),
-    )
+    void regionsLoad.run().then((reply) => reply !== undefined && initialize(reply.data))
   }
 
   function bindRegionChange(choice: RegionChoice) {
@@ -132,24 +131,25 @@ export function useAddressEditor() {
   const RadioChange = (value: '0' | '1') => (form.male = value)
   const SetShadow = (on: boolean) => (form.is_default = on ? 1 : 0)
 
-  async function GoStudentSubmission() {
-    if (saving) return
-    const copy: DeliveryAddressForm = JSON.parse(JSON.stringify(form))
-    const problem = formProblem(copy)
-    if (problem) return msg(problem)
-    if (!editing.value) delete copy.id
-    saving = true
-    try {
+  /** One save at a time: a second tap while one is on its way does nothing. */
+  const saving = useAction(
+    async (copy: DeliveryAddressForm) => {
       const reply = await AddReceivingAddress(copy)
       if (!isOk(reply)) return msg(reply.msg)
       platform.ui.toast({ title: '操作成功', icon: 'success', duration: 1000 })
       await new Promise((r) => setTimeout(r, 1000))
       await back(1)
-    } catch (err) {
-      msg(messageText(err))
-    } finally {
-      saving = false
-    }
+    },
+    { onError: (err) => msg(messageText(err)) },
+  )
+
+  async function GoStudentSubmission() {
+    if (saving.busy.value) return
+    const copy: DeliveryAddressForm = JSON.parse(JSON.stringify(form))
+    const problem = formProblem(copy)
+    if (problem) return msg(problem)
+    if (!editing.value) delete copy.id
+    await saving.run(copy)
   }
 
   return { form, editing, regionText, load, bindRegionChange, taggingClick, RadioChange, SetShadow, GoStudentSubmission }

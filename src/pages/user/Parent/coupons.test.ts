@@ -110,6 +110,21 @@ describe('my coupons', () => {
     expect([titles(0), titles(1), requestsTo('/api/coupons/user/1').length]).toEqual([['新人立减券', '周末生鲜券', '早餐券'], ['新人立减券'], 3])
   })
 
+  it('a tab\'s older list reply landing after its newer one is dropped', async () => {
+    await open(MINE)
+    const tab = (i: number) => on(MINE).findAll('.coupons__tab')[i].trigger('click')
+    const late = lateReply('/api/coupons/user/0', () => apiReply(200, 'ok', [{ id: 99, coupon_title: '旧券' }]))
+    await tab(1)
+    await tab(0) // held
+    await tab(1)
+    await tab(0)
+    await app.settle()
+    await vi.waitFor(() => expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券', '周末生鲜券', '早餐券']))
+    late.release()
+    await app.settle()
+    expect(cards(0).map((c) => c.find('.coupon-card__title').text())).toEqual(['新人立减券', '周末生鲜券', '早餐券'])
+  })
+
   it.each(replyFaults('/api/coupons/user/:type'))('lists answered with $name: no broken card, no overlay', async ({ serve }) => {
     serve()
     await open(MINE)

@@ -8,7 +8,7 @@ import { installPlatform, platform } from '@/platform'
 import { parseUrl } from '@/platform/router'
 import { startApp } from '@/test/harness'
 import { spyUi } from '@/test/uiSpy'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useAppStore } from '@/store/app'
 import { CLASSES, GRADES } from '@/api/schoolTables'
 import type { StudentRecord } from '@/api/records'
@@ -124,6 +124,22 @@ describe('the student pages', () => {
     accountOf(userKeyOf()).students.length = 0
     const empty = await open('/' + LIST)
     expect(empty.page().text()).toContain('小可爱，您还没有绑定学生哟~')
+  })
+
+  it('a list reply to an earlier delete that lands last is dropped', async () => {
+    signIn()
+    spyUi()
+    accountOf(userKeyOf()).students.push(record({ id: 502, studentname: '小红' }))
+    const app = await open('/' + LIST)
+    expect(app.page().findAll('[data-card]')).toHaveLength(2)
+    // The list after the first delete is held, and answers with both children once the second has emptied it.
+    const late = lateReply('/api/student/list', () => apiReply(200, 'ok', { list: [record(), record({ id: 502, studentname: '小红' })] }))
+    await app.tap('[data-action="delete"]', 0)
+    await app.tap('[data-action="delete"]', 1)
+    await vi.waitFor(() => expect(app.page().text()).toContain('小可爱，您还没有绑定学生哟~'))
+    late.release()
+    await app.settle()
+    expect(app.page().findAll('[data-card]')).toHaveLength(0)
   })
 
   it('a child added with a photo goes out as an add and shows on a fresh list', async () => {

@@ -12,6 +12,7 @@ import type { MealOrder, MealOrderLine } from '@/api/records'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, toDecimal, type Amount } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import { usePaging } from '@/utils/usePaging'
 import type { RouteRef } from '@/routes'
 import { balanceOf, RECHARGE_PAGE, walletState } from './useMealCheckout'
@@ -89,32 +90,29 @@ export function useOrderDetail() {
   const missing = ref(false)
   let disposed = false
 
-  function OrderDetails(id: string) {
-    getOrderDataList({ id }).then(
-      (reply) => {
-        if (disposed) return
-        missing.value = !isOk(reply)
-        if (!isOk(reply)) return void msg(reply?.msg)
-        order.value = reply.data
-        missing.value = !order.value
-      },
-      () => (missing.value = true),
-    )
+  // A failure is answered by the request layer; the page says the order is not to be had.
+  const orderLoad = useLoad('canteen order', (id: string) => getOrderDataList({ id }), { onFailure: () => (missing.value = true) })
+  const balanceLoad = useLoad('balance', () => getBalance(), { onFailure: () => {} })
+
+  async function OrderDetails(id: string) {
+    const reply = await orderLoad.run(id)
+    if (!reply || disposed) return
+    missing.value = !isOk(reply)
+    if (!isOk(reply)) return void msg(reply?.msg)
+    order.value = reply.data
+    missing.value = !order.value
   }
 
-  function balancese() {
-    getBalance().then(
-      (reply) => {
-        const b = balanceOf(reply)
-        if (!disposed && b !== null) balance.value = b
-      },
-      () => {},
-    )
+  async function balancese() {
+    const reply = await balanceLoad.run()
+    if (!reply) return
+    const b = balanceOf(reply)
+    if (!disposed && b !== null) balance.value = b
   }
 
   function load(query: LoadQuery<'pages/user/Parent/enterpriseOrderDetails'>) {
-    OrderDetails(query.id ?? '')
-    balancese()
+    void OrderDetails(query.id ?? '')
+    void balancese()
   }
 
   /** "复制": the order number, not the key. */

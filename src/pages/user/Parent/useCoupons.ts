@@ -7,8 +7,8 @@ import { reactive, ref } from 'vue'
 import { pageEvents } from '@/platform'
 import { collectCouponData, getCouponData, receiveCouponData } from '@/api/api'
 import { listOf } from '@/api/reply'
-import { log } from '@/platform/log'
 import { back, msg } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 import { messageText } from '@/utils/util'
 import { couponOffer, userCoupon, type CouponOffer, type UserCoupon } from '@/api/records/wallet'
 
@@ -23,34 +23,27 @@ export function useMyCoupons() {
   const scrollType = ref(0)
   const navListData = reactive([0, 1, 2].map((id) => ({ id, navList: [] as UserCoupon[] })))
   const UseStatus = reactive<(number | undefined)[]>([])
-  const latest = [0, 0, 0]
+  const countLoads = [0, 1, 2].map((tab) => useLoad('coupon count', () => getCouponData(tab)))
+  /** One list load per tab: the tab noted at sending, and only its newest ask. */
+  const listLoads = [0, 1, 2].map((tab) => useLoad('coupon list', () => getCouponData(tab)))
 
   function counts() {
-    for (const i of [0, 1, 2])
-      getCouponData(i).then(
-        (reply) => {
-          if (Array.isArray(reply.data)) UseStatus[i] = reply.data.length
-        },
-        (err: unknown) => log.warn('coupon count', err),
-      )
+    countLoads.forEach(async (load, i) => {
+      const reply = await load.run()
+      if (Array.isArray(reply?.data)) UseStatus[i] = reply.data.length
+    })
   }
 
-  function getCoupon() {
+  async function getCoupon() {
     const tab = scrollType.value
-    const mine = ++latest[tab]
-    getCouponData(tab).then(
-      (reply) => {
-        // The tab noted at sending, and only its newest ask.
-        if (mine !== latest[tab] || !Array.isArray(reply.data)) return
-        navListData[tab].navList = listOf(reply.data, userCoupon)
-      },
-      (err: unknown) => log.warn('coupon list', err),
-    )
+    const reply = await listLoads[tab]?.run()
+    if (!Array.isArray(reply?.data)) return
+    navListData[tab].navList = listOf(reply.data, userCoupon)
   }
 
   function load() {
     counts()
-    getCoupon()
+    void getCoupon()
   }
 
   const btnClick = (i: number) => {
@@ -59,7 +52,7 @@ export function useMyCoupons() {
   function swiperChange(i: number) {
     if (i === scrollType.value) return
     scrollType.value = i
-    getCoupon()
+    void getCoupon()
   }
 
   function useCoupons(c: UserCoupon) {
@@ -73,20 +66,19 @@ export function useMyCoupons() {
 export function useCouponCentre() {
   const navData = ref<CouponOffer[]>([])
 
-  function load() {
-    receiveCouponData({ page: 1, limit: 5, type: 0, product_id: 0 }).then(
-      (reply) => {
-        if (Array.isArray(reply.data)) navData.value = listOf(reply.data, couponOffer)
-      },
-      (err: unknown) => log.warn('coupon offers', err),
-    )
+  const offersLoad = useLoad('coupon offers', () => receiveCouponData({ page: 1, limit: 5, type: 0, product_id: 0 }))
+
+  async function load() {
+    const reply = await offersLoad.run()
+    if (Array.isArray(reply?.data)) navData.value = listOf(reply.data, couponOffer)
   }
 
-  function receiveCoupon(offer: CouponOffer) {
-    return collectCouponData({ couponId: offer.id }).then(
-      (reply) => msg(reply.msg),
-      (err: unknown) => msg(messageText(err)),
-    )
+  async function receiveCoupon(offer: CouponOffer) {
+    try {
+      msg((await collectCouponData({ couponId: offer.id })).msg)
+    } catch (err) {
+      msg(messageText(err))
+    }
   }
 
   return { navData, load, receiveCoupon }

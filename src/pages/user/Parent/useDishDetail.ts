@@ -8,6 +8,7 @@ import { getDishData } from '@/api/api'
 import { text } from '@/api/reply'
 import type { DishMaterial } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 import type { DishDetail } from '@/api/records'
 
@@ -53,20 +54,18 @@ export function useDishDetail() {
 
   /** The load ended without a dish: none under this id, or the reply failed. */
   const missing = ref(false)
+  // A failure is answered by the request layer; the page says the dish is not to be had.
+  const dishLoad = useLoad('dish', (id: string) => getDishData({ id }), { onFailure: () => (missing.value = true) })
 
-  function EnterpriseDetails(query: LoadQuery<'pages/user/Parent/enterpriseDetails'>) {
+  async function EnterpriseDetails(query: LoadQuery<'pages/user/Parent/enterpriseDetails'>) {
     if (query.id === undefined) {
       missing.value = true
       return void msg('参数错误')
     }
-    getDishData({ id: query.id }).then(
-      (reply) => {
-        if (disposed) return
-        dish.value = dishOf(reply.data)
-        missing.value = !dish.value
-      },
-      () => (missing.value = true),
-    )
+    const reply = await dishLoad.run(query.id)
+    if (reply === undefined || disposed) return
+    dish.value = dishOf(reply.data)
+    missing.value = !dish.value
   }
 
   const onScroll = (scrollTop: number) => (topShown.value = scrollTop > TOP_BUTTON_AFTER)

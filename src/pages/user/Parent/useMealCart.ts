@@ -13,6 +13,8 @@ import type { MealCartChange, MealCartLine, MealCartQuery, ServingDate } from '@
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, sumOfProducts } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { PageUrl } from '@/routes'
 import type { MenuConfig } from './mealMenus'
 import type { ListData } from '@/api/records'
@@ -121,8 +123,8 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   /** Overlays put up and not yet closed. */
   let overlays = 0
-  let latestListing = 0
-  let settling = false
+  // A failed listing: the request layer has answered already (sign-in, the notice modal).
+  const listing = useLoad('meal cart', (query: MealCartQuery) => GoShoppingCart(query), { onFailure: () => {} })
   let disposed = false
 
   function later(ms: number, fn: () => void) {
@@ -146,23 +148,17 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
   const listQuery = (): MealCartQuery => ({ page: 1, limit: CART_LIMIT, cantype: ctx.MealTimes.value, ...config.cartKey })
 
   /** Lists the cart: popup lines, mirror and count, from the newest listing only. */
-  function ShoppingCart() {
-    const ticket = ++latestListing
-    GoShoppingCart(listQuery()).then(
-      (reply) => {
-        if (disposed || ticket !== latestListing) return
-        const lines = isOk(reply) ? cartLines(reply.data) : null
-        if (!lines) return void msg(reply?.msg)
-        shoppingCartData.value = lines
-        platform.storage.setJSON(FOOD_CART, lines)
-        mirror.value = lines
-        quantity.value = cartCount(lines)
-      },
-      () => {
-        // The request layer has answered already (sign-in, the notice modal).
-      },
-    )
+  async function listCart() {
+    const reply = await listing.run(listQuery())
+    if (disposed || !reply) return
+    const lines = isOk(reply) ? cartLines(reply.data) : null
+    if (!lines) return void msg(reply?.msg)
+    shoppingCartData.value = lines
+    platform.storage.setJSON(FOOD_CART, lines)
+    mirror.value = lines
+    quantity.value = cartCount(lines)
   }
+  const ShoppingCart = () => void listCart()
 
   // Every change of the count lists the cart again; the listing sets it to the server's figure.
   watch(quantity, () => ShoppingCart())
@@ -176,31 +172,32 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
    * A cart change under the overlay "处理中...": a success runs `done` and, 180 ms later, closes the
    * overlay and runs `after`; a refusal closes it and shows the server's message; a rejection closes it.
    */
-  function underOverlay(request: () => Promise<ApiReply>, done: () => void, after: () => void) {
+  async function underOverlay(request: () => Promise<ApiReply>, done: () => void, after: () => void) {
     showOverlay()
-    request().then(
-      (reply) => {
-        if (disposed) return
-        if (!isOk(reply)) {
-          closeOverlay()
-          msg(reply?.msg)
-          return
-        }
-        done()
-        later(TOAST_DELAY_MS, () => {
-          closeOverlay()
-          after()
-        })
-      },
-      () => closeOverlay(),
-    )
+    let reply: ApiReply
+    try {
+      reply = await request()
+    } catch {
+      return closeOverlay()
+    }
+    if (disposed) return
+    if (!isOk(reply)) {
+      closeOverlay()
+      msg(reply?.msg)
+      return
+    }
+    done()
+    later(TOAST_DELAY_MS, () => {
+      closeOverlay()
+      after()
+    })
   }
 
   /** One portion more (1) or less (0) of a dish from the grid, or of a line from the popup. */
   function increaseClick(record: Record<string, unknown>, fromPopup: boolean, isAdd: 0 | 1) {
     shake()
     const change = cartChange(record, isAdd, ctx.MealTimes.value, ctx.CurrentTime.value, config.cartKey)
-    underOverlay(
+    void underOverlay(
       () => AddShoppingCart(change),
       () => {
         if (fromPopup) ShoppingCart()
@@ -214,33 +211,29 @@ export function useMealCart(config: MenuConfig, ctx: CartContext) {
     if (!shoppingCartData.value.length) return msg('暂无可清空商品')
     const { confirm } = await platform.ui.modal({ title: '删除提示', content: '是否确定删除？' })
     if (!confirm || disposed) return
-    underOverlay(GoEmptyCart, ShoppingCart, () => {
+    void underOverlay(GoEmptyCart, ShoppingCart, () => {
       platform.ui.toast({ title: '清空成功', icon: 'success', duration: 1000 })
       shopCartShow.value = false
     })
   }
 
   /** "去结算": lists the cart with the settle query and opens one checkout with those lines. */
-  function SettlementNot() {
-    if (settling) return
-    settling = true
-    const ticket = ++latestListing
-    GoShoppingCart({ ...listQuery(), ...(config.settleExtra ?? {}) }).then(
-      (reply) => {
-        settling = false
-        if (disposed) return
-        const lines = isOk(reply) ? cartLines(reply.data) : null
-        if (!lines) return
-        // A listing started since is newer than these lines.
-        if (ticket === latestListing) shoppingCartData.value = lines
-        if (!lines.length) return void msg('暂无可结算商品')
-        void to(checkoutUrl(config, ctx.shenfenid.value, lines))
-      },
-      () => {
-        settling = false
-      },
-    )
-  }
+  const settle = useAction(
+    async () => {
+      // The settle listing is the newest listing: an earlier one's reply no longer counts.
+      const latest = listing.claim()
+      const reply = await GoShoppingCart({ ...listQuery(), ...(config.settleExtra ?? {}) })
+      if (disposed) return
+      const lines = isOk(reply) ? cartLines(reply.data) : null
+      if (!lines) return
+      // A listing started since is newer than these lines.
+      if (latest()) shoppingCartData.value = lines
+      if (!lines.length) return void msg('暂无可结算商品')
+      void to(checkoutUrl(config, ctx.shenfenid.value, lines))
+    },
+    { onError: () => {} },
+  )
+  const SettlementNot = () => void settle.run()
 
   function shopCart() {
     shopCartShow.value = !shopCartShow.value

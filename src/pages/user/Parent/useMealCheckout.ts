@@ -11,6 +11,8 @@ import { isOk, isRecord, listOf, num } from '@/api/reply'
 import type { MealCartLine, MealOrderRequest, UserBalance } from '@/api/records'
 import { msg, openPage, to } from '@/utils/kelpmart'
 import { messageText } from '@/utils/util'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { returnFloat, sumOfProducts, toDecimal, type Amount } from '@/utils/money'
 import type { RouteRef } from '@/routes'
 import { ORDER_LIST } from './mealMenus'
@@ -104,77 +106,70 @@ export function useMealCheckout(kind: CheckoutKind) {
   const payMethod = '2'
   /** The contact reply has come, whatever it brought. */
   const contactSettled = ref(false)
-  const paying = ref(false)
   const placed = ref(false)
   let disposed = false
+  const contactLoad = useLoad(
+    'checkout contact',
+    (shenfenid: string): Promise<ApiReply<unknown>> => (kind === 'enterprise' ? GoBusinessAddress({ id: shenfenid }) : getPreventionOrder()),
+    { onFailure: () => (contactSettled.value = true) },
+  )
+  const balanceLoad = useLoad('balance', () => getBalance(), { onFailure: () => {} })
+  /** "立即付款": one order request; a success says so and opens the canteen orders in place of the checkout. */
+  const ordering = useAction(
+    async () => {
+      const reply = await GoGenerateOrder(orderRequest(contact.value, remark.value, lines.value))
+      if (disposed) return
+      if (!isOk(reply)) return void msg(reply?.msg)
+      placed.value = true
+      msg(reply.msg || '下单成功')
+      void openPage(ORDER_LIST, { how: 'redirect' })
+    },
+    {
+      onError(failure) {
+        if (disposed || answeredByRequestLayer(failure)) return
+        // A server error, a page that is no reply, no connection: nothing else tells the user.
+        msg(`${ORDER_FAILED}：${messageText(failure) || SYSTEM_ERROR}`)
+      },
+    },
+  )
+  const paying = ordering.busy
 
   const total = computed(() => checkoutTotal(lines.value))
   const wallet = computed(() => walletState(total.value, balance.value))
   const canPay = computed(() => contactSettled.value && !paying.value && !placed.value)
 
-  function BusinessAddress(shenfenid: string) {
-    const request = kind === 'enterprise' ? () => GoBusinessAddress({ id: shenfenid }) : () => getPreventionOrder()
-    request().then(
-      (reply) => {
-        if (disposed) return
-        if (isOk(reply)) contact.value = contactOf(kind, reply.data)
-        contactSettled.value = true
-      },
-      () => {
-        contactSettled.value = true
-      },
-    )
+  async function BusinessAddress(shenfenid: string) {
+    const reply = await contactLoad.run(shenfenid)
+    if (!reply || disposed) return
+    if (isOk(reply)) contact.value = contactOf(kind, reply.data)
+    contactSettled.value = true
   }
 
-  function balancese() {
-    getBalance().then(
-      (reply) => {
-        const b = balanceOf(reply)
-        if (!disposed && b !== null) balance.value = b
-      },
-      () => {},
-    )
+  async function balancese() {
+    const reply = await balanceLoad.run()
+    if (!reply) return
+    const b = balanceOf(reply)
+    if (!disposed && b !== null) balance.value = b
   }
 
   function load(query: LoadQuery<MealCheckoutRoute>) {
     if (query.titleName) platform.ui.setNavigationBarTitle(query.titleName)
     const shenfenid = query.shenfenid ?? ''
     if (kind === 'enterprise') {
-      BusinessAddress(shenfenid)
+      void BusinessAddress(shenfenid)
       lines.value = cartLinesOf(query.Cart)
-      balancese()
+      void balancese()
       // The address list is asked for as the server expects; nothing on the page uses it.
-      GetAddress({ page: 1, limit: 20 }).then(
-        () => {},
-        () => {},
-      )
+      GetAddress({ page: 1, limit: 20 }).catch(() => {})
     } else {
       lines.value = cartLinesOf(query.Cart)
-      balancese()
-      BusinessAddress(shenfenid)
+      void balancese()
+      void BusinessAddress(shenfenid)
     }
   }
 
-  /** "立即付款": one order request; a success says so and opens the canteen orders in place of the checkout. */
   function GenerateOrder() {
-    if (!canPay.value) return
-    paying.value = true
-    GoGenerateOrder(orderRequest(contact.value, remark.value, lines.value)).then(
-      (reply) => {
-        paying.value = false
-        if (disposed) return
-        if (!isOk(reply)) return void msg(reply?.msg)
-        placed.value = true
-        msg(reply.msg || '下单成功')
-        void openPage(ORDER_LIST, { how: 'redirect' })
-      },
-      (failure: unknown) => {
-        paying.value = false
-        if (disposed || answeredByRequestLayer(failure)) return
-        // A server error, a page that is no reply, no connection: nothing else tells the user.
-        msg(`${ORDER_FAILED}：${messageText(failure) || SYSTEM_ERROR}`)
-      },
-    )
+    if (canPay.value) void ordering.run()
   }
 
   const recharge = () => void to(RECHARGE_PAGE)

@@ -13,6 +13,7 @@ import { back, msg, on, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { usePaging } from '@/utils/usePaging'
 import { useIdentityGate } from '@/utils/useIdentityGate'
+import { useLoad } from '@/utils/useLoad'
 import { DISH_DETAIL, HOME_TAB, MENUS, ORDER_LIST, type MenuName } from './mealMenus'
 import { badgeOf, useMealCart } from './useMealCart'
 import type { ConfigEntry, ListData } from '@/api/records'
@@ -86,34 +87,31 @@ export function useMealMenu(name: MenuName) {
     if (listsCart) cart.ShoppingCart()
   }
 
-  function getSwiperData() {
-    GoStudentRecommendation({ configname: config.banners.configname }).then(
-      (reply) => {
-        swiperItemData.value = [...swiperItemData.value, ...bannerPictures(reply?.data, config.banners.field)]
-      },
-      () => {},
-    )
+  // A failure is answered by the request layer; the page keeps what it shows.
+  const bannersLoad = useLoad('meal banners', () => GoStudentRecommendation({ configname: config.banners.configname }), { onFailure: () => {} })
+  const datesLoad = useLoad('serving dates', () => getDateData(), { onFailure: () => {} })
+
+  async function getSwiperData() {
+    const reply = await bannersLoad.run()
+    if (reply === undefined) return
+    swiperItemData.value = [...swiperItemData.value, ...bannerPictures(reply?.data, config.banners.field)]
   }
 
-  function getDates() {
-    getDateData().then(
-      (reply) => {
-        if (!isOk(reply)) return
-        dateData.value = reply.data ?? []
-        const first = dateData.value[0]
-        if (!first) return
-        requestData.time = first.time
-        CurrentTime.value = first
-        dishes.reload()
-      },
-      () => {},
-    )
+  async function getDates() {
+    const reply = await datesLoad.run()
+    if (!reply || !isOk(reply)) return
+    dateData.value = reply.data ?? []
+    const first = dateData.value[0]
+    if (!first) return
+    requestData.time = first.time
+    CurrentTime.value = first
+    dishes.reload()
   }
 
   const steps = {
     identity: () => void gate?.check(),
-    banners: getSwiperData,
-    dates: getDates,
+    banners: () => void getSwiperData(),
+    dates: () => void getDates(),
     cart: cart.ShoppingCart,
   }
 

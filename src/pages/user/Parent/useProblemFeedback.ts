@@ -11,6 +11,7 @@ import { isOk } from '@/api/reply'
 import { ROUTES } from '@/routes'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
+import { useAction } from '@/utils/useAction'
 import { MAX_PICTURES, useCanteenPictures } from '@/utils/useCanteenPictures'
 
 export { MAX_PICTURES }
@@ -36,7 +37,27 @@ export function useProblemFeedback() {
   const active = ref(0)
   const valueItem = ref('')
   const { pictures: chooseImags, uploading, uploadImg: addPictures, bandleRemoveImg: removePicture, handlePrevewImage: preview } = useCanteenPictures()
-  const sending = ref(false)
+  /** One request at a time: a second tap while the first is out sends nothing. */
+  const sendingFeedback = useAction(
+    async () => {
+      const reply = await FeedbackSubmission({
+        rela_name: form.rela_name,
+        phone: form.phone,
+        content: form.content,
+        // The chip shown highlighted: the first one until another is tapped.
+        type: FEEDBACK_TYPES[active.value],
+        images: [...chooseImags.value],
+      })
+      if (!isOk(reply)) return
+      platform.ui.toast({ title: '反馈成功', icon: 'success', duration: 1000 })
+      homeTimer = setTimeout(() => void openPage(ROUTES.home, { how: 'switchTab' }), HOME_DELAY)
+    },
+    {
+      // Without a session the request layer has opened sign-in; the form stays as it is.
+      onError: (e) => log.warn('feedback not sent', e),
+    },
+  )
+  const sending = sendingFeedback.busy
   let homeTimer: ReturnType<typeof setTimeout> | undefined
   onUnmounted(() => clearTimeout(homeTimer))
 
@@ -49,27 +70,8 @@ export function useProblemFeedback() {
     const problem = feedbackProblem(form)
     if (problem) return msg(problem)
     if (uploading.value) return msg(STILL_UPLOADING)
-    // One request at a time: a second tap while the first is out sends nothing.
     if (sending.value) return
-    sending.value = true
-    try {
-      const reply = await FeedbackSubmission({
-        rela_name: form.rela_name,
-        phone: form.phone,
-        content: form.content,
-        // The chip shown highlighted: the first one until another is tapped.
-        type: FEEDBACK_TYPES[active.value],
-        images: [...chooseImags.value],
-      })
-      if (!isOk(reply)) return
-      platform.ui.toast({ title: '反馈成功', icon: 'success', duration: 1000 })
-      homeTimer = setTimeout(() => void openPage(ROUTES.home, { how: 'switchTab' }), HOME_DELAY)
-    } catch (e) {
-      // Without a session the request layer has opened sign-in; the form stays as it is.
-      log.warn('feedback not sent', e)
-    } finally {
-      sending.value = false
-    }
+    await sendingFeedback.run()
   }
 
   return { form, active, valueItem, chooseImags, pickType, addPictures, preview, removePicture, submit }

@@ -12,6 +12,7 @@ import { pageEvents } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { offeredProviders, payThrough } from '@/utils/platformPay'
 import { messageText } from '@/utils/util'
+import { useAction } from '@/utils/useAction'
 import card1 from '@/static/images/wallet/card-1.svg'
 import card2 from '@/static/images/wallet/card-2.svg'
 import card3 from '@/static/images/wallet/card-3.svg'
@@ -54,7 +55,23 @@ export function useRecharge() {
   const information = ref('')
   /** Whether this device pays through WeChat Pay; null until the platform has answered. */
   const wxpay = ref<boolean | null>(null)
-  const busy = ref(false)
+  /** One recharge on its way at a time. */
+  const paying = useAction(async () => {
+    if (!(await providers).includes('wxpay')) return msg(NO_WXPAY)
+    let reply
+    try {
+      reply = await parentRecharge({ price: selectList.value })
+    } catch (err) {
+      return msg(messageText(err))
+    }
+    if (!isOk(reply)) return msg(text(reply.msg) || '充值失败')
+    const fields = wxpayFields(reply.data)
+    if (!fields) return msg(BAD_PARAMETERS)
+    const outcome = await payThrough('wxpay', fields)
+    if (!outcome.paid) return msg(outcome.message)
+    pageEvents.emit('getBalancese', {})
+  })
+  const busy = paying.busy
   let providers: Promise<PaymentProvider[]> = Promise.resolve([])
 
   function cardSwiper(i: number) {
@@ -78,24 +95,7 @@ export function useRecharge() {
     if (busy.value) return
     if (!read.value) return prompt(AGREEMENT_UNREAD)
     if (radis.value !== 2) return
-    busy.value = true
-    try {
-      if (!(await providers).includes('wxpay')) return msg(NO_WXPAY)
-      let reply
-      try {
-        reply = await parentRecharge({ price: selectList.value })
-      } catch (err) {
-        return msg(messageText(err))
-      }
-      if (!isOk(reply)) return msg(text(reply.msg) || '充值失败')
-      const fields = wxpayFields(reply.data)
-      if (!fields) return msg(BAD_PARAMETERS)
-      const outcome = await payThrough('wxpay', fields)
-      if (!outcome.paid) return msg(outcome.message)
-      pageEvents.emit('getBalancese', {})
-    } finally {
-      busy.value = false
-    }
+    await paying.run()
   }
 
   return { swiperList, tabList, cardCur, selectList, radio, radis, read, modelShow, information, wxpay, busy, cardSwiper, load, recharge }

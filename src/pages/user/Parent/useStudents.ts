@@ -13,6 +13,8 @@ import { ALLERGIES, CLASSES, GRADES, rowOfName } from '@/api/schoolTables'
 import { msg, title as setTitle } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { uploadImageChange, uploadedUrl } from '@/utils/util'
 import { mobileOk } from '@/pages/user/setting/useCertification'
 import type { LoadQuery } from '@/pageQueries'
@@ -35,19 +37,14 @@ export function useStudentList() {
   const list = shallowRef<StudentRecord[]>([])
   const loaded = ref(false)
   const shadow = ref(true)
-  let latest = 0
+  const listLoad = useLoad('student list', () => GoStudentDataRequest())
 
   async function StudentDataRequest() {
-    const mine = ++latest
-    try {
-      const reply = await GoStudentDataRequest()
-      if (mine !== latest) return
-      if (!isOk(reply)) return msg('数据请求失败')
-      list.value = studentsOf(reply.data)
-      loaded.value = true
-    } catch (e) {
-      log.warn('student list', e)
-    }
+    const reply = await listLoad.run()
+    if (!reply) return
+    if (!isOk(reply)) return msg('数据请求失败')
+    list.value = studentsOf(reply.data)
+    loaded.value = true
   }
 
   async function remove(record: StudentRecord) {
@@ -123,7 +120,21 @@ export function useStudentForm(road: FormRoad) {
   const ticked = ref<string[]>([])
   const others = ref<string[]>([])
   const OtherAllergies = ref(false)
-  const saving = ref(false)
+  /** One save on its way at a time. */
+  const save = useAction(
+    async (form: StudentForm) => {
+      const reply = await (form.id !== undefined ? GoStudentDataModify(form) : StudentSubmission(form))
+      if (isOk(reply)) await openPage(road === 'list' ? STUDENT_LIST : BINDING)
+      else msg(text(reply?.msg) || SAVE_FAILED)
+    },
+    {
+      onError(e) {
+        log.warn('student save', e)
+        msg(SAVE_FAILED)
+      },
+    },
+  )
+  const saving = save.busy
 
   const guomin = computed(() => [...ticked.value, ...others.value].join(','))
   const schoolName = computed(() => schools.value[school.value]?.cate_name ?? '')
@@ -227,17 +238,7 @@ export function useStudentForm(road: FormRoad) {
     const form = sentForm()
     const failure = studentFailure(road, form, schoolChosen.value)
     if (failure) return msg(failure)
-    saving.value = true
-    try {
-      const reply = await (form.id !== undefined ? GoStudentDataModify(form) : StudentSubmission(form))
-      if (isOk(reply)) await openPage(road === 'list' ? STUDENT_LIST : BINDING)
-      else msg(text(reply?.msg) || SAVE_FAILED)
-    } catch (e) {
-      log.warn('student save', e)
-      msg(SAVE_FAILED)
-    } finally {
-      saving.value = false
-    }
+    await save.run(form)
   }
 
   function load(query: LoadQuery<'pages/user/Parent/AddStudentInformation'>) {

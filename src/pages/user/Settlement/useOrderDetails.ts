@@ -19,6 +19,8 @@ import { openPage } from '@/utils/openPage'
 import { onLogistics, toChat } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
 import { messageText } from '@/utils/util'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { HEADLINES, PAY_DEADLINE_MS, fetchOrder, orderListUrl, orderState, placedAt, timeLeft } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait, walletChoice, type PayType } from './mallPayment'
 import type { LoadQuery } from '@/pageQueries'
@@ -47,7 +49,11 @@ export function useOrderDetails() {
   const finished = ref(false)
   let timer: ReturnType<typeof setInterval> | null = null
   let placed: number | null = null
-  let busy = false
+  /** One order action (a payment, cancel or confirmation) on its way at a time. */
+  const acting = useAction((work: () => Promise<boolean>) => work())
+  const balanceLoad = useLoad('order detail balance', () => getBalance())
+  const payTypesLoad = useLoad('pay types', offeredPayTypes)
+  const orderLoad = useLoad('mall order', fetchOrder)
   let expiredCancelSent = false
   let unloaded = false
 
@@ -87,29 +93,32 @@ export function useOrderDetails() {
     timer = setInterval(countTime, 1000)
   }
 
-  function load(query: LoadQuery<'pages/user/Settlement/OrderDetails'>) {
+  async function readBalance() {
+    const reply = await balanceLoad.run()
+    const money = reply && isOk(reply) ? reply.data?.now_money : null
+    if (money) balance.value = money
+  }
+
+  async function readPayTypes() {
+    const o = await payTypesLoad.run()
+    if (!o) return
+    Object.assign(offered, o)
+    if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : 'yue'
+  }
+
+  async function load(query: LoadQuery<'pages/user/Settlement/OrderDetails'>) {
     order_id.value = text(query.order_id)
     index.value = orderState(query.index)
     Some.value = index.value
-    getBalance().then(
-      (reply) => {
-        const money = isOk(reply) ? reply.data?.now_money : null
-        if (money) balance.value = money
-      },
-      (err: unknown) => log.warn('order detail balance', err),
-    )
-    void offeredPayTypes().then((o) => {
-      Object.assign(offered, o)
-      if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : 'yue'
-    })
-    return fetchOrder(order_id.value).then((order) => {
-      if (unloaded) return
-      missing.value = !order
-      if (!order) return
-      commodityData.value = order
-      title.value = order._status._title
-      if (index.value === 0) startDeadline(order)
-    })
+    void readBalance()
+    void readPayTypes()
+    const order = await orderLoad.run(order_id.value)
+    if (order === undefined || unloaded) return
+    missing.value = !order
+    if (!order) return
+    commodityData.value = order
+    title.value = order._status._title
+    if (index.value === 0) startDeadline(order)
   }
 
   function unload() {
@@ -119,21 +128,21 @@ export function useOrderDetails() {
 
   /** Sends one order action; true once the server accepted it. The overlay stays up on success. */
   async function send(loading: string, request: () => ReturnType<typeof GoCancelOrder>): Promise<boolean> {
-    if (busy || finished.value) return false
-    busy = true
-    platform.ui.showLoading({ title: loading, mask: true })
-    try {
-      const reply = await request()
-      if (isOk(reply)) return true
-      platform.ui.hideLoading()
-      msg(text(reply.msg))
-    } catch (err) {
-      platform.ui.hideLoading()
-      msg(messageText(err))
-    } finally {
-      busy = false
-    }
-    return false
+    if (acting.busy.value || finished.value) return false
+    const accepted = await acting.run(async () => {
+      platform.ui.showLoading({ title: loading, mask: true })
+      try {
+        const reply = await request()
+        if (isOk(reply)) return true
+        platform.ui.hideLoading()
+        msg(text(reply.msg))
+      } catch (err) {
+        platform.ui.hideLoading()
+        msg(messageText(err))
+      }
+      return false
+    })
+    return accepted === true
   }
 
   async function done(toast: string, next: 0 | 1 | 2) {
@@ -155,14 +164,16 @@ export function useOrderDetails() {
   }
 
   async function GetPaymentInformation() {
-    if (busy || !payable.value) return
+    if (acting.busy.value || !payable.value) return
     const payType = parameter.payType
     if (payType === 'yue' && wallet.value !== 'radio') return msg('余额不足')
     if (payType !== 'yue' && !offered[payType]) return msg('请选择支付方式')
-    busy = true
-    try {
+    await acting.run(async () => {
       const outcome = await payMallOrder({ uni: order_id.value, paytype: payType, from: 'weixin' }, '调起支付中...')
-      if (!outcome.paid) return msg(outcome.message)
+      if (!outcome.paid) {
+        msg(outcome.message)
+        return false
+      }
       finished.value = true
       stopCountdown()
       await wait(OVERLAY_MS)
@@ -170,9 +181,8 @@ export function useOrderDetails() {
       msg(outcome.message)
       await wait(NEXT_PAGE_MS)
       await openPage(orderListUrl(1))
-    } finally {
-      busy = false
-    }
+      return true
+    })
   }
 
   function copy() {

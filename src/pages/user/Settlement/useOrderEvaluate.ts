@@ -14,6 +14,8 @@ import { messageText } from '@/utils/util'
 import { fetchOrder, orderListUrl } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 /** The label beside the stars, by score; nothing for 0. */
@@ -23,15 +25,16 @@ export function useOrderEvaluate() {
   const evaluateData = reactive<OrderComment>({ unique: '', comment: '', pics: [], product_score: 0 })
   const commodityData = shallowRef<MallOrder | null>(null)
   const pictures = useCanteenPictures()
-  let sending = false
+  /** One review request on its way at a time. */
+  const sending = useAction((review: typeof evaluateData) => GoCommodityEvaluation(review), { onError: (err) => msg(messageText(err)) })
   let saved = false
+  const orderLoad = useLoad('mall order', fetchOrder)
 
-  function load(query: LoadQuery<'pages/user/Settlement/OrderEvaluate'>) {
-    return fetchOrder(text(query.order_id)).then((order) => {
-      if (!order) return
-      commodityData.value = order
-      evaluateData.unique = order.cartInfo.map((l) => l.unique)
-    })
+  async function load(query: LoadQuery<'pages/user/Settlement/OrderEvaluate'>) {
+    const order = await orderLoad.run(text(query.order_id))
+    if (!order) return
+    commodityData.value = order
+    evaluateData.unique = order.cartInfo.map((l) => l.unique)
   }
 
   const Praise = () => (evaluateData.product_score = 5)
@@ -39,17 +42,10 @@ export function useOrderEvaluate() {
 
   async function SubmitFeedback() {
     if (!evaluateData.product_score) return msg('请先评分再提交哟!')
-    if (sending || saved) return
-    sending = true
+    if (sending.busy.value || saved) return
     evaluateData.pics = [...pictures.pictures.value]
-    let reply
-    try {
-      reply = await GoCommodityEvaluation({ ...evaluateData })
-    } catch (err) {
-      return msg(messageText(err))
-    } finally {
-      sending = false
-    }
+    const reply = await sending.run({ ...evaluateData })
+    if (!reply) return
     if (!isOk(reply)) return msg(text(reply.msg))
     saved = true
     platform.ui.showLoading({ title: '加载中', mask: true })

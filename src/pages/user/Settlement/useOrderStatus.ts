@@ -11,6 +11,8 @@ import { text } from '@/api/reply'
 import { log } from '@/platform/log'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { fetchOrder, orderListUrl, orderState } from './mallOrder'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait } from './mallPayment'
 import type { LoadQuery } from '@/pageQueries'
@@ -26,20 +28,35 @@ export function useOrderStatus() {
   const order_id = ref('')
   const parameter = reactive<{ payType: 'weixin' | 'zhifubao' | '' }>({ payType: 'weixin' })
   const offered = reactive({ weixin: false, zhifubao: false })
-  let busy = false
+  /** One payment on its way at a time. */
+  const paying = useAction(async (payType: Exclude<typeof parameter.payType, ''>) => {
+    const outcome = await payMallOrder({ uni: commodityData.value?.order_id ?? order_id.value, paytype: payType, from: 'routine' }, '调起支付中', PROVIDER_FIELDS)
+    if (outcome.paid) {
+      finished = true
+      return await after('支付成功', 1)
+    }
+    if (outcome.stage === 'payment') return await after('支付失败', 0)
+    msg(outcome.message)
+  })
   let finished = false
+  const payTypesLoad = useLoad('pay types', offeredPayTypes)
+  const orderLoad = useLoad('mall order', fetchOrder)
 
-  function load(query: LoadQuery<'pages/user/Settlement/OrderStatus'>) {
+  async function readPayTypes() {
+    const o = await payTypesLoad.run()
+    if (!o) return
+    Object.assign(offered, o)
+    if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : ''
+  }
+
+  async function load(query: LoadQuery<'pages/user/Settlement/OrderStatus'>) {
     index.value = orderState(query.index)
     order_id.value = text(query.order_id)
-    void offeredPayTypes().then((o) => {
-      Object.assign(offered, o)
-      if (!offered.weixin) parameter.payType = offered.zhifubao ? 'zhifubao' : ''
-    })
-    return fetchOrder(order_id.value).then((order) => {
-      commodityData.value = order
-      missing.value = !order
-    })
+    void readPayTypes()
+    const order = await orderLoad.run(order_id.value)
+    if (order === undefined) return
+    commodityData.value = order
+    missing.value = !order
   }
 
   async function after(text: string, next: 0 | 1) {
@@ -52,21 +69,10 @@ export function useOrderStatus() {
   }
 
   async function GetPaymentInformation() {
-    if (busy || finished) return
+    if (paying.busy.value || finished) return
     const payType = parameter.payType
     if (!payType || !offered[payType]) return msg('请选择支付方式')
-    busy = true
-    try {
-      const outcome = await payMallOrder({ uni: commodityData.value?.order_id ?? order_id.value, paytype: payType, from: 'routine' }, '调起支付中', PROVIDER_FIELDS)
-      if (outcome.paid) {
-        finished = true
-        return await after('支付成功', 1)
-      }
-      if (outcome.stage === 'payment') return await after('支付失败', 0)
-      msg(outcome.message)
-    } finally {
-      busy = false
-    }
+    await paying.run(payType)
   }
 
   const RadioChange1 = (value: 'weixin' | 'zhifubao') => (parameter.payType = value)

@@ -16,6 +16,8 @@ import { messageText } from '@/utils/util'
 import { fetchOrder } from './mallOrder'
 import { OVERLAY_MS, wait } from './mallPayment'
 import { useCanteenPictures } from '@/utils/useCanteenPictures'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 export const ReasonList = ['商品有质量问题', '选错下单地址', '实物与描述不符合', '没收到此商品', '包装问题', '配送有问题', '多拍/错拍/不想要了', '其他问题'].map((name) => ({ name }))
@@ -25,39 +27,37 @@ export function useApplyRefund() {
   const commodityData = shallowRef<MallOrder | null>(null)
   const indexA = ref(-1)
   const pictures = useCanteenPictures()
-  let sending = false
   let accepted = false
+  /** One refund request on its way at a time. */
+  const sending = useAction((refund: OrderRefund) => GoOrderRefundt(refund), { onError: (err) => msg(messageText(err)) })
 
-  function load(query: LoadQuery<'pages/user/Settlement/ApplyRefund'>) {
+  const orderLoad = useLoad('mall order', fetchOrder)
+
+  async function load(query: LoadQuery<'pages/user/Settlement/ApplyRefund'>) {
     refundData.uni = text(query.order_id)
-    return fetchOrder(refundData.uni).then((order) => (commodityData.value = order))
+    const order = await orderLoad.run(refundData.uni)
+    if (order !== undefined) commodityData.value = order
   }
 
-  function ReasonChoice() {
-    platform.ui.actionSheet({ items: ReasonList.map((r) => r.name) }).then(
-      (i) => {
-        if (!ReasonList[i]) return
-        indexA.value = i
-        refundData.text = ReasonList[i].name
-      },
-      () => {},
-    )
+  async function ReasonChoice() {
+    let i: number
+    try {
+      i = await platform.ui.actionSheet({ items: ReasonList.map((r) => r.name) })
+    } catch {
+      return // dismissed: the reason stays as it was
+    }
+    if (!ReasonList[i]) return
+    indexA.value = i
+    refundData.text = ReasonList[i].name
   }
 
   async function SubmitFeedback() {
     if (!refundData.text) return msg('请选择退款原因')
     if (!refundData.refund_reason_wap_explain.trim()) return msg('请输入退款描述')
-    if (sending || accepted) return
-    sending = true
+    if (sending.busy.value || accepted) return
     refundData.refund_reason_wap_img = [...pictures.pictures.value]
-    let reply
-    try {
-      reply = await GoOrderRefundt({ ...refundData })
-    } catch (err) {
-      return msg(messageText(err))
-    } finally {
-      sending = false
-    }
+    const reply = await sending.run({ ...refundData })
+    if (!reply) return
     if (!isOk(reply)) return msg(text(reply.msg))
     accepted = true
     platform.ui.showLoading({ title: '加载中', mask: true })
@@ -80,16 +80,18 @@ export function useRefundDetails() {
     return Number(o.refund_price) > 0 ? o.refund_price : o.total_price
   })
 
-  function load(query: LoadQuery<'pages/user/Settlement/RefundDetails'>) {
+  const orderLoad = useLoad('mall order', fetchOrder)
+
+  async function load(query: LoadQuery<'pages/user/Settlement/RefundDetails'>) {
     const orderId = text(query.order_id)
     if (!orderId) {
       missing.value = true
-      return Promise.resolve()
+      return
     }
-    return fetchOrder(orderId).then((o) => {
-      order.value = o
-      missing.value = !o
-    })
+    const o = await orderLoad.run(orderId)
+    if (o === undefined) return
+    order.value = o
+    missing.value = !o
   }
 
   const hotline = appSettings.serviceHotline

@@ -16,12 +16,13 @@ import { GetAddress, GoCalculateOrder, GoCreateOrder, GoReceivingAddress, getBal
 import type { DeliveryAddress, OrderFormChoice } from '@/api/records'
 import { isOk, isRecord, listOf, numText, text } from '@/api/reply'
 import { deliveryAddress, type ConfirmedLine } from '@/api/records/catalogue'
-import { log } from '@/platform/log'
 import { updateCounts } from '@/utils/catalogueCache'
 import { msg } from '@/utils/kelpmart'
 import { bcmul } from '@/utils/money'
 import { openPage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { messageText } from '@/utils/util'
 import { NEXT_PAGE_MS, OVERLAY_MS, offeredPayTypes, payMallOrder, wait, walletChoice } from './mallPayment'
 
@@ -60,12 +61,13 @@ export function useSettlement() {
   const wxpay = ref(false)
   const parameter = reactive<OrderFormChoice & { payType: PayType }>({ addressId: '0', couponId: '0', payType: 'weixin', useIntegral: '0', mark: '' })
   let cartId = ''
-  let latestPricing = 0
+  const pricing = useLoad('checkout pricing', (k: string) => GoCalculateOrder(k, { ...parameter }))
   /** The address id the last pricing went out with; null before the first. */
   let sentAddressId: string | null = null
-  let latestConfirm = 0
-  let latestAddress = 0
-  let creating = false
+  const confirming = useLoad('checkout confirmation', (cartId: string) => GoReceivingAddress({ cartId }))
+  const addressLoad = useLoad('checkout address', () => GetAddress())
+  const balanceLoad = useLoad('checkout balance', () => getBalance())
+  const payTypesLoad = useLoad('pay types', offeredPayTypes)
   let placed = false
   /** The order this page created and still has to pay, if any. */
   let createdOrder = ''
@@ -78,21 +80,16 @@ export function useSettlement() {
 
   const key = () => platform.storage.getText('key')
 
-  function CalculateOrder() {
-    const mine = ++latestPricing
+  async function CalculateOrder() {
     const k = key()
-    if (!k) return
+    if (!k) return pricing.drop()
     sentAddressId = String(parameter.addressId)
-    return GoCalculateOrder(k, { ...parameter }).then(
-      (reply) => {
-        if (mine !== latestPricing) return
-        if (!isOk(reply)) return msg(reply.msg)
-        const pay = reply.data ? numText(reply.data.result.pay_price) : ''
-        if (pay === '') return
-        TotalPrice.value = { pay_price: String(pay) }
-      },
-      (err: unknown) => log.warn('checkout pricing', err),
-    )
+    const reply = await pricing.run(k)
+    if (!reply) return
+    if (!isOk(reply)) return msg(reply.msg)
+    const pay = reply.data ? numText(reply.data.result.pay_price) : ''
+    if (pay === '') return
+    TotalPrice.value = { pay_price: String(pay) }
   }
 
   function setAddress(a: DeliveryAddress) {
@@ -102,58 +99,52 @@ export function useSettlement() {
     return changed
   }
 
-  function Address() {
+  async function Address() {
     const chosen = deliveryAddress(platform.storage.getJSON('address'))
     if (chosen) {
-      latestAddress++
+      addressLoad.drop()
       setAddress(chosen)
       return
     }
-    const mine = ++latestAddress
-    GetAddress().then(
-      (reply) => {
-        if (mine !== latestAddress) return
-        if (!isOk(reply)) return msg(reply.msg)
-        const found = (reply.data ?? []).find((a) => Number(a.is_default) === 1)
-        // The default arrived after a pricing went out without it: price again; the newer reply wins.
-        if (found && setAddress(found) && sentAddressId !== null && sentAddressId !== String(found.id)) void CalculateOrder()
-      },
-      (err: unknown) => log.warn('checkout address', err),
-    )
+    const reply = await addressLoad.run()
+    if (!reply) return
+    if (!isOk(reply)) return msg(reply.msg)
+    const found = (reply.data ?? []).find((a) => Number(a.is_default) === 1)
+    // The default arrived after a pricing went out without it: price again; the newer reply wins.
+    if (found && setAddress(found) && sentAddressId !== null && sentAddressId !== String(found.id)) void CalculateOrder()
   }
 
-  function ReceivingAddress() {
+  async function ReceivingAddress() {
     if (!cartId) return
-    const mine = ++latestConfirm
-    return GoReceivingAddress({ cartId }).then(
-      (reply) => {
-        if (mine !== latestConfirm) return
-        if (!isOk(reply)) return msg(reply.msg)
-        const data = reply.data
-        if (!data?.orderKey) return
-        const orderKey = data.orderKey
-        lines.value = data.cartInfo
-        priceGroup.value = data.priceGroup
-        platform.storage.setText('key', orderKey)
-        return CalculateOrder()
-      },
-      (err: unknown) => log.warn('checkout confirmation', err),
-    )
+    const reply = await confirming.run(cartId)
+    if (!reply) return
+    if (!isOk(reply)) return msg(reply.msg)
+    const data = reply.data
+    if (!data?.orderKey) return
+    const orderKey = data.orderKey
+    lines.value = data.cartInfo
+    priceGroup.value = data.priceGroup
+    platform.storage.setText('key', orderKey)
+    return CalculateOrder()
+  }
+
+  async function loadBalance() {
+    const reply = await balanceLoad.run()
+    const money = reply && isOk(reply) ? reply.data?.now_money : null
+    if (money) balance.value = money
+  }
+
+  async function readPayTypes() {
+    const offered = await payTypesLoad.run()
+    if (!offered) return
+    wxpay.value = offered.weixin
+    if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
   }
 
   function load() {
     cartId = cartIdsOf(platform.storage.getJSON('Cart'))
-    getBalance().then(
-      (reply) => {
-        const money = isOk(reply) ? reply.data?.now_money : null
-        if (money) balance.value = money
-      },
-      (err: unknown) => log.warn('checkout balance', err),
-    )
-    void offeredPayTypes().then((offered) => {
-      wxpay.value = offered.weixin
-      if (!wxpay.value && parameter.payType === 'weixin') parameter.payType = 'yue'
-    })
+    void loadBalance()
+    void readPayTypes()
     stopCoupon = pageEvents.on('couponEvent', (payload) => {
       const choice = couponChoice(payload)
       if (!choice) return
@@ -164,7 +155,7 @@ export function useSettlement() {
   }
 
   function show() {
-    Address()
+    void Address()
     return ReceivingAddress()
   }
 
@@ -201,53 +192,50 @@ export function useSettlement() {
     return true
   }
 
-  async function CreateOrder() {
-    if (creating || (placed && !createdOrder)) return
+  /** One order at a time: a second tap while one is on its way does nothing. */
+  const creating = useAction(async () => {
+    if (placed && !createdOrder) return
     if (!hasAddress.value) return msg('请添加收货地址')
     const payType = parameter.payType
     if (payType === 'weixin' && !wxpay.value) return msg('请选择支付方式')
     if (payType === 'yue' && wallet.value !== 'radio') return msg('余额不足')
-    creating = true
-    try {
-      // An order already created and not yet paid is paid, never created twice.
-      if (createdOrder) {
-        if (await GetPaymentInformation(createdOrder, payType)) createdOrder = ''
-        return
-      }
-      const products = lines.value.map((l) => l.product_id)
-      platform.ui.showLoading({ title: '订单提交中...', mask: true })
-      let reply
-      try {
-        reply = await GoCreateOrder(key(), { ...parameter })
-      } catch (err) {
-        platform.ui.hideLoading()
-        msg(messageText(err))
-        return
-      }
-      if (!isOk(reply)) {
-        platform.ui.hideLoading()
-        msg(reply.msg)
-        return
-      }
-      updateCounts(products, { set: 0 })
-      // The order exists: whatever follows, this page creates no other.
-      placed = true
-      const orderId = reply.data?.result.orderId ?? ''
-      if (payType === 'yue') {
-        platform.ui.showLoading({ title: '支付中...', mask: true })
-        await wait(OVERLAY_MS)
-        platform.ui.hideLoading()
-        msg(reply.msg)
-        await wait(NEXT_PAGE_MS)
-        await openPage(ORDER_LIST)
-        return
-      }
-      createdOrder = orderId
-      if (await GetPaymentInformation(orderId)) createdOrder = ''
-    } finally {
-      creating = false
+    // An order already created and not yet paid is paid, never created twice.
+    if (createdOrder) {
+      if (await GetPaymentInformation(createdOrder, payType)) createdOrder = ''
+      return
     }
-  }
+    const products = lines.value.map((l) => l.product_id)
+    platform.ui.showLoading({ title: '订单提交中...', mask: true })
+    let reply
+    try {
+      reply = await GoCreateOrder(key(), { ...parameter })
+    } catch (err) {
+      platform.ui.hideLoading()
+      msg(messageText(err))
+      return
+    }
+    if (!isOk(reply)) {
+      platform.ui.hideLoading()
+      msg(reply.msg)
+      return
+    }
+    updateCounts(products, { set: 0 })
+    // The order exists: whatever follows, this page creates no other.
+    placed = true
+    const orderId = reply.data?.result.orderId ?? ''
+    if (payType === 'yue') {
+      platform.ui.showLoading({ title: '支付中...', mask: true })
+      await wait(OVERLAY_MS)
+      platform.ui.hideLoading()
+      msg(reply.msg)
+      await wait(NEXT_PAGE_MS)
+      await openPage(ORDER_LIST)
+      return
+    }
+    createdOrder = orderId
+    if (await GetPaymentInformation(orderId)) createdOrder = ''
+  })
+  const CreateOrder = () => creating.run()
 
   return {
     DefaultAddress,

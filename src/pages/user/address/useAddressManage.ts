@@ -6,10 +6,12 @@
 import { reactive, ref } from 'vue'
 import { inputAddressTips, type AddressTip } from '@/api/inputTips'
 import type { ShopAddress } from '@/api/records'
-import { emptyShopAddress, shopAddress } from '@/api/shopOrder'
+import { emptyShopAddress, shopAddress } from '@/api/records/shopOrder'
 import { log } from '@/platform/log'
 import type { RegionPayload } from '@/components/kelpAddress.vue'
 import { back, msg, prePage, title } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import type { EditorKind } from './useShopAddressBook'
 import type { LoadQuery } from '@/pageQueries'
 
@@ -34,8 +36,8 @@ export function useAddressManage() {
   const near = reactive({ location: '', adcode: '' })
   const tips = ref<AddressTip[]>([])
   const suggesting = ref(false)
-  let asked = 0
-  let saving = false
+  // A failed ask leaves the suggestions as they are.
+  const tipsLoad = useLoad('input tips', (text: string) => inputAddressTips(text, { location: near.location, city: near.adcode }))
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   function load(query: LoadQuery<'pages/user/address/addressManage'>) {
@@ -71,15 +73,9 @@ export function useAddressManage() {
   /** Each change of the detail text asks for suggestions; only the reply to the latest text shows. */
   async function typed(text: string) {
     form.address = text
-    const mine = ++asked
-    if (!text) return
-    try {
-      const found = await inputAddressTips(text, { location: near.location, city: near.adcode })
-      if (mine === asked) tips.value = found
-    } catch (err) {
-      // A reply without tips leaves the suggestions as they are.
-      log.warn('input tips', err)
-    }
+    if (!text) return tipsLoad.drop()
+    const found = await tipsLoad.run(text)
+    if (found) tips.value = found
   }
 
   function focus() {
@@ -90,7 +86,7 @@ export function useAddressManage() {
   /** The place name stays in `address_name`; the field holds the detail text alone. */
   function take(tip: AddressTip) {
     clearTimeout(leaveTimer)
-    asked++
+    tipsLoad.drop()
     form.adcode = tip.adcode
     form.address = tip.address
     form.address_name = tip.name
@@ -106,22 +102,22 @@ export function useAddressManage() {
   const confirmKey = () => (suggesting.value = false)
   const setDefault = (on: boolean) => (form.default = on ? 1 : 0)
 
+  /** One save on its way at a time. */
+  const saving = useAction(async (saveList: (record: ShopAddress, how: EditorKind) => unknown, record: ShopAddress) => {
+    const saved = await saveList(record, kind.value)
+    if (saved === false) return
+    msg(kind.value === 'edit' ? '地址修改成功' : '地址添加成功')
+    await back(1)
+  })
+
   async function save() {
-    if (saving) return
+    if (saving.busy.value) return
     const record: ShopAddress = JSON.parse(JSON.stringify(form))
     const problem = addressProblem(record)
     if (problem) return msg(problem)
     const below = prePage()
     if (typeof below?.refreshList !== 'function') return log.warn('address editor: no page below saves the address')
-    saving = true
-    try {
-      const saved = await below.refreshList(record, kind.value)
-      if (saved === false) return
-      msg(kind.value === 'edit' ? '地址修改成功' : '地址添加成功')
-      await back(1)
-    } finally {
-      saving = false
-    }
+    await saving.run((r, k) => below.refreshList(r, k), record)
   }
 
   const stop = () => clearTimeout(leaveTimer)

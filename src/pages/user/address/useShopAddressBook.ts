@@ -4,9 +4,8 @@
  * confirmation reloads for it; source 2: an order moves to it).
  */
 import type { ShopAddress } from '@/api/records'
-import { isRecord, listOf } from '@/api/reply'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
-import { shopAddress } from '@/api/shopOrder'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
+import { shopAddress } from '@/api/records/shopOrder'
 import { log } from '@/platform/log'
 import { back, prePage, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
@@ -28,12 +27,13 @@ export function openEditor(kind: EditorKind, record?: ShopAddress) {
 
 /** Saves an address on the shop server; the saved record, or null when it was not saved. */
 export async function saveAddress(record: ShopAddress, kind: string): Promise<ShopAddress | null> {
-  const outcome = await shopCall('POST', '/kelpmart/address/address', { data: record, type: kind === 'edit' ? 'edit' : 'add' })
+  // A reply that holds no address record keeps the record as it was sent.
+  const outcome = await shopCall('POST', '/kelpmart/address/address', (x) => shopAddress(x) ?? record, { data: record, type: kind === 'edit' ? 'edit' : 'add' })
   if (!outcome.ok) {
     reportFailure(outcome.failure)
     return null
   }
-  return shopAddress(outcome.payload) ?? record
+  return outcome.payload
 }
 
 export function useShopAddressBook() {
@@ -41,7 +41,7 @@ export function useShopAddressBook() {
     url: '/kelpmart/address/getaddress',
     method: 'GET',
     // Records are shaped as they arrive, so the rows on screen are the rows of the list.
-    pick: (payload: unknown) => (isRecord(payload) ? { ...(payload as unknown as PagedReply<ShopAddress>), data: listOf(payload.data, shopAddress) } : null),
+    row: shopAddress,
   })
   const swipe = useSwipeRows()
   let source = ''
@@ -69,7 +69,7 @@ export function useShopAddressBook() {
     swipe.close()
     if (!row?.id) return
     paging.list.value = list.filter((_, i) => i !== index)
-    const outcome = await shopCall('POST', '/kelpmart/address/deladdress', { id: row.id })
+    const outcome = await shopCall('POST', '/kelpmart/address/deladdress', accepted, { id: row.id })
     if (outcome.ok) return
     reportFailure(outcome.failure)
     const now = paging.list.value.slice()

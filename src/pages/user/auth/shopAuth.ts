@@ -78,12 +78,17 @@ export function signInPayload(x: unknown): ShopSignIn | null {
 }
 
 /**
+ * What a sign-in call answers: the grant, null when it carries no session. It is no failure of
+ * the call, so the page can say "登录失败" itself.
+ */
+export const signInGrant = (x: unknown): { grant: ShopSignIn | null } => ({ grant: signInPayload(x) })
+
+/**
  * After a successful sign-in: the user module takes the payload, the cart and (unless told not
  * to) the chat lists load without being waited for, and the app relaunches on the return route.
  * A payload without a session is no success: it is reported and the page stays.
  */
-export async function finishSignIn(reply: unknown, back: string, opts: { chat?: boolean } = {}): Promise<boolean> {
-  const payload = signInPayload(reply)
+export async function finishSignIn(payload: ShopSignIn | null, back: string, opts: { chat?: boolean } = {}): Promise<boolean> {
   if (!payload) {
     reportFailure({ msg: SIGN_IN_FAILED })
     return false

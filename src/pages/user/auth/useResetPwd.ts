@@ -3,11 +3,12 @@
  * code that page handed over; the server checks the code only now. The code lives in memory
  * alone, so a page opened without one (a reload, an address typed in) goes back to the SMS step.
  */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
-import { reportFailure, shopCall } from '@/api/shop'
+import { useAction } from '@/utils/useAction'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
 import { ROUTES } from '@/routes'
@@ -30,7 +31,14 @@ export function useResetPwd() {
   const username = useUserStore().username
   const form = reactive({ mobile: '', captcha: '', newpassword: '' })
   const watched = useWatchedField()
-  const busy = ref(false)
+  /** One reset on its way at a time. */
+  const resetting = useAction(async (values: typeof form) => {
+    const outcome = await shopCall('POST', '/kelpmart/user/resetpwd', accepted, values)
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    msg('重置密码成功')
+    await openPage(ROUTES.me, { how: 'switchTab' })
+  })
+  const busy = resetting.busy
 
   function load(query: LoadQuery<'pages/user/auth/resetpwd'>) {
     form.mobile = text(query.mobile)
@@ -52,15 +60,7 @@ export function useResetPwd() {
     if (busy.value) return
     const values = { ...form }
     if (!passes(values, [...RESET_RULES])) return
-    busy.value = true
-    try {
-      const outcome = await shopCall('POST', '/kelpmart/user/resetpwd', values)
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      msg('重置密码成功')
-      await openPage(ROUTES.me, { how: 'switchTab' })
-    } finally {
-      busy.value = false
-    }
+    await resetting.run(values)
   }
 
   return { username, form, ...watched, busy, load, submit }

@@ -6,28 +6,20 @@
 import { reactive, ref } from 'vue'
 import { platform, type OAuthProvider } from '@/platform'
 import { back as goBack, to } from '@/utils/kelpmart'
-import { reportFailure, shopCall } from '@/api/shop'
+import { useAction } from '@/utils/useAction'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { num, text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { ROUTES } from '@/routes'
-import { codePage, finishSignIn, footLinks, passes, returnRoute, useWatchedField, withReturn } from './shopAuth'
+import { codePage, finishSignIn, footLinks, passes, returnRoute, signInGrant, useWatchedField, withReturn } from './shopAuth'
 import type { LoadQuery } from '@/pageQueries'
 
 const MOBILE_RULE = { name: 'mobile', checkType: 'phoneno', errorMsg: '请输入正确的手机号' } as const
 
 /** Runs one call at a time: a second tap while one is under way sends nothing. */
 function useBusy() {
-  const busy = ref(false)
-  async function once(work: () => Promise<unknown>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await work()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, once }
+  const calls = useAction(async (work: () => Promise<unknown>) => void (await work()))
+  return { busy: calls.busy, once: calls.run }
 }
 
 /** The account sign-in `name`. */
@@ -50,9 +42,9 @@ export function useNamePage() {
         { name: 'password', checkType: 'string', checkRule: '6,16', errorMsg: '密码至少6位' },
       ])
       if (!ok) return
-      const outcome = await shopCall('POST', '/kelpmart/user/login', { ...values, client_id: chatClientId() })
+      const outcome = await shopCall('POST', '/kelpmart/user/login', signInGrant, { ...values, client_id: chatClientId() })
       if (!outcome.ok) return reportFailure(outcome.failure)
-      await finishSignIn(outcome.payload, back.value)
+      await finishSignIn(outcome.payload.grant, back.value)
     })
 
   return {
@@ -87,7 +79,7 @@ export function useRegisterPage() {
     once(async () => {
       const mobile = form.mobile
       if (!passes({ mobile }, [MOBILE_RULE])) return
-      const outcome = await shopCall('GET', '/kelpmart/validate/check_mobile_available', { mobile })
+      const outcome = await shopCall('GET', '/kelpmart/validate/check_mobile_available', accepted, { mobile })
       if (outcome.ok) return void to(codePage('register', mobile, back.value), 'slide-in-bottom', 200)
       // The server's refusal says the number is taken; a failure on the way says nothing of it.
       if (outcome.failure.code !== 0) return reportFailure(outcome.failure)
@@ -179,9 +171,9 @@ export function usePerfectPage() {
   const submit = () =>
     once(async () => {
       if (!passes({ nickName: profile.nickName }, [{ name: 'nickName', checkType: 'string', checkRule: '1,20', errorMsg: '请填写用户名' }])) return
-      const outcome = await shopCall('POST', '/kelpmart/user/perfect', { third_id: thirdId.value, ...profile })
+      const outcome = await shopCall('POST', '/kelpmart/user/perfect', signInGrant, { third_id: thirdId.value, ...profile })
       if (!outcome.ok) return reportFailure(outcome.failure)
-      await finishSignIn(outcome.payload, back.value)
+      await finishSignIn(outcome.payload.grant, back.value)
     })
 
   return { profile, busy, asking, load, authorize, refuse, submit }

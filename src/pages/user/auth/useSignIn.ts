@@ -15,6 +15,7 @@ import { Tips, messageText } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { safeRoute } from '@/utils/url'
 import { openPage } from '@/utils/openPage'
+import { useAction } from '@/utils/useAction'
 import { ROUTES } from '@/routes'
 import { isNotice, type ApiReply } from '@/api/request'
 import { isOk, isRecord, text } from '@/api/reply'
@@ -80,26 +81,16 @@ export function useSignIn() {
   const binding = reactive({ appLoginStatus: false, appleLoginStatus: false })
   const offers = reactive({ weixin: false, apple: false })
   const logoUrl = ref('')
-  /** A sign-in is under way: further taps send nothing. */
-  const busy = ref(false)
-  /** A code request is under way. */
-  const sending = ref(false)
+  /** One sign-in road at a time: further taps while one is under way send nothing. */
+  const roads = useAction((road: () => Promise<void>) => road())
+  const busy = roads.busy
 
   let wechat: ProviderSignIn | null = null
   let apple: ProviderSignIn | null = null
 
   const bindingMode = () => binding.appLoginStatus || binding.appleLoginStatus
 
-  /** Runs one sign-in road at a time. */
-  async function exclusive(road: () => Promise<void>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await road()
-    } finally {
-      busy.value = false
-    }
-  }
+  const exclusive = roads.run
 
   async function relaunchOn(address: string) {
     const target = address.includes(OLD_SIGN_IN) ? null : safeRoute(address)
@@ -152,10 +143,9 @@ export function useSignIn() {
 
   // ---- SMS code ----
 
-  async function getCode() {
-    if (sending.value || countdown.disabled.value) return
-    sending.value = true
-    try {
+  /** One code request at a time. */
+  const codeRequest = useAction(
+    async () => {
       // The key is fetched before the number is checked.
       const keyReply = await getCodeApi()
       const key = keyReply.data?.key ?? ''
@@ -167,11 +157,14 @@ export function useSignIn() {
       tips(text(sent.msg))
       // The countdown means a code is on its way; a refusal leaves the button free.
       if (isOk(sent)) countdown.sendCode()
-    } catch (e) {
-      tips(e)
-    } finally {
-      sending.value = false
-    }
+    },
+    { onError: (e) => tips(e) },
+  )
+  const sending = codeRequest.busy
+
+  async function getCode() {
+    if (sending.value || countdown.disabled.value) return
+    await codeRequest.run()
   }
 
   /** The "登录" of the code form: an SMS sign-in, or in binding mode the provider call again. */

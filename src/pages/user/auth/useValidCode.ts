@@ -6,11 +6,12 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { msg, to } from '@/utils/kelpmart'
-import { reportFailure, shopCall } from '@/api/shop'
+import { useLoad } from '@/utils/useLoad'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { text } from '@/api/reply'
 import { chatClientId } from '@/store/chat'
 import { useSendCode } from './useSendCode'
-import { RESETPWD, finishSignIn, withReturn, type CodeEvent } from './shopAuth'
+import { RESETPWD, finishSignIn, signInGrant, withReturn, type CodeEvent } from './shopAuth'
 import type { LoadQuery } from '@/pageQueries'
 
 export const CODE_LENGTH = 6
@@ -49,14 +50,16 @@ export function useValidCode() {
   const keyboardOpen = ref(true)
   const countdown = useSendCode(RESEND_SECONDS)
   /** Only the latest submission's reply counts. */
-  let latest = 0
+  const signIn = useLoad('sign-in with a code', (path: string, captcha: string) =>
+    shopCall('POST', path, signInGrant, { mobile: mobile.value, captcha, client_id: chatClientId() }),
+  )
 
   /** The cell that takes the next digit, 1 to 6. */
   const focus = computed(() => Math.min(code.value.length + 1, CODE_LENGTH))
   const left = countdown.left
 
   function sendCode() {
-    void shopCall('GET', '/kelpmart/sms/send', { event: event.value, mobile: mobile.value }, '验证码发送中...').then((outcome) => {
+    void shopCall('GET', '/kelpmart/sms/send', accepted, { event: event.value, mobile: mobile.value }, '验证码发送中...').then((outcome) => {
       if (outcome.ok) msg('验证码发送成功')
       else reportFailure(outcome.failure)
     })
@@ -78,7 +81,8 @@ export function useValidCode() {
   }
 
   async function submit(captcha: string) {
-    const ticket = ++latest
+    // Whatever this submission does, the reply to an earlier one no longer counts.
+    signIn.drop()
     platform.ui.showLoading({ title: '' })
     const kind = event.value as CodeEvent
     if (kind === 'resetpwd') {
@@ -93,15 +97,11 @@ export function useValidCode() {
       platform.ui.hideLoading()
       return
     }
-    const outcome = await shopCall(
-      'POST',
-      call.path,
-      { mobile: mobile.value, captcha, client_id: chatClientId() },
-    )
-    if (ticket !== latest) return
+    const outcome = await signIn.run(call.path, captcha)
+    if (!outcome) return
     platform.ui.hideLoading()
     if (!outcome.ok) return reportFailure(outcome.failure)
-    await finishSignIn(outcome.payload, back.value, { chat: call.chat })
+    await finishSignIn(outcome.payload.grant, back.value, { chat: call.chat })
   }
 
   const keys = {

@@ -11,6 +11,7 @@ import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { back, msg, openPage, prePage } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 /** The banks and account kinds, in the picker's order. */
@@ -61,12 +62,11 @@ export function useBankList() {
   const index = ref<number | null>(null)
   const choice = ref<string | undefined>()
   /** Only the newest read may fill the list: a first opening asks twice (load, then show). */
-  let seq = 0
+  const accounts = useLoad('bank list', readAccounts)
 
   async function loadData() {
-    const mine = ++seq
-    const list = await readAccounts()
-    if (mine !== seq || !list) return
+    const list = await accounts.run()
+    if (!list) return
     bankList.value = list
   }
 

@@ -14,6 +14,7 @@ import { listRows, usePaging } from '@/utils/usePaging'
 import { msg, to } from '@/utils/kelpmart'
 import { navto } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import type { RouteRef } from '@/routes'
 
 export const DETAIL_PAGE = '/pages/user/campusPlatform/commentDetailsPage' satisfies RouteRef
@@ -158,11 +159,15 @@ export function useCampusFeed() {
     return reload
   }
 
-  function addLike(post: FeedPost) {
-    adddylikeCard({ dyid: post.id }).then(outcome, (e: unknown) => {
+  async function addLike(post: FeedPost) {
+    let reply
+    try {
+      reply = await adddylikeCard({ dyid: post.id })
+    } catch (e) {
       log.warn('like', e)
-      msg(FAILED)
-    })
+      return msg(FAILED)
+    }
+    outcome(reply)
   }
 
   function domore(post: FeedPost) {
@@ -173,37 +178,39 @@ export function useCampusFeed() {
   function share(entry: ShareEntry) {
     const post = chooseinfo.value
     if (entry.id !== 'delete' || !post) return
-    deldymsgCard({ id: post.id }).then(
-      (reply) => {
-        shareOpen.value = false
-        outcome(reply)
-      },
-      (e: unknown) => {
-        // The sheet stays open, so the user may try again.
-        log.warn('delete', e)
-        msg(FAILED)
-      },
-    )
+    void deletePost(post)
   }
 
-  function loadShareChannels() {
-    platform.share.channels().then(
-      (channels) => (shareList.value = shareEntries(channels)),
-      () => {
-        shareList.value = []
-        void platform.ui.modal({ content: '获取分享通道失败', showCancel: false })
-      },
-    )
+  async function deletePost(post: FeedPost) {
+    let reply
+    try {
+      reply = await deldymsgCard({ id: post.id })
+    } catch (e) {
+      // The sheet stays open, so the user may try again.
+      log.warn('delete', e)
+      return msg(FAILED)
+    }
+    shareOpen.value = false
+    outcome(reply)
   }
 
-  function loadBanners() {
-    GoStudentRecommendation({ configname: 'CampusPlatform' }).then(
-      (reply) => {
-        if (!isOk(reply)) return
-        banners.value = (reply.data?.list ?? []).flatMap((b) => (typeof b.img === 'string' && b.img ? [b.img] : []))
-      },
-      (e: unknown) => log.warn('campus banner', e),
-    )
+  const channelsLoad = useLoad('share channels', () => platform.share.channels(), {
+    onFailure: () => {
+      shareList.value = []
+      void platform.ui.modal({ content: '获取分享通道失败', showCancel: false })
+    },
+  })
+  const bannersLoad = useLoad('campus banner', () => GoStudentRecommendation({ configname: 'CampusPlatform' }))
+
+  async function loadShareChannels() {
+    const channels = await channelsLoad.run()
+    if (channels !== undefined) shareList.value = shareEntries(channels)
+  }
+
+  async function loadBanners() {
+    const reply = await bannersLoad.run()
+    if (!reply || !isOk(reply)) return
+    banners.value = (reply.data?.list ?? []).flatMap((b) => (typeof b.img === 'string' && b.img ? [b.img] : []))
   }
 
   function clickComplaint(reason: string) {
@@ -218,7 +225,7 @@ export function useCampusFeed() {
   function load() {
     iphonePlus.value = isIphonePlus(platform.system.info())
     paging.reload()
-    loadBanners()
+    void loadBanners()
   }
 
   return {

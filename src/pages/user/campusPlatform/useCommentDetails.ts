@@ -13,6 +13,8 @@ import type { CampusPost, NumText, PostComment } from '@/api/records'
 import { listRows } from '@/utils/usePaging'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { REPORT_PAGE } from './useCampusFeed'
 import type { LoadQuery } from '@/pageQueries'
 
@@ -25,35 +27,26 @@ export function useCommentDetails() {
   const showMulti = ref(false)
   /** The comment whose "回复" raised the bar (kept; a comment still goes with `pid` 0). */
   const replyCommentsId = ref<NumText>(0)
-  const sending = ref(false)
-  let commentsAsked = 0
+  const postLoad = useLoad('post', () => getCommentsDetail({ id: commentsDetailId.value }))
+  /** The first page of ten; a reply to an older ask never replaces a newer list. */
+  const commentsLoad = useLoad('comments', () => replyComments({ page: 1, limit: 10, keywords: '', dyid: commentsDetailId.value }))
 
-  function getData() {
-    getCommentsDetail({ id: commentsDetailId.value }).then(
-      (reply) => {
-        if (isOk(reply)) post.value = shapePost(reply.data)
-      },
-      (e: unknown) => log.warn('post', e),
-    )
+  async function getData() {
+    const reply = await postLoad.run()
+    if (reply && isOk(reply)) post.value = shapePost(reply.data)
   }
 
-  /** The first page of ten; a reply to an older ask never replaces a newer list. */
-  function getCommentData() {
-    const mine = ++commentsAsked
-    replyComments({ page: 1, limit: 10, keywords: '', dyid: commentsDetailId.value }).then(
-      (reply) => {
-        if (mine !== commentsAsked || !isOk(reply)) return
-        const list = listRows(reply)
-        if (list) mainComment.value = listOf(list, shapeComment)
-      },
-      (e: unknown) => log.warn('comments', e),
-    )
+  async function getCommentData() {
+    const reply = await commentsLoad.run()
+    if (!reply || !isOk(reply)) return
+    const list = listRows(reply)
+    if (list) mainComment.value = listOf(list, shapeComment)
   }
 
   function load(query: LoadQuery<'pages/user/campusPlatform/commentDetailsPage'>) {
     commentsDetailId.value = query.id ?? ''
-    getData()
-    getCommentData()
+    void getData()
+    void getCommentData()
   }
 
   function raise(commentId: NumText = 0) {
@@ -62,21 +55,20 @@ export function useCommentDetails() {
   }
 
   /** The text goes whole, an empty one too; it is cleared only once the server took the comment. */
+  const send = useAction(
+    async () => {
+      const content = chatInformation.value
+      const reply = await replyDynamiCommentData({ id: 0, content, pid: 0, dyid: commentsDetailId.value })
+      if (!isOk(reply)) return
+      if (chatInformation.value === content) chatInformation.value = ''
+      void getCommentData()
+    },
+    { onError: (e) => log.warn('comment', e) },
+  )
+  const sending = send.busy
   function sendOutClick() {
     showInput.value = false
-    if (sending.value) return
-    sending.value = true
-    const content = chatInformation.value
-    replyDynamiCommentData({ id: 0, content, pid: 0, dyid: commentsDetailId.value })
-      .then(
-        (reply) => {
-          if (!isOk(reply)) return
-          if (chatInformation.value === content) chatInformation.value = ''
-          getCommentData()
-        },
-        (e: unknown) => log.warn('comment', e),
-      )
-      .finally(() => (sending.value = false))
+    void send.run()
   }
 
   /** The keyboard closing lowers the bar; the typed text stays. */

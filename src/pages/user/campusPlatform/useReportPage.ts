@@ -8,6 +8,7 @@ import type { PostReport } from '@/api/records'
 import { uploadedUrl, uploadImageChange } from '@/utils/util'
 import { msg } from '@/utils/kelpmart'
 import { log } from '@/platform/log'
+import { useAction } from '@/utils/useAction'
 
 export const MIN_GROUNDS = 20
 export const MAX_GROUNDS = 200
@@ -21,7 +22,11 @@ export function useReportPage() {
   const reportName = ref('')
   const reportingData = ref('')
   const imageArr = ref<string[]>([])
-  const sending = ref(false)
+  /** One report on its way at a time. The reply is not read: the page stays as it is whatever the server says. */
+  const report = useAction(async () => void (await submitReport(reportBody(reportName.value, reportingData.value, imageArr.value))), {
+    onError: (e) => log.warn('report', e),
+  })
+  const sending = report.busy
   /** UTF-16 code units, as the text area counts them. */
   const reportingLength = computed(() => reportingData.value.length)
   const showButton = computed(() => reportingLength.value === 0)
@@ -45,14 +50,7 @@ export function useReportPage() {
   function submitClick() {
     if (reportingLength.value < MIN_GROUNDS) return msg('理由不得少于20字', 2000)
     if (sending.value) return
-    sending.value = true
-    submitReport(reportBody(reportName.value, reportingData.value, imageArr.value))
-      .then(
-        // The reply is not read: the page stays as it is whatever the server says.
-        () => {},
-        (e: unknown) => log.warn('report', e),
-      )
-      .finally(() => (sending.value = false))
+    void report.run()
   }
 
   return { reportName, reportingData, reportingLength, imageArr, showButton, sending, input, addImage, closeImage, submitClick }

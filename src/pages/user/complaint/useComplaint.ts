@@ -5,9 +5,10 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { ComplaintRequest } from '@/api/records'
-import { reportFailure, shopCall, uploadFiles } from '@/api/shop'
+import { accepted, reportFailure, shopCall, uploadFiles } from '@/api/shop'
 import { msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
 import type { LoadQuery } from '@/pageQueries'
 
 export const REASONS = ['虚假交易', '诈骗欺诈', '收到空包裹', '假冒盗版', '泄露信息', '违禁物品', '未按成交价交易', '未按约定时间发货', '垃圾营销', '涉黄信息', '不实信息', '人身攻击', '违法信息', '诈骗信息'] as const
@@ -36,7 +37,8 @@ export function useComplaint() {
   const typeName = ref('')
   /** Screenshots picked whose upload has not ended: they count against the eight. */
   const uploading = ref(0)
-  const sending = ref(false)
+  /** One complaint at a time: taps while one is out send nothing. */
+  const sending = useAction(() => shopCall('POST', '/kelpmart/complaint/add', accepted, { ...form, images: [...form.images] }))
   const held = computed(() => form.images.length + uploading.value)
   const canAdd = computed(() => held.value < MAX_SCREENSHOTS)
 
@@ -85,11 +87,8 @@ export function useComplaint() {
   async function submit() {
     const problem = complaintProblem(form)
     if (problem) return msg(problem)
-    // One complaint at a time: taps while one is out send nothing.
-    if (sending.value) return
-    sending.value = true
-    const outcome = await shopCall('POST', '/kelpmart/complaint/add', { ...form, images: [...form.images] })
-    sending.value = false
+    const outcome = await sending.run()
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
     await to(pageUrl('/pages/page/success', { type: 'complaint' }))
   }

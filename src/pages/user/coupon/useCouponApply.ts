@@ -3,8 +3,7 @@
  * coupon can be taken here when the user does not hold it yet.
  */
 import { computed, ref } from 'vue'
-import { isRecord, listOf, num, numText, shape, text } from '@/api/reply'
-import type { PagedReply } from '@/api/shop'
+import { isRecord, num, numText, shape, text } from '@/api/reply'
 import { usePaging } from '@/utils/usePaging'
 import { receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import type { ShopGoodsRow } from '@/pages/shop/useShopHome'
@@ -24,7 +23,9 @@ export function useCouponApply() {
     url: '/kelpmart/coupon/apply',
     method: 'GET',
     params: () => ({ id: id.value }),
-    pick: (payload: unknown) => (isRecord(payload) && isRecord(payload.goods) ? ({ ...payload.goods, data: listOf(payload.goods.data, goodsRow) } as PagedReply<ShopGoodsRow>) : null),
+    // The page of goods sits beside the coupon.
+    pick: (payload) => (isRecord(payload) ? payload.goods : null),
+    row: goodsRow,
     onPayload: (payload: unknown) => {
       const c = isRecord(payload) ? shopCoupon(payload.coupon) : null
       if (c) received.value = c

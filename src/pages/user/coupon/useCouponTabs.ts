@@ -3,8 +3,6 @@
  * once (coming back to it asks nothing) and, when a page fails, can be asked again.
  */
 import { computed, ref } from 'vue'
-import { isRecord, listOf } from '@/api/reply'
-import type { PagedReply } from '@/api/shop'
 import { usePaging } from '@/utils/usePaging'
 import { shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 
@@ -28,7 +26,7 @@ export function useCouponTabs(url: string, defs: CouponTab[]) {
       method: 'GET',
       pageHooks: false,
       params: () => def.params,
-      pick: (payload: unknown) => (isRecord(payload) ? ({ ...payload, data: listOf(payload.data, (x) => kept(def, x)) } as PagedReply<ShopCoupon>) : null),
+      row: (x) => kept(def, x),
     }),
   }))
   const current = ref(0)

@@ -12,6 +12,7 @@ import type { CampusPostForm } from '@/api/records'
 import { uploadedUrl, uploadImageChange } from '@/utils/util'
 import type { RouteRef } from '@/routes'
 import { msg, oss, to } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
 
 export const MAX_PICTURES = 9
 export const NO_PLACE = '添加地点'
@@ -30,20 +31,36 @@ export function usePostComposer() {
   const location = ref(NO_PLACE)
   /** The size a canvas would need for the picture being prepared (none is drawn here). */
   const canvas = ref({ w: 0, h: 0 })
-  const sending = ref(false)
+  /** One post on its way at a time. */
+  const publishing = useAction(
+    async (post: CampusPostForm) => {
+      const reply = await AdddymsgCard(post)
+      if (!isOk(reply)) return
+      platform.ui.toast({ title: '发布动态成功', icon: 'success', duration: 1500 })
+      void to(FEED_PAGE)
+    },
+    {
+      onError(e) {
+        log.warn('publish', e)
+        msg('获取数据失败')
+      },
+    },
+  )
+  const sending = publishing.busy
   const canChoosePlace = platform.location.canChooseLocation()
   let place = ''
 
-  function chooseMsg() {
-    platform.ui.actionSheet({ items: [...POST_CATEGORIES] }).then(
-      (index) => {
-        const name = POST_CATEGORIES[index]
-        if (!name) return
-        sendDate.score = index
-        sendDate.contentcate = name
-      },
-      () => {},
-    )
+  async function chooseMsg() {
+    let index: number
+    try {
+      index = await platform.ui.actionSheet({ items: [...POST_CATEGORIES] })
+    } catch {
+      return // dismissed: the category stays
+    }
+    const name = POST_CATEGORIES[index]
+    if (!name) return
+    sendDate.score = index
+    sendDate.contentcate = name
   }
 
   function chooseImg() {
@@ -67,16 +84,17 @@ export function usePostComposer() {
     platform.media.previewImage({ urls: sendDate.images.map((u) => oss(u, 500)), current: index })
   }
 
-  function addlocation() {
+  async function addlocation() {
     if (!canChoosePlace) return
-    platform.location.chooseLocation().then(
-      (chosen) => {
-        if (typeof chosen?.name !== 'string' || !chosen.name) return
-        place = chosen.name
-        location.value = chosen.name
-      },
-      () => {},
-    )
+    let chosen
+    try {
+      chosen = await platform.location.chooseLocation()
+    } catch {
+      return // closed without a place
+    }
+    if (typeof chosen?.name !== 'string' || !chosen.name) return
+    place = chosen.name
+    location.value = chosen.name
   }
 
   function send() {
@@ -84,20 +102,7 @@ export function usePostComposer() {
     const stop = blocker(sendDate)
     if (stop) return msg(stop)
     if (sending.value) return
-    sending.value = true
-    AdddymsgCard({ ...sendDate, images: [...sendDate.images] })
-      .then(
-        (reply) => {
-          if (!isOk(reply)) return
-          platform.ui.toast({ title: '发布动态成功', icon: 'success', duration: 1500 })
-          void to(FEED_PAGE)
-        },
-        (e: unknown) => {
-          log.warn('publish', e)
-          msg('获取数据失败')
-        },
-      )
-      .finally(() => (sending.value = false))
+    void publishing.run({ ...sendDate, images: [...sendDate.images] })
   }
 
   return { sendDate, location, canvas, sending, canChoosePlace, chooseMsg, chooseImg, close, previewImage, addlocation, send }

@@ -259,6 +259,24 @@ describe('cashier page', () => {
     expect(overlayLeftUp(ui)).toBe(false)
   })
 
+  it('an order record read before a newer one, landing last, does not make a paid order payable again', async () => {
+    seed('100.00')
+    await open({ data: PLACED.slice(0, 1) })
+    const payable = structuredClone(shopUserData(SAMPLE_SHOP_USER).orders.find((o) => o.id === 901)!)
+    setState(901, 2)
+    // The reading after the first refusal is held, and says payable once the second has said paid.
+    const late = lateReply('/kelpmart/order/getOrderInfo', () => shopReply(payable))
+    await tapPay()
+    await app.settle()
+    await tapPay()
+    await app.settle()
+    await vi.waitFor(() => expect(page().find('[data-field="settled"]').text()).toBe('已支付'))
+    late.release()
+    await app.settle()
+    expect(page().find('[data-field="settled"]').text()).toBe('已支付')
+    expect(page().find('.cashier__pay').attributes('disabled')).toBeDefined()
+  })
+
   it.each(replyFaults('/kelpmart/order/getOrderInfo'))('order record $name: the cashier stays payable', async (fault) => {
     seed('100.00')
     fault.serve()

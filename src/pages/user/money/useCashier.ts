@@ -5,9 +5,11 @@
  */
 import { computed, ref } from 'vue'
 import type { NumText, ShopOrderState } from '@/api/records'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { listOf, numText } from '@/api/reply'
 import { reportFailure, shopCall } from '@/api/shop'
-import { payOrderRef, shopOrder } from '@/api/shopOrder'
+import { payOrderRef } from '@/api/records/shopOrder'
+import { getShopOrder } from '@/api/shopOrder'
+import { getShopBalance, providerParams } from '@/api/shopWallet'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { payThroughProvider, usePayMethods, type PayMethodOption } from '@/components/payMethods/payMethods'
@@ -16,6 +18,7 @@ import { useUserStore } from '@/store/user'
 import { bcadd, bcsub, toDecimal } from '@/utils/money'
 import { to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
@@ -76,7 +79,7 @@ export function useCashier() {
   const loading = ref(false)
   const disabled = ref(false)
   const settled = ref<Settled>('')
-  let stateAsk = 0
+  const statesLoad = useLoad('order states', (ids: number[]) => Promise.all(ids.map((id) => getShopOrder(id))))
   const isbalance = computed(() => balanceCovers(price.value, user.money))
 
   const rebuild = () => methods.build({ balance: { isbalance: isbalance.value } })
@@ -96,31 +99,27 @@ export function useCashier() {
    * the page payable, and the payment request is refused if it is not.
    */
   async function readStates() {
-    const mine = ++stateAsk
     const ids = ([] as number[]).concat(order_id.value).filter((id) => id > 0)
-    const outcomes = await Promise.all(ids.map((id) => shopCall('GET', '/kelpmart/order/getOrderInfo', { id })))
-    if (mine !== stateAsk) return
-    const orders = outcomes.map((o) => (o.ok ? shopOrder(o.payload) : null))
-    if (!orders.length || orders.some((o) => !o)) return log.warn('order states not read')
-    settled.value = settledBy(orders.map((o) => o!.state))
+    const outcomes = await statesLoad.run(ids)
+    if (!outcomes) return
+    const states = outcomes.flatMap((o) => (o.ok ? [o.payload.state] : []))
+    if (!states.length || states.length < outcomes.length) return log.warn('order states not read')
+    settled.value = settledBy(states)
     if (settled.value) disabled.value = true
   }
 
   async function loadBalance() {
-    const outcome = await shopCall('POST', '/kelpmart/pay/getBalance')
+    const outcome = await getShopBalance()
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const money = numText(outcome.payload)
-    if (!DECIMAL.test(String(money))) return log.warn('balance not a number', outcome.payload)
-    user.setUserInfo({ money })
+    user.setUserInfo({ money: outcome.payload })
     void rebuild()
   }
 
   async function loadOrder(id: string) {
-    const outcome = await shopCall('POST', '/kelpmart/pay/getPay', { order_id: id }, '结算中...')
+    const outcome = await shopCall('POST', '/kelpmart/pay/getPay', payOrderRef, { order_id: id }, '结算中...')
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const p = isRecord(outcome.payload) ? outcome.payload : null
-    if (!p || num(p.order_id) <= 0) return log.warn('payment data of no order', outcome.payload)
-    setOrders({ price: String(numText(p.price) || '0.00'), order_no: '订单号：' + text(p.order_no), order_id: num(p.order_id), payNum: 1 })
+    const p = outcome.payload
+    setOrders({ price: String(p.price || '0.00'), order_no: '订单号：' + p.order_no, order_id: p.order_id, payNum: 1 })
   }
 
   function open(query: LoadQuery<'pages/user/money/pay'>) {
@@ -150,7 +149,7 @@ export function useCashier() {
     loading.value = true
     disabled.value = true
     const amount = price.value
-    const outcome = await shopCall('POST', '/kelpmart/pay/payment', { type: option.type, method: option.method, code: null, order_id: order_id.value })
+    const outcome = await shopCall('POST', '/kelpmart/pay/payment', providerParams, { type: option.type, method: option.method, code: null, order_id: order_id.value })
     if (!outcome.ok) {
       loading.value = false
       disabled.value = false
@@ -162,7 +161,7 @@ export function useCashier() {
       user.setUserInfo({ money: bcsub(user.money, amount) })
       return succeed()
     }
-    const result = await payThroughProvider(option.type, outcome.payload)
+    const result = await payThroughProvider(option.type, outcome.payload.params)
     if (result === 'paid') return succeed()
     loading.value = false
     disabled.value = false

@@ -4,6 +4,7 @@
  */
 import { ref } from 'vue'
 import { reportFailure, shopCall } from '@/api/shop'
+import { providerParams } from '@/api/shopWallet'
 import { useUserStore } from '@/store/user'
 import { msg, to } from '@/utils/kelpmart'
 import { bcadd } from '@/utils/money'
@@ -28,9 +29,9 @@ export function useRecharge() {
     loading.value = true
     disabled.value = true
     try {
-      const outcome = await shopCall('POST', '/kelpmart/pay/recharge', { type: row.type, method: row.method, code: null, money: amount })
+      const outcome = await shopCall('POST', '/kelpmart/pay/recharge', providerParams, { type: row.type, method: row.method, code: null, money: amount })
       if (!outcome.ok) return reportFailure(outcome.failure)
-      if ((await payThroughProvider(row.type, outcome.payload)) !== 'paid') return
+      if ((await payThroughProvider(row.type, outcome.payload.params)) !== 'paid') return
       loading.value = false
       user.setUserInfo({ money: bcadd(user.money, amount) })
       await to(pageUrl('/pages/page/success', { type: 'recharge' }))

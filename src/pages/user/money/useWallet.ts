@@ -4,8 +4,10 @@
  */
 import { ref, shallowRef } from 'vue'
 import { isRecord, listOf, num, numText, text } from '@/api/reply'
-import type { MoneyLogEntry, WithdrawRecord } from '@/api/records'
-import { shopCall, reportFailure, type PagedReply } from '@/api/shop'
+import type { MoneyLogEntry } from '@/api/records'
+import { shopCall, reportFailure } from '@/api/shop'
+import { getShopBalance } from '@/api/shopWallet'
+import { moneyLogEntry, withdrawRecord } from '@/api/records/shopAccount'
 import { useUserStore } from '@/store/user'
 import { toDecimal } from '@/utils/money'
 import { timeFormat } from '@/utils/kelpmart'
@@ -23,41 +25,10 @@ export const WALLET_ROWS: readonly { text: string; hint?: string; url: RouteRef 
 
 /** Loads the balance into the store; a failure keeps the stored one. */
 export async function loadBalance() {
-  const outcome = await shopCall('POST', '/kelpmart/pay/getBalance')
+  const outcome = await getShopBalance()
   if (!outcome.ok) return reportFailure(outcome.failure)
-  const money = numText(outcome.payload)
-  if (money !== '') useUserStore().setUserInfo({ money })
+  useUserStore().setUserInfo({ money: outcome.payload })
 }
-
-export const moneyLogEntry = (x: unknown): MoneyLogEntry | null =>
-  isRecord(x)
-    ? {
-        id: numText(x.id),
-        type: text(x.type),
-        memo: text(x.memo),
-        money: numText(x.money),
-        before: numText(x.before),
-        after: numText(x.after),
-        createtime: num(x.createtime),
-        service_ids: numText(x.service_ids),
-      }
-    : null
-
-export const withdrawRecord = (x: unknown): WithdrawRecord | null =>
-  isRecord(x)
-    ? {
-        id: numText(x.id),
-        type: text(x.type),
-        account: text(x.account),
-        money: numText(x.money),
-        handingfee: numText(x.handingfee),
-        status: text(x.status),
-        memo: text(x.memo),
-        createtime: num(x.createtime),
-        transfertime: num(x.transfertime),
-        orderid: text(x.orderid),
-      }
-    : null
 
 /** The kind of an entry as the bill list shows it; any type outside the four is a system entry. */
 export const ENTRY_KINDS: Record<string, { name: string; icon: string; colour: string }> = {
@@ -256,7 +227,7 @@ export function entryOfQuery(data: unknown): MoneyLogEntry | null {
 export function useBillList() {
   return usePaging<MoneyLogEntry>({
     url: '/kelpmart/pay/moneyLog',
-    pick: (p) => (isRecord(p) ? ({ ...p, data: listOf(p.data, moneyLogEntry) } as PagedReply<MoneyLogEntry>) : null),
+    row: moneyLogEntry,
   })
 }
 
@@ -269,9 +240,10 @@ export function useEntryDetails() {
     entry.value = e
     if (!e) return
     blocks.value = detailBlocks(e)
-    const outcome = await shopCall('GET', '/kelpmart/pay/details', { id: e.service_ids, type: e.type })
+    // The blocks are the payload's shape: one it cannot read shows the entry's own block.
+    const outcome = await shopCall('GET', '/kelpmart/pay/details', (x) => detailBlocks(e, x), { id: e.service_ids, type: e.type })
     if (!outcome.ok) return reportFailure(outcome.failure)
-    blocks.value = detailBlocks(e, outcome.payload)
+    blocks.value = outcome.payload
   }
   return { entry, blocks, load }
 }

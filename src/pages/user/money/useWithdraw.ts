@@ -3,15 +3,16 @@
  * fee at a rate per mille; and the withdrawal log.
  */
 import { computed, ref } from 'vue'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
+import { num, numText, text } from '@/api/reply'
 import type { WithdrawAccount, WithdrawRecord } from '@/api/records'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { reportFailure, shopCall } from '@/api/shop'
 import { useUserStore } from '@/store/user'
 import { msg, to } from '@/utils/kelpmart'
 import { returnFloat, shortDecimal, toDecimal } from '@/utils/money'
+import { useAction } from '@/utils/useAction'
 import { usePaging } from '@/utils/usePaging'
 import { pageUrl } from '@/utils/url'
-import { withdrawRecord } from './useWallet'
+import { withdrawAccount, withdrawRecord, withdrawStart } from '@/api/records/shopAccount'
 
 /** Amount fields take at most 5 characters: digits with at most two decimals. */
 export const AMOUNT_MAX = 5
@@ -43,13 +44,6 @@ export const cardTypeWord = (t: unknown) => {
   return i === 0 || i === 1 ? CARD_TYPES[i] : ''
 }
 
-export const withdrawAccount = (x: unknown): WithdrawAccount | null => {
-  if (!isRecord(x)) return null
-  const id = numText(x.id)
-  if (id === '') return null
-  return { ...x, id, bankCode: text(x.bankCode), bankName: text(x.bankName), cardCode: text(x.cardCode), cardType: numText(x.cardType) }
-}
-
 /** The first check a withdrawal fails, in the order they are made; '' when it may be sent. */
 export function withdrawProblem(account: WithdrawAccount | null, amount: string, balance: unknown): string {
   if (!account) return '请选择账号'
@@ -64,23 +58,33 @@ export function useWithdraw() {
   const usermoney = ref<string | number>(0)
   const money = ref('')
   const servicefee = ref(0)
-  const loading = ref(false)
+  /** One withdrawal on its way at a time; a refused or failed request leaves the button usable again. */
+  const withdrawing = useAction(async () => {
+    const outcome = await shopCall('POST', '/kelpmart/pay/withdraw', (x) => numText(x), { money: money.value, account_id: account.value!.id })
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const balance = outcome.payload
+    if (balance !== '') {
+      usermoney.value = balance
+      user.setUserInfo({ money: balance })
+    }
+    await to(pageUrl('/pages/page/success', { type: 'withdraw' }))
+  })
+  const loading = withdrawing.busy
   const account = computed(() => withdrawAccount(bankData.value))
   const servicemoney = computed(() => serviceFee(money.value, servicefee.value))
   const user = useUserStore()
 
   async function load() {
-    const outcome = await shopCall('POST', '/kelpmart/pay/initialWithdraw')
+    const outcome = await shopCall('POST', '/kelpmart/pay/initialWithdraw', withdrawStart)
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const p = isRecord(outcome.payload) ? outcome.payload : {}
-    const balance = numText(p.money)
-    if (balance !== '') {
-      usermoney.value = balance
-      user.setUserInfo({ money: balance })
+    const p = outcome.payload
+    if (p.money !== '') {
+      usermoney.value = p.money
+      user.setUserInfo({ money: p.money })
     }
     // An account the user chose while this was on its way stays chosen.
-    if (!account.value) bankData.value = withdrawAccount(p.bank)
-    servicefee.value = Math.max(0, num(p.servicefee))
+    if (!account.value) bankData.value = p.bank
+    servicefee.value = p.servicefee
   }
 
   const takeAll = () => (money.value = text(usermoney.value))
@@ -89,20 +93,7 @@ export function useWithdraw() {
     if (loading.value) return
     const problem = withdrawProblem(account.value, money.value, usermoney.value)
     if (problem) return msg(problem)
-    loading.value = true
-    try {
-      const outcome = await shopCall('POST', '/kelpmart/pay/withdraw', { money: money.value, account_id: account.value!.id })
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      const balance = numText(outcome.payload)
-      if (balance !== '') {
-        usermoney.value = balance
-        user.setUserInfo({ money: balance })
-      }
-      await to(pageUrl('/pages/page/success', { type: 'withdraw' }))
-    } finally {
-      // A refused or failed request leaves the button usable again.
-      loading.value = false
-    }
+    await withdrawing.run()
   }
 
   return { bankData, account, usermoney, money, servicefee, servicemoney, loading, load, takeAll, submit }
@@ -139,6 +130,6 @@ export const logTotal = (r: WithdrawRecord) => shortDecimal(toDecimal(r.money).p
 export function useWithdrawLog() {
   return usePaging<WithdrawRecord>({
     url: '/kelpmart/pay/withdrawLog',
-    pick: (p) => (isRecord(p) ? ({ ...p, data: listOf(p.data, withdrawRecord) } as PagedReply<WithdrawRecord>) : null),
+    row: withdrawRecord,
   })
 }

@@ -7,85 +7,21 @@
  */
 import Big from 'big.js'
 import { computed, reactive, ref } from 'vue'
-import type { NumText, OrderGoodsRef, PayOrderRef, ShopAddress, ShopOrderRequest } from '@/api/records'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
-import { FAILURE_TEXT, reportFailure, shopCall } from '@/api/shop'
-import { emptyShopAddress, orderGoodsRef, payOrderRef, shopAddress } from '@/api/shopOrder'
-import { log } from '@/platform/log'
-import { couponKind, receiveCoupon, shopCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
+import type { OrderGoodsRef, PayOrderRef, ShopAddress, ShopOrderRequest } from '@/api/records'
+import { listOf, num } from '@/api/reply'
+import { reportFailure, shopCall } from '@/api/shop'
+import { checkoutReply, emptyShopAddress, orderGoodsRef, placedOrders, type CheckoutOrder, type CheckoutShop } from '@/api/records/shopOrder'
+import { queryCoupons } from '@/api/storefront'
+import { couponKind, receiveCoupon, type ShopCoupon } from '@/components/coupon/couponCard'
 import { useCartStore } from '@/store/cart'
 import { useStatisticsStore } from '@/store/statistics'
 import { msg, to } from '@/utils/kelpmart'
 import { MONEY_SCALE, bcadd, shortDecimal, toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
+import { useLoad } from '@/utils/useLoad'
 import { saveAddress } from '../address/useShopAddressBook'
 import type { LoadQuery } from '@/pageQueries'
-
-export interface CheckoutProduct {
-  id: number
-  title: string
-  image: string
-  sku: { id: number; price: NumText; difference: string[] }
-  number: number
-  freight_id: number
-  shop_category_id: number
-}
-
-export interface CheckoutShop {
-  shop_id: number
-  shop_name: string
-  products: CheckoutProduct[]
-  number: number
-  order_price: NumText
-  freight: { name: string; price: NumText }
-  freight_price_bak: NumText
-  sub_price: NumText
-  coupon: ShopCoupon[]
-  remarks?: string
-}
-
-export interface CheckoutOrder {
-  lists: CheckoutShop[]
-  statis: { allnum: number; allsub: NumText }
-}
-
-const texts = (x: unknown) => listOf(x, (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null))
-
-function checkoutProduct(x: unknown): CheckoutProduct | null {
-  if (!isRecord(x)) return null
-  const sku = isRecord(x.sku) ? x.sku : {}
-  return {
-    id: num(x.id),
-    title: text(x.title),
-    image: text(x.image),
-    sku: { id: num(sku.id), price: numText(sku.price), difference: texts(sku.difference) },
-    number: num(x.number),
-    freight_id: num(x.freight_id),
-    shop_category_id: num(x.shop_category_id),
-  }
-}
-
-function checkoutShop(x: unknown): CheckoutShop | null {
-  if (!isRecord(x) || num(x.shop_id) <= 0) return null
-  const freight = isRecord(x.freight) ? x.freight : {}
-  return {
-    shop_id: num(x.shop_id),
-    shop_name: text(x.shop_name),
-    products: listOf(x.products, checkoutProduct),
-    number: num(x.number),
-    order_price: numText(x.order_price),
-    freight: { name: text(freight.name), price: numText(freight.price) },
-    freight_price_bak: numText(x.freight_price_bak),
-    sub_price: numText(x.sub_price),
-    coupon: listOf(x.coupon, shopCoupon),
-  }
-}
-
-export function checkoutOrder(x: unknown): CheckoutOrder | null {
-  if (!isRecord(x)) return null
-  const statis = isRecord(x.statis) ? x.statis : {}
-  return { lists: listOf(x.lists, checkoutShop), statis: { allnum: num(statis.allnum), allsub: numText(statis.allsub) } }
-}
 
 const money = (d: Big) => d.round(MONEY_SCALE, Big.roundHalfUp).toFixed(MONEY_SCALE)
 
@@ -155,8 +91,7 @@ export function useAddOrder() {
   const sheetOpen = ref(false)
   let type = ''
   let goods: OrderGoodsRef[] = []
-  let latest = 0
-  let placing = false
+  const orderLoad = useLoad('checkout order', (data: Record<string, unknown>) => shopCall('POST', '/kelpmart/order/getOrderGoodsList', checkoutReply, data, '加载中'))
   /** The orders placed from this page; once set, the button opens the cashier for them. */
   let placed: PayOrderRef[] | null = null
 
@@ -173,15 +108,12 @@ export function useAddOrder() {
 
   /** Asks for the order priced for `addressId` (the server's choice when absent); only the latest reply shows. */
   async function load(addressId?: number, first = false) {
-    const mine = ++latest
     const data: Record<string, unknown> = { data: goods }
     if (addressId !== undefined) data.address_id = addressId
-    const outcome = await shopCall('POST', '/kelpmart/order/getOrderGoodsList', data, '加载中')
-    if (mine !== latest) return
+    const outcome = await orderLoad.run(data)
+    if (!outcome) return
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const payload = isRecord(outcome.payload) ? outcome.payload : {}
-    const fresh = checkoutOrder(payload.orderData)
-    if (!fresh) return log.warn('checkout without an order', outcome.payload)
+    const fresh = outcome.payload.order
     const before = order.value.lists
     for (const block of fresh.lists) {
       // The shop's offers and its chosen coupon stay across a reload.
@@ -192,7 +124,7 @@ export function useAddOrder() {
     }
     order.value = fresh
     if (fresh.lists.some((b) => chosen[b.shop_id])) total()
-    const shown = shopAddress(payload.addressData)
+    const shown = outcome.payload.address
     if (shown) address.value = shown
     else if (first) void to(pageUrl('/pages/user/address/addressManage', { type: 'newadd' }))
   }
@@ -224,7 +156,7 @@ export function useAddOrder() {
     sheetOpen.value = true
     if (block.coupon.length) return
     const shopId = block.shop_id
-    const outcome = await shopCall('POST', '/kelpmart/coupon/query', {
+    const outcome = await queryCoupons({
       shop_id: shopId,
       goods_id: joined(block.products.map((p) => p.id)),
       shop_category_id: joined(block.products.map((p) => p.shop_category_id)),
@@ -233,7 +165,7 @@ export function useAddOrder() {
     if (!outcome.ok) return reportFailure(outcome.failure)
     // The reply belongs to the shop that asked, whichever sheet is open now.
     const target = order.value.lists.find((b) => b.shop_id === shopId)
-    if (target) target.coupon = listOf(outcome.payload, shopCoupon)
+    if (target) target.coupon = outcome.payload
   }
 
   const receive = (coupon: ShopCoupon) => receiveCoupon(coupon)
@@ -252,29 +184,24 @@ export function useAddOrder() {
     return to(pageUrl('/pages/user/money/pay', { data: refs }))
   }
 
-  async function place() {
-    if (placing) return
+  /** One order placed at a time: a second tap while one is on its way does nothing. */
+  const placing = useAction(async () => {
     if (placed) return void toCashier(placed)
     if (!order.value.statis.allnum) return msg('订单异常')
     if (!address.value.id) return msg('请填写地址')
     const body = orderRequest(order.value, chosen, address.value.id)
-    placing = true
-    try {
-      const outcome = await shopCall('POST', '/kelpmart/order/addOrder', { order: body }, '提交订单中...')
-      if (!outcome.ok) return reportFailure(outcome.failure)
-      const refs = listOf(outcome.payload, payOrderRef)
-      if (!refs.length) return reportFailure({ msg: FAILURE_TEXT })
-      placed = refs
-      const lines = body.lists.reduce((n, l) => n + l.products.length, 0)
-      stats.setOrder({ pay: stats.order.pay + lines })
-      const coupons = body.lists.filter((l) => l.coupon_id).length
-      if (coupons) stats.setDynamic({ coupon: Math.max(0, stats.dynamic.coupon - coupons) })
-      if (type === 'cart') void useCartStore().del()
-      await toCashier(refs)
-    } finally {
-      placing = false
-    }
-  }
+    const outcome = await shopCall('POST', '/kelpmart/order/addOrder', placedOrders, { order: body }, '提交订单中...')
+    if (!outcome.ok) return reportFailure(outcome.failure)
+    const refs = outcome.payload
+    placed = refs
+    const lines = body.lists.reduce((n, l) => n + l.products.length, 0)
+    stats.setOrder({ pay: stats.order.pay + lines })
+    const coupons = body.lists.filter((l) => l.coupon_id).length
+    if (coupons) stats.setDynamic({ coupon: Math.max(0, stats.dynamic.coupon - coupons) })
+    if (type === 'cart') void useCartStore().del()
+    await toCashier(refs)
+  })
+  const place = () => placing.run()
 
   return { order, address, chosen, sheetOpen, sheetBlock, open, loadData, refreshList, openCoupons, receive, choose, isChosen, place }
 }

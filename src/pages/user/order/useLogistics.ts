@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { ParcelTracking } from '@/api/records'
 import { reportFailure, shopCall } from '@/api/shop'
-import { parcelTracking } from '@/api/shopOrder'
+import { parcelTracking } from '@/api/records/shopOrder'
 import { platform } from '@/platform'
 import { log } from '@/platform/log'
 import { phone } from '@/utils/kelpmart'
@@ -52,12 +52,10 @@ export function useLogistics() {
   const missing = ref(false)
 
   async function load(id: unknown) {
-    const outcome = await shopCall('POST', '/kelpmart/order/getLogistics', { id: typeof id === 'string' ? id : '' }, '加载中')
-    const p = outcome.ok ? parcelTracking(outcome.payload) : null
-    missing.value = !p
+    const outcome = await shopCall('POST', '/kelpmart/order/getLogistics', parcelTracking, { id: typeof id === 'string' ? id : '' }, '加载中')
+    missing.value = !outcome.ok
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (!p) return
-    parcel.value = p
+    parcel.value = outcome.payload
     arrived.value = true
   }
 

@@ -1,7 +1,7 @@
 /** The order review form: a grade, a text and pictures per goods line, and four scores for the shop. */
 import { reactive, ref } from 'vue'
-import { shopSend } from '@/api/shop'
-import { shopOrder } from '@/api/shopOrder'
+import { accepted, reportFailure, shopSend } from '@/api/shop'
+import { getShopOrder } from '@/api/shopOrder'
 import type { NumText, ShopOrderGoods } from '@/api/records'
 import { platform } from '@/platform'
 import { useStatisticsStore } from '@/store/statistics'
@@ -9,6 +9,7 @@ import { msg, oss, to } from '@/utils/kelpmart'
 import { onShop } from '@/utils/pageOpeners'
 import { PICK_LIMIT, pickPictures } from '@/utils/pickPictures'
 import { pageUrl } from '@/utils/url'
+import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
@@ -61,12 +62,23 @@ export function useOrderComment() {
   const orderId = ref<NumText>('')
   const shop = reactive({ id: '' as NumText, shopname: '', describe: 0, logistics: 0, service: 0, deliver: 0 })
   const goods = ref<GoodsCommentEntry[]>([])
-  const sending = ref(false)
+  /** One review on its way at a time. */
+  const sendingReview = useAction(async (id: typeof orderId.value) => {
+    const outcome = await shopSend('POST', '/kelpmart/order/commentOrder', accepted, { ...commentBody(id, shop, goods.value) })
+    if (!outcome.ok) return
+    const statistics = useStatisticsStore()
+    statistics.setOrder({ evaluate: statistics.order.evaluate - 1 })
+    void to(pageUrl('/pages/page/success', { type: 'comment' }))
+  })
+  const sending = sendingReview.busy
 
   const loader = useLoad('order to review', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/order/getOrderInfo', { id })
-    if (!outcome.ok) throw outcome.failure
-    return shopOrder(outcome.payload)
+    const outcome = await getShopOrder(id)
+    if (!outcome.ok) {
+      reportFailure(outcome.failure)
+      throw outcome.failure
+    }
+    return outcome.payload
   })
 
   async function load(q: LoadQuery<'pages/user/order/comment'>) {
@@ -102,13 +114,7 @@ export function useOrderComment() {
     if (sending.value) return
     if (SCORE_ROWS.some((r) => shop[r.field] === 0)) return msg('请给店铺评分')
     if (orderId.value === '') return
-    sending.value = true
-    const outcome = await shopSend('POST', '/kelpmart/order/commentOrder', { ...commentBody(orderId.value, shop, goods.value) })
-    sending.value = false
-    if (!outcome.ok) return
-    const statistics = useStatisticsStore()
-    statistics.setOrder({ evaluate: statistics.order.evaluate - 1 })
-    void to(pageUrl('/pages/page/success', { type: 'comment' }))
+    await sendingReview.run(orderId.value)
   }
 
   return { orderId, shop, goods, sending, pictures, load, setScore, submit, onShop, oss, scoreWord }

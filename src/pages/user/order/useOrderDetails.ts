@@ -6,12 +6,14 @@
  */
 import { ref } from 'vue'
 import type { RefundApplyData, RefundStatus, ShopOrder, ShopOrderGoods, ShopOrderState } from '@/api/records'
-import { reportFailure, shopCall } from '@/api/shop'
-import { emptyShopOrder, shopOrder } from '@/api/shopOrder'
+import { reportFailure } from '@/api/shop'
+import { emptyShopOrder } from '@/api/records/shopOrder'
+import { getShopOrder } from '@/api/shopOrder'
 import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { to } from '@/utils/kelpmart'
 import { toDecimal } from '@/utils/money'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 
 /** The status word and the picture (under "/order/") of each state. */
 export const STATE_VIEW: Record<ShopOrderState, { word: string; picture: string }> = {
@@ -75,20 +77,18 @@ export function useOrderDetails() {
   const reason = ref('')
   const unfolded = ref(false)
   let id = ''
-  let latest = 0
+  const orderLoad = useLoad('shop order', () => getShopOrder(id))
 
   function setId(value: unknown) {
     id = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
   }
 
   async function load() {
-    const mine = ++latest
-    const outcome = await shopCall('GET', '/kelpmart/order/getOrderInfo', { id })
-    if (mine !== latest) return
-    const o = outcome.ok ? shopOrder(outcome.payload) : null
-    missing.value = !o && !arrived.value
+    const outcome = await orderLoad.run()
+    if (!outcome) return
+    missing.value = !outcome.ok && !arrived.value
     if (!outcome.ok) return reportFailure(outcome.failure)
-    if (!o) return
+    const o = outcome.payload
     order.value = o
     arrived.value = true
     reason.value = reasonLine(o, nowSeconds())

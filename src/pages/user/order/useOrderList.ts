@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 import { GoCancelOrder, GoConfirmReceipt, GoOrderList } from '@/api/api'
 import type { MallOrder } from '@/api/records'
 import { isOk, listOf, text } from '@/api/reply'
-import { reportFailure, shopCall } from '@/api/shop'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { log } from '@/platform/log'
 import { msg } from '@/utils/kelpmart'
 import { openPage } from '@/utils/openPage'
@@ -146,7 +146,7 @@ export function useOrderList() {
 
   /** The shop-family address book's hand-back: a new delivery address for an order. */
   async function refreshList(addressId: unknown, orderId: unknown) {
-    const outcome = await shopCall('POST', '/kelpmart/order/editOrderAddress', { id: orderId, address_id: addressId }, '正在提交新地址')
+    const outcome = await shopCall('POST', '/kelpmart/order/editOrderAddress', accepted, { id: orderId, address_id: addressId }, '正在提交新地址')
     if (outcome.ok) msg('地址修改成功')
     else reportFailure(outcome.failure)
   }

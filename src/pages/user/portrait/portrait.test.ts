@@ -5,7 +5,7 @@ import { requestsTo } from '@mocks/log'
 import { shopReply } from '@mocks/reply'
 import { installPlatform, platform, type Drawing, type HttpService } from '@/platform'
 import { startApp } from '@/test/harness'
-import { overlayLeftUp, replyFaults } from '@/test/faultTable'
+import { lateReply, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { spyUi } from '@/test/uiSpy'
 import { useUserStore } from '@/store/user'
 import { cropDrawing, keepInside, outputSize, startBox } from '@/utils/imageCrop'
@@ -126,6 +126,19 @@ describe('the avatar page', () => {
     await app.tap('[data-action="cancel"]')
     expect(app.avatar()).toBe('blob:crop-2')
     expect(requestsTo('/kelpmart/user/profile')).toHaveLength(2)
+  })
+
+  it('the avatar of an earlier crop whose upload ends last is not stored', async () => {
+    phone()
+    const app = await openPortrait()
+    const late = lateReply('/kelpmart/user/profile', () => shopReply({ avatar: '/upload/files/first.png' }))
+    await app.crop() // its profile call is held
+    await app.crop()
+    await vi.waitFor(() => expect(useUserStore().avatar).toMatch(/^\/upload\/files\/local-\d+\.png$/))
+    late.release()
+    await app.settle()
+    expect(useUserStore().avatar).toMatch(/^\/upload\/files\/local-\d+\.png$/)
+    expect(app.avatar()).toBe('blob:crop-2')
   })
 
   const steps: [string, string, ReturnType<typeof replyFaults>][] = [

@@ -5,32 +5,24 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { maks, oss } from '@/utils/kelpmart'
-import { FAILURE_TEXT, UPLOAD_TARGET_URL, reportFailure, shopCall, targetFormData, uploadCall, type UploadTarget } from '@/api/shop'
+import { useLoad } from '@/utils/useLoad'
+import { UPLOAD_TARGET_URL, reportFailure, shopCall, targetFormData, uploadCall, uploadTarget } from '@/api/shop'
 import { isRecord, text } from '@/api/reply'
 import { useUserStore } from '@/store/user'
 
-/** The upload target of a reply, or null when it names nowhere to upload to. */
-export function uploadTarget(x: unknown): UploadTarget | null {
-  if (!isRecord(x) || !text(x.uploadurl)) return null
-  const multipart = isRecord(x.multipart)
-    ? Object.fromEntries(Object.entries(x.multipart).flatMap(([k, v]) => (typeof v === 'string' ? [[k, v]] : [])))
-    : {}
-  return { uploadurl: text(x.uploadurl), storage: text(x.storage), multipart }
-}
+/** The avatar the profile now holds; a profile without one stored nothing. */
+const storedAvatar = (x: unknown): string | null => (isRecord(x) && text(x.avatar)) || null
 
 /** Uploads the cropped picture and stores it as the avatar; resolves with the stored avatar, or null when a step failed. */
 export async function uploadAvatar(filePath: string): Promise<string | null> {
-  const asked = await shopCall<unknown>('GET', UPLOAD_TARGET_URL)
+  const asked = await shopCall('GET', UPLOAD_TARGET_URL, uploadTarget)
   if (!asked.ok) return reportFailure(asked.failure), null
-  const target = uploadTarget(asked.payload)
-  if (!target) return reportFailure({ msg: FAILURE_TEXT }), null
+  const target = asked.payload
   const sent = await uploadCall({ url: target.uploadurl, filePath, name: 'file', formData: targetFormData(target) })
   if (!sent.ok) return reportFailure(sent.failure), null
-  const saved = await shopCall<unknown>('POST', '/kelpmart/user/profile', { avatar: sent.payload.fullurl })
+  const saved = await shopCall('POST', '/kelpmart/user/profile', storedAvatar, { avatar: sent.payload.fullurl })
   if (!saved.ok) return reportFailure(saved.failure), null
-  const avatar = isRecord(saved.payload) ? text(saved.payload.avatar) : ''
-  if (!avatar) return reportFailure({ msg: FAILURE_TEXT }), null
-  return avatar
+  return saved.payload
 }
 
 export function usePortrait() {
@@ -41,7 +33,7 @@ export function usePortrait() {
   const path = ref('')
   const usermaks = ref('')
   /** Only the latest crop's upload may set the avatar. */
-  let latest = 0
+  const upload = useLoad('avatar upload', uploadAvatar)
 
   const shown = computed(() => path.value || oss(user.avatar, 100, 100))
 
@@ -58,9 +50,8 @@ export function usePortrait() {
   async function cropped({ path: cut }: { path: string }) {
     path.value = cut
     url.value = ''
-    const ticket = ++latest
-    const avatar = await uploadAvatar(cut)
-    if (avatar && ticket === latest) user.setUserInfo({ avatar })
+    const avatar = await upload.run(cut)
+    if (avatar) user.setUserInfo({ avatar })
   }
 
   return { url, path, usermaks, shown, pick, cropped, cancel: () => void (url.value = '') }

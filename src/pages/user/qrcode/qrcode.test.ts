@@ -128,7 +128,6 @@ function fakes(opts: { download?: (url: string) => Promise<{ statusCode: number;
   return { state, download, modal }
 }
 
-
 async function openPoster(url = '/' + ROUTE) {
   pageClock()
   const app = await startApp({ url })
@@ -207,6 +206,28 @@ describe('the QR poster page', () => {
     await app.settle()
     expect(state.drawings).toHaveLength(2)
     expect(state.drawings[1].ops[1]).toMatchObject({ src: 'local:' + oss(posterTemplates[0].background_url, 350, 0) })
+    expect(state.overlay).toBeNull()
+  })
+
+  it('a poster still waiting for its pictures when the other template is tapped is never drawn', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const { state } = fakes({
+      download: async (url) => {
+        if (url.includes('background')) await gate
+        return { statusCode: 200, tempFilePath: 'local:' + url }
+      },
+    })
+    const app = await openPoster()
+    expect(state.drawings).toHaveLength(1) // the code only
+    await app.tapTemplate(1)
+    await vi.waitFor(() => expect(app.page().find('.qr-poster__picture').attributes('src')).toBe('blob:drawing-2'))
+    release()
+    await past(RESIZE_DELAY)
+    await app.settle()
+    expect(state.drawings).toHaveLength(2)
+    expect(app.page().find('.qr-poster__picture').attributes('src')).toBe('blob:drawing-2')
+    expect(app.page().findAll('.qr-poster__template').map((i) => i.classes('qr-poster__template--checked'))).toEqual([false, true])
     expect(state.overlay).toBeNull()
   })
 

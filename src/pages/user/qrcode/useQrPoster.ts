@@ -6,7 +6,8 @@
 import { ref, shallowRef } from 'vue'
 import { platform, type DrawOp } from '@/platform'
 import { reportFailure, shopCall } from '@/api/shop'
-import { isRecord, num, text } from '@/api/reply'
+import { num } from '@/api/reply'
+import { posterTemplates, type PosterTemplateRecord } from '@/api/records/poster'
 import { back, msg, oss } from '@/utils/kelpmart'
 import { make } from '@/utils/qrMaker'
 import { useUserStore } from '@/store/user'
@@ -15,6 +16,7 @@ import { userRecord } from '@/api/records/account'
 import { appSettings } from '@/config/appSettings'
 import { ROUTES } from '@/routes'
 import { pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 import type { LoadQuery } from '@/pageQueries'
 
 export const TEMPLATES_URL = '/kelpmart/common/qrcode'
@@ -40,35 +42,13 @@ export const TEXTS = {
   unknownKind: '暂不支持该海报模板',
 } as const
 
-export interface PosterTemplate {
-  template: string
-  background_url: string
-  logo_src: string
-  canvas_width: number
-  canvas_height: number
-  thumbnail_url: string
-  thumbnail_width: number
+/** A template as the page shows it: the record, and whether it is the chosen one. */
+export interface PosterTemplate extends PosterTemplateRecord {
   checked: boolean
 }
 
-const size = (v: unknown) => Math.max(0, num(v))
-
-/** The templates of a reply, in reply order; anything that is not a template record is left out. */
-export function templatesOf(payload: unknown): PosterTemplate[] {
-  if (!Array.isArray(payload)) return []
-  return payload
-    .filter((t): t is Record<string, unknown> => isRecord(t) && typeof t.template === 'string')
-    .map((t) => ({
-      template: t.template as string,
-      background_url: text(t.background_url),
-      logo_src: text(t.logo_src),
-      canvas_width: size(t.canvas_width),
-      canvas_height: size(t.canvas_height),
-      thumbnail_url: text(t.thumbnail_url),
-      thumbnail_width: size(t.thumbnail_width),
-      checked: false,
-    }))
-}
+/** The templates of a reply, in reply order, none chosen. */
+export const templatesOf = (payload: unknown): PosterTemplate[] => posterTemplates(payload).map((t) => ({ ...t, checked: false }))
 
 /** Who the poster speaks for: the shop user while one is signed in, else the canteen user. */
 export interface Inviter {
@@ -176,7 +156,21 @@ export function useQrPoster(canvases: PosterCanvases) {
   const pictures = new Map<PosterTemplate, Promise<boolean>>()
   let overlay = false
   let gone = false
-  let drawing = 0
+  // Only the latest tap draws: each stage of an earlier one is dropped once a newer one has started.
+  const readying = useLoad('poster pictures', (t: PosterTemplate, isList: boolean) =>
+    // A list poster waits for both of its pictures, however long they take.
+    Promise.all([wait(RESIZE_DELAY), isList ? fetchPictures(t) : Promise.resolve(true)]),
+  )
+  /** The poster's file, or null when it could not be drawn. */
+  const rendering = useLoad('poster', async (t: PosterTemplate, ops: DrawOp[]) => {
+    try {
+      const canvas = canvases.poster()
+      if (!canvas) throw new Error('no poster canvas')
+      return await platform.canvas.render(canvas, { width: t.canvas_width, height: t.canvas_height, ops, fileType: 'jpg' })
+    } catch {
+      return null
+    }
+  })
 
   function showOverlay(title: string) {
     overlay = true
@@ -230,14 +224,14 @@ export function useQrPoster(canvases: PosterCanvases) {
   }
 
   async function loadData() {
-    const outcome = await shopCall<unknown>('POST', TEMPLATES_URL)
+    const outcome = await shopCall('POST', TEMPLATES_URL, templatesOf)
     if (gone) return
     if (!outcome.ok) {
       hideOverlay()
       reportFailure(outcome.failure)
       return
     }
-    const list = templatesOf(outcome.payload)
+    const list = outcome.payload
     for (const t of list) if (t.template !== QR_POSTER) void fetchPictures(t)
     posterTemplates.value = list
     if (!list.length) {
@@ -264,7 +258,7 @@ export function useQrPoster(canvases: PosterCanvases) {
 
   async function create(t: PosterTemplate) {
     if (t.checked) return
-    const mine = ++drawing
+    rendering.drop()
     showOverlay(TEXTS.drawing)
     for (const other of posterTemplates.value) other.checked = other === t
     posterTemplates.value = [...posterTemplates.value]
@@ -272,9 +266,9 @@ export function useQrPoster(canvases: PosterCanvases) {
     postercanvas_height.value = t.canvas_height
     posterSrc.value = ''
     const isList = t.template === LIST_POSTER
-    // A list poster waits for both of its pictures, however long they take.
-    const [, ready] = await Promise.all([wait(RESIZE_DELAY), isList ? fetchPictures(t) : Promise.resolve(true)])
-    if (gone || mine !== drawing) return
+    const readied = await readying.run(t, isList)
+    if (gone || !readied) return
+    const [, ready] = readied
     const fail = (message: string) => {
       // Not kept as chosen: a second tap tries again.
       t.checked = false
@@ -294,16 +288,11 @@ export function useQrPoster(canvases: PosterCanvases) {
           QRCodeSrc: QRCodeSrc.value,
         })
       : qrPosterOps({ canvas_width: t.canvas_width, canvas_height: t.canvas_height, QRCodeSrc: QRCodeSrc.value })
-    try {
-      const canvas = canvases.poster()
-      if (!canvas) throw new Error('no poster canvas')
-      const path = await platform.canvas.render(canvas, { width: t.canvas_width, height: t.canvas_height, ops, fileType: 'jpg' })
-      if (gone || mine !== drawing) return
-      posterSrc.value = path
-      hideOverlay()
-    } catch {
-      if (!gone && mine === drawing) fail(TEXTS.drawFailed)
-    }
+    const path = await rendering.run(t, ops)
+    if (gone || path === undefined) return
+    if (path === null) return fail(TEXTS.drawFailed)
+    posterSrc.value = path
+    hideOverlay()
   }
 
   async function save() {

@@ -11,7 +11,7 @@ import { openAsShopUser } from '@/test/shopUser'
 import { spyUi, type UiSpyOptions } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useStatisticsStore } from '@/store/statistics'
-import { shopRefund } from './refundRecord'
+import { shopRefund } from '@/api/records/shopRefund'
 import { statetimeOf } from './useRefundDetail'
 
 const ROUTE = 'pages/user/refund/details'

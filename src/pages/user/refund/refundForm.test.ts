@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { above, applyCeiling, applyLine, editCeiling, typedAmount } from './refundForm'
 import { toDecimal } from '@/utils/money'
-import { closeOffered, getStateInfo, getStateText, REFUND_STATES, shopRefund } from './refundRecord'
+import { closeOffered, getStateInfo, getStateText, REFUND_STATES } from './refundRecord'
+import { shopRefund } from '@/api/records/shopRefund'
 
 const line = (goods: Record<string, unknown>, order: Record<string, unknown> = {}) =>
   applyLine({ order_id: 802, goods: { id: 9803, price: '30.00', number: 3, actual_payment: '90.00', freight_price: '10.00', discount_price: '0.00', ...goods }, freight_type: 1, discount_price: '0.00', goods_number: 1, ...order })!

@@ -5,12 +5,12 @@
 import Big from 'big.js'
 import { platform } from '@/platform'
 import { isRecord, num, numText } from '@/api/reply'
-import { shopOrderGoods } from '@/api/shopOrder'
+import { shopOrderGoods } from '@/api/records/shopOrder'
 import type { NumText, RefundApplyData } from '@/api/records'
 import { oss } from '@/utils/kelpmart'
 import { bcadd, bcmul, shortDecimal, toDecimal } from '@/utils/money'
 import { PICK_LIMIT, pickPictures } from '@/utils/pickPictures'
-import { EXPRESS_OPTIONS, REASON_OPTIONS, TYPE_OPTIONS } from './refundRecord'
+import { EXPRESS_OPTIONS, REASON_OPTIONS, TYPE_OPTIONS } from '@/api/records/shopRefund'
 
 /** An amount while it is typed: digits with at most two decimals ("", "12", "12.", "12.5", "12.50"). */
 const TYPING = /^\d*(\.\d{0,2})?$/

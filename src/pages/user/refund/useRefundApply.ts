@@ -7,7 +7,7 @@ import { useStatisticsStore } from '@/store/statistics'
 import { msg, to } from '@/utils/kelpmart'
 import { pageUrl, queryJson } from '@/utils/url'
 import { above, amountOf, applyCeiling, applyLine, choose, proofPictures, typedAmount, type PickerField } from './refundForm'
-import { payloadId } from './refundRecord'
+import { payloadId } from '@/api/records/shopRefund'
 import type { LoadQuery } from '@/pageQueries'
 
 /** The body of the application. */
@@ -76,9 +76,9 @@ export function useRefundApply() {
         const { confirm } = await platform.ui.modal({ title: '重要提示', content: '你的退款金额可能是零元，可能失去售后机会是否确认' })
         if (!confirm) return
       }
-      const outcome = await shopSend('POST', '/kelpmart/refund/addApply', { ...form, money: form.money === '' ? 0 : form.money, images: [...form.images] })
+      const outcome = await shopSend('POST', '/kelpmart/refund/addApply', payloadId, { ...form, money: form.money === '' ? 0 : form.money, images: [...form.images] })
       if (!outcome.ok) return
-      const id = payloadId(outcome.payload)
+      const id = outcome.payload
       applied.value = id
       const statistics = useStatisticsStore()
       statistics.setOrder({ customer: statistics.order.customer + 1 })

@@ -1,14 +1,16 @@
 /** The refund detail: one refund with its state, the time left, and the actions its state allows. */
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { shopSend } from '@/api/shop'
+import { shopSend, type ShopOutcome } from '@/api/shop'
+import { closeShopRefund, getShopRefund } from '@/api/shopRefund'
+import { payloadId } from '@/api/records/shopRefund'
 import type { ShopRefund } from '@/api/records'
 import { useStatisticsStore } from '@/store/statistics'
 import { deadlineAfter, nowSeconds, timeLeftText } from '@/utils/countdown'
 import { appstc, msg, oss, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
-import { closeOffered, getStateInfo, getStateText, payloadId, shopRefund } from './refundRecord'
+import { closeOffered, getStateInfo, getStateText } from './refundRecord'
 import type { LoadQuery } from '@/pageQueries'
 
 /** The line under the state words: the time left before the state's deadline, or the state's own time text. */
@@ -43,9 +45,9 @@ export function useRefundDetail() {
   const busy = ref<Action | null>(null)
 
   const loader = useLoad('refund', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundInfo', { id })
+    const outcome = await getShopRefund(id)
     if (!outcome.ok) throw outcome.failure
-    return shopRefund(outcome.payload)
+    return outcome.payload
   })
 
   /** The load ended without a refund record: none under this id, or it could not be read. */
@@ -67,7 +69,7 @@ export function useRefundDetail() {
   }
 
   /** Runs one action at a time; reloads the refund (by the id the answer names, else its own) after a success. */
-  async function act(action: Action, send: () => ReturnType<typeof shopSend>, after?: () => void) {
+  async function act(action: Action, send: () => Promise<ShopOutcome<string>>, after?: () => void) {
     const r = refund.value
     if (!r || busy.value) return
     busy.value = action
@@ -75,7 +77,7 @@ export function useRefundDetail() {
     busy.value = null
     if (!outcome.ok) return
     after?.()
-    await loadData(payloadId(outcome.payload) || r.id)
+    await loadData(outcome.payload || r.id)
   }
 
   function closeRefund() {
@@ -83,7 +85,7 @@ export function useRefundDetail() {
     if (!r || !closeOffered(r.state, 'details')) return
     return act(
       'close',
-      () => shopSend('GET', '/kelpmart/refund/closeRefund', { id: r.id }),
+      () => closeShopRefund(r.id),
       () => {
         const statistics = useStatisticsStore()
         statistics.setOrder({ customer: statistics.order.customer - 1 })
@@ -94,7 +96,7 @@ export function useRefundDetail() {
   function arbitrationRefund() {
     const r = refund.value
     if (!r || r.state !== 2) return
-    return act('arbitration', () => shopSend('GET', '/kelpmart/refund/arbitrationRefund', { id: r.id }))
+    return act('arbitration', () => shopSend('GET', '/kelpmart/refund/arbitrationRefund', payloadId, { id: r.id }))
   }
 
   function kuaidiChange(i: number) {
@@ -119,7 +121,7 @@ export function useRefundDetail() {
     if (!r || r.state !== 1) return
     if (!returnData.express_no.trim()) return msg('运单号不能为空')
     if (!returnData.express_name) return msg('请选择快递公司')
-    return act('parcel', () => shopSend('POST', '/kelpmart/refund/toExpress', { ...returnData }))
+    return act('parcel', () => shopSend('POST', '/kelpmart/refund/toExpress', payloadId, { ...returnData }))
   }
 
   const editRefund = (id: unknown) => to(pageUrl('/pages/user/refund/edit', { id: String(id) }))

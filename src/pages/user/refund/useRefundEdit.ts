@@ -6,7 +6,8 @@ import { msg, to } from '@/utils/kelpmart'
 import { pageUrl } from '@/utils/url'
 import { useLoad } from '@/utils/useLoad'
 import { above, amountOf, choose, editCeiling, proofPictures, typedAmount, type PickerField } from './refundForm'
-import { payloadId, shopRefund } from './refundRecord'
+import { payloadId } from '@/api/records/shopRefund'
+import { getShopRefund } from '@/api/shopRefund'
 import type { LoadQuery } from '@/pageQueries'
 
 /** The body of an edit. */
@@ -28,9 +29,9 @@ export function useRefundEdit() {
   const pictures = proofPictures(() => form.images)
 
   const loader = useLoad('refund', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundInfo', { id })
+    const outcome = await getShopRefund(id)
     if (!outcome.ok) throw outcome.failure
-    return shopRefund(outcome.payload)
+    return outcome.payload
   })
 
   /** The load ended without a refund record: none under this id, or it could not be read. */
@@ -69,10 +70,10 @@ export function useRefundEdit() {
     if (above(form.price, amount.total)) return msg('退款不能超过￥' + amount.total + '元')
     const change: ShopRefundChange = { id: r.id, expressType: form.expressType, type: form.type, reason: form.reason, price: form.price, images: [...form.images], refund_content: form.refund_content }
     sending.value = true
-    const outcome = await shopSend('POST', '/kelpmart/refund/editRefund', { ...change })
+    const outcome = await shopSend('POST', '/kelpmart/refund/editRefund', payloadId, { ...change })
     sending.value = false
     if (!outcome.ok) return
-    const id = payloadId(outcome.payload) || String(r.id)
+    const id = outcome.payload || String(r.id)
     void to(pageUrl('/pages/user/refund/details', { id }))
   }
 

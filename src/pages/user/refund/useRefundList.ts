@@ -1,19 +1,19 @@
 /** The after-sale list: the user's refunds page by page, each closable while it is open. */
 import { reactive } from 'vue'
-import { isRecord, listOf } from '@/api/reply'
-import { shopSend, type PagedReply } from '@/api/shop'
+import { closeShopRefund } from '@/api/shopRefund'
+import { shopRefund } from '@/api/records/shopRefund'
 import type { ShopRefund } from '@/api/records'
 import { useStatisticsStore } from '@/store/statistics'
 import { msg, to } from '@/utils/kelpmart'
 import { onShop } from '@/utils/pageOpeners'
 import { pageUrl } from '@/utils/url'
 import { usePaging } from '@/utils/usePaging'
-import { CLOSED, closeOffered, getStateInfo, getStateText, shopRefund } from './refundRecord'
+import { CLOSED, closeOffered, getStateInfo, getStateText } from './refundRecord'
 
 export function useRefundList() {
   const refunds = usePaging<ShopRefund>({
     url: '/kelpmart/refund/refundList',
-    pick: (payload: unknown) => (isRecord(payload) ? ({ ...payload, data: listOf(payload.data, shopRefund) } as PagedReply<ShopRefund>) : null),
+    row: shopRefund,
   })
   /** Refunds whose close is on its way: a second tap sends nothing. */
   const closing = reactive(new Set<string>())
@@ -24,7 +24,7 @@ export function useRefundList() {
     const id = String(row.id)
     if (closing.has(id)) return
     closing.add(id)
-    const outcome = await shopSend('GET', '/kelpmart/refund/closeRefund', { id: row.id })
+    const outcome = await closeShopRefund(row.id)
     closing.delete(id)
     if (!outcome.ok) return
     const statistics = useStatisticsStore()

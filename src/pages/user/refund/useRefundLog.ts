@@ -4,15 +4,15 @@ import { listOf } from '@/api/reply'
 import { shopSend } from '@/api/shop'
 import type { ShopRefundLogEntry } from '@/api/records'
 import { useLoad } from '@/utils/useLoad'
-import { refundLogEntry } from './refundRecord'
+import { refundLogEntry } from '@/api/records/shopRefund'
 import type { LoadQuery } from '@/pageQueries'
 
 export function useRefundLog() {
   const entries = ref<ShopRefundLogEntry[]>([])
   const loader = useLoad('refund history', async (id: string) => {
-    const outcome = await shopSend<unknown>('GET', '/kelpmart/refund/getRefundLog', { id })
+    const outcome = await shopSend('GET', '/kelpmart/refund/getRefundLog', (x) => listOf(x, refundLogEntry), { id })
     if (!outcome.ok) throw outcome.failure
-    return listOf(outcome.payload, refundLogEntry)
+    return outcome.payload
   })
 
   async function load(q: LoadQuery<'pages/user/refund/log'>) {

@@ -35,12 +35,10 @@ export function useAbout() {
   const iniData = ref<AboutRecord>({ name: '加载中...', logo: '', copyright: '' })
 
   function load() {
-    get<unknown>({
+    get({
       url: '/kelpmart/common/about',
-      success: (payload) => {
-        const record = shape<AboutRecord>(payload, { name: text, logo: text, copyright: text })
-        if (record) iniData.value = record
-      },
+      shape: (x) => shape<AboutRecord>(x, { name: text, logo: text, copyright: text }),
+      success: (record) => (iniData.value = record),
     })
   }
 

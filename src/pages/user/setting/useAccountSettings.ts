@@ -14,6 +14,7 @@ import { Tips, messageText, uploadImageChange } from '@/utils/util'
 import { openPage } from '@/utils/openPage'
 import type { RouteRef } from '@/routes'
 import { clearCache, useCacheSize } from '@/utils/appCache'
+import { useLoad } from '@/utils/useLoad'
 import { leaveAccount, replyUser, storedUser } from './account'
 
 export type AccountLink = 'bind-phone' | 'change-phone' | 'password'
@@ -56,7 +57,10 @@ export function useAccountSettings() {
   const saving = ref(false)
   const { fileSizeString, measure } = useCacheSize('tight', '')
   /** Only the reply to the latest load counts. */
-  let latestLoad = 0
+  const infoLoad = useLoad('user info', async () => replyUser(await getUserInfo()), {
+    // apiRequest itself opens sign-in for a missing or expired session; nothing is shown.
+    onFailure: () => {},
+  })
 
   function show(record: UserRecord) {
     userInfo.value = record
@@ -64,17 +68,12 @@ export function useAccountSettings() {
   }
 
   async function loadUserInfo() {
-    const ticket = ++latestLoad
-    try {
-      const record = replyUser(await getUserInfo())
-      if (!record || ticket !== latestLoad) return
-      show(record)
-      switchUserInfo.value = record.switchUserInfo
-      const own = ownAccountIndex(record.switchUserInfo, record.uid)
-      if (own >= 0) userIndex.value = own
-    } catch {
-      // apiRequest itself opens sign-in for a missing or expired session; nothing is shown.
-    }
+    const record = await infoLoad.run()
+    if (!record) return
+    show(record)
+    switchUserInfo.value = record.switchUserInfo
+    const own = ownAccountIndex(record.switchUserInfo, record.uid)
+    if (own >= 0) userIndex.value = own
   }
 
   function load() {

@@ -3,28 +3,15 @@
  * missed day at a cost; the points log and the ranking. The user's points live in the store.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { isRecord, listOf, num, numText, text } from '@/api/reply'
 import type { ScoreLogEntry, SigninRankEntry, SigninState } from '@/api/records'
-import { reportFailure, shopCall, type PagedReply } from '@/api/shop'
+import { ranking, scoreLogEntry, signinState } from '@/api/records/shopAccount'
+import { accepted, reportFailure, shopCall } from '@/api/shop'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { msg, timeFormat } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
 import { usePaging } from '@/utils/usePaging'
 import type { CalendarMark } from '@/components/MarkCalendar.vue'
-
-export const signinState = (x: unknown): SigninState | null =>
-  isRecord(x)
-    ? {
-        signin: x.signin === true || num(x.signin) === 1,
-        successions: num(x.successions),
-        score: num(x.score),
-        fillupscore: num(x.fillupscore),
-        isfillup: num(x.isfillup),
-        date: text(x.date),
-        list: listOf(x.list, (s) => (isRecord(s) && num(s.createtime, NaN) > 0 ? { createtime: num(s.createtime) } : null)),
-        user_score: num(x.user_score),
-      }
-    : null
 
 /** One mark per sign-in, on its local day. */
 export const marksOf = (state: SigninState | null): CalendarMark[] => (state?.list ?? []).map((s) => ({ date: timeFormat(s.createtime, 'yyyy-mm-dd'), info: '已签' }))
@@ -46,31 +33,22 @@ export function useSignin() {
   const show = ref(false)
   const user = useUserStore()
   // Sign-in and make-up go one at a time: a second tap while one is on its way does nothing.
-  let busy = false
 
   async function load() {
-    const outcome = await shopCall('GET', '/kelpmart/signin/getSignin')
+    const outcome = await shopCall('GET', '/kelpmart/signin/getSignin', signinState)
     if (!outcome.ok) return reportFailure(outcome.failure)
-    const s = signinState(outcome.payload)
-    if (!s) return
+    const s = outcome.payload
     state.value = s
     user.setUserInfo({ score: s.user_score })
   }
 
-  async function once(run: () => Promise<void>) {
-    if (busy) return
-    busy = true
-    try {
-      await run()
-    } finally {
-      busy = false
-    }
-  }
+  /** One sign or fill-up on its way at a time. */
+  const once = useAction((run: () => Promise<void>) => run()).run
 
   const signIn = () =>
     once(async () => {
       const before = state.value
-      const outcome = await shopCall('POST', '/kelpmart/signin/dosign')
+      const outcome = await shopCall('POST', '/kelpmart/signin/dosign', accepted)
       if (!outcome.ok) return reportFailure(outcome.failure)
       void load()
       text.value = signedText(before)
@@ -84,7 +62,7 @@ export function useSignin() {
     return once(async () => {
       const answer = await platform.ui.modal({ title: '确定要补签', content: fillupQuestion(day.fulldate, s.fillupscore), showCancel: true })
       if (!answer.confirm) return
-      const outcome = await shopCall('GET', '/kelpmart/signin/fillup', { date: day.fulldate })
+      const outcome = await shopCall('GET', '/kelpmart/signin/fillup', accepted, { date: day.fulldate })
       if (!outcome.ok) return reportFailure(outcome.failure)
       text.value = `补签${day.fulldate}日成功，本次扣除${s.fillupscore}积分`
       show.value = true
@@ -105,20 +83,11 @@ export function logTime(seconds: number): string {
   return `${timeFormat(seconds, 'yyyy-mm-dd')} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
 }
 
-export const scoreLogEntry = (x: unknown): ScoreLogEntry | null =>
-  isRecord(x) ? { id: numText(x.id), memo: text(x.memo), score: num(x.score), createtime: num(x.createtime) } : null
-
 export function useScoreLog() {
   return usePaging<ScoreLogEntry>({
     url: '/kelpmart/user/scoreLog',
-    pick: (p) => (isRecord(p) ? ({ ...p, data: listOf(p.data, scoreLogEntry) } as PagedReply<ScoreLogEntry>) : null),
+    row: scoreLogEntry,
   })
-}
-
-export const rankEntry = (x: unknown): SigninRankEntry | null => {
-  if (!isRecord(x)) return null
-  const u = isRecord(x.user) ? x.user : {}
-  return { id: numText(x.id), days: num(x.days), user: { avatar: text(u.avatar), nickname: text(u.nickname), score: num(u.score) } }
 }
 
 /** The badge colour of a place in the ranking, from 1. */
@@ -128,9 +97,9 @@ export const placeColour = (place: number) => PLACE_COLOURS[place - 1] ?? 'grey'
 export function useRanking() {
   const ranklist = ref<SigninRankEntry[]>([])
   async function load() {
-    const outcome = await shopCall('POST', '/kelpmart/signin/rank')
+    const outcome = await shopCall('POST', '/kelpmart/signin/rank', ranking)
     if (!outcome.ok) return reportFailure(outcome.failure)
-    ranklist.value = listOf(isRecord(outcome.payload) ? outcome.payload.ranklist : null, rankEntry)
+    ranklist.value = outcome.payload
   }
   return { ranklist, load }
 }

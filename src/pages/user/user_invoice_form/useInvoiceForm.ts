@@ -10,6 +10,7 @@ import { invoiceDetail, invoiceSave } from '@/api/api'
 import { isOk, isRecord, text } from '@/api/reply'
 import type { InvoiceHeaderForm } from '@/api/records'
 import { back, msg } from '@/utils/kelpmart'
+import { useAction } from '@/utils/useAction'
 import { useLoad } from '@/utils/useLoad'
 import { blankHeader } from '@/api/records/invoices'
 
@@ -75,7 +76,20 @@ export function useInvoiceForm() {
   const specialOffered = ref(false)
   const editing = ref(false)
   const moreOpen = ref(false)
-  const saving = ref(false)
+  /** One save on its way at a time. */
+  const saveAction = useAction(
+    async (sent: ReturnType<typeof headerToSend>) => {
+      const reply = await invoiceSave(sent)
+      if (!isOk(reply)) return msg(text(reply.msg) || '保存失败')
+      msg(TEXTS.saved)
+      void back(1)
+    },
+    {
+      // Rejected: the request layer has told the user (or opened sign-in); the form stays.
+      onError: (e) => msg(isRecord(e) ? text(e.msg) : ''),
+    },
+  )
+  const saving = saveAction.busy
   const detail = useLoad('invoice header', async (id: string) => {
     const reply = await invoiceDetail(id)
     const header = isOk(reply) ? reply.data : null
@@ -116,18 +130,7 @@ export function useInvoiceForm() {
     const sent = headerToSend(form, specialOffered.value)
     const problem = headerProblem(sent)
     if (problem) return msg(problem)
-    saving.value = true
-    try {
-      const reply = await invoiceSave(sent)
-      if (!isOk(reply)) return msg(text(reply.msg) || '保存失败')
-      msg(TEXTS.saved)
-      void back(1)
-    } catch (e) {
-      // Rejected: the request layer has told the user (or opened sign-in); the form stays.
-      msg(isRecord(e) ? text(e.msg) : '')
-    } finally {
-      saving.value = false
-    }
+    await saveAction.run(sent)
   }
 
   return { form, specialOffered, editing, moreOpen, saving, missing, ready, loading: detail.loading, load, kind, invoiceType, save, leave: () => back(1) }

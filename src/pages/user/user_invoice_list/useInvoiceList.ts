@@ -14,6 +14,7 @@ import { recordKind, recordsOf } from '@/utils/invoiceRecords'
 export { recordKind, recordsOf }
 import { msg, openAddress, to } from '@/utils/kelpmart'
 import { addressUrl, pageUrl } from '@/utils/url'
+import { useLoad } from '@/utils/useLoad'
 
 export const LIMIT = 10
 /** The invoice of an application. */
@@ -56,31 +57,22 @@ function useTabList<T, D>(fetch: (q: { page: number; limit: number }) => Promise
   /** The next page to ask for: 2 once the first page has come. */
   const page = ref(1)
   const finished = ref(false)
-  let latest = 0
-  let busy = false
+  const pageLoad = useLoad('invoice list', (asked: number) => fetch({ page: asked, limit: LIMIT }), { onFailure: (e) => msg(failureText(e)) })
 
   async function ask(first: boolean) {
-    if (!first && (busy || finished.value)) return
-    const mine = ++latest
-    busy = true
+    if (!first && (pageLoad.loading.value || finished.value)) return
     const asked = first ? 1 : page.value
-    try {
-      const reply = await fetch({ page: asked, limit: LIMIT })
-      if (mine !== latest) return
-      if (!isOk(reply)) {
-        msg(reply.msg)
-        return
-      }
-      seen(reply.data)
-      const rows = shape(reply.data)
-      list.value = first ? rows : [...list.value, ...rows]
-      page.value = asked + 1
-      finished.value = rows.length < LIMIT
-    } catch (e) {
-      if (mine === latest) msg(failureText(e))
-    } finally {
-      if (mine === latest) busy = false
+    const reply = await pageLoad.run(asked)
+    if (!reply) return
+    if (!isOk(reply)) {
+      msg(reply.msg)
+      return
     }
+    seen(reply.data)
+    const rows = shape(reply.data)
+    list.value = first ? rows : [...list.value, ...rows]
+    page.value = asked + 1
+    finished.value = rows.length < LIMIT
   }
 
   return { list, page, reload: () => ask(true), next: () => ask(false) }
