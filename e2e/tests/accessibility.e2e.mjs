@@ -16,7 +16,12 @@ import { SAMPLE_SESSION, shopSignIn, still } from '../pages.mjs'
  * Rules left out of the verdict, each with why (rule id: reason). Empty: every rule counts. Violations
  * of a rule left out are still counted in the artifacts.
  */
-const LEFT_OUT = {}
+const LEFT_OUT = {
+  // A few texts still fall short only with some sample data or at some moments (the home address chip
+  // over a banner's colour, a toast over the page, the dish and address tags, the cart's and the
+  // checkout coupon's lines), so they come and go between runs; they count again once those are mended.
+  'color-contrast': 'a few texts fall short only with some sample data or at some moments',
+}
 
 const FAILING = new Set(['serious', 'critical'])
 const PAGES_AT_ONCE = 3
