@@ -39,6 +39,9 @@ describe('sessions of the sample servers', () => {
     ['GET', 'product/footprint'],
     ['POST', 'shop/follow'],
     ['POST', 'pay/getBalance'],
+    ['GET', 'signin/getSignin'],
+    ['POST', 'signin/dosign'],
+    ['POST', 'user/scoreLog'],
   ]
 
   it.each(canteenRoutes)('canteen %s %s: a made-up token or none is refused as an ended session, a seeded one is served', async (method, path) => {
@@ -102,6 +105,11 @@ describe("each user's records apart", () => {
       (t) => shop('POST', 'coupon/receive', t, { id: 150 }),
       async (t) => (await shop('GET', 'coupon/getMyList', t, { state: 1, page: 1 })).data.data.map((c: { id: number }) => c.id),
     ],
+    [
+      "a day's sign-in",
+      (t) => shop('POST', 'signin/dosign', t),
+      async (t) => (await shop('POST', 'user/scoreLog', t, { page: 1 })).data.data.map((e: { id: number }) => e.id),
+    ],
   ]
 
   it.each(rows)('%s of one shop account is not in the lists of another', async (_name, act, read) => {
@@ -116,6 +124,40 @@ describe("each user's records apart", () => {
     await act(second)
     expect((await read(second)).length).toBe(1)
     expect(await read(SHOP)).toEqual(after)
+  })
+
+  const canteenRows: [string, (token: string) => Promise<unknown>, (token: string) => Promise<unknown[]>][] = [
+    [
+      'an address',
+      (t) => canteen('POST', 'address/edit', t, { real_name: '林一', phone: '13600136000', address: { province: '浙江省', city: '杭州市', district: '西湖区', city_id: 1 }, detail: '文三路 1 号', is_default: 0 }),
+      async (t) => (await canteen('GET', 'address/list', t, { page: 1, limit: 50 })).data.map((a: { id: number }) => a.id),
+    ],
+    [
+      'a taken mall coupon',
+      (t) => canteen('POST', 'coupon/receive', t, { couponId: 11 }),
+      async (t) => (await canteen('GET', 'coupons/user/0', t)).data.map((c: { id: number }) => c.id),
+    ],
+  ]
+
+  it.each(canteenRows)('%s of one canteen account is not in the lists of another', async (_name, act, read) => {
+    const before = await read(CANTEEN)
+    await act(CANTEEN)
+    const after = await read(CANTEEN)
+    expect(after.length).toBe(before.length + 1)
+    expect(await read(NEWCOMER)).toEqual([])
+    await act(NEWCOMER)
+    expect((await read(NEWCOMER)).length).toBe(1)
+    expect(await read(CANTEEN)).toEqual(after)
+  })
+
+  it("a day's sign-in counts only in its own account's points", async () => {
+    const points = async (t: string) => (await shop('GET', 'signin/getSignin', t)).data.user_score as number
+    const second = await shopNewcomer()
+    expect([await points(SHOP), await points(second)]).toEqual([120, 0])
+    await shop('POST', 'signin/dosign', second)
+    expect((await shop('POST', 'signin/dosign', SHOP)).code).toBe(1)
+    // The sample account's run of two days gives 7 points, the newcomer's first day 5.
+    expect([await points(SHOP), await points(second)]).toEqual([127, 5])
   })
 
   it("the mall cart of one canteen account is not the other's", async () => {

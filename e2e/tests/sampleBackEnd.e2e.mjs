@@ -4,7 +4,8 @@
  * reload, gone after `zorvaneSamples.reset()`; a cancelled WeChat payment leaving the balance as it
  * was, then the balance paying: the order under "查看订单", the payment on the bill, the balance moved
  * by it; the second sample account certifying a student through its review to
- * approval, and a parent application rejected.
+ * approval, and a parent application rejected; an after-sale application of a line paid after its
+ * coupon offering at most what was paid for it, and nothing above it sent or taken.
  */
 import assert from 'node:assert/strict'
 import { until } from '../assert.mjs'
@@ -216,4 +217,52 @@ export async function aMadeUpTokenIsRefusedAndEachAccountKeepsItsOwnRecords({ pa
   await until(chatTexts, (t) => t.includes('您好，客服已收到您的消息'), 'the desk’s answer', 10000)
   await page.reload()
   await until(chatTexts, (t) => t.includes('刚发的消息'), 'the chat after the reload', 10000)
+}
+
+const SHOP_SESSION = 'shop-token-sample'
+const DETAILS = 'pages/user/order/details'
+const REFUND = 'pages/user/refund/apply'
+
+/** A shop call with the sample shop account's seeded session, as the app sends it. */
+const shopCall = (page, path, body) =>
+  page.evaluate(
+    async ({ path, body, token }) => (await fetch(`/kelpmart/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })).json(),
+    { path, body, token: SHOP_SESSION },
+  )
+
+export async function aRefundAsksAtMostWhatTheLineWasPaidAfterItsCoupon({ page, origin, shot }) {
+  await page.setViewportSize({ width: 360, height: 740 })
+  await shopSignIn(page, origin, `/${MINE}`)
+  // The shop order road's four pieces (39.60) with the free-shipping coupon: the 6.00 freight goes,
+  // so the line was paid 39.60, not the 45.60 of goods and freight.
+  assert.equal((await shopCall(page, 'coupon/receive', { id: 13 })).code, 1, 'the coupon taken')
+  const placed = await shopCall(page, 'order/addOrder', { order: { address_id: 31, lists: [{ shop_id: 7, coupon_id: 9013, products: [{ goods_id: 201, sku_id: 501, number: 4 }] }] } })
+  const [{ order_id, price }] = placed.data
+  assert.equal(price, '39.60', 'the order priced after the coupon')
+  assert.equal((await shopCall(page, 'pay/payment', { order_id, type: 'balance' })).code, 1, 'paid from the balance')
+
+  await shopSignIn(page, origin, `/${DETAILS}?id=${order_id}`)
+  const details = pageOf(page, DETAILS)
+  await until(() => details.locator('.order-details__word').textContent(), (t) => t === '付款成功', 'the paid order', 10000)
+  await details.locator('.order-details__refund button').first().click()
+  const form = pageOf(page, REFUND)
+  const money = form.locator('.refund-form__money')
+  await until(() => money.getAttribute('placeholder'), (t) => t === '退款金额不能超过 ￥39.60 元', 'the ceiling offered', 10000)
+
+  // A fen above it: told the ceiling, and 确认 sends nothing.
+  const applies = []
+  page.on('request', (r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/kelpmart/refund/addApply') && applies.push(r))
+  await money.fill('39.61')
+  await page.locator('.van-toast', { hasText: '最多￥39.60' }).first().waitFor({ state: 'visible' })
+  await form.locator('[data-action="submit"]').click()
+  await page.locator('.van-toast', { hasText: '最多￥39.60' }).first().waitFor({ state: 'visible' })
+  assert.equal(applies.length, 0, 'no application sent above the ceiling')
+  // Nor does the server take one past the form.
+  const refused = await shopCall(page, 'refund/addApply', { order_id, goods: order_id * 10, expressType: 0, type: 0, reason: 0, money: '39.61', images: [], refund_content: '' })
+  assert.deepEqual([refused.code, refused.msg], [0, '退款金额不正确'])
+
+  await money.fill('')
+  await until(() => money.getAttribute('placeholder'), (t) => t === '退款金额不能超过 ￥39.60 元', 'the ceiling still shown')
+  await nothingPastRightEdge(form, 'refund application')
+  await shot('360-refund-ceiling')
 }

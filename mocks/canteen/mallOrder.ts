@@ -15,7 +15,7 @@ import { earn, spend } from '../model/canteenWallet'
 import { shopUserData } from '../data/shopOrders'
 import { newcomerUser, sampleUser } from '../data/user'
 import type { ShopOrder } from '@/api/records'
-import { counter, live, table } from '../model/store'
+import { counter, live, perUser, table } from '../model/store'
 import { cartLineRecord, idsOf, mallCartOf } from './mallCart'
 import { hasSession, sessionExpired, userKey } from './session'
 import { sampleSwitches } from '../switches'
@@ -127,18 +127,24 @@ export interface SampleOrder {
 
 /** What the sample mall keeps; payments move the canteen wallet (../model/canteenWallet). */
 const mallTable = table('canteen.mall', () => ({
-  addresses: seedAddresses(),
-  coupons: seedCoupons(),
   /** Order keys of confirmations not yet turned into an order. */
   keys: new Map<string, number[]>(),
   orders: [] as SampleOrder[],
 }))
 export const mall = live(mallTable)
+
+const SAMPLE_USER = String(sampleUser.uid)
+/** Each user's address book: the sample account starts with the seed's, any other with none. */
+export const addressesOf = perUser('canteen.mallAddresses', (user): SampleAddress[] => (user === SAMPLE_USER ? seedAddresses() : []))
+/** Each user's coupons held, as the address book. */
+export const couponsOf = perUser('canteen.mallCoupons', (user): SampleCoupon[] => (user === SAMPLE_USER ? seedCoupons() : []))
 const nextId = counter('canteen.mallId', 100)
 
 /** Back to the seeded state (tests). */
 export function resetMall() {
   mallTable.reset()
+  addressesOf.reset()
+  couponsOf.reset()
 }
 
 async function bodyOf(request: Request): Promise<Record<string, unknown>> {
@@ -149,11 +155,11 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** Goods, delivery (2.00 with an address), the coupon's face value off, never below 0. */
-function pricing(lines: { cart_num: number; sum_price: string }[], addressId: unknown, couponId: unknown) {
+function pricing(user: string, lines: { cart_num: number; sum_price: string }[], addressId: unknown, couponId: unknown) {
   const goods = lines.reduce((s, l) => s + cents(l.sum_price) * l.cart_num, 0)
-  const address = mall.addresses.find((a) => String(a.id) === String(addressId))
+  const address = addressesOf(user).find((a) => String(a.id) === String(addressId))
   const postage = address ? 200 : 0
-  const coupon = mall.coupons.find((c) => String(c.id) === String(couponId) && c.state === 0)
+  const coupon = couponsOf(user).find((c) => String(c.id) === String(couponId) && c.state === 0)
   const off = coupon ? cents(coupon.coupon_price) : 0
   return { goods, postage, off, pay: Math.max(0, goods + postage - off), address, coupon }
 }
@@ -262,7 +268,7 @@ export function dateTimeText(ms: number): string {
 
 /** An order as the order pages read it. */
 export function orderRecord(order: SampleOrder) {
-  const address = mall.addresses.find((a) => a.id === order.addressId)
+  const address = addressesOf(order.owner).find((a) => a.id === order.addressId)
   return {
     id: order.id,
     order_id: order.orderId,
@@ -341,12 +347,13 @@ export const handlers = [
     const q = new URL(request.url).searchParams
     const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))
     const limit = Math.min(50, Math.max(1, Math.floor(Number(q.get('limit')) || 20)))
-    return ok(mall.addresses.slice((page - 1) * limit, page * limit))
+    return ok(addressesOf(userKey(request)).slice((page - 1) * limit, page * limit))
   }),
 
   http.post('*/api/address/edit', async ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
     const body = await bodyOf(request)
+    const addresses = addressesOf(userKey(request))
     const region = (body.address && typeof body.address === 'object' ? body.address : {}) as Record<string, unknown>
     const record = {
       real_name: str(body.real_name),
@@ -361,24 +368,25 @@ export const handlers = [
       is_default: Number(body.is_default) === 1 ? 1 : 0,
     }
     if (!record.real_name || !/^1[3-9]\d{9}$/.test(record.phone) || !record.province || !record.detail) return refuse('请填写完整的收货信息')
-    if (record.is_default) mall.addresses.forEach((a) => (a.is_default = 0))
+    if (record.is_default) addresses.forEach((a) => (a.is_default = 0))
     if (body.id !== undefined && body.id !== '') {
-      const found = mall.addresses.find((a) => String(a.id) === String(body.id))
+      const found = addresses.find((a) => String(a.id) === String(body.id))
       if (!found) return refuse('地址不存在')
       Object.assign(found, record)
       return ok({ id: found.id }, '编辑成功')
     }
     const id = nextId()
-    mall.addresses.push({ id, ...record })
+    addresses.push({ id, ...record })
     return ok({ id }, '添加成功')
   }),
 
   http.post('*/api/address/del', async ({ request }) => {
     if (!hasSession(request)) return sessionExpired()
     const { id } = await bodyOf(request)
-    const i = mall.addresses.findIndex((a) => String(a.id) === String(id))
+    const addresses = addressesOf(userKey(request))
+    const i = addresses.findIndex((a) => String(a.id) === String(id))
     if (i < 0) return refuse('地址不存在')
-    mall.addresses.splice(i, 1)
+    addresses.splice(i, 1)
     return ok(null, '删除成功')
   }),
 
@@ -389,7 +397,7 @@ export const handlers = [
     if (!lines.length) return refuse('请提交购买的商品')
     const orderKey = `key${nextId()}`
     mall.keys.set(orderKey, ids)
-    return ok({ cartInfo: lines, priceGroup: { storePostage: '2.00', totalPrice: yuan(pricing(lines, 0, 0).goods) }, orderKey })
+    return ok({ cartInfo: lines, priceGroup: { storePostage: '2.00', totalPrice: yuan(pricing(userKey(request), lines, 0, 0).goods) }, orderKey })
   }),
 
   http.post('*/api/order/computed/:key', async ({ request, params }) => {
@@ -397,7 +405,7 @@ export const handlers = [
     const ids = mall.keys.get(String(params.key))
     if (!ids) return refuse('订单已过期,请刷新当前页面!')
     const body = await bodyOf(request)
-    const p = pricing(linesOf(request, ids), body.addressId, body.couponId)
+    const p = pricing(userKey(request), linesOf(request, ids), body.addressId, body.couponId)
     return ok({ result: { total_price: yuan(p.goods), pay_postage: yuan(p.postage), coupon_price: yuan(p.off), pay_price: yuan(p.pay) } })
   }),
 
@@ -409,7 +417,7 @@ export const handlers = [
     const body = await bodyOf(request)
     const payType = str(body.payType)
     if (!['yue', 'weixin', 'zhifubao'].includes(payType)) return refuse('请选择支付方式')
-    const p = pricing(linesOf(request, ids), body.addressId, body.couponId)
+    const p = pricing(userKey(request), linesOf(request, ids), body.addressId, body.couponId)
     if (!p.address) return refuse('请选择收货地址')
     if (str(body.couponId) !== '0' && str(body.couponId) !== '' && !p.coupon) return refuse('优惠券不可用')
     const orderId = `wx${Date.now()}${nextId()}`
@@ -544,7 +552,8 @@ export const handlers = [
     if (!hasSession(request)) return sessionExpired()
     // The tabs read 全部, 未使用, 已使用: all the user's coupons (usable first), the usable, the used.
     const tab = Number(params.type)
-    const shown = tab === 0 ? [...mall.coupons].sort((a, b) => Number(a.state !== 0) - Number(b.state !== 0)) : tab === 1 ? mall.coupons.filter((c) => c.state === 0) : tab === 2 ? mall.coupons.filter((c) => c.state === 1) : []
+    const coupons = couponsOf(userKey(request))
+    const shown = tab === 0 ? [...coupons].sort((a, b) => Number(a.state !== 0) - Number(b.state !== 0)) : tab === 1 ? coupons.filter((c) => c.state === 0) : tab === 2 ? coupons.filter((c) => c.state === 1) : []
     return ok(
       shown
         .map((c) => ({
@@ -570,8 +579,9 @@ export const handlers = [
     const { couponId } = await bodyOf(request)
     const offer = couponOffers.find((o) => String(o.id) === String(couponId))
     if (!offer) return refuse('优惠券不存在')
-    if (mall.coupons.some((c) => c.cid === offer.id)) return refuse('您已领取过该优惠券')
-    mall.coupons.push({ id: nextId(), coupon_price: offer.price, coupon_title: `满${Number(offer.coupon_title) * 6}可用`, title: offer.title, state: 0, cid: offer.id })
+    const coupons = couponsOf(userKey(request))
+    if (coupons.some((c) => c.cid === offer.id)) return refuse('您已领取过该优惠券')
+    coupons.push({ id: nextId(), coupon_price: offer.price, coupon_title: `满${Number(offer.coupon_title) * 6}可用`, title: offer.title, state: 0, cid: offer.id })
     return ok(null, '领取成功')
   }),
 ]

@@ -9,7 +9,7 @@
  */
 
 /** Bump when a seed's shape changes: a saved model of another version is dropped, not read. */
-export const MODEL_VERSION = 3
+export const MODEL_VERSION = 4
 
 export interface Table<T> {
   (): T

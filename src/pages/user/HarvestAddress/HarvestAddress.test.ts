@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { requestsTo } from '@mocks/log'
-import { mall, resetMall, type SampleAddress } from '@mocks/canteen/mallOrder'
+import { addressesOf, resetMall, type SampleAddress } from '@mocks/canteen/mallOrder'
 import { pageLoaders } from '@/pageModules'
 import { startApp, testPages, type StartedApp } from '@/test/harness'
 import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { holdReplies, overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { pageUrl } from '@/utils/url'
 import { formProblem } from './useAddressBook'
-import { plantSession } from '@/test/session'
+import { plantSession, userKeyOf } from '@/test/session'
+
+const book = () => addressesOf(userKeyOf())
 
 const LIST = 'pages/user/HarvestAddress/HarvestAddress'
 const EDITOR = 'pages/user/HarvestAddress/AddHarvestAddress'
@@ -20,7 +22,7 @@ let ui: UiSpy
 const on = (route: string) => app.wrapper.find(`[data-route="${route}"]`)
 const rows = () => on(LIST).findAll('.address-row')
 const many = (n: number): SampleAddress[] =>
-  Array.from({ length: n }, (_, i) => ({ ...mall.addresses[0], id: 1000 + i, detail: `路${i}号`, is_default: 0 }))
+  Array.from({ length: n }, (_, i) => ({ ...book()[0], id: 1000 + i, detail: `路${i}号`, is_default: 0 }))
 
 async function openList(from: 'checkout' | 'me' = 'me') {
   plantSession()
@@ -60,7 +62,7 @@ afterEach(() => {
 
 describe('address list', () => {
   it('rows show the address, a coloured label tag and the receiver', async () => {
-    mall.addresses.push({ ...mall.addresses[0], id: 9, lable: '宿舍', detail: '无标签' })
+    book().push({ ...book()[0], id: 9, lable: '宿舍', detail: '无标签' })
     await openList()
     expect(rows().map((r) => r.find('.address-row__detail').text())).toEqual(['中山路18号 食堂二楼 学校', '人民路100号 3栋 公司', '无标签'])
     expect(rows()[0].find('.address-row__tag').attributes('style')).toContain('rgb(252, 93, 51)')
@@ -68,7 +70,7 @@ describe('address list', () => {
   })
 
   it('an empty book says so and offers the editor', async () => {
-    mall.addresses.length = 0
+    book().length = 0
     await openList()
     expect(on(LIST).find('.address-book__empty').text()).toContain('OMG！您都还没有添加收货地址呢~')
     await on(LIST).find('.address-book__add-small').trigger('click')
@@ -108,7 +110,7 @@ describe('address list', () => {
   })
 
   it('with exactly 20 records the bottom asks for page 2 once; the next show lists all 20 again', async () => {
-    mall.addresses = many(20)
+    book().splice(0, book().length, ...many(20))
     await openList()
     const bottom = async () => {
       await app.reachBottom()
@@ -172,14 +174,14 @@ describe('address editor', () => {
   })
 
   it('an existing record with "&", "=" and "#" opens whole, keeps an unknown label and saves with its id', async () => {
-    await openEditor({ ...mall.addresses[1], detail: 'A&B=C#3号', lable: '宿舍' })
+    await openEditor({ ...book()[1], detail: 'A&B=C#3号', lable: '宿舍' })
     expect((on(EDITOR).find('.address-form__detail').element as HTMLInputElement).value).toBe('A&B=C#3号')
     expect(on(EDITOR).find('.address-form__region-text').text()).toBe('江苏省，苏州市，姑苏区')
     expect(on(EDITOR).findAll('.address-form__chip--on')).toHaveLength(0)
     expect(on(EDITOR).find('.address-form__save').text()).toBe('编辑收货地址')
     await save()
     expect(savedBodies()[0]).toMatchObject({ id: 2, detail: 'A&B=C#3号', lable: '宿舍', male: '1', address: { city_id: 320500 } })
-    expect(mall.addresses[1].detail).toBe('A&B=C#3号')
+    expect(book()[1].detail).toBe('A&B=C#3号')
     // The editor goes back a second later: let it, so no timer outlives the test.
     await vi.waitFor(() => expect(app.router.top!.route).toBe(LIST), { timeout: 3000 })
   })
@@ -195,7 +197,7 @@ describe('address editor', () => {
   })
 
   it('a phone input takes no twelfth character, and a refused save keeps the form', async () => {
-    await openEditor(mall.addresses[0])
+    await openEditor(book()[0])
     expect(on(EDITOR).find('.address-form__phone').attributes('maxlength')).toBe('11')
     await input('.address-form__phone', '12345678901')
     await save()
@@ -205,7 +207,7 @@ describe('address editor', () => {
 
   it.each(replyFaults('/api/address/edit'))('a save answered with $name keeps the page and its form', async ({ serve, accepted }) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    await openEditor(mall.addresses[0])
+    await openEditor(book()[0])
     serve()
     await save()
     await vi.advanceTimersByTimeAsync(1100)

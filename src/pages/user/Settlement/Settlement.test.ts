@@ -5,7 +5,7 @@ import { server } from '@mocks/node'
 import { requestLog, requestsTo } from '@mocks/log'
 import { apiReply } from '@mocks/reply'
 import { mallCartOf } from '@mocks/canteen/mallCart'
-import { mall, resetMall } from '@mocks/canteen/mallOrder'
+import { addressesOf, mall, resetMall } from '@mocks/canteen/mallOrder'
 import { canteenWallet } from '@mocks/model/canteenWallet'
 import { pageLoaders } from '@/pageModules'
 import { installPlatform, pageEvents } from '@/platform'
@@ -101,7 +101,7 @@ describe('checkout: what it shows', () => {
   })
 
   it('an address from the book replaces the shown one and its id, and is forgotten when checkout closes', async () => {
-    await open({ storedAddress: mall.addresses[1] })
+    await open({ storedAddress: addressesOf(userKeyOf())[1] })
     expect(page().find('.checkout__detail').text()).toBe('人民路100号 3栋')
     expect(computedBodies().at(-1)!.addressId).toBe(2)
     expect(requestsTo('/api/address/list')).toHaveLength(0)
@@ -125,7 +125,7 @@ describe('checkout: what it shows', () => {
   })
 
   it('without any address it says "请添加收货地址" and sends nothing', async () => {
-    mall.addresses.length = 0
+    addressesOf(userKeyOf()).length = 0
     await open()
     expect(page().find('.checkout__add-address').text()).toBe('添加收货地址')
     await tapPay()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '@mocks/node'
@@ -10,6 +10,7 @@ import { spyUi, type UiSpy } from '@/test/uiSpy'
 import { overlayLeftUp, replyFaults } from '@/test/faultTable'
 import { useUserStore } from '@/store/user'
 import { timeFormat } from '@/utils/kelpmart'
+import { plantShopSession } from '@/test/session'
 import { logTime, marksOf, placeColour, scoreChange } from './useSignin'
 
 const ROUTE = 'pages/user/signin/signin'
@@ -40,6 +41,7 @@ async function tapDay(n: number) {
   await cell(n).trigger('click')
   await app.settle()
 }
+beforeEach(() => void plantShopSession())
 afterEach(() => app?.wrapper.unmount())
 
 describe('sign-in rules', () => {
