@@ -187,7 +187,7 @@ describe('address editor', () => {
   })
 
   it('a second tap on save while the first is on its way sends nothing', async () => {
-    await openEditor(mall.addresses[1])
+    await openEditor(book()[1])
     const held = holdReplies('/api/address/edit')
     await save()
     await save()
